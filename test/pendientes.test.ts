@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PAUSA_MS } from '../src/game';
+import type { _GamepageState } from '../src/game';
+import { caras, guion, juegoDePrueba } from './fixtures';
+
+// Template board: Negro 0-3, Amarillo 4-7, Rojo 8-11.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** How to reach the moment where one kind of delayed action is pending, and the draws it takes. */
+const hasta: Record<string, { tiradas: number[]; jugar: (juego: _GamepageState) => void }> = {
+  'a user miss': {
+    tiradas: [0],
+    jugar: (juego) => {
+      juego.girarDado(); // Negro
+      juego.girarCarta(juego.cartas[4]!);
+    },
+  },
+  'a bot hit': {
+    tiradas: [0, 2, 8],
+    jugar: (juego) => {
+      hasta['a user miss']!.jugar(juego);
+      vi.advanceTimersByTime(PAUSA_MS); // the bot rolls Rojo and hits position 9
+    },
+  },
+  'a bot miss': {
+    tiradas: [0, 2, 8, 0, 4],
+    jugar: (juego) => {
+      hasta['a bot hit']!.jugar(juego);
+      vi.advanceTimersByTime(PAUSA_MS); // the bot rolls Negro and misses on position 4
+    },
+  },
+};
+
+describe.each(Object.keys(hasta))('a new game during %s', (caso) => {
+  it('is fresh, takes the user tap, and gets no move from the old game', () => {
+    const { tiradas, jugar } = hasta[caso]!;
+    // The new game then rolls Negro.
+    const { juego } = juegoDePrueba(guion(...tiradas, 0));
+    jugar(juego);
+    expect(juego.accionesPendientes).toBe(1);
+
+    juego.resetearJuego();
+    expect(juego.accionesPendientes).toBe(0);
+    expect(caras(juego)).toBe('............');
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[0]!);
+    expect(juego).toMatchObject({ puntosUsuario: 1, turnoUsuario: true });
+
+    vi.advanceTimersByTime(10 * PAUSA_MS);
+    expect(caras(juego)).toBe('#...........');
+    expect(juego).toMatchObject({ puntosUsuario: 1, puntosBot: 0, turnoUsuario: true });
+  });
+
+  it('stops on closing the screen: nothing moves and nothing is redrawn', () => {
+    const { tiradas, jugar } = hasta[caso]!;
+    const { juego, redibujar } = juegoDePrueba(guion(...tiradas));
+    jugar(juego);
+    const antes = { caras: caras(juego), ...juego };
+    juego.desechar();
+    redibujar.mockClear();
+    vi.advanceTimersByTime(10 * PAUSA_MS);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(caras(juego)).toBe(antes.caras);
+    expect(juego).toMatchObject({ puntosBot: antes.puntosBot, turnoUsuario: antes.turnoUsuario });
+    expect(redibujar).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EMPATE, GANASTE, GANO_EL_BOT, PAUSA_MS } from '../src/game';
+import { caras, guion, juegoDePrueba } from './fixtures';
+
+// Template board: Negro 0-3, Amarillo 4-7, Rojo 8-11. Colour indices: 0 Negro, 1 Amarillo, 2 Rojo.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the user turn', () => {
+  it('scores a hit and keeps the turn, several times in a row against one roll', () => {
+    const { juego, redibujar } = juegoDePrueba(guion(0));
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[0]!);
+    juego.girarCarta(juego.cartas[3]!);
+    expect(juego).toMatchObject({ puntosUsuario: 2, turnoUsuario: true, colorDado: 'Negro', accionesPendientes: 0 });
+    expect(caras(juego)).toBe('#..#........');
+    expect(redibujar).toHaveBeenCalledTimes(3);
+  });
+
+  it('passes the turn on a miss, with the card face up through the pause', () => {
+    const { juego } = juegoDePrueba(guion(0));
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[4]!);
+    expect(juego).toMatchObject({ puntosUsuario: 0, turnoUsuario: false, accionesPendientes: 1 });
+    expect(caras(juego)).toBe('....#.......');
+  });
+
+  it('counts a tap before the first roll as a miss', () => {
+    const { juego } = juegoDePrueba(guion());
+    juego.girarCarta(juego.cartas[0]!);
+    expect(juego).toMatchObject({ puntosUsuario: 0, turnoUsuario: false, colorDado: '' });
+  });
+
+  it.each([
+    ['a face-up card on the user turn', true, [0]],
+    ['any card during the bot pause', false, [0, 1, 5]],
+  ])('ignores a tap on %s', (_caso, turnoUsuario, tocadas) => {
+    const { juego, redibujar } = juegoDePrueba(guion(0));
+    juego.girarDado();
+    juego.cartas[0]!.isVisible = true;
+    juego.turnoUsuario = turnoUsuario;
+    redibujar.mockClear();
+    for (const i of tocadas) juego.girarCarta(juego.cartas[i]!);
+    expect(caras(juego)).toBe('#...........');
+    expect(juego).toMatchObject({ puntosUsuario: 0, turnoUsuario, accionesPendientes: 0 });
+    expect(redibujar).not.toHaveBeenCalled();
+  });
+
+  it('rolls the dice on every turn and after the end', () => {
+    const { juego } = juegoDePrueba(guion(0, 1, 2));
+    juego.girarDado();
+    juego.turnoUsuario = false;
+    juego.girarDado();
+    for (const carta of juego.cartas) carta.isVisible = true;
+    juego.girarDado();
+    expect(juego.colorDado).toBe('Rojo');
+  });
+});
+
+describe('the bot turn', () => {
+  it('waits the full pause, then plays and turns the user card back in the same redraw', () => {
+    // User misses on Amarillo(4); the bot rolls Rojo and picks the 9th face-down card.
+    const { juego, redibujar } = juegoDePrueba(guion(0, 2, 8));
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[4]!);
+    vi.advanceTimersByTime(PAUSA_MS - 1);
+    expect(caras(juego)).toBe('....#.......');
+    expect(juego.turnoUsuario).toBe(false);
+
+    redibujar.mockClear();
+    let vistoEnElRedibujo = '';
+    redibujar.mockImplementation(() => (vistoEnElRedibujo = caras(juego)));
+    vi.advanceTimersByTime(1);
+    // Face-down positions are 0-3,5-11: the 9th of them is position 9 (Rojo), a hit.
+    expect(juego).toMatchObject({ colorDado: 'Rojo', puntosBot: 1, turnoUsuario: false, accionesPendientes: 1 });
+    expect(caras(juego)).toBe('.........#..');
+    // The user card was still up while the bot turn asked for its redraw; the UI draws after the handler.
+    expect(vistoEnElRedibujo).toBe('....#....#..');
+  });
+
+  it('plays on after a hit, rolling before each card, one card per pause', () => {
+    // Miss on Amarillo(4); then the bot rolls Rojo and hits 9, rolls Amarillo and hits 4, rolls Negro and misses on 10.
+    const { juego } = juegoDePrueba(guion(0, 2, 8, 1, 4, 0, 8));
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[4]!);
+    vi.advanceTimersByTime(PAUSA_MS);
+    expect(juego).toMatchObject({ colorDado: 'Rojo', puntosBot: 1, turnoUsuario: false });
+    vi.advanceTimersByTime(PAUSA_MS - 1);
+    expect(juego.puntosBot).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(juego).toMatchObject({ colorDado: 'Amarillo', puntosBot: 2, turnoUsuario: false });
+    expect(caras(juego)).toBe('....#....#..');
+    vi.advanceTimersByTime(PAUSA_MS);
+    expect(juego).toMatchObject({ colorDado: 'Negro', puntosBot: 2, turnoUsuario: true });
+    expect(caras(juego)).toBe('....#....##.');
+  });
+
+  it('hands back on a miss and turns its card down one pause later, leaving its roll on the dice', () => {
+    // Miss on Amarillo(4); bot rolls Rojo and picks position 0 (Negro): a miss.
+    const { juego } = juegoDePrueba(guion(1, 2, 0));
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[0]!);
+    vi.advanceTimersByTime(PAUSA_MS);
+    expect(juego).toMatchObject({ turnoUsuario: true, colorDado: 'Rojo', accionesPendientes: 1 });
+    // Position 0 was the user's card, still up while the bot chose, so the bot got position 1.
+    expect(caras(juego)).toBe('.#..........');
+
+    // The user can already play; the bot card cannot be chosen.
+    juego.girarCarta(juego.cartas[1]!);
+    juego.girarCarta(juego.cartas[8]!);
+    expect(juego.puntosUsuario).toBe(1);
+    vi.advanceTimersByTime(PAUSA_MS - 1);
+    expect(caras(juego)).toBe('.#......#...');
+    vi.advanceTimersByTime(1);
+    expect(caras(juego)).toBe('........#...');
+    expect(juego.accionesPendientes).toBe(0);
+  });
+});
+
+describe('the end of the game', () => {
+  it.each([
+    [6, 5, GANASTE],
+    [5, 6, EMPATE],
+    [4, 7, GANO_EL_BOT],
+  ])('user %i, bot %i before the last hit: %s', (usuario, bot, mensaje) => {
+    const { juego, dialogos } = juegoDePrueba(guion(2));
+    juego.girarDado();
+    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
+    Object.assign(juego, { puntosUsuario: usuario, puntosBot: bot });
+    juego.girarCarta(juego.cartas[10]!);
+    expect(dialogos).toEqual([]);
+    juego.girarCarta(juego.cartas[11]!);
+    expect(dialogos).toEqual([mensaje]);
+  });
+
+  it('after a miss on the last card, shows the outcome at once and again after the empty bot turn', () => {
+    const { juego, dialogos } = juegoDePrueba(guion(0, 1));
+    juego.girarDado();
+    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
+    juego.puntosUsuario = 3;
+    juego.girarCarta(juego.cartas[11]!);
+    expect(dialogos).toEqual([GANASTE]);
+    vi.advanceTimersByTime(PAUSA_MS);
+    expect(dialogos).toEqual([GANASTE, GANASTE]);
+    expect(juego.turnoUsuario).toBe(false);
+    expect(caras(juego)).toBe('###########.');
+    expect(juego.accionesPendientes).toBe(0);
+  });
+
+  it.each([
+    ['hit', [2, 0, 0], [EMPATE], [EMPATE, EMPATE], '############'],
+    ['miss', [0, 0], [GANASTE], [GANASTE], '###########.'],
+  ])('when the bot turns the last card with a %s', (_caso, tiradas, alMomento, despues, alFinal) => {
+    // Only Rojo(11) is left; the user leads 1-0 and the bot is on its pause.
+    const { juego, dialogos } = juegoDePrueba(guion(...tiradas));
+    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
+    Object.assign(juego, { puntosUsuario: 1, turnoUsuario: false });
+    juego.girarCartaBot();
+    expect(dialogos).toEqual(alMomento);
+    vi.advanceTimersByTime(PAUSA_MS);
+    expect(dialogos).toEqual(despues);
+    expect(caras(juego)).toBe(alFinal);
+    expect(juego.accionesPendientes).toBe(0);
+  });
+});

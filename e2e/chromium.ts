@@ -1,0 +1,30 @@
+// Finds the system's Chromium: Playwright's own browser download cannot be used here.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function ejecutable(ruta: string): boolean {
+  try {
+    accessSync(ruta, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function rutaDeChromium(): string {
+  const desdeEntorno = process.env.CHROME_PATH;
+  if (desdeEntorno) {
+    if (!ejecutable(desdeEntorno)) throw new Error(`CHROME_PATH=${desdeEntorno} is not an executable file`);
+    return desdeEntorno;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const nombre of ['chromium', 'chromium-browser']) {
+      const ruta = join(dir, nombre);
+      if (dir && ejecutable(ruta)) return ruta;
+    }
+  }
+  throw new Error(
+    'No Chromium found. Install Debian\'s "chromium" package (apt-get install chromium), ' +
+      'or set CHROME_PATH to a Chromium or Chrome executable.',
+  );
+}

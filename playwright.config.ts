@@ -1,0 +1,26 @@
+import { defineConfig, devices } from '@playwright/test';
+import { rutaDeChromium } from './e2e/chromium';
+
+const PUERTO = 4317;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${PUERTO}`,
+    launchOptions: { executablePath: rutaDeChromium() },
+    serviceWorkers: 'block',
+    trace: 'off',
+  },
+  webServer: {
+    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${PUERTO} --strictPort`,
+    url: `http://127.0.0.1:${PUERTO}`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+});

@@ -1,0 +1,89 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
+import './pages/setupPage';
+import './pages/gamePage';
+
+/** The history entry that stands for an open game screen. */
+const ENTRADA_JUEGO = { pantalla: 'juego' } as const;
+
+function esEntradaJuego(estado: unknown): boolean {
+  return (estado as { pantalla?: unknown } | null)?.pantalla === ENTRADA_JUEGO.pantalla;
+}
+
+/**
+ * The application root: the start screen for the whole run, with a game screen
+ * stacked over it while one is open. The stack follows the browser history, so
+ * the top bar's arrow, the browser's back and Android's back gesture all close
+ * the game the same way.
+ */
+@customElement('my-app')
+export class MyApp extends LitElement {
+  /** Key of the open game screen, or null on the start screen; a new key is a new game. */
+  @state() private juegoAbierto: number | null = null;
+  private partidas = 0;
+
+  static override styles = css`
+    :host {
+      display: contents;
+    }
+  `;
+
+  private readonly alCambiarHistoria = (e: PopStateEvent) => {
+    // Forward onto a game entry opens a fresh game: a closed game never comes back.
+    this.juegoAbierto = esEntradaJuego(e.state) ? ++this.partidas : null;
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A reload on the game screen starts on the start screen, so its entry stops standing for a game.
+    if (esEntradaJuego(history.state)) history.replaceState(null, '');
+    window.addEventListener('popstate', this.alCambiarHistoria);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    window.removeEventListener('popstate', this.alCambiarHistoria);
+  }
+
+  override render() {
+    const abierto = this.juegoAbierto !== null;
+    return html`
+      <setup-page ?inert=${abierto} aria-hidden=${abierto ? 'true' : nothing} @abrir-juego=${this.abrirJuego}></setup-page>
+      ${abierto ? keyed(this.juegoAbierto, html`<game-page @volver=${this.volver}></game-page>`) : nothing}
+    `;
+  }
+
+  override updated(): void {
+    // Keyboard and screen-reader users land on the screen that just opened.
+    const pantalla = this.renderRoot.querySelector(this.juegoAbierto === null ? 'setup-page' : 'game-page');
+    const primero = pantalla?.shadowRoot?.querySelector('button');
+    if (primero && !pantalla?.shadowRoot?.activeElement) primero.focus({ preventScroll: true });
+  }
+
+  private abrirJuego(): void {
+    if (this.juegoAbierto !== null) return;
+    // Pushed inside the tap handler: Chrome skips back over entries pushed without a gesture.
+    history.pushState(ENTRADA_JUEGO, '');
+    this.juegoAbierto = ++this.partidas;
+  }
+
+  private volver(): void {
+    if (esEntradaJuego(history.state)) history.back();
+    else this.juegoAbierto = null;
+  }
+}
+
+/** Starts the app: the root goes into the page and takes it from there. */
+export function main(): void {
+  document.title = 'Marvik Demo';
+  document.body.append(document.createElement('my-app'));
+}
+
+main();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-app': MyApp;
+  }
+}

@@ -1,0 +1,328 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { _GamepageState } from '../game';
+import type { Carta } from '../game';
+import { argbACss } from './colores';
+
+/** One end-of-game dialog on screen. */
+interface Dialogo {
+  id: number;
+  mensaje: string;
+}
+
+/**
+ * The game screen. Everything it draws is read from its `_GamepageState`;
+ * taps go straight to the rules, whose redraw requests schedule a Lit update.
+ * Closing the screen (removing the element) ends the game with it.
+ */
+@customElement('game-page')
+export class Gamepage extends LitElement {
+  /** The game on this screen: a new one each time the screen opens. */
+  readonly juego = new _GamepageState({ mostrarDialogoFinJuego: (m) => this.mostrarDialogoFinJuego(m) });
+  /** End-of-game dialogs still open, oldest first; each outcome opens its own. */
+  @state() private dialogos: Dialogo[] = [];
+  private siguienteDialogo = 0;
+
+  constructor() {
+    super();
+    this.juego.suscribir(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.juego.desechar();
+  }
+
+  /** Opens a modal dialog with the outcome over the board. */
+  mostrarDialogoFinJuego(mensaje: string): void {
+    this.dialogos = [...this.dialogos, { id: this.siguienteDialogo++, mensaje }];
+  }
+
+  static override styles = css`
+    :host {
+      position: fixed;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      background: var(--turno);
+      font-family: system-ui, Roboto, sans-serif;
+      color: #000;
+      --turno: #2196f3;
+    }
+    :host([turno='bot']) {
+      --turno: #f44336;
+    }
+    button {
+      touch-action: manipulation;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+      -webkit-tap-highlight-color: transparent;
+      font: inherit;
+      cursor: pointer;
+    }
+    button:focus {
+      outline: none;
+    }
+    button:focus-visible {
+      outline: 3px solid #fff;
+      outline-offset: 2px;
+      box-shadow: 0 0 0 5px #000;
+    }
+
+    header {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      min-height: 56px;
+      padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
+        calc(4px + env(safe-area-inset-left));
+      background: var(--turno);
+      color: #fff;
+      box-shadow: 0 2px 4px rgb(0 0 0 / 0.25);
+      position: relative;
+      z-index: 1;
+    }
+    header h1 {
+      margin: 0;
+      font-size: 20px;
+      font-weight: bold;
+      text-shadow: 0 0 2px rgb(0 0 0 / 0.6);
+    }
+    .volver {
+      display: grid;
+      place-items: center;
+      width: 48px;
+      height: 48px;
+      border: none;
+      border-radius: 50%;
+      background: transparent;
+      color: inherit;
+    }
+    .volver:active {
+      background: rgb(255 255 255 / 0.2);
+    }
+    .volver svg {
+      width: 24px;
+      height: 24px;
+      fill: currentColor;
+    }
+
+    .dado {
+      margin: 8px calc(16px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left));
+      min-height: 1.25em;
+      font-size: 24px;
+      line-height: 1.25;
+      font-weight: bold;
+      color: #000;
+      text-align: center;
+    }
+
+    .tablero {
+      flex: 1;
+      min-height: 0;
+      container-type: size;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      padding: 8px calc(8px + env(safe-area-inset-right)) 8px calc(8px + env(safe-area-inset-left));
+    }
+    .rejilla {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 8px;
+      /* Square cells, as wide as the screen allows but short enough for all four
+         rows to fit; below 64 px a cell stops shrinking and the board scrolls. */
+      width: min(100%, max(208px, calc((100cqh - 24px) * 3 / 4 + 16px)));
+      margin: 0 auto;
+    }
+    .carta {
+      aspect-ratio: 1;
+      display: grid;
+      place-items: center;
+      padding: 4px;
+      border: none;
+      border-radius: 12px;
+      background: #e0e0e0;
+      color: #fff;
+      font-size: 18px;
+      font-weight: bold;
+      box-shadow:
+        0 1px 3px rgb(0 0 0 / 0.3),
+        0 1px 2px rgb(0 0 0 / 0.2);
+      transition: background-color 150ms ease;
+      overflow: hidden;
+      overflow-wrap: anywhere;
+    }
+    .carta.arriba {
+      background: var(--relleno);
+      cursor: default;
+      /* A thin dark edge keeps white names readable on the yellow card. */
+      text-shadow:
+        0 0 2px #000,
+        0 0 1px #000;
+    }
+    .carta:not(.arriba):active {
+      filter: brightness(0.92);
+    }
+
+    .marcador {
+      display: flex;
+      align-items: center;
+      justify-content: space-evenly;
+      gap: 8px;
+      padding: 8px calc(8px + env(safe-area-inset-right)) calc(12px + env(safe-area-inset-bottom))
+        calc(8px + env(safe-area-inset-left));
+      font-size: 14px;
+      text-align: center;
+      text-wrap: balance;
+    }
+    .girar {
+      flex: none;
+      min-height: 44px;
+      padding: 10px 16px;
+      border: none;
+      border-radius: 20px;
+      background: #fff;
+      color: #0d47a1;
+      font-weight: 600;
+      box-shadow:
+        0 3px 1px -2px rgb(0 0 0 / 0.2),
+        0 2px 2px rgb(0 0 0 / 0.14),
+        0 1px 5px rgb(0 0 0 / 0.12);
+    }
+    .girar:active {
+      box-shadow: 0 5px 5px -3px rgb(0 0 0 / 0.2),
+        0 8px 10px 1px rgb(0 0 0 / 0.14);
+      background: #eee;
+    }
+
+    dialog {
+      max-width: min(560px, calc(100vw - 48px));
+      min-width: min(280px, calc(100vw - 48px));
+      padding: 24px 24px 8px;
+      border: none;
+      border-radius: 28px;
+      background: #fff;
+      color: #1c1b1f;
+      box-shadow: 0 8px 24px rgb(0 0 0 / 0.35);
+    }
+    dialog::backdrop {
+      background: rgb(0 0 0 / 0.5);
+    }
+    dialog h2 {
+      margin: 0 0 16px;
+      font-size: 24px;
+      font-weight: normal;
+    }
+    dialog p {
+      margin: 0 0 24px;
+      font-size: 16px;
+    }
+    dialog .acciones {
+      display: flex;
+      justify-content: flex-end;
+    }
+    .reiniciar {
+      min-height: 44px;
+      padding: 10px 12px;
+      border: none;
+      border-radius: 20px;
+      background: transparent;
+      color: #0b57d0;
+      font-weight: 600;
+    }
+    .reiniciar:active {
+      background: rgb(11 87 208 / 0.12);
+    }
+    .reiniciar:focus-visible {
+      outline: 3px solid #0b57d0;
+      box-shadow: none;
+    }
+
+    @media (prefers-reduced-motion: reduce) {
+      .carta {
+        transition: none;
+      }
+    }
+  `;
+
+  override willUpdate(): void {
+    this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');
+  }
+
+  override render() {
+    const j = this.juego;
+    return html`
+      <header>
+        <button class="volver" type="button" aria-label="Volver" @click=${this.volver}>
+          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
+        </button>
+        <h1>Velumbra</h1>
+      </header>
+      <div class="dado">${j.colorDado === '' ? '' : `Color del Dado: ${j.colorDado}`}</div>
+      <div class="tablero">
+        <div class="rejilla">${j.cartas.map((carta, i) => this.dibujarCarta(carta, i))}</div>
+      </div>
+      <div class="marcador">
+        <button class="girar" type="button" @click=${() => j.girarDado()}>Girar Dado</button>
+        <span>Puntos del usuario: ${j.puntosUsuario}</span>
+        <span>Puntos del bot: ${j.puntosBot}</span>
+      </div>
+      ${repeat(
+        this.dialogos,
+        (d) => d.id,
+        (d) => html`<dialog aria-labelledby="fin-${d.id}" data-id=${d.id} @close=${() => this.alCerrar(d.id)}>
+          <h2 id="fin-${d.id}">Fin del Juego</h2>
+          <p>${d.mensaje}</p>
+          <div class="acciones">
+            <button class="reiniciar" type="button" autofocus @click=${(e: Event) => this.reiniciar(e)}>Reiniciar</button>
+          </div>
+        </dialog>`,
+      )}
+    `;
+  }
+
+  private dibujarCarta(carta: Carta, i: number) {
+    const arriba = carta.isVisible;
+    return html`<button
+      type="button"
+      class="carta ${arriba ? 'arriba' : ''}"
+      style=${styleMap(arriba ? { '--relleno': argbACss(carta.color) } : {})}
+      aria-label="Carta ${i + 1}, ${arriba ? carta.nombre : 'boca abajo'}"
+      @click=${() => this.juego.girarCarta(this.juego.cartas[i] as Carta)}
+    >
+      ${arriba ? carta.nombre : nothing}
+    </button>`;
+  }
+
+  override updated(): void {
+    // Dialogs added since the last update become modal, newest on top.
+    for (const dialogo of this.renderRoot.querySelectorAll('dialog')) {
+      if (!dialogo.open && !dialogo.dataset.mostrado) {
+        dialogo.dataset.mostrado = 'si';
+        dialogo.showModal();
+      }
+    }
+  }
+
+  private reiniciar(e: Event): void {
+    (e.currentTarget as HTMLElement).closest('dialog')?.close();
+    this.juego.resetearJuego();
+  }
+
+  private alCerrar(id: number): void {
+    this.dialogos = this.dialogos.filter((d) => d.id !== id);
+  }
+
+  private volver(): void {
+    this.dispatchEvent(new CustomEvent('volver', { bubbles: true, composed: true }));
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'game-page': Gamepage;
+  }
+}

@@ -1,0 +1,106 @@
+import { LitElement, css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+
+/**
+ * The start screen: one button on black. It does not open the game itself;
+ * it asks the app to, with an `abrir-juego` event.
+ */
+@customElement('setup-page')
+export class SetupPage extends LitElement {
+  /** True while a finger (or mouse button) is down on the button. */
+  @state() isPressed = false;
+
+  static override styles = css`
+    :host {
+      position: fixed;
+      inset: 0;
+      display: grid;
+      place-items: center;
+      background: #000;
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
+        env(safe-area-inset-left);
+    }
+    button {
+      border: none;
+      border-radius: 12px;
+      padding: 16px 32px;
+      font: bold 20px/1.2 system-ui, Roboto, sans-serif;
+      color: #fff;
+      background: #2196f3;
+      box-shadow: 0 4px 10px rgb(33 150 243 / 0.5);
+      transition:
+        background-color 200ms ease,
+        box-shadow 200ms ease;
+      touch-action: manipulation;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+      -webkit-tap-highlight-color: transparent;
+      cursor: pointer;
+    }
+    button.pulsado {
+      background: #616161;
+      box-shadow: none;
+    }
+    button:focus {
+      outline: none;
+    }
+    button:focus-visible {
+      outline: 3px solid #fff;
+      outline-offset: 4px;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      button {
+        transition: none;
+      }
+    }
+  `;
+
+  override render() {
+    return html`<button
+      type="button"
+      class=${this.isPressed ? 'pulsado' : ''}
+      @pointerdown=${this.alPulsar}
+      @pointerup=${this.alSoltar}
+      @pointercancel=${this.alSoltar}
+      @pointerleave=${this.alSoltar}
+      @keydown=${this.alPulsarTecla}
+      @keyup=${this.alSoltar}
+      @blur=${this.alSoltar}
+      @click=${this.alTocar}
+    >
+      Ir al juego
+    </button>`;
+  }
+
+  private alPulsar(e: PointerEvent): void {
+    if (e.button !== 0) return;
+    // Touch captures the pointer to the button by default; releasing it lets a
+    // finger that slides off the button restore the look before it lifts.
+    const boton = e.currentTarget as HTMLElement;
+    if (boton.hasPointerCapture(e.pointerId)) boton.releasePointerCapture(e.pointerId);
+    this.isPressed = true;
+  }
+
+  private alPulsarTecla(e: KeyboardEvent): void {
+    if (e.key === 'Enter' || e.key === ' ') this.isPressed = true;
+  }
+
+  private alSoltar(): void {
+    this.isPressed = false;
+  }
+
+  // The game opens on the click that ends the tap, not on pointerup: a screen
+  // opened on pointerup would receive that same tap's click on whatever card
+  // it has put under the finger.
+  private alTocar(): void {
+    this.isPressed = false;
+    this.dispatchEvent(new CustomEvent('abrir-juego', { bubbles: true, composed: true }));
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'setup-page': SetupPage;
+  }
+}

@@ -16,6 +16,18 @@ import {
   tablero,
 } from './espejo';
 
+// Any console error or uncaught exception fails the test that caused it.
+const erroresDe = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const errores: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errores.push(m.text())));
+  page.on('pageerror', (e) => errores.push(e.message));
+  erroresDe.set(page, errores);
+});
+test.afterEach(({ page }) => {
+  expect(erroresDe.get(page), 'errors in the page').toEqual([]);
+});
+
 const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
 
 async function abrir(page: Page, ...semillas: number[]): Promise<void> {

@@ -1,10 +1,10 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { _GamepageState } from '../game';
 import type { Carta } from '../game';
 import { argbACss } from './colores';
+import { relleno } from './relleno';
 
 /** One end-of-game dialog on screen. */
 interface Dialogo {
@@ -133,15 +133,15 @@ export class Gamepage extends LitElement {
       grid-template-columns: repeat(3, 1fr);
       gap: 8px;
       /* Square cells, as wide as the screen allows but short enough for all four
-         rows to fit; below 64 px a cell stops shrinking and the board scrolls. */
-      width: min(100%, max(208px, calc((100cqh - 24px) * 3 / 4 + 16px)));
+         rows to fit; below 88 px (room for "Amarillo") a cell stops shrinking and the board scrolls. */
+      width: min(100%, max(280px, calc((100cqh - 24px) * 3 / 4 + 16px)));
       margin: 0 auto;
     }
     .carta {
       aspect-ratio: 1;
       display: grid;
       place-items: center;
-      padding: 4px;
+      padding: 2px;
       border: none;
       border-radius: 12px;
       background: #e0e0e0;
@@ -153,7 +153,6 @@ export class Gamepage extends LitElement {
         0 1px 2px rgb(0 0 0 / 0.2);
       transition: background-color 150ms ease;
       overflow: hidden;
-      overflow-wrap: anywhere;
     }
     .carta.arriba {
       background: var(--relleno);
@@ -289,7 +288,7 @@ export class Gamepage extends LitElement {
     return html`<button
       type="button"
       class="carta ${arriba ? 'arriba' : ''}"
-      style=${styleMap(arriba ? { '--relleno': argbACss(carta.color) } : {})}
+      ${relleno(arriba ? argbACss(carta.color) : null)}
       aria-label="Carta ${i + 1}, ${arriba ? carta.nombre : 'boca abajo'}"
       @click=${() => this.juego.girarCarta(this.juego.cartas[i] as Carta)}
     >

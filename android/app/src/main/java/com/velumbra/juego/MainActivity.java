@@ -1,0 +1,5 @@
+package com.velumbra.juego;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

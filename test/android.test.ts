@@ -1,0 +1,117 @@
+// The Android project: what Gradle would package, checked without a JDK or the Android SDK.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import config from '../capacitor.config';
+
+const RAIZ = join(import.meta.dirname, '..');
+const ANDROID = join(RAIZ, 'android');
+const leer = (...ruta: string[]) => readFileSync(join(...ruta), 'utf8');
+
+/** Every file under `dir`, as paths relative to it. */
+function archivos(dir: string, base = dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? archivos(join(dir, e.name), base) : [relative(base, join(dir, e.name))],
+  );
+}
+
+function cadena(xml: string, nombre: string): string | undefined {
+  return xml.match(new RegExp(`<string name="${nombre}">([^<]*)</string>`))?.[1];
+}
+
+describe('the committed Android project', () => {
+  test('carries the name and id of capacitor.config.ts', () => {
+    expect(config).toMatchObject({ appName: 'Marvik Demo', webDir: 'dist' });
+    expect(config.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
+
+    const strings = leer(ANDROID, 'app/src/main/res/values/strings.xml');
+    const gradle = leer(ANDROID, 'app/build.gradle');
+    const actividad = join(ANDROID, 'app/src/main/java', ...config.appId!.split('.'), 'MainActivity.java');
+    expect({
+      app_name: cadena(strings, 'app_name'),
+      title_activity_main: cadena(strings, 'title_activity_main'),
+      package_name: cadena(strings, 'package_name'),
+      custom_url_scheme: cadena(strings, 'custom_url_scheme'),
+      applicationId: gradle.match(/applicationId "([^"]+)"/)?.[1],
+      namespace: gradle.match(/namespace "([^"]+)"/)?.[1],
+      paqueteDeLaActividad: leer(actividad).match(/^package ([\w.]+);/m)?.[1],
+    }).toEqual({
+      app_name: config.appName,
+      title_activity_main: config.appName,
+      package_name: config.appId,
+      custom_url_scheme: config.appId,
+      applicationId: config.appId,
+      namespace: config.appId,
+      paqueteDeLaActividad: config.appId,
+    });
+  });
+
+  test('asks for no permission: the game runs from the APK alone', () => {
+    const manifiesto = leer(ANDROID, 'app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
+    const etiquetas = manifiesto.match(/<uses-permission[\w-]*\b[^>]*>/g) ?? [];
+    const pedidas = etiquetas.filter((e) => !/tools:node="remove"/.test(e));
+    expect(pedidas).toEqual([]);
+    // Network access stays out even if a library's manifest asks for it.
+    expect(etiquetas.join('\n')).toMatch(/android\.permission\.INTERNET"\s+tools:node="remove"/);
+  });
+});
+
+describe('npm run android on a fresh build', () => {
+  let copia: string;
+
+  beforeAll(() => {
+    // The sync writes into android/, so it runs on a copy: the work tree stays as it is.
+    copia = mkdtempSync(join(tmpdir(), 'velumbra-android-'));
+    cpSync(ANDROID, join(copia, 'android'), {
+      recursive: true,
+      filter: (origen) => !/[/\\](build|\.gradle|capacitor-cordova-android-plugins|assets[/\\]public)$/.test(origen),
+    });
+    for (const f of ['package.json', 'capacitor.config.ts']) cpSync(join(RAIZ, f), join(copia, f));
+    symlinkSync(join(RAIZ, 'node_modules'), join(copia, 'node_modules'), 'dir');
+    const bin = (paquete: string, ruta: string) => join(RAIZ, 'node_modules', paquete, ruta);
+    execFileSync(process.execPath, [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', join(copia, 'dist')], {
+      cwd: RAIZ,
+      stdio: 'pipe',
+    });
+    execFileSync(process.execPath, [bin('@capacitor/cli', 'bin/capacitor'), 'sync', 'android'], {
+      cwd: copia,
+      stdio: 'pipe',
+    });
+  }, 120_000);
+
+  afterAll(() => {
+    if (copia) rmSync(copia, { recursive: true, force: true });
+  });
+
+  test('puts the web build into the APK assets', () => {
+    const dist = join(copia, 'dist');
+    const publico = join(copia, 'android/app/src/main/assets/public');
+    const enDist = archivos(dist).sort();
+    expect(enDist).toContain('index.html');
+    // Capacitor adds its empty Cordova shims; nothing else may differ.
+    expect(archivos(publico).sort()).toEqual([...enDist, 'cordova.js', 'cordova_plugins.js'].sort());
+    for (const f of enDist) expect(readFileSync(join(publico, f)).equals(readFileSync(join(dist, f))), f).toBe(true);
+  });
+
+  test('hands the app its name, id and back-button plugin', () => {
+    const assets = join(copia, 'android/app/src/main/assets');
+    expect(JSON.parse(leer(assets, 'capacitor.config.json'))).toMatchObject({
+      appId: config.appId,
+      appName: config.appName,
+    });
+    const plugins: { pkg: string }[] = JSON.parse(leer(assets, 'capacitor.plugins.json'));
+    expect(plugins.map((p) => p.pkg)).toContain('@capacitor/app');
+  });
+
+  test.each(['capacitor.settings.gradle', 'app/capacitor.build.gradle'])(
+    'leaves the committed %s as it is (else run npm run android and commit it)',
+    (archivo) => {
+      // The copy reaches node_modules by another relative path, so compare where paths lead.
+      const destinos = (android: string) =>
+        leer(android, archivo).replace(/new File\('([^']+)'\)/g, (_, ruta: string) => `new File('${realpathSync(resolve(android, ruta))}')`);
+      expect(destinos(join(copia, 'android'))).toBe(destinos(ANDROID));
+    },
+  );
+});

@@ -1,0 +1,192 @@
+// The installed web app: its manifest and icons, and a whole game played with the network off.
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { chromium, devices, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { rutaDeChromium } from './chromium';
+import { cartas, pararReloj } from './espejo';
+
+test.use({ serviceWorkers: 'allow' });
+
+const DIST = join(import.meta.dirname, '..', 'dist');
+
+/** Width and height as a PNG's IHDR chunk, or a .ico's first image, states them. */
+function dimensiones(bytes: Buffer, tipo: string): [number, number] {
+  if (tipo === 'image/x-icon') return [bytes[6] || 256, bytes[7] || 256];
+  expect(bytes.subarray(1, 4).toString('latin1'), 'a PNG signature').toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/** Every file the build wrote, as a path from the site's root. */
+function archivosDelBuild(dir = DIST): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? archivosDelBuild(join(dir, e.name)) : ['/' + relative(DIST, join(dir, e.name))],
+  );
+}
+
+async function controlada(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test('the manifest describes an installable app, and every icon it and the page name loads at its size', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const urlManifiesto = new URL(href!, page.url());
+  const respuesta = await page.request.get(urlManifiesto.href);
+  expect(respuesta.ok()).toBe(true);
+  const manifiesto = await respuesta.json();
+
+  expect(manifiesto).toMatchObject({
+    name: 'Marvik Demo',
+    short_name: expect.any(String),
+    display: 'standalone',
+    lang: 'es',
+    theme_color: '#000000',
+    background_color: '#000000',
+  });
+  const inicio = new URL(manifiesto.start_url, urlManifiesto);
+  const alcance = new URL(manifiesto.scope, urlManifiesto);
+  expect(inicio.origin).toBe(new URL(baseURL!).origin);
+  expect(inicio.href.startsWith(alcance.href)).toBe(true);
+  expect((await page.request.get(inicio.href)).ok()).toBe(true);
+
+  type Icono = { src: string; sizes: string; type: string; purpose?: string };
+  const iconos: Icono[] = manifiesto.icons;
+  const declarados = iconos.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`);
+  expect(declarados).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+
+  const enLaPagina = await page
+    .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+    .evaluateAll((ls) => ls.map((l) => ({ href: (l as HTMLLinkElement).href, rel: l.getAttribute('rel')!, sizes: l.getAttribute('sizes'), type: l.getAttribute('type') })));
+  expect(enLaPagina.map((l) => l.rel)).toEqual(expect.arrayContaining(['icon', 'apple-touch-icon']));
+
+  const todos = [
+    ...iconos.map((i) => ({ url: new URL(i.src, urlManifiesto).href, sizes: i.sizes, type: i.type })),
+    ...enLaPagina.map((l) => ({ url: l.href, sizes: l.sizes, type: l.type })),
+  ];
+  for (const icono of todos) {
+    const r = await page.request.get(icono.url);
+    expect(r.ok(), icono.url).toBe(true);
+    const tipo = r.headers()['content-type']!.split(';')[0]!;
+    if (icono.type) expect(tipo, icono.url).toBe(icono.type);
+    if (tipo === 'image/svg+xml') {
+      expect(await r.text(), icono.url).toContain('<svg');
+      continue;
+    }
+    const [ancho, alto] = dimensiones(await r.body(), tipo);
+    const declarado = icono.sizes ?? (icono.url.match(/(\d+x\d+)\.png$/)?.[1] as string);
+    expect(`${ancho}x${alto}`, icono.url).toBe(declarado);
+  }
+});
+
+test('Chrome finds nothing that keeps the app from being installed', async ({ baseURL }, testInfo) => {
+  // Installability is only judged in a profile on disk; a test's usual context is incognito.
+  const contexto = await chromium.launchPersistentContext(testInfo.outputPath('perfil'), {
+    ...devices['Pixel 7'],
+    executablePath: rutaDeChromium(),
+    baseURL,
+  });
+  try {
+    const page = contexto.pages()[0] ?? (await contexto.newPage());
+    await page.goto('/');
+    await controlada(page);
+    const cdp = await contexto.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await contexto.close();
+  }
+});
+
+test("the page's security policy refuses inline scripts, eval and other origins", async ({ page }) => {
+  await page.goto('/');
+  const rechazos = await page.evaluate(async () => {
+    const vistos: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => vistos.push(e.effectiveDirective));
+    const s = document.createElement('script');
+    s.textContent = 'document.title = "inline"';
+    document.head.append(s);
+    // From a task of the page's own: code the test runner evaluates directly is let through.
+    await new Promise<void>((listo) =>
+      setTimeout(() => {
+        try {
+          (0, eval)('1');
+        } catch {
+          // Refused, as it should be.
+        }
+        listo();
+      }),
+    );
+    // Only a refusal from the policy counts: the request would fail here anyway.
+    await fetch('http://127.0.0.2:9/').catch(() => {});
+    await new Promise((r) => setTimeout(r));
+    return vistos.sort();
+  });
+  expect(rechazos).toEqual(['connect-src', 'script-src', 'script-src-elem']);
+  expect(await page.title()).toBe('Marvik Demo');
+});
+
+test('after one visit the service worker serves every file of the build with the network off', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await controlada(page);
+  await context.setOffline(true);
+  // The worker's own scripts live with its registration, not in its cache.
+  const archivos = archivosDelBuild().filter((a) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(a));
+  expect(archivos).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+  const fallan = await page.evaluate(
+    (lista) =>
+      Promise.all(lista.map((a) => fetch(a).then((r) => (r.ok ? null : `${a}: ${r.status}`), () => `${a}: no response`))),
+    archivos,
+  );
+  expect(fallan.filter(Boolean)).toEqual([]);
+});
+
+test('offline, a reload starts the game and a whole game plays to its end, all from the app origin', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const origen = new URL(baseURL!).origin;
+  const peticiones: string[] = [];
+  context.on('request', (r) => peticiones.push(r.url()));
+  const errores: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errores.push(m.text());
+  });
+  page.on('pageerror', (e) => errores.push(e.message));
+
+  await page.goto('/');
+  await controlada(page);
+
+  await context.setOffline(true);
+  await pararReloj(page);
+  await page.reload();
+  await controlada(page);
+
+  await page.getByRole('button', { name: 'Ir al juego' }).tap();
+  await expect(cartas(page)).toHaveCount(12);
+  await expect(page.getByText(/^Puntos del usuario: \d+$/)).toBeVisible();
+  await expect(page.getByText(/^Puntos del bot: \d+$/)).toBeVisible();
+
+  // A miss on the last card can end the game twice over, with a dialog for each.
+  const finDelJuego = page.getByRole('dialog', { name: 'Fin del Juego' }).first();
+  const bocaAbajo = page.getByRole('button', { name: /^Carta \d+, boca abajo$/ });
+  // A match stays face up for good, so tapping until the board is full always ends the game.
+  for (let jugada = 0; jugada < 500 && !(await finDelJuego.isVisible()); jugada++) {
+    if (await bocaAbajo.count()) await bocaAbajo.first().tap();
+    await page.clock.runFor(2000);
+  }
+  await expect(finDelJuego).toBeVisible();
+  await expect(finDelJuego.getByRole('button', { name: 'Reiniciar' })).toBeVisible();
+
+  expect(errores).toEqual([]);
+  expect(peticiones.length).toBeGreaterThan(0);
+  expect(peticiones.filter((u) => new URL(u).origin !== origen)).toEqual([]);
+});

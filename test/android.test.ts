@@ -48,6 +48,21 @@ describe('the committed Android project', () => {
     });
   });
 
+  test('defines every resource its manifest and resources name', () => {
+    const res = join(ANDROID, 'app/src/main/res');
+    const definidos = new Set<string>();
+    for (const archivo of archivos(res)) {
+      const [carpeta, nombre] = archivo.split(/[/\\]/) as [string, string];
+      const tipo = carpeta.split('-')[0]!;
+      if (tipo !== 'values') definidos.add(`${tipo}/${nombre.replace(/\..*$/, '')}`);
+      else for (const [, t, n] of leer(res, archivo).matchAll(/<(color|string|style|dimen)\b[^>]*\bname="([^"]+)"/g)) definidos.add(`${t}/${n}`);
+    }
+    const xml = [join(ANDROID, 'app/src/main/AndroidManifest.xml'), ...archivos(res).filter((a) => a.endsWith('.xml')).map((a) => join(res, a))];
+    const nombrados = xml.flatMap((f) => [...leer(f).matchAll(/"@(\w+)\/([\w.]+)"/g)].map(([, t, n]) => `${t}/${n}`));
+    expect(nombrados.length).toBeGreaterThan(0);
+    expect(nombrados.filter((r) => !definidos.has(r))).toEqual([]);
+  });
+
   test('asks for no permission: the game runs from the APK alone', () => {
     const manifiesto = leer(ANDROID, 'app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
     const etiquetas = manifiesto.match(/<uses-permission[\w-]*\b[^>]*>/g) ?? [];

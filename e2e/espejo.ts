@@ -124,6 +124,22 @@ export class Espejo {
     this.juego.resetearJuego();
   }
 
+  /**
+   * Plays until the first end-of-game dialog: on the user's turn (rolling first
+   * if `tirar`) the first face-down card, otherwise the bot's pause.
+   */
+  async jugarHastaElFinal({ tirar, comprobarCadaPaso = false }: { tirar: boolean; comprobarCadaPaso?: boolean }) {
+    while (this.modelo.dialogos.length === 0) {
+      if (this.juego.turnoUsuario) {
+        if (tirar) await this.girarDado();
+        await this.tocarCarta(this.juego.cartas.findIndex((c) => !c.isVisible));
+      } else {
+        await this.esperar(2000);
+      }
+      if (comprobarCadaPaso) await this.comprobar();
+    }
+  }
+
   /** The screen shows exactly what the model holds. */
   async comprobar(): Promise<void> {
     const j = this.juego;

@@ -189,15 +189,7 @@ test.describe('a game', () => {
     const semilla = 2024;
     await abrir(page, semilla);
     const e = new Espejo(page, semilla);
-    while (e.modelo.dialogos.length === 0) {
-      if (e.juego.turnoUsuario) {
-        await e.girarDado();
-        await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible));
-      } else {
-        await e.esperar(2000);
-      }
-      await e.comprobar();
-    }
+    await e.jugarHastaElFinal({ tirar: true, comprobarCadaPaso: true });
     const dialogo = page.getByRole('dialog', { name: 'Fin del Juego' });
     await expect(dialogo).toBeVisible();
     await expect(dialogo).toContainText(e.modelo.dialogos[0]!);
@@ -210,19 +202,26 @@ test.describe('a game', () => {
   });
 
   test('a miss on the last card opens the dialog twice; each "Reiniciar" closes one', async ({ page }) => {
-    // Tap every card before rolling: each tap is a miss until somebody rolls.
-    const semilla = 5;
+    // A game in which the user, never rolling, misses on the last face-down card.
+    const semilla = buscarSemilla((s) => {
+      const { juego, reloj, dialogos } = juegoModelo(s);
+      let fallaUltima = false;
+      while (dialogos.length === 0) {
+        if (juego.turnoUsuario) {
+          juego.girarCarta(juego.cartas.find((c) => !c.isVisible)!);
+          fallaUltima = !juego.turnoUsuario;
+        } else reloj.avanzar(2000);
+      }
+      return fallaUltima;
+    });
     await abrir(page, semilla);
     const e = new Espejo(page, semilla);
-    while (e.modelo.dialogos.length === 0) {
-      if (e.juego.turnoUsuario) await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible));
-      else await e.esperar(2000);
-    }
+    await e.jugarHastaElFinal({ tirar: false });
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     await e.esperar(2000);
     await e.comprobar();
-    const abiertos = e.modelo.dialogos.length;
-    await expect(page.getByRole('dialog')).toHaveCount(abiertos);
-    for (let k = abiertos; k > 0; k--) {
+    await expect(page.getByRole('dialog')).toHaveCount(2);
+    for (let k = 2; k > 0; k--) {
       await e.reiniciar();
       await expect(page.getByRole('dialog')).toHaveCount(k - 1);
     }
@@ -233,12 +232,7 @@ test.describe('a game', () => {
     const semilla = 77;
     await abrir(page, semilla);
     const e = new Espejo(page, semilla);
-    while (e.modelo.dialogos.length === 0) {
-      if (e.juego.turnoUsuario) {
-        await e.girarDado();
-        await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible));
-      } else await e.esperar(2000);
-    }
+    await e.jugarHastaElFinal({ tirar: true });
     const antes = await tablero(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -217,13 +217,15 @@ test.describe('a game', () => {
     await abrir(page, semilla);
     const e = new Espejo(page, semilla);
     await e.jugarHastaElFinal({ tirar: false });
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    // Only the top modal dialog is in the accessibility tree, so count the elements.
+    const abiertos = page.locator('game-page dialog[open]');
+    await expect(abiertos).toHaveCount(1);
     await e.esperar(2000);
     await e.comprobar();
-    await expect(page.getByRole('dialog')).toHaveCount(2);
+    await expect(abiertos).toHaveCount(2);
     for (let k = 2; k > 0; k--) {
       await e.reiniciar();
-      await expect(page.getByRole('dialog')).toHaveCount(k - 1);
+      await expect(abiertos).toHaveCount(k - 1);
     }
     await esJuegoNuevo(page);
   });

@@ -210,7 +210,10 @@ test.describe('a game', () => {
         if (juego.turnoUsuario) {
           juego.girarCarta(juego.cartas.find((c) => !c.isVisible)!);
           fallaUltima = !juego.turnoUsuario;
-        } else reloj.avanzar(2000);
+        } else {
+          fallaUltima = false;
+          reloj.avanzar(2000);
+        }
       }
       return fallaUltima;
     });

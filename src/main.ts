@@ -1,4 +1,5 @@
 import { LitElement, css, html, nothing } from 'lit';
+import type { PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
@@ -54,11 +55,19 @@ export class MyApp extends LitElement {
     `;
   }
 
-  override updated(): void {
-    // Keyboard and screen-reader users land on the screen that just opened.
+  override updated(cambios: PropertyValues): void {
+    // Keyboard and screen-reader users land on the screen that just opened. The
+    // first screen is left for Tab to reach, so a phone shows no focus ring on launch.
+    if (cambios.has('juegoAbierto') && cambios.get('juegoAbierto') !== undefined) void this.enfocarPantalla();
+  }
+
+  private async enfocarPantalla(): Promise<void> {
     const pantalla = this.renderRoot.querySelector(this.juegoAbierto === null ? 'setup-page' : 'game-page');
-    const primero = pantalla?.shadowRoot?.querySelector('button');
-    if (primero && !pantalla?.shadowRoot?.activeElement) primero.focus({ preventScroll: true });
+    if (!pantalla) return;
+    // A screen just put in the page has not drawn its buttons yet.
+    await pantalla.updateComplete;
+    const primero = pantalla.shadowRoot?.querySelector('button');
+    if (pantalla.isConnected && primero && !pantalla.shadowRoot?.activeElement) primero.focus({ preventScroll: true });
   }
 
   private abrirJuego(): void {

@@ -7,18 +7,34 @@ import { customElement, state } from 'lit/decorators.js';
  */
 @customElement('setup-page')
 export class SetupPage extends LitElement {
-  /** True while a finger (or mouse button) is down on the button. */
+  /** True while a finger, a mouse button, Enter or Space is down on the button. */
   @state() isPressed = false;
+  /** True from an Enter keydown on the button until its keyup. */
+  private enterPulsado = false;
 
   static override styles = css`
     :host {
       position: fixed;
       inset: 0;
-      display: grid;
-      place-items: center;
+      display: block;
       background: #000;
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
         env(safe-area-inset-left);
+    }
+    main {
+      display: grid;
+      place-items: center;
+      height: 100%;
+    }
+    /* The screen has no visible title; screen readers still get one to land on. */
+    h1 {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
     button {
       border: none;
@@ -57,20 +73,23 @@ export class SetupPage extends LitElement {
   `;
 
   override render() {
-    return html`<button
-      type="button"
-      class=${this.isPressed ? 'pulsado' : ''}
-      @pointerdown=${this.alPulsar}
-      @pointerup=${this.alSoltar}
-      @pointercancel=${this.alSoltar}
-      @pointerleave=${this.alSoltar}
-      @keydown=${this.alPulsarTecla}
-      @keyup=${this.alSoltar}
-      @blur=${this.alSoltar}
-      @click=${this.alTocar}
-    >
-      Ir al juego
-    </button>`;
+    return html`<main>
+      <h1>Velumbra</h1>
+      <button
+        type="button"
+        class=${this.isPressed ? 'pulsado' : ''}
+        @pointerdown=${this.alPulsar}
+        @pointerup=${this.alSoltar}
+        @pointercancel=${this.alSoltar}
+        @pointerleave=${this.alSoltar}
+        @keydown=${this.alPulsarTecla}
+        @keyup=${this.alSoltarTecla}
+        @blur=${this.alSoltar}
+        @click=${this.alTocar}
+      >
+        Ir al juego
+      </button>
+    </main>`;
   }
 
   private alPulsar(e: PointerEvent): void {
@@ -83,18 +102,32 @@ export class SetupPage extends LitElement {
   }
 
   private alPulsarTecla(e: KeyboardEvent): void {
-    if (e.key === 'Enter' || e.key === ' ') this.isPressed = true;
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    if (e.key === 'Enter') {
+      // A button clicks on Enter's keydown, and a held Enter keeps clicking: the
+      // repeats would land on the game screen's first button and close it again.
+      // Enter acts on release instead, like Space and like a tap.
+      e.preventDefault();
+      if (!e.repeat) this.enterPulsado = true;
+    }
+    if (!e.repeat) this.isPressed = true;
+  }
+
+  private alSoltarTecla(e: KeyboardEvent): void {
+    if (e.key === 'Enter' && this.enterPulsado) this.alTocar();
+    else if (e.key === 'Enter' || e.key === ' ') this.alSoltar();
   }
 
   private alSoltar(): void {
     this.isPressed = false;
+    this.enterPulsado = false;
   }
 
   // The game opens on the click that ends the tap, not on pointerup: a screen
   // opened on pointerup would receive that same tap's click on whatever card
   // it has put under the finger.
   private alTocar(): void {
-    this.isPressed = false;
+    this.alSoltar();
     this.dispatchEvent(new CustomEvent('abrir-juego', { bubbles: true, composed: true }));
   }
 }

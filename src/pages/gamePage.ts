@@ -6,6 +6,19 @@ import type { Carta } from '../game';
 import { argbACss } from './colores';
 import { relleno } from './relleno';
 
+/** What the screen last showed, to tell screen readers only what changed. */
+interface Instantanea {
+  dado: string;
+  puntosUsuario: number;
+  puntosBot: number;
+  turnoUsuario: boolean;
+  arriba: boolean[];
+}
+
+const COLUMNAS = 3;
+
+const puntos = (n: number) => `${n} ${n === 1 ? 'punto' : 'puntos'}`;
+
 /** One end-of-game dialog on screen. */
 interface Dialogo {
   id: number;
@@ -24,6 +37,11 @@ export class Gamepage extends LitElement {
   /** End-of-game dialogs still open, oldest first; each outcome opens its own. */
   @state() private dialogos: Dialogo[] = [];
   private siguienteDialogo = 0;
+  /** The card the board's single Tab stop is on; arrow keys move it. */
+  @state() private cartaEnfocable = 0;
+  /** The polite status line: what changed in the last redraw that said anything. */
+  private aviso = '';
+  private anterior: Instantanea | null = null;
 
   constructor() {
     super();
@@ -66,10 +84,20 @@ export class Gamepage extends LitElement {
     button:focus {
       outline: none;
     }
+    /* Black, white, black: the ring stands out on blue, red, white and every card colour. */
     button:focus-visible {
       outline: 3px solid #fff;
       outline-offset: 2px;
-      box-shadow: 0 0 0 5px #000;
+      box-shadow: 0 0 0 7px #000;
+    }
+    .solo-lector {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
 
     header {
@@ -104,10 +132,24 @@ export class Gamepage extends LitElement {
     .volver:active {
       background: rgb(255 255 255 / 0.2);
     }
+    /* The arrow sits 4 px from the corner of the screen, so its ring is drawn inside the circle. */
+    .volver:focus-visible {
+      outline-offset: -3px;
+      box-shadow:
+        0 0 0 2px #000,
+        inset 0 0 0 5px #000;
+    }
     .volver svg {
       width: 24px;
       height: 24px;
       fill: currentColor;
+    }
+
+    main {
+      flex: 1;
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
     }
 
     .dado {
@@ -197,9 +239,11 @@ export class Gamepage extends LitElement {
       background: #eee;
     }
 
+    /* The widths leave out the 24 px of padding on each side, which comes on top:
+       on the narrowest phones a strip of the board still shows either side. */
     dialog {
-      max-width: min(560px, calc(100vw - 48px));
-      min-width: min(280px, calc(100vw - 48px));
+      max-width: min(560px, calc(100vw - 96px));
+      min-width: min(280px, calc(100vw - 96px));
       padding: 24px 24px 8px;
       border: none;
       border-radius: 28px;
@@ -249,6 +293,38 @@ export class Gamepage extends LitElement {
 
   override willUpdate(): void {
     this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');
+    const ahora = this.instantanea();
+    if (this.anterior) this.aviso = this.cambios(this.anterior, ahora) || this.aviso;
+    this.anterior = ahora;
+  }
+
+  private instantanea(): Instantanea {
+    const j = this.juego;
+    return {
+      dado: j.colorDado,
+      puntosUsuario: j.puntosUsuario,
+      puntosBot: j.puntosBot,
+      turnoUsuario: j.turnoUsuario,
+      arriba: j.cartas.map((c) => c.isVisible),
+    };
+  }
+
+  /** One short sentence with what changed since the last redraw, or '' if nothing worth saying did. */
+  private cambios(antes: Instantanea, ahora: Instantanea): string {
+    // Only a new game clears the dice.
+    if (antes.dado !== '' && ahora.dado === '') return 'Juego nuevo. Tu turno.';
+    const partes: string[] = [];
+    if (ahora.dado !== antes.dado) partes.push(`Dado: ${ahora.dado}.`);
+    ahora.arriba.forEach((arriba, i) => {
+      if (!arriba || antes.arriba[i]) return;
+      const nombre = this.juego.cartas[i]?.nombre;
+      // Whoever had the turn before this redraw turned the card over.
+      partes.push(antes.turnoUsuario ? `Carta ${i + 1}: ${nombre}.` : `El bot descubre la carta ${i + 1}: ${nombre}.`);
+    });
+    if (ahora.puntosUsuario !== antes.puntosUsuario) partes.push(`Tienes ${puntos(ahora.puntosUsuario)}.`);
+    if (ahora.puntosBot !== antes.puntosBot) partes.push(`El bot tiene ${puntos(ahora.puntosBot)}.`);
+    if (ahora.turnoUsuario !== antes.turnoUsuario) partes.push(ahora.turnoUsuario ? 'Tu turno.' : 'Turno del bot.');
+    return partes.join(' ');
   }
 
   override render() {
@@ -260,21 +336,37 @@ export class Gamepage extends LitElement {
         </button>
         <h1>Velumbra</h1>
       </header>
-      <div class="dado">${j.colorDado === '' ? '' : `Color del Dado: ${j.colorDado}`}</div>
-      <div class="tablero">
-        <div class="rejilla">${j.cartas.map((carta, i) => this.dibujarCarta(carta, i))}</div>
-      </div>
-      <div class="marcador">
-        <button class="girar" type="button" @click=${() => j.girarDado()}>Girar Dado</button>
-        <span>Puntos del usuario: ${j.puntosUsuario}</span>
-        <span>Puntos del bot: ${j.puntosBot}</span>
-      </div>
+      <main>
+        <div class="dado">${j.colorDado === '' ? '' : `Color del Dado: ${j.colorDado}`}</div>
+        <div class="tablero">
+          <div
+            class="rejilla"
+            role="group"
+            aria-label="Tablero"
+            @keydown=${this.alTeclaEnTablero}
+            @focusin=${this.alEnfocarCarta}
+          >
+            ${j.cartas.map((carta, i) => this.dibujarCarta(carta, i))}
+          </div>
+        </div>
+        <div class="marcador">
+          <button class="girar" type="button" @click=${() => j.girarDado()}>Girar Dado</button>
+          <span>Puntos del usuario: ${j.puntosUsuario}</span>
+          <span>Puntos del bot: ${j.puntosBot}</span>
+        </div>
+        <div class="solo-lector" role="status" aria-live="polite">${this.aviso}</div>
+      </main>
       ${repeat(
         this.dialogos,
         (d) => d.id,
-        (d) => html`<dialog aria-labelledby="fin-${d.id}" data-id=${d.id} @close=${() => this.alCerrar(d.id)}>
+        (d) => html`<dialog
+          aria-labelledby="fin-${d.id}"
+          aria-describedby="mensaje-${d.id}"
+          data-id=${d.id}
+          @close=${() => this.alCerrar(d.id)}
+        >
           <h2 id="fin-${d.id}">Fin del Juego</h2>
-          <p>${d.mensaje}</p>
+          <p id="mensaje-${d.id}">${d.mensaje}</p>
           <div class="acciones">
             <button class="reiniciar" type="button" autofocus @click=${(e: Event) => this.reiniciar(e)}>Reiniciar</button>
           </div>
@@ -288,6 +380,8 @@ export class Gamepage extends LitElement {
     return html`<button
       type="button"
       class="carta ${arriba ? 'arriba' : ''}"
+      data-i=${i}
+      tabindex=${i === this.cartaEnfocable ? 0 : -1}
       ${relleno(arriba ? argbACss(carta.color) : null)}
       aria-label="Carta ${i + 1}, ${arriba ? carta.nombre : 'boca abajo'}"
       @click=${() => this.juego.girarCarta(this.juego.cartas[i] as Carta)}
@@ -304,6 +398,35 @@ export class Gamepage extends LitElement {
         dialogo.showModal();
       }
     }
+  }
+
+  /**
+   * Arrow keys move across the 3 x 4 board and wrap: right and left run through
+   * the cards in reading order, down and up stay in the column. With a modifier
+   * held the key is left alone, so Alt+Left still goes back.
+   */
+  private alTeclaEnTablero(e: KeyboardEvent): void {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    const origen = Number((e.target as HTMLElement).dataset.i);
+    if (!Number.isInteger(origen)) return;
+    const n = this.juego.cartas.length;
+    const destino = {
+      ArrowRight: (origen + 1) % n,
+      ArrowLeft: (origen + n - 1) % n,
+      ArrowDown: (origen + COLUMNAS) % n,
+      ArrowUp: (origen + n - COLUMNAS) % n,
+      Home: 0,
+      End: n - 1,
+    }[e.key];
+    if (destino === undefined) return;
+    // The keys would otherwise also scroll the board.
+    e.preventDefault();
+    this.renderRoot.querySelector<HTMLElement>(`.carta[data-i="${destino}"]`)?.focus();
+  }
+
+  private alEnfocarCarta(e: FocusEvent): void {
+    const i = Number((e.target as HTMLElement).dataset.i);
+    if (Number.isInteger(i)) this.cartaEnfocable = i;
   }
 
   private reiniciar(e: Event): void {

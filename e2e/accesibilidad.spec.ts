@@ -1,0 +1,352 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { Espejo, buscarSemilla, carta, cartas, fijarSemillas, juegoModelo, pararReloj, tablero } from './espejo';
+
+// Any console error or uncaught exception fails the test that caused it.
+const erroresDe = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const errores: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errores.push(m.text())));
+  page.on('pageerror', (e) => errores.push(e.message));
+  erroresDe.set(page, errores);
+});
+test.afterEach(({ page }) => {
+  expect(erroresDe.get(page), 'errors in the page').toEqual([]);
+});
+
+const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
+const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' });
+const volver = (page: Page) => page.getByRole('button', { name: 'Volver' });
+const aviso = (page: Page) => page.getByRole('status');
+const dialogo = (page: Page) => page.getByRole('dialog', { name: 'Fin del Juego' });
+
+async function abrir(page: Page, semilla: number): Promise<Espejo> {
+  await fijarSemillas(page, semilla);
+  await pararReloj(page);
+  await page.goto('/');
+  await irAlJuego(page).tap();
+  await expect(cartas(page)).toHaveCount(12);
+  return new Espejo(page, semilla);
+}
+
+/** The user's move for this test's games: a card of the dice's colour if one is down, else the first card down. */
+function eleccion(e: Espejo): number {
+  const c = e.juego.cartas;
+  const acierto = c.findIndex((x) => !x.isVisible && x.nombre === e.juego.colorDado);
+  return acierto >= 0 ? acierto : c.findIndex((x) => !x.isVisible);
+}
+
+/**
+ * Runs axe over the page as it stands and returns what it found. Legacy mode keeps
+ * axe inside the page: the default mode finishes in a helper page of its own, and
+ * that page too would be held by the context's paused clock. Axe waits on timers,
+ * so the clock is stepped a millisecond at a time until it is done; a run takes a
+ * few ms, far short of the game's next pause, and the model is moved by as much.
+ */
+async function auditar(page: Page, e?: Espejo) {
+  const desde = await page.evaluate(() => Date.now());
+  let listo = false;
+  const resultado = new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .analyze()
+    .finally(() => (listo = true));
+  while (!listo) await page.clock.runFor(1);
+  const transcurrido = (await page.evaluate(() => Date.now())) - desde;
+  expect(transcurrido).toBeLessThan(100);
+  e?.modelo.reloj.avanzar(transcurrido);
+  await e?.comprobar();
+  return (await resultado).violations.map((v) => ({ regla: v.id, nodos: v.nodes.map((n) => n.target) }));
+}
+
+test.describe('axe finds nothing', () => {
+  test('on the start screen', async ({ page }) => {
+    await pararReloj(page);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    expect(await auditar(page)).toEqual([]);
+  });
+
+  test('in the user turn, the bot turn and the end-of-game dialog, with every card colour face up', async ({ page }) => {
+    const e = await abrir(page, 2024);
+    const auditados: string[] = [];
+    while (e.modelo.dialogos.length === 0) {
+      const arriba = await tablero(page);
+      const turno = e.juego.turnoUsuario ? 'usuario' : 'bot';
+      if (['Negro', 'Amarillo', 'Rojo'].every((c) => arriba.includes(c)) && !auditados.includes(turno)) {
+        expect(await auditar(page, e), turno).toEqual([]);
+        auditados.push(turno);
+      }
+      if (e.juego.turnoUsuario) {
+        await e.girarDado();
+        await e.tocarCarta(eleccion(e));
+      } else await e.esperar(2000);
+    }
+    expect(auditados.sort()).toEqual(['bot', 'usuario']);
+    await expect(dialogo(page)).toBeVisible();
+    expect(await auditar(page, e)).toEqual([]);
+  });
+});
+
+test.describe('on a 320-px-wide phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  /** Every button of a screen is at least 44 x 44 and lies inside the width of the screen. */
+  async function botonesTocables(botones: Locator, cuantos: number): Promise<void> {
+    await expect(botones).toHaveCount(cuantos);
+    for (const boton of await botones.all()) {
+      await boton.scrollIntoViewIfNeeded();
+      const caja = (await boton.boundingBox())!;
+      const nombre = await boton.getAttribute('aria-label') ?? await boton.textContent();
+      expect(caja.width, `${nombre} width`).toBeGreaterThanOrEqual(44);
+      expect(caja.height, `${nombre} height`).toBeGreaterThanOrEqual(44);
+      expect(caja.x, `${nombre} left`).toBeGreaterThanOrEqual(0);
+      expect(caja.x + caja.width, `${nombre} right`).toBeLessThanOrEqual(320);
+    }
+  }
+
+  test('every control is at least 44 x 44 CSS px', async ({ page }) => {
+    await page.goto('/');
+    await botonesTocables(page.getByRole('button'), 1);
+    await irAlJuego(page).tap();
+    // "Volver", twelve cards and "Girar Dado".
+    await botonesTocables(page.getByRole('button'), 14);
+  });
+
+  test('"Reiniciar" is at least 44 x 44 CSS px, in a dialog that fits the screen', async ({ page }) => {
+    const e = await abrir(page, 5);
+    await e.jugarHastaElFinal({ tirar: true });
+    await botonesTocables(dialogo(page).getByRole('button'), 1);
+    // The board still shows on either side of the dialog.
+    const caja = (await dialogo(page).boundingBox())!;
+    expect(caja.x).toBeGreaterThanOrEqual(16);
+    expect(caja.x + caja.width).toBeLessThanOrEqual(320 - 16);
+  });
+});
+
+/** Transition durations and animations of every element on screen, shadow trees included. */
+function movimientos(page: Page) {
+  return page.evaluate(() => {
+    const vistos: { nombre: string; transicion: string; animacion: string }[] = [];
+    const recorrer = (raiz: Document | ShadowRoot) => {
+      for (const el of raiz.querySelectorAll('*')) {
+        const s = getComputedStyle(el);
+        vistos.push({ nombre: `${el.localName}.${el.className}`, transicion: s.transitionDuration, animacion: s.animationName });
+        if (el.shadowRoot) recorrer(el.shadowRoot);
+      }
+    };
+    recorrer(document);
+    return vistos;
+  });
+}
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('nothing on either screen moves', async ({ page }) => {
+    const quietos = (m: Awaited<ReturnType<typeof movimientos>>) =>
+      m.filter((x) => x.transicion.split(', ').some((d) => d !== '0s') || x.animacion !== 'none');
+    await page.goto('/');
+    expect(quietos(await movimientos(page))).toEqual([]);
+    await irAlJuego(page).tap();
+    await expect(cartas(page)).toHaveCount(12);
+    const enJuego = await movimientos(page);
+    // The walk does reach the cards inside the screen's shadow tree.
+    expect(enJuego.filter((x) => x.nombre.startsWith('button.carta'))).toHaveLength(12);
+    expect(quietos(enJuego)).toEqual([]);
+  });
+});
+
+test.describe('the status line for screen readers', () => {
+  /** A seed whose first miss hands the bot a hit and then a miss. */
+  const semilla = buscarSemilla((s) => {
+    const { juego, reloj } = juegoModelo(s);
+    juego.girarDado();
+    juego.girarCarta(juego.cartas.find((c) => c.nombre !== juego.colorDado)!);
+    reloj.avanzar(2000);
+    if (juego.puntosBot !== 1) return false;
+    reloj.avanzar(2000);
+    return juego.puntosBot === 1 && juego.turnoUsuario;
+  });
+
+  /** The card the last step turned over, by position, with its colour. */
+  function nueva(antes: boolean[], e: Espejo): [number, string] {
+    const i = e.juego.cartas.findIndex((c, k) => c.isVisible && !antes[k]);
+    return [i + 1, e.juego.cartas[i]!.nombre];
+  }
+  const arriba = (e: Espejo) => e.juego.cartas.map((c) => c.isVisible);
+
+  test('says once what each move changed: dice, card, points and turn', async ({ page }) => {
+    const e = await abrir(page, semilla);
+    await expect(aviso(page)).toHaveText('');
+    await e.girarDado();
+    await expect(aviso(page)).toHaveText(`Dado: ${e.juego.colorDado}.`);
+
+    const fallo = e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado);
+    await e.tocarCarta(fallo);
+    await expect(aviso(page)).toHaveText(`Carta ${fallo + 1}: ${e.juego.cartas[fallo]!.nombre}. Turno del bot.`);
+
+    let antes = arriba(e);
+    await e.esperar(2000);
+    let [n, nombre] = nueva(antes, e);
+    await expect(aviso(page)).toHaveText(`Dado: ${e.juego.colorDado}. El bot descubre la carta ${n}: ${nombre}. El bot tiene 1 punto.`);
+
+    antes = arriba(e);
+    await e.esperar(2000);
+    [n, nombre] = nueva(antes, e);
+    const tras = `Dado: ${e.juego.colorDado}. El bot descubre la carta ${n}: ${nombre}. Tu turno.`;
+    await expect(aviso(page)).toHaveText(tras);
+    // The bot's missed card going back down is not news.
+    await e.esperar(2000);
+    await e.comprobar();
+    await expect(aviso(page)).toHaveText(tras);
+
+    await e.girarDado();
+    const acierto = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
+    await e.tocarCarta(acierto);
+    await expect(aviso(page)).toHaveText(`Carta ${acierto + 1}: ${e.juego.colorDado}. Tienes 1 punto.`);
+  });
+
+  test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {
+    const e = await abrir(page, 2024);
+    await e.jugarHastaElFinal({ tirar: true });
+    await expect(dialogo(page)).toHaveAccessibleDescription(e.modelo.dialogos[0]!);
+    await e.reiniciar();
+    await expect(aviso(page)).toHaveText('Juego nuevo. Tu turno.');
+  });
+});
+
+test.describe('from the keyboard', () => {
+  test.describe('the start button', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    for (const tecla of ['Enter', ' '] as const) {
+      test(`looks pressed while ${tecla === ' ' ? 'Space' : tecla} is held and opens one game on release`, async ({ page }) => {
+        await page.goto('/');
+        await page.keyboard.press('Tab');
+        await expect(irAlJuego(page)).toBeFocused();
+        await page.keyboard.down(tecla);
+        // Held long enough to repeat: the repeats must not reach the game's first button.
+        await page.keyboard.down(tecla);
+        await page.keyboard.down(tecla);
+        await expect(page.locator('game-page')).toHaveCount(0);
+        await expect(irAlJuego(page)).toHaveCSS('background-color', 'rgb(97, 97, 97)');
+        await page.keyboard.up(tecla);
+        await expect(cartas(page)).toHaveCount(12);
+        await expect(volver(page)).toBeFocused();
+      });
+    }
+  });
+
+  test('arrows move across the board and wrap; Tab stops once on it', async ({ page }) => {
+    await abrir(page, 1);
+    await page.keyboard.press('Tab');
+    await expect(carta(page, 0)).toBeFocused();
+    const pasos: [string, number][] = [
+      ['ArrowRight', 1],
+      ['ArrowRight', 2],
+      ['ArrowRight', 3],
+      ['ArrowLeft', 2],
+      ['ArrowDown', 5],
+      ['ArrowDown', 8],
+      ['ArrowDown', 11],
+      ['ArrowDown', 2],
+      ['ArrowUp', 11],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 11],
+      ['Home', 0],
+      ['ArrowUp', 9],
+      ['End', 11],
+    ];
+    for (const [tecla, destino] of pasos) {
+      await page.keyboard.press(tecla);
+      await expect(carta(page, destino), `${tecla} to card ${destino + 1}`).toBeFocused();
+    }
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Tab');
+    await expect(girarDado(page)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(carta(page, 10)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(volver(page)).toBeFocused();
+  });
+
+  test('the focus ring shows for the keyboard and not for a tap', async ({ page }) => {
+    const anillo = (l: Locator) => l.evaluate((b) => getComputedStyle(b).outlineStyle);
+    await abrir(page, 1);
+    await carta(page, 4).tap();
+    expect(await anillo(carta(page, 4))).toBe('none');
+    await page.keyboard.press('ArrowRight');
+    expect(await anillo(carta(page, 5))).toBe('solid');
+    await page.keyboard.press('Tab');
+    expect(await anillo(girarDado(page))).toBe('solid');
+  });
+
+  test('plays a whole game without a tap, to "Reiniciar" and back to the start', async ({ page }) => {
+    const semilla = 2024;
+    await fijarSemillas(page, semilla);
+    await pararReloj(page);
+    await page.goto('/');
+    const e = new Espejo(page, semilla);
+
+    await page.keyboard.press('Tab');
+    await expect(irAlJuego(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(volver(page)).toBeFocused();
+    await page.keyboard.press('Tab');
+    let enfocada = 0;
+    await expect(carta(page, enfocada)).toBeFocused();
+
+    /** From the focused card to card `destino`: down the columns, then along the row. */
+    async function irA(destino: number): Promise<void> {
+      const filas = (Math.floor(destino / 3) - Math.floor(enfocada / 3) + 4) % 4;
+      const columnas = (destino % 3) - (enfocada % 3);
+      for (let k = 0; k < filas; k++) await page.keyboard.press('ArrowDown');
+      for (let k = 0; k < Math.abs(columnas); k++) await page.keyboard.press(columnas > 0 ? 'ArrowRight' : 'ArrowLeft');
+      enfocada = destino;
+      await expect(carta(page, destino)).toBeFocused();
+    }
+
+    let jugadas = 0;
+    let escape = false;
+    while (e.modelo.dialogos.length === 0) {
+      if (e.juego.turnoUsuario) {
+        await page.keyboard.press('Tab');
+        await expect(girarDado(page)).toBeFocused();
+        await page.keyboard.press('Enter');
+        e.juego.girarDado();
+        await page.keyboard.press('Shift+Tab');
+        await irA(eleccion(e));
+        await page.keyboard.press(jugadas++ % 2 ? 'Enter' : ' ');
+        e.juego.girarCarta(e.juego.cartas[enfocada]!);
+      } else {
+        if (!escape) {
+          // With no dialog open, Escape leaves the game alone, pending bot move included.
+          await page.keyboard.press('Escape');
+          await e.comprobar();
+          escape = true;
+        }
+        await e.esperar(2000);
+      }
+      await e.comprobar();
+    }
+
+    expect(escape).toBe(true);
+    await expect(dialogo(page)).toBeVisible();
+    const reiniciar = dialogo(page).getByRole('button', { name: 'Reiniciar' });
+    await expect(reiniciar).toBeFocused();
+    await page.keyboard.press('Enter');
+    e.modelo.dialogos.pop();
+    e.juego.resetearJuego();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await e.comprobar();
+    // Focus is back in the game, where it was when the dialog opened.
+    await expect(carta(page, enfocada)).toBeFocused();
+
+    await page.keyboard.press('Shift+Tab');
+    await expect(volver(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('game-page')).toHaveCount(0);
+    await expect(irAlJuego(page)).toBeFocused();
+  });
+});

@@ -4,6 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import './pages/gamePage';
+import { prepararPlataforma } from './shell/plataforma';
 
 /** The history entry that stands for an open game screen. */
 const ENTRADA_JUEGO = { pantalla: 'juego' } as const;
@@ -86,6 +87,7 @@ export class MyApp extends LitElement {
 /** Starts the app: the root goes into the page and takes it from there. */
 export function main(): void {
   document.title = 'Marvik Demo';
+  prepararPlataforma();
   document.body.append(document.createElement('my-app'));
 }
 

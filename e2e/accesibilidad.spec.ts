@@ -2,18 +2,9 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { Espejo, buscarSemilla, carta, cartas, fijarSemillas, juegoModelo, pararReloj, tablero } from './espejo';
+import { fallarConErroresDeLaPagina } from './errores';
 
-// Any console error or uncaught exception fails the test that caused it.
-const erroresDe = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const errores: string[] = [];
-  page.on('console', (m) => void (m.type() === 'error' && errores.push(m.text())));
-  page.on('pageerror', (e) => errores.push(e.message));
-  erroresDe.set(page, errores);
-});
-test.afterEach(({ page }) => {
-  expect(erroresDe.get(page), 'errors in the page').toEqual([]);
-});
+fallarConErroresDeLaPagina();
 
 const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
 const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' });

@@ -15,18 +15,9 @@ import {
   pararReloj,
   tablero,
 } from './espejo';
+import { fallarConErroresDeLaPagina } from './errores';
 
-// Any console error or uncaught exception fails the test that caused it.
-const erroresDe = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const errores: string[] = [];
-  page.on('console', (m) => void (m.type() === 'error' && errores.push(m.text())));
-  page.on('pageerror', (e) => errores.push(e.message));
-  erroresDe.set(page, errores);
-});
-test.afterEach(({ page }) => {
-  expect(erroresDe.get(page), 'errors in the page').toEqual([]);
-});
+fallarConErroresDeLaPagina();
 
 const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
 

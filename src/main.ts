@@ -51,7 +51,7 @@ export class MyApp extends LitElement {
   override render() {
     const abierto = this.juegoAbierto !== null;
     return html`
-      <setup-page ?inert=${abierto} aria-hidden=${abierto ? 'true' : nothing} @abrir-juego=${this.abrirJuego}></setup-page>
+      <setup-page ?hidden=${abierto} @abrir-juego=${this.abrirJuego}></setup-page>
       ${abierto ? keyed(this.juegoAbierto, html`<game-page @volver=${this.volver}></game-page>`) : nothing}
     `;
   }

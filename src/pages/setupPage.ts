@@ -21,6 +21,9 @@ export class SetupPage extends LitElement {
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
         env(safe-area-inset-left);
     }
+    :host([hidden]) {
+      display: none;
+    }
     main {
       display: grid;
       place-items: center;
@@ -74,7 +77,7 @@ export class SetupPage extends LitElement {
 
   override render() {
     return html`<main>
-      <h1>Velumbra</h1>
+      <h1>Marvik Demo</h1>
       <button
         type="button"
         class=${this.isPressed ? 'pulsado' : ''}

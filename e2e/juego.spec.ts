@@ -261,6 +261,23 @@ test.describe('the screen stack', () => {
     });
   }
 
+  test("Android's back button in the native app: the dialog first, then the game, then out", async ({ page }) => {
+    // Chromium has no native back button; this is the call the app's listener makes for it.
+    const atras = () => page.evaluate(() => document.querySelector('my-app')!.atras());
+    const semilla = 8;
+    await abrir(page, semilla);
+    const e = new Espejo(page, semilla);
+    await e.jugarHastaElFinal({ tirar: true });
+    const antes = await tablero(page);
+    expect(await atras()).toBe(true);
+    await expect(page.locator('game-page dialog[open]')).toHaveCount(0);
+    expect(await tablero(page)).toEqual(antes);
+    expect(await atras()).toBe(true);
+    await expect(irAlJuego(page)).toBeVisible();
+    await expect(page.locator('game-page')).toHaveCount(0);
+    expect(await atras()).toBe(false);
+  });
+
   test('forward after back brings a fresh game, never the closed one', async ({ page }) => {
     await abrir(page, 3, 4);
     await page.getByRole('button', { name: 'Girar Dado' }).tap();

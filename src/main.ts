@@ -71,6 +71,17 @@ export class MyApp extends LitElement {
     if (pantalla.isConnected && primero && !pantalla.shadowRoot?.activeElement) primero.focus({ preventScroll: true });
   }
 
+  /**
+   * One step back, as Android's back button takes it in the native app: the top
+   * end-of-game dialog first, then the game screen. False on the start screen.
+   */
+  atras(): boolean {
+    const juego = this.renderRoot.querySelector('game-page');
+    if (!juego) return false;
+    if (!juego.cerrarDialogo()) this.volver();
+    return true;
+  }
+
   private abrirJuego(): void {
     if (this.juegoAbierto !== null) return;
     // Pushed inside the tap handler: Chrome skips back over entries pushed without a gesture.
@@ -87,8 +98,9 @@ export class MyApp extends LitElement {
 /** Starts the app: the root goes into the page and takes it from there. */
 export function main(): void {
   document.title = 'Marvik Demo';
-  prepararPlataforma();
-  document.body.append(document.createElement('my-app'));
+  const app = document.createElement('my-app');
+  prepararPlataforma(() => app.atras());
+  document.body.append(app);
 }
 
 main();

@@ -53,6 +53,13 @@ export class Gamepage extends LitElement {
     this.juego.desechar();
   }
 
+  /** Closes the newest end-of-game dialog, leaving the board as it is; false if none is open. */
+  cerrarDialogo(): boolean {
+    const abiertos = [...this.renderRoot.querySelectorAll('dialog[open]')] as HTMLDialogElement[];
+    abiertos.at(-1)?.close();
+    return abiertos.length > 0;
+  }
+
   /** Opens a modal dialog with the outcome over the board. */
   mostrarDialogoFinJuego(mensaje: string): void {
     this.dialogos = [...this.dialogos, { id: this.siguienteDialogo++, mensaje }];

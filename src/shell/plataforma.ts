@@ -5,24 +5,23 @@ import { Capacitor } from '@capacitor/core';
  * Sets the game up for where it runs. Call once at start-up.
  *
  * In the Android app the web files ship inside the APK, so there is nothing for a service
- * worker to cache; instead Android's back button walks the game's history and leaves the app
- * from the start screen. In a browser the service worker keeps every file of the build, so the
- * installed game starts and plays with no network.
+ * worker to cache; instead Android's back button goes to `atras`, which answers false when
+ * there is nothing left to go back from, and then the app is left. In a browser the service
+ * worker keeps every file of the build, so the installed game starts and plays with no network;
+ * there the browser's own back (closing an open dialog first) does the same job.
  */
-export function prepararPlataforma(): void {
-  if (Capacitor.isNativePlatform()) void escucharBotonAtras();
+export function prepararPlataforma(atras: () => boolean): void {
+  if (Capacitor.isNativePlatform()) void escucharBotonAtras(atras);
   else void registrarServiceWorker();
 }
 
-async function escucharBotonAtras(): Promise<void> {
+async function escucharBotonAtras(atras: () => boolean): Promise<void> {
   // Loaded only here, so the browser never downloads the native plugin.
   const { App } = await import('@capacitor/app');
-  await App.addListener('backButton', ({ canGoBack }) => {
-    if (canGoBack) history.back();
-    else void App.exitApp();
+  await App.addListener('backButton', () => {
+    if (!atras()) void App.exitApp();
   });
 }
-
 async function registrarServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   const { registerSW } = await import('virtual:pwa-register');

@@ -224,7 +224,7 @@ export class Gamepage extends LitElement {
         calc(8px + env(safe-area-inset-left));
       font-size: 14px;
       text-align: center;
-      text-wrap: balance;
+      text-wrap: pretty;
     }
     .girar {
       flex: none;

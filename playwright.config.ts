@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { rutaDeChromium } from './e2e/chromium';
 
-const PUERTO = 4317;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const PUERTO = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,0 +1,562 @@
+// A monkey that plays the app in the browser: random taps, gestures and
+// history moves at random moments, with the whole screen checked after each
+// one against the rules themselves (mirrored with the same seeds) and against
+// what must hold on any screen of the game.
+import type { CDPSession, Page } from '@playwright/test';
+import { Aleatorio, PAUSA_MS } from '../../src/game';
+import { AZUL, ROJO, fijarSemillas, juegoModelo, pararReloj } from '../espejo';
+import { capturarPorCdp, contarTemporizadores, dentro, punto, toqueSinSoltar } from './pantalla';
+import type { Caja, Captura, PantallaDeJuego } from './pantalla';
+
+/** A tap on card `i`, at a fraction of its width and height. */
+export interface Toque {
+  i: number;
+  fx: number;
+  fy: number;
+}
+
+export type Accion =
+  /** One tap, a double tap (the same card twice) or a burst over several cards, with no time between. */
+  | { t: 'carta'; toques: Toque[] }
+  | { t: 'dado'; veces: number }
+  | { t: 'reiniciar' }
+  | { t: 'escape' }
+  /** The top bar's arrow. */
+  | { t: 'volver' }
+  /** The browser's back and forward buttons. */
+  | { t: 'atras' }
+  | { t: 'adelante' }
+  | { t: 'ir' }
+  | { t: 'titulo' }
+  /** A finger down on the start button or a card, held for `ms`, then cancelled or slid off. */
+  | { t: 'pulsar'; en: 'inicio' | 'carta'; i: number; ms: number; fin: 'cancelar' | 'deslizar' };
+
+/** An action, then how long the clock runs before the next one. */
+export interface Paso {
+  accion: Accion;
+  espera: number;
+}
+
+export interface Cuentas {
+  acciones: number;
+  /** Fresh games: every game screen opened, and every "Reiniciar". */
+  partidas: number;
+  /** Games that reached the end-of-game dialog. */
+  terminadas: number;
+  comprobaciones: number;
+}
+
+const VELADO = /^Carta (\d+), (boca abajo|Negro|Amarillo|Rojo)$/;
+const COLORES = ['Negro', 'Amarillo', 'Rojo'];
+/** How far from a button a tap may still land on it, by Chromium's touch adjustment. */
+const CERCA = 24;
+/** The start button under a finger. */
+const GRIS_PULSADO = 'rgb(97, 97, 97)';
+
+class Fallo extends Error {}
+
+type Partida = ReturnType<typeof juegoModelo>;
+
+/** What the app should be showing: which screen, the history behind it, and the game on it. */
+class ModeloApp {
+  pantalla: 'inicio' | 'juego' = 'inicio';
+  /** The history entry ahead is a game screen, reachable with forward. */
+  adelante = false;
+  partida: Partida | null = null;
+  private abiertas = 0;
+
+  constructor(private readonly semillas: readonly number[]) {}
+
+  /** Every game screen the page creates draws the next seed from the list. */
+  abrir(): void {
+    const semilla = this.semillas[Math.min(this.abiertas++, this.semillas.length - 1)] as number;
+    this.partida = juegoModelo(semilla);
+    this.pantalla = 'juego';
+  }
+
+  cerrar(): void {
+    this.partida = null;
+    this.pantalla = 'inicio';
+    this.adelante = true;
+  }
+}
+
+/** Seeds for the games a run can open, drawn from the run's own seed. */
+export function semillasDePartidas(semilla: number, cuantas: number): number[] {
+  const r = new Aleatorio(semilla ^ 0x5bd1e995);
+  return Array.from({ length: cuantas }, () => r.nextInt(2 ** 32));
+}
+
+export class Mono {
+  readonly cuentas: Cuentas = { acciones: 0, partidas: 0, terminadas: 0, comprobaciones: 0 };
+  readonly pasos: Paso[] = [];
+  private readonly app: ModeloApp;
+  private readonly semillas: number[];
+  private readonly azar: Aleatorio;
+  private readonly errores: string[] = [];
+  private cdp!: CDPSession;
+  /** The screen as last checked. */
+  private visto!: Captura;
+  /** The last action started a fresh game, so scores may drop to zero. */
+  private nueva = false;
+  /** The game on screen has reached its dialog (counted once), and how many dialogs the last check saw. */
+  private terminada = false;
+  private dialogosVistos = 0;
+  /** A check with Playwright's role queries every this many actions (0: never). */
+  private readonly conRoles: number;
+  /** Saves the whole action list of a failed run; returns where. */
+  private readonly registro: ((pasos: readonly Paso[]) => string) | undefined;
+
+  constructor(
+    readonly page: Page,
+    readonly semilla: number,
+    opciones: { partidas: number; conRoles?: number; registro?: (pasos: readonly Paso[]) => string },
+  ) {
+    this.semillas = semillasDePartidas(semilla, opciones.partidas);
+    this.app = new ModeloApp(this.semillas);
+    this.azar = new Aleatorio(semilla);
+    this.conRoles = opciones.conRoles ?? 0;
+    this.registro = opciones.registro;
+  }
+
+  async empezar(): Promise<void> {
+    this.page.on('console', (m) => void (m.type() === 'error' && this.errores.push(`console: ${m.text()}`)));
+    this.page.on('pageerror', (e) => this.errores.push(`uncaught: ${e.message}`));
+    await fijarSemillas(this.page, ...this.semillas);
+    await pararReloj(this.page);
+    await this.page.addInitScript(contarTemporizadores);
+    await this.page.goto('/');
+    this.cdp = await this.page.context().newCDPSession(this.page);
+    this.visto = await this.capturar();
+    this.comprobar(this.visto, 'inicio');
+  }
+
+  /** Plays `n` actions chosen at random, or the given ones. */
+  async jugar(n: number, guion?: readonly Paso[]): Promise<void> {
+    for (let k = 0; k < n; k++) {
+      const paso = guion ? (guion[k] as Paso) : this.elegir();
+      this.pasos.push(paso);
+      try {
+        await this.dar(paso);
+      } catch (e) {
+        throw this.informe(e);
+      }
+      this.cuentas.acciones++;
+    }
+  }
+
+  /** The error to show for a failure: what went wrong, the seed, and the actions that led there. */
+  private informe(e: unknown): Error {
+    const que = e instanceof Error ? e.message : String(e);
+    const n = this.pasos.length;
+    const ultimos = this.pasos.slice(-25).map((p, j) => `  ${n - Math.min(n, 25) + j + 1}. ${JSON.stringify(p)}`);
+    const error = new Error(
+      `${que}\n\nAt action ${n} of the run with MONKEY_SEED=${this.semilla}.\n` +
+        `Reproduce with: MONKEY_SEED=${this.semilla} MONKEY_PAGES=1 MONKEY_ACTIONS=${n} npx playwright test e2e/monkey.spec.ts\n` +
+        `Last actions:\n${ultimos.join('\n')}` +
+        (this.registro ? `\nAll ${n} actions: ${this.registro(this.pasos)} (play them back with MONKEY_REPLAY=<that file>)` : ''),
+    );
+    if (e instanceof Error && !(e instanceof Fallo)) error.stack = `${error.message}\n${e.stack ?? ''}`;
+    return error;
+  }
+
+  // ---------------------------------------------------------------- choosing
+
+  private azarEntre(a: number, b: number): number {
+    return a + this.azar.nextInt(b - a + 1);
+  }
+
+  private fraccion(): number {
+    // Well inside the box: rounded corners and the gaps between cards are not the card.
+    return (20 + this.azar.nextInt(61)) / 100;
+  }
+
+  private toque(i?: number): Toque {
+    return { i: i ?? this.azar.nextInt(12), fx: this.fraccion(), fy: this.fraccion() };
+  }
+
+  private elegirEntre<T extends string>(pesos: Record<T, number>): T {
+    const claves = Object.keys(pesos) as T[];
+    const total = claves.reduce((s, k) => s + pesos[k], 0);
+    let r = this.azar.nextInt(total);
+    for (const k of claves) if ((r -= pesos[k]) < 0) return k;
+    return claves[0] as T;
+  }
+
+  /** The next action, from the model's state only, so a seed always gives the same run. */
+  elegir(): Paso {
+    return { accion: this.elegirAccion(), espera: this.elegirEspera() };
+  }
+
+  private elegirEspera(): number {
+    const r = this.azar.nextInt(100);
+    // On the bot's turn a player mostly waits for it, which is how games get to their end.
+    if (this.app.partida?.juego.turnoUsuario === false && r < 50) return this.azarEntre(1990, 2600);
+    if (r < 35) return 0;
+    if (r < 65) return this.azar.nextInt(400);
+    if (r < 85) return this.azar.nextInt(3001);
+    // Right at the end of the two-second pause, where off-by-one timing would show.
+    if (r < 95) return this.azarEntre(1999, 2001);
+    return this.azar.nextInt(4001);
+  }
+
+  private elegirAccion(): Accion {
+    const partida = this.app.partida;
+    if (!partida) {
+      const t = this.elegirEntre({ ir: 70, pulsar: 15, adelante: 15 });
+      if (t === 'pulsar') return this.pulsacion('inicio');
+      return { t };
+    }
+    if (partida.dialogos.length > 0) {
+      const t = this.elegirEntre({ reiniciar: 40, escape: 10, carta: 15, dado: 5, volver: 5, atras: 5, adelante: 1, pulsar: 2 });
+      if (t === 'carta') return { t, toques: [this.toque()] };
+      if (t === 'dado') return { t, veces: 1 };
+      if (t === 'pulsar') return this.pulsacion('carta');
+      return { t };
+    }
+    const t = this.elegirEntre({
+      carta: 68,
+      doble: 10,
+      rafaga: 10,
+      dado: 32,
+      pulsar: 4,
+      escape: 2,
+      titulo: 2,
+      volver: 2,
+      atras: 2,
+      adelante: 1,
+    });
+    switch (t) {
+      case 'carta': {
+        // Mostly a face-down card, as a player aims; sometimes any card.
+        const ocultas = partida.juego.cartas.flatMap((c, i) => (c.isVisible ? [] : [i]));
+        const elegida = ocultas.length && this.azar.nextInt(4) > 0 ? ocultas[this.azar.nextInt(ocultas.length)] : undefined;
+        return { t, toques: [this.toque(elegida)] };
+      }
+      case 'doble': {
+        const toque = this.toque();
+        return { t: 'carta', toques: [toque, toque] };
+      }
+      case 'rafaga':
+        return { t: 'carta', toques: Array.from({ length: this.azarEntre(2, 5) }, () => this.toque()) };
+      case 'dado':
+        return { t, veces: this.azar.nextInt(5) === 0 ? 2 : 1 };
+      case 'pulsar':
+        return this.pulsacion('carta');
+      default:
+        return { t };
+    }
+  }
+
+  private pulsacion(en: 'inicio' | 'carta'): Accion {
+    const ms = this.azar.nextInt(3) === 0 ? this.azar.nextInt(2500) : 0;
+    return { t: 'pulsar', en, i: this.azar.nextInt(12), ms, fin: this.azar.nextInt(2) ? 'cancelar' : 'deslizar' };
+  }
+
+  // ---------------------------------------------------------------- acting
+
+  private capturar(): Promise<Captura> {
+    return capturarPorCdp(this.cdp);
+  }
+
+  private async tocar(p: { x: number; y: number }): Promise<void> {
+    await this.page.touchscreen.tap(p.x, p.y);
+  }
+
+  private juegoVisto(): PantallaDeJuego {
+    const j = this.visto.juego;
+    if (!j) throw new Fallo('expected the game screen to be showing');
+    return j;
+  }
+
+  private cajaDe(c: Caja | null | undefined, que: string): Caja {
+    if (!c) throw new Fallo(`no ${que} on the screen`);
+    return c;
+  }
+
+  /** Performs one step in the page and in the model, and checks the screen after the action and after the wait. */
+  private async dar(paso: Paso): Promise<void> {
+    const a = paso.accion;
+    const partida = this.app.partida;
+    const abiertos = () => (partida?.dialogos.length ?? 0) > 0;
+    this.nueva = false;
+    let esperado: 'inicio' | 'juego' | null = null;
+    switch (a.t) {
+      case 'carta': {
+        const j = this.juegoVisto();
+        let dialogos = j.dialogos;
+        for (const toque of a.toques) {
+          let p = punto(this.cajaDe(j.cartas[toque.i]?.caja, `card ${toque.i + 1}`), toque.fx, toque.fy);
+          if (!abiertos()) {
+            await this.tocar(p);
+            partida!.juego.girarCarta(partida!.juego.cartas[toque.i]!);
+            continue;
+          }
+          // The game ended during this burst: find where its dialog is.
+          if (dialogos.length === 0) dialogos = (await this.capturar()).juego?.dialogos ?? [];
+          // Under an open dialog the tap lands on its backdrop, unless the dialog's own button is there.
+          // The browser moves a tap that lands just beside a button onto it, so near is as good as on.
+          const boton = dialogos.at(-1)?.reiniciar;
+          if (boton && dentro(boton, p, CERCA)) {
+            p = punto(boton);
+            await this.tocar(p);
+            this.reiniciar();
+            break;
+          }
+          await this.tocar(p);
+        }
+        break;
+      }
+      case 'dado': {
+        const girar = this.cajaDe(this.juegoVisto().girar, '"Girar Dado" button');
+        for (let k = 0; k < a.veces; k++) {
+          await this.tocar(punto(girar));
+          if (!abiertos()) partida!.juego.girarDado();
+        }
+        break;
+      }
+      case 'reiniciar': {
+        const arriba = this.juegoVisto().dialogos.at(-1);
+        await this.tocar(punto(this.cajaDe(arriba?.reiniciar, '"Reiniciar" button in the top dialog')));
+        this.reiniciar();
+        break;
+      }
+      case 'escape':
+        await this.page.keyboard.press('Escape');
+        partida?.dialogos.pop();
+        break;
+      case 'volver': {
+        await this.tocar(punto(this.cajaDe(this.juegoVisto().volver, '"Volver" button')));
+        if (!abiertos()) {
+          this.app.cerrar();
+          esperado = 'inicio';
+        }
+        break;
+      }
+      case 'atras':
+        await this.page.goBack();
+        this.app.cerrar();
+        esperado = 'inicio';
+        break;
+      case 'adelante':
+        await this.page.goForward();
+        if (this.app.pantalla === 'inicio' && this.app.adelante) {
+          this.abrir();
+          esperado = 'juego';
+        }
+        break;
+      case 'ir':
+        await this.tocar(punto(this.cajaDe(this.visto.inicio?.caja, '"Ir al juego" button')));
+        this.app.adelante = false;
+        this.abrir();
+        break;
+      case 'titulo':
+        await this.tocar(punto(this.cajaDe(this.juegoVisto().titulo, 'title')));
+        break;
+      case 'pulsar': {
+        const caja =
+          a.en === 'inicio'
+            ? this.cajaDe(this.visto.inicio?.caja, '"Ir al juego" button')
+            : this.cajaDe(this.juegoVisto().cartas[a.i]?.caja, `card ${a.i + 1}`);
+        const soltar = await toqueSinSoltar(this.cdp, punto(caja));
+        if (a.en === 'inicio') {
+          const pulsado = await this.capturar();
+          this.igual(pulsado.inicio?.fondo, GRIS_PULSADO, 'the start button while a finger is on it');
+        }
+        if (a.ms > 0) await this.esperar(a.ms);
+        await soltar(a.fin);
+        break;
+      }
+    }
+    if (esperado) await this.hastaPantalla(esperado);
+    const antes = this.visto;
+    const despues = await this.mirar(`after ${a.t}`, a.t === 'pulsar' ? a.ms : 0);
+    if (a.t === 'carta' && a.toques.length === 1 && antes.juego && despues.juego && !antes.juego.dialogos.length) {
+      this.reglaDelToque(antes.juego, despues.juego, a.toques[0]!.i);
+    }
+    if (a.t === 'escape' && antes.juego?.dialogos.length && despues.juego) {
+      const tablero = (j: PantallaDeJuego) => [j.cartas.map((c) => c.nombre), j.dado, j.usuario, j.bot, j.fondo];
+      this.igual(tablero(despues.juego), tablero(antes.juego), 'Escape closes the dialog and leaves the board as it was');
+      this.igual(despues.juego.dialogos.length, antes.juego.dialogos.length - 1, 'dialogs open after Escape');
+    }
+    if (paso.espera > 0) {
+      await this.esperar(paso.espera);
+      await this.mirar(`after ${paso.espera} ms`, paso.espera);
+    }
+  }
+
+  private abrir(): void {
+    this.app.abrir();
+    this.empiezaPartida();
+  }
+
+  private reiniciar(): void {
+    const partida = this.app.partida!;
+    partida.dialogos.pop();
+    partida.juego.resetearJuego();
+    this.empiezaPartida();
+  }
+
+  private empiezaPartida(): void {
+    this.nueva = true;
+    this.terminada = false;
+    this.dialogosVistos = this.app.partida!.dialogos.length;
+    this.cuentas.partidas++;
+  }
+
+  private async esperar(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+    this.app.partida?.reloj.avanzar(ms);
+  }
+
+  /** History moves land a moment later, on the browser's own schedule; wait for the screen to change. */
+  private async hastaPantalla(esperado: 'inicio' | 'juego'): Promise<void> {
+    for (let k = 0; k < 200; k++) {
+      const c = await this.capturar();
+      if ((c.juego !== null) === (esperado === 'juego')) return;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
+  /** Checks the screen, `ms` of game time after the last check. */
+  private async mirar(cuando: string, ms: number): Promise<Captura> {
+    const c = await this.capturar();
+    this.comprobar(c, cuando, ms);
+    this.visto = c;
+    const n = this.app.partida?.dialogos.length ?? 0;
+    if (n > this.dialogosVistos && !this.terminada) {
+      this.terminada = true;
+      this.cuentas.terminadas++;
+    }
+    this.dialogosVistos = n;
+    if (this.conRoles && this.app.partida && this.cuentas.acciones % this.conRoles === 0) await this.comprobarConRoles();
+    return c;
+  }
+
+  // ---------------------------------------------------------------- checking
+
+  private verificar(cumple: boolean, que: string, visto?: unknown): void {
+    if (!cumple) throw new Fallo(`${que}${visto === undefined ? '' : `; saw ${JSON.stringify(visto)}`}`);
+    this.cuentas.comprobaciones++;
+  }
+
+  private igual<T>(visto: T, esperado: T, que: string): void {
+    if (JSON.stringify(visto) !== JSON.stringify(esperado)) {
+      throw new Fallo(`${que}: expected ${JSON.stringify(esperado)}, saw ${JSON.stringify(visto)}`);
+    }
+    this.cuentas.comprobaciones++;
+  }
+
+  /** The screen against the rules' mirror, and against what every screen of the game must satisfy. */
+  private comprobar(c: Captura, cuando: string, ms = 0): void {
+    this.igual(this.errores, [], `errors in the page ${cuando}`);
+    this.verificar(c.inicio !== null, `the start screen's button is in the page ${cuando}`);
+    this.igual(c.juegos, this.app.pantalla === 'juego' ? 1 : 0, `game screens open ${cuando}`);
+    // A closed game must take its pauses with it; an open one has exactly what its rules still wait for.
+    this.igual(c.temporizadores, this.app.partida?.juego.accionesPendientes ?? 0, `timers pending in the page ${cuando}`);
+    if (this.app.pantalla === 'inicio') {
+      this.igual(c.inicio?.fondo, AZUL, `the start button's colour at rest ${cuando}`);
+      return;
+    }
+    const j = c.juego!;
+    const partida = this.app.partida!;
+    const juego = partida.juego;
+
+    // Whatever the mirror says, the screen must make sense on its own.
+    this.igual(j.cartas.length, 12, `cards on the board ${cuando}`);
+    const caras = j.cartas.map((carta, i) => {
+      const m = VELADO.exec(carta.nombre);
+      this.verificar(m !== null && Number(m[1]) === i + 1, `card ${i + 1} is named "Carta ${i + 1}, <face>" ${cuando}`, carta.nombre);
+      return m![2]!;
+    });
+    for (const color of COLORES) {
+      this.verificar(caras.filter((f) => f === color).length <= 4, `at most four ${color} cards face up ${cuando}`, caras);
+    }
+    this.verificar(j.dado === '' || COLORES.some((col) => j.dado === `Color del Dado: ${col}`), `the dice line ${cuando}`, j.dado);
+    const puntos = (textos: string[], quien: string): number => {
+      this.igual(textos.length, 1, `one "${quien}" score ${cuando}`);
+      const m = new RegExp(`^${quien}: (\\d+)$`).exec(textos[0] ?? '');
+      this.verificar(m !== null, `"${quien}" is a whole number ${cuando}`, textos[0]);
+      return Number(m![1]);
+    };
+    const usuario = puntos(j.usuario, 'Puntos del usuario');
+    const bot = puntos(j.bot, 'Puntos del bot');
+    this.verificar(usuario + bot <= 12, `the scores add up to at most 12 ${cuando}`, [usuario, bot]);
+    this.verificar(j.fondo === AZUL || j.fondo === ROJO, `the page is blue or red ${cuando}`, j.fondo);
+    const antes = this.visto.juego;
+    if (this.nueva) {
+      this.igual(caras, Array(12).fill('boca abajo'), `a fresh game's board ${cuando}`);
+      this.igual([usuario, bot, j.dado, j.fondo], [0, 0, '', AZUL], `a fresh game's scores, dice and colour ${cuando}`);
+    } else if (antes) {
+      const [u0, b0] = [antes.usuario[0], antes.bot[0]].map((t) => Number(/\d+$/.exec(t ?? '')?.[0]));
+      this.verificar(usuario >= u0! && bot >= b0!, `scores never fall within a game ${cuando}`, { antes: [u0, b0], ahora: [usuario, bot] });
+      // All twelve cards are face up when a dialog opens. Within one pause at most one delayed move
+      // runs, and the only card it can turn back in the same moment is the user's last miss, which was
+      // face up on the screen before; so at most that one card may show face down.
+      if (j.dialogos.length > antes.dialogos.length && ms < PAUSA_MS) {
+        const abajo = caras.flatMap((f, i) => (f === 'boca abajo' ? [i] : []));
+        const antesArriba = (i: number) => !antes.cartas[i]?.nombre.endsWith('boca abajo');
+        this.verificar(
+          abajo.length <= 1 && abajo.every(antesArriba),
+          `a dialog opens only once all twelve cards are face up ${cuando}`,
+          { antes: antes.cartas.map((x) => x.nombre), ahora: caras },
+        );
+      }
+    }
+    for (const d of j.dialogos) {
+      this.verificar(d.modal, `every open end-of-game dialog is modal ${cuando}`);
+      this.igual(d.titulo, 'Fin del Juego', `the dialog's title ${cuando}`);
+    }
+    if (j.dialogos.length) this.verificar(j.dialogos.at(-1)!.reiniciar !== null, `the top dialog has "Reiniciar" ${cuando}`);
+
+    // And it must show exactly what the mirrored game holds.
+    this.igual(caras, juego.cartas.map((x) => (x.isVisible ? x.nombre : 'boca abajo')), `the board ${cuando}`);
+    this.igual(j.dado, juego.colorDado === '' ? '' : `Color del Dado: ${juego.colorDado}`, `the dice line ${cuando}`);
+    this.igual([usuario, bot], [juego.puntosUsuario, juego.puntosBot], `the scores (user, bot) ${cuando}`);
+    this.igual(j.fondo, juego.turnoUsuario ? AZUL : ROJO, `the page colour for ${juego.turnoUsuario ? "the user's" : "the bot's"} turn ${cuando}`);
+    this.igual(
+      j.dialogos.map((d) => d.mensaje),
+      partida.dialogos,
+      `the open end-of-game dialogs ${cuando}`,
+    );
+  }
+
+  /** A single tap on a card, judged from the screens before and after it alone. */
+  private reglaDelToque(antes: PantallaDeJuego, despues: PantallaDeJuego, i: number): void {
+    const cara = (j: PantallaDeJuego, k: number) => VELADO.exec(j.cartas[k]?.nombre ?? '')?.[2];
+    const estado = (j: PantallaDeJuego) => [j.cartas.map((c) => c.nombre), j.dado, j.usuario, j.bot, j.fondo];
+    if (antes.fondo !== AZUL || cara(antes, i) !== 'boca abajo') {
+      const por = antes.fondo !== AZUL ? "on the bot's turn" : 'already face up';
+      this.igual(estado(despues), estado(antes), `a tap on card ${i + 1} ${por} changes nothing`);
+      return;
+    }
+    const color = cara(despues, i);
+    this.verificar(color !== 'boca abajo', `a tap on face-down card ${i + 1} on the user's turn turns it over`);
+    const otras = (j: PantallaDeJuego) => j.cartas.filter((_, k) => k !== i).map((c) => c.nombre);
+    this.igual(otras(despues), otras(antes), `a tap on card ${i + 1} turns no other card`);
+    const usuario = (j: PantallaDeJuego) => Number(/\d+$/.exec(j.usuario[0] ?? '')?.[0]);
+    const acierto = antes.dado === `Color del Dado: ${color}`;
+    this.igual(
+      [usuario(despues), despues.fondo, despues.bot, despues.dado],
+      [usuario(antes) + (acierto ? 1 : 0), acierto ? AZUL : ROJO, antes.bot, antes.dado],
+      `a ${acierto ? 'hit' : 'miss'} on card ${i + 1}: (user's score, colour, bot's score, dice)`,
+    );
+  }
+
+  /** The same screen through Playwright's accessibility queries, as a screen reader would find it. */
+  private async comprobarConRoles(): Promise<void> {
+    const juego = this.app.partida!.juego;
+    const cartas = this.page.getByRole('button', { name: /^Carta \d+,/ });
+    const abiertos = this.app.partida!.dialogos.length;
+    // With a modal dialog open everything else is inert and leaves the accessibility tree.
+    if (abiertos === 0) {
+      this.igual(await cartas.count(), 12, 'cards found by role');
+      this.igual(
+        await this.page.getByText(/^Puntos del (usuario|bot): \d+$/).allTextContents(),
+        [`Puntos del usuario: ${juego.puntosUsuario}`, `Puntos del bot: ${juego.puntosBot}`],
+        'scores found by text',
+      );
+    }
+    this.igual(await this.page.getByRole('dialog', { name: 'Fin del Juego' }).count(), abiertos, 'dialogs found by role');
+  }
+}

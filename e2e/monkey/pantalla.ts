@@ -1,0 +1,156 @@
+// What the monkey sees and how its finger moves: the whole screen read in one
+// round trip, and touch gestures sent straight to the browser's input pipeline.
+import type { CDPSession, Page } from '@playwright/test';
+
+export interface Caja {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface Dialogo {
+  titulo: string;
+  mensaje: string;
+  /** Open with showModal(): on top of everything and making the rest inert. */
+  modal: boolean;
+  reiniciar: Caja | null;
+}
+
+export interface PantallaDeJuego {
+  /** Accessible names of the buttons named "Carta N, …", in document order, with their boxes. */
+  cartas: { nombre: string; caja: Caja }[];
+  dado: string;
+  /** Every leaf text that starts like the user's score; exactly one is expected. */
+  usuario: string[];
+  bot: string[];
+  fondo: string;
+  volver: Caja | null;
+  girar: Caja | null;
+  titulo: Caja | null;
+  /** Open dialogs, bottom to top. */
+  dialogos: Dialogo[];
+}
+
+export interface Captura {
+  /** How many game screens are in the page; at most one may be. */
+  juegos: number;
+  /** One-shot timers pending in the page, when `contarTemporizadores` runs in it. */
+  temporizadores: number | null;
+  inicio: { caja: Caja; fondo: string } | null;
+  juego: PantallaDeJuego | null;
+}
+
+/**
+ * Runs in the page: reads everything the checks need. Buttons are found by
+ * accessible name (aria-label, else their text), the way a user or a screen
+ * reader names them; only the dice line is found by its class.
+ */
+export function leerPantalla(): Captura {
+  const caja = (e: Element | null | undefined): Caja | null => {
+    if (!e) return null;
+    const r = e.getBoundingClientRect();
+    return { x: r.x, y: r.y, w: r.width, h: r.height };
+  };
+  const nombre = (b: Element) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim().replace(/\s+/g, ' ');
+  const app = document.querySelector('my-app')?.shadowRoot;
+  const botonInicio = [...(app?.querySelector('setup-page')?.shadowRoot?.querySelectorAll('button') ?? [])].find(
+    (b) => nombre(b) === 'Ir al juego',
+  );
+  const paginas = app?.querySelectorAll('game-page') ?? [];
+  const pagina = paginas[0];
+  const raiz = pagina?.shadowRoot;
+  let juego: PantallaDeJuego | null = null;
+  if (pagina && raiz) {
+    const botones = [...raiz.querySelectorAll('button')];
+    const boton = (n: string) => botones.find((b) => nombre(b) === n && !b.closest('dialog'));
+    const hojas = [...raiz.querySelectorAll('*')]
+      .filter((e) => e.childElementCount === 0 && !e.closest('dialog'))
+      .map((e) => (e.textContent ?? '').trim());
+    juego = {
+      cartas: botones
+        .filter((b) => /^Carta \d+,/.test(nombre(b)))
+        .map((b) => ({ nombre: nombre(b), caja: caja(b) as Caja })),
+      dado: (raiz.querySelector('.dado')?.textContent ?? '').trim(),
+      usuario: hojas.filter((t) => t.startsWith('Puntos del usuario:')),
+      bot: hojas.filter((t) => t.startsWith('Puntos del bot:')),
+      fondo: getComputedStyle(pagina).backgroundColor,
+      volver: caja(boton('Volver')),
+      girar: caja(boton('Girar Dado')),
+      titulo: caja(raiz.querySelector('h1')),
+      dialogos: [...raiz.querySelectorAll('dialog[open]')].map((d) => ({
+        titulo: (d.querySelector('h2')?.textContent ?? '').trim(),
+        mensaje: (d.querySelector('p')?.textContent ?? '').trim(),
+        modal: d.matches(':modal'),
+        reiniciar: caja([...d.querySelectorAll('button')].find((b) => nombre(b) === 'Reiniciar')),
+      })),
+    };
+  }
+  const contador = (window as { __temporizadoresPendientes?: number }).__temporizadoresPendientes;
+  return {
+    juegos: paginas.length,
+    temporizadores: typeof contador === 'number' ? contador : null,
+    inicio: botonInicio ? { caja: caja(botonInicio) as Caja, fondo: getComputedStyle(botonInicio).backgroundColor } : null,
+    juego,
+  };
+}
+
+/**
+ * An init script, added after the clock is installed so that it wraps the clock's timers: counts
+ * one-shot timers set and not yet run or cleared, in `window.__temporizadoresPendientes`.
+ * A measurement only; the app itself is untouched.
+ */
+export function contarTemporizadores(): void {
+  const pendientes = new Set<number>();
+  const poner = window.setTimeout.bind(window);
+  const quitar = window.clearTimeout.bind(window);
+  window.setTimeout = ((accion: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = poner(() => {
+      pendientes.delete(id);
+      if (typeof accion === 'function') accion(...args);
+    }, ms);
+    pendientes.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) pendientes.delete(id);
+    quitar(id);
+  }) as typeof window.clearTimeout;
+  Object.defineProperty(window, '__temporizadoresPendientes', { get: () => pendientes.size });
+}
+
+export const capturar = (page: Page): Promise<Captura> => page.evaluate(leerPantalla);
+
+const LEER = `(${leerPantalla.toString()})()`;
+
+/** The same reading straight over CDP, which skips Playwright's own layers: about twice as fast. */
+export async function capturarPorCdp(cdp: CDPSession): Promise<Captura> {
+  const r = await cdp.send('Runtime.evaluate', { expression: LEER, returnByValue: true });
+  if (r.exceptionDetails) throw new Error(`reading the screen failed: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+  return r.result.value as Captura;
+}
+
+/** A point inside a box, at fractions of its width and height. */
+export function punto(c: Caja, fx = 0.5, fy = 0.5): { x: number; y: number } {
+  return { x: c.x + c.w * fx, y: c.y + c.h * fy };
+}
+
+export function dentro(c: Caja, p: { x: number; y: number }, margen = 0): boolean {
+  return p.x >= c.x - margen && p.x <= c.x + c.w + margen && p.y >= c.y - margen && p.y <= c.y + c.h + margen;
+}
+
+/** A finger that lands and is then taken away without a tap: cancelled by the system, or slid off. */
+export async function toqueSinSoltar(cdp: CDPSession, p: { x: number; y: number }): Promise<(fin: 'cancelar' | 'deslizar') => Promise<void>> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
+  return async (fin) => {
+    if (fin === 'cancelar') {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+      return;
+    }
+    // Well past the touch slop, in steps, so the browser sees a drag and not a tap.
+    for (let k = 1; k <= 4; k++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y + 40 * k }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}

@@ -1,8 +1,8 @@
 // Random play in the browser, checked after every action. By default a short
 // run with a fixed seed; `npm run monkey` runs a long one over many pages.
 //   MONKEY_ACTIONS  actions in all (300)
-//   MONKEY_PAGES    pages to share them out over, each a test of its own (3)
-//   MONKEY_SEED     seed of the first page; page k plays seed + k (1)
+//   MONKEY_PAGES    pages to share them out over, each a test of its own (2)
+//   MONKEY_SEED     seed of the first page; page k plays seed + k (3: both default pages play a game to its end)
 //   MONKEY_REPLAY   a saved action list to play back instead
 import { readFileSync, writeFileSync } from 'node:fs';
 import { test } from '@playwright/test';
@@ -21,8 +21,8 @@ const guion = process.env.MONKEY_REPLAY
   ? (JSON.parse(readFileSync(process.env.MONKEY_REPLAY, 'utf8')) as { semilla: number; pasos: Paso[] })
   : null;
 const ACCIONES = guion ? guion.pasos.length : entero('MONKEY_ACTIONS', 300);
-const PAGINAS = guion ? 1 : Math.max(1, Math.min(entero('MONKEY_PAGES', 3), ACCIONES));
-const SEMILLA = guion ? guion.semilla : entero('MONKEY_SEED', 1);
+const PAGINAS = guion ? 1 : Math.max(1, Math.min(entero('MONKEY_PAGES', 2), ACCIONES));
+const SEMILLA = guion ? guion.semilla : entero('MONKEY_SEED', 3);
 /** Playwright's role queries cost a few round trips; a short run can afford them now and then. */
 const CON_ROLES = ACCIONES <= 1000 ? 25 : 0;
 

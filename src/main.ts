@@ -38,6 +38,8 @@ export class MyApp extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // The static first paint from index.html has done its job.
+    this.replaceChildren();
     // A reload on the game screen starts on the start screen, so its entry stops standing for a game.
     if (esEntradaJuego(history.state)) history.replaceState(null, '');
     window.addEventListener('popstate', this.alCambiarHistoria);
@@ -98,9 +100,8 @@ export class MyApp extends LitElement {
 /** Starts the app: the root goes into the page and takes it from there. */
 export function main(): void {
   document.title = 'Marvik Demo';
-  const app = document.createElement('my-app');
+  const app = document.querySelector('my-app') ?? document.body.appendChild(document.createElement('my-app'));
   prepararPlataforma(() => app.atras());
-  document.body.append(app);
 }
 
 main();

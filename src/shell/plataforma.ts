@@ -1,5 +1,12 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { Capacitor } from '@capacitor/core';
+
+/** Set by the Capacitor runtime before any page script runs; absent in a browser. */
+interface PuenteNativo {
+  isNativePlatform?: () => boolean;
+}
+
+// Asking the runtime's own global keeps @capacitor/core out of the browser's bundle.
+const esNativo = () => (globalThis as { Capacitor?: PuenteNativo }).Capacitor?.isNativePlatform?.() === true;
 
 /**
  * Sets the game up for where it runs. Call once at start-up.
@@ -11,8 +18,10 @@ import { Capacitor } from '@capacitor/core';
  * there the browser's own back (closing an open dialog first) does the same job.
  */
 export function prepararPlataforma(atras: () => boolean): void {
-  if (Capacitor.isNativePlatform()) void escucharBotonAtras(atras);
-  else void registrarServiceWorker();
+  if (esNativo()) void escucharBotonAtras(atras);
+  // After the load, so that the worker's own downloads never compete with the first paint.
+  else if (document.readyState === 'complete') void registrarServiceWorker();
+  else addEventListener('load', () => void registrarServiceWorker(), { once: true });
 }
 
 async function escucharBotonAtras(atras: () => boolean): Promise<void> {
@@ -22,6 +31,7 @@ async function escucharBotonAtras(atras: () => boolean): Promise<void> {
     if (!atras()) void App.exitApp();
   });
 }
+
 async function registrarServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   const { registerSW } = await import('virtual:pwa-register');

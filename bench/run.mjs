@@ -1,0 +1,199 @@
+// npm run bench: the production build on a mid-range phone profile (4x CPU
+// slowdown, Pixel 7 viewport and touch). Prints a table and writes
+// bench/results.json. Real time throughout: Playwright's clock would fake
+// performance.now and event timestamps.
+import { execSync } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
+import { setTimeout as esperar } from 'node:timers/promises';
+import { chromium, devices } from '@playwright/test';
+import { rutaDeChromium } from '../scripts/chromium.mjs';
+import { servir } from './servidor.mjs';
+
+const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
+const REFERENCIA = { primeraPinturaMs: 120, toqueAPinturaMs: 24, trabajoEnReposoMs: 5, heapMB: 2.4 };
+
+/** First paint and tap-to-paint of the one-button calibration page, in the same profile. */
+async function calibrar(navegador) {
+  const { url, cerrar } = await servir(new URL('calibracion', import.meta.url).pathname);
+  const contexto = await navegador.newContext({ ...devices['Pixel 7'] });
+  const page = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(sondaDeToques);
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const primeraPinturaMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+  for (let i = 0; i < 60; i++) {
+    await page.getByRole('button', { name: 'Tocar' }).tap();
+    await esperar(60);
+  }
+  const toques = (await page.evaluate(() => window.__toques)).map((t) => t.ms);
+  await contexto.close();
+  await cerrar();
+  return { primeraPinturaMs: +primeraPinturaMs.toFixed(1), toqueAPinturaMedianaMs: +cuantil(toques, 0.5).toFixed(1) };
+}
+
+execSync('npx vite build', { stdio: 'ignore' });
+const { url, cerrar } = await servir('dist');
+const navegador = await chromium.launch({ executablePath: rutaDeChromium() });
+
+function cuantil(valores, q) {
+  const v = [...valores].sort((a, b) => a - b);
+  return v[Math.min(v.length - 1, Math.floor(q * v.length))];
+}
+
+function tipo(url, contentType) {
+  if (/html/.test(contentType)) return 'HTML';
+  if (/javascript/.test(contentType)) return 'JS';
+  if (/css/.test(contentType)) return 'CSS';
+  return 'other';
+}
+
+// Measures, for every tap, the time from the input event to just after the next
+// paint: a rAF callback runs right before the frame is painted, and a message
+// posted from it is handled right after.
+function sondaDeToques() {
+  window.__toques = [];
+  addEventListener(
+    'click',
+    (e) => {
+      const desde = e.timeStamp;
+      const objetivo = e.composedPath()[0];
+      const nombre = objetivo.getAttribute?.('aria-label') ?? objetivo.textContent?.trim();
+      requestAnimationFrame(() => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => window.__toques.push({ nombre, ms: performance.now() - desde });
+        canal.port2.postMessage(0);
+      });
+    },
+    { capture: true },
+  );
+  window.__eventos = [];
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) if (e.interactionId) window.__eventos.push({ nombre: e.name, ms: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+try {
+  const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  await page.addInitScript(sondaDeToques);
+
+  // First start: everything the page asks for, by kind.
+  const bytes = {};
+  page.on('response', async (r) => {
+    try {
+      const cuerpo = await r.body();
+      const k = tipo(r.url(), r.headers()['content-type'] ?? '');
+      bytes[k] ??= { archivos: 0, raw: 0, gzip: 0 };
+      bytes[k].archivos++;
+      bytes[k].raw += cuerpo.length;
+      bytes[k].gzip += gzipSync(cuerpo).length;
+    } catch {
+      // a response without a body
+    }
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const primeraPinturaMs = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+
+  // From the start tap to the first paint of the game screen.
+  await page.getByRole('button', { name: 'Ir al juego' }).tap();
+  await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+  await esperar(300);
+  const aperturaMs = (await page.evaluate(() => window.__toques.find((t) => t.nombre === 'Ir al juego')?.ms)) ?? NaN;
+
+  // Taps on cards and on "Girar Dado". A miss would hand the board to the bot for
+  // two real seconds, so after one the game is closed and a fresh one opened.
+  let toques = 0;
+  while (toques < TOQUES) {
+    await page.getByRole('button', { name: 'Girar Dado' }).tap();
+    await esperar(60);
+    toques++;
+    const oculta = page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
+    await oculta.tap();
+    await esperar(60);
+    toques++;
+    const rojo = await page.evaluate(
+      () =>
+        getComputedStyle(document.querySelector('my-app').shadowRoot.querySelector('game-page')).backgroundColor ===
+        'rgb(244, 67, 54)',
+    );
+    if (rojo) {
+      await page.getByRole('button', { name: 'Volver' }).tap();
+      await page.getByRole('button', { name: 'Ir al juego' }).tap();
+      await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+      await esperar(60);
+    }
+  }
+  const medidas = await page.evaluate(() => window.__toques);
+  const eventosLentos = await page.evaluate(() => window.__eventos);
+  const deCartas = medidas.filter((t) => /^Carta /.test(t.nombre ?? '')).map((t) => t.ms);
+  const deDado = medidas.filter((t) => t.nombre === 'Girar Dado').map((t) => t.ms);
+
+  // Idle: a fresh game screen with nothing pending, for ten seconds.
+  await page.getByRole('button', { name: 'Volver' }).tap();
+  await page.getByRole('button', { name: 'Ir al juego' }).tap();
+  await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+  await esperar(500);
+  const metrica = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const antes = await metrica();
+  await esperar(10_000);
+  const despues = await metrica();
+  const trabajoEnReposoMs = (despues.TaskDuration - antes.TaskDuration) * 1000;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapMB = (await metrica()).JSHeapUsedSize / 1e6;
+
+  const fila = (v) => ({ mediana: +cuantil(v, 0.5).toFixed(1), p95: +cuantil(v, 0.95).toFixed(1), n: v.length });
+  const resultados = {
+    fecha: new Date().toISOString(),
+    perfil: 'Pixel 7 viewport and touch, 4x CPU slowdown, system Chromium',
+    bytesPrimerInicio: bytes,
+    bytesPrimerInicioGzipTotal: Object.values(bytes).reduce((s, b) => s + b.gzip, 0),
+    primeraPinturaMs: +primeraPinturaMs.toFixed(1),
+    toqueAPrimeraPinturaDelJuegoMs: +aperturaMs.toFixed(1),
+    toqueAPinturaMs: {
+      cartas: fila(deCartas),
+      girarDado: fila(deDado),
+      todos: fila([...deCartas, ...deDado]),
+    },
+    eventosDeMasDe16ms: eventosLentos.length,
+    trabajoEnReposo10sMs: +trabajoEnReposoMs.toFixed(1),
+    heapTrasGCMB: +heapMB.toFixed(2),
+    nodosDOM: despues.Nodes,
+    oyentes: despues.JSEventListeners,
+  };
+  resultados.paginaDeCalibracion = await calibrar(navegador);
+  await writeFile('bench/results.json', JSON.stringify(resultados, null, 2) + '\n');
+
+  const frame = (ms) => `${(ms / 16.7).toFixed(2)} frame`;
+  const t = resultados.toqueAPinturaMs;
+  console.log(`\nVelumbra benchmark (${resultados.perfil})\n`);
+  console.table(
+    Object.fromEntries(
+      Object.entries(bytes).map(([k, b]) => [k, { files: b.archivos, raw: b.raw, gzip: b.gzip }]),
+    ),
+  );
+  const c = resultados.paginaDeCalibracion;
+  console.table({
+    'first paint, start screen (ms)': { value: resultados.primeraPinturaMs, reference: REFERENCIA.primeraPinturaMs, 'one-button page': c.primeraPinturaMs },
+    'start tap -> game painted (ms)': { value: resultados.toqueAPrimeraPinturaDelJuegoMs, reference: '' },
+    'card tap -> paint, median (ms)': { value: t.cartas.mediana, reference: REFERENCIA.toqueAPinturaMs, frames: frame(t.cartas.mediana), 'one-button page': c.toqueAPinturaMedianaMs },
+    'card tap -> paint, p95 (ms)': { value: t.cartas.p95, reference: '', frames: frame(t.cartas.p95) },
+    '"Girar Dado" -> paint, median (ms)': { value: t.girarDado.mediana, reference: REFERENCIA.toqueAPinturaMs, frames: frame(t.girarDado.mediana) },
+    '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, reference: '', frames: frame(t.girarDado.p95) },
+    'main-thread work, idle 10 s (ms)': { value: resultados.trabajoEnReposo10sMs, reference: REFERENCIA.trabajoEnReposoMs },
+    'JS heap after GC (MB)': { value: resultados.heapTrasGCMB, reference: REFERENCIA.heapMB },
+    'first start, gzip total (bytes)': { value: resultados.bytesPrimerInicioGzipTotal, reference: '' },
+  });
+  console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);
+  console.log('written to bench/results.json');
+} finally {
+  await navegador.close();
+  await cerrar();
+}

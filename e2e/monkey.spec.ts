@@ -33,7 +33,7 @@ for (let k = 0; k < PAGINAS; k++) {
   const semilla = (SEMILLA + k) >>> 0;
   const acciones = Math.floor(ACCIONES / PAGINAS) + (k < ACCIONES % PAGINAS ? 1 : 0);
   test(`${acciones} random actions with seed ${semilla} match the rules on screen after each one`, async ({ page }, testInfo) => {
-    test.setTimeout(30_000 + acciones * 250);
+    test.setTimeout(Math.max(testInfo.timeout, 30_000 + acciones * 500));
     const mono = new Mono(page, semilla, {
       partidas: acciones + 1,
       conRoles: CON_ROLES,
@@ -46,7 +46,9 @@ for (let k = 0; k < PAGINAS; k++) {
     const inicio = performance.now();
     try {
       await mono.empezar();
-      await mono.jugar(acciones, guion?.pasos);
+      // Inside one step, Playwright files each API call under it straight away; at the top level it
+      // searches all the calls so far for a parent, which makes a long run slow down as it goes.
+      await test.step('random play', () => mono.jugar(acciones, guion?.pasos));
     } finally {
       const c = mono.cuentas;
       testInfo.annotations.push({ type: 'monkey', description: JSON.stringify(c) });

@@ -222,34 +222,35 @@ class Jugador {
 }
 
 test(`${PARTIDAS} whole games leave no DOM nodes, listeners, timers or heap behind`, async ({ browser, baseURL }) => {
-  test.setTimeout(120_000 + (PARTIDAS / PAGINAS) * 3_000);
+  // A busy machine can make a game take seconds; the long run's own limit may be longer still.
+  test.setTimeout(Math.max(test.info().timeout, 120_000 + (PARTIDAS / PAGINAS) * 10_000));
   const porPagina = Math.ceil(PARTIDAS / PAGINAS);
   const jugadores = await Promise.all(Array.from({ length: PAGINAS }, (_, k) => Jugador.crear(browser, baseURL!, 7000 + k)));
   try {
-    const medidas = await Promise.all(
-      jugadores.map(async (jugador) => {
-        let n = 0;
-        let donde: 'juego' | 'inicio' = 'inicio';
-        const partidas = async (cuantas: number) => {
-          for (let k = 0; k < cuantas; k++, n++) {
-            if (donde === 'inicio') await jugador.entrar(n);
-            await jugador.jugar(n);
-            donde = await jugador.salir(n);
-          }
-          await jugador.alInicio();
-          donde = 'inicio';
-        };
-        // Warm up first, so compiled code and Lit's template caches are in the baseline.
-        await partidas(CALENTAR);
-        const propias: Medida[] = [await jugador.medir(0)];
-        const antes = jugador.terminadas;
-        while (jugador.terminadas - antes < porPagina) {
-          await partidas(Math.min(TANDA, porPagina - (jugador.terminadas - antes)));
-          propias.push(await jugador.medir(jugador.terminadas - antes));
+    const jugarYMedir = async (jugador: Jugador): Promise<Medida[]> => {
+      let n = 0;
+      let donde: 'juego' | 'inicio' = 'inicio';
+      const partidas = async (cuantas: number) => {
+        for (let k = 0; k < cuantas; k++, n++) {
+          if (donde === 'inicio') await jugador.entrar(n);
+          await jugador.jugar(n);
+          donde = await jugador.salir(n);
         }
-        return propias;
-      }),
-    );
+        await jugador.alInicio();
+        donde = 'inicio';
+      };
+      // Warm up first, so compiled code and Lit's template caches are in the baseline.
+      await partidas(CALENTAR);
+      const propias: Medida[] = [await jugador.medir(0)];
+      const antes = jugador.terminadas;
+      while (jugador.terminadas - antes < porPagina) {
+        await partidas(Math.min(TANDA, porPagina - (jugador.terminadas - antes)));
+        propias.push(await jugador.medir(jugador.terminadas - antes));
+      }
+      return propias;
+    };
+    // In one step, as in the monkey: Playwright then files each API call under it without a search.
+    const medidas = await test.step('play and measure', () => Promise.all(jugadores.map(jugarYMedir)));
 
     const kb = (b: number) => (b / 1024).toFixed(1);
     const filas = medidas.flatMap((propias, p) =>

@@ -23,10 +23,7 @@ async function calibrar(navegador) {
   await page.addInitScript(sondaDeToques);
   await page.goto(url, { waitUntil: 'networkidle' });
   const primeraPinturaMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
-  for (let i = 0; i < 60; i++) {
-    await page.getByRole('button', { name: 'Tocar' }).tap();
-    await esperar(60);
-  }
+  for (let i = 0; i < 60; i++) await tocar(cdp, page.getByRole('button', { name: 'Tocar' }));
   const toques = (await page.evaluate(() => window.__toques)).map((t) => t.ms);
   await contexto.close();
   await cerrar();
@@ -36,6 +33,20 @@ async function calibrar(navegador) {
 execSync('npx vite build', { stdio: 'ignore' });
 const { url, cerrar } = await servir('dist');
 const navegador = await chromium.launch({ executablePath: rutaDeChromium() });
+
+/**
+ * A finger's tap through CDP at the centre of `locator`. Playwright's own tap first
+ * checks the target (hit tests, layouts, animation frames) inside the page, which
+ * would be timed as part of the app's response.
+ */
+async function tocar(cdp, locator) {
+  const caja = await locator.boundingBox();
+  await esperar(50);
+  const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await esperar(60);
+}
 
 function cuantil(valores, q) {
   const v = [...valores].sort((a, b) => a - b);
@@ -102,7 +113,7 @@ try {
   );
 
   // From the start tap to the first paint of the game screen.
-  await page.getByRole('button', { name: 'Ir al juego' }).tap();
+  await tocar(cdp, page.getByRole('button', { name: 'Ir al juego' }));
   await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
   await esperar(300);
   const aperturaMs = (await page.evaluate(() => window.__toques.find((t) => t.nombre === 'Ir al juego')?.ms)) ?? NaN;
@@ -111,12 +122,9 @@ try {
   // two real seconds, so after one the game is closed and a fresh one opened.
   let toques = 0;
   while (toques < TOQUES) {
-    await page.getByRole('button', { name: 'Girar Dado' }).tap();
-    await esperar(60);
+    await tocar(cdp, page.getByRole('button', { name: 'Girar Dado' }));
     toques++;
-    const oculta = page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
-    await oculta.tap();
-    await esperar(60);
+    await tocar(cdp, page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first());
     toques++;
     const rojo = await page.evaluate(
       () =>

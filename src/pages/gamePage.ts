@@ -4,6 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { _GamepageState } from '../game';
 import type { Carta } from '../game';
 import { argbACss } from './colores';
+import { botonesTactiles, soloLector } from './estilosComunes';
 import { relleno } from './relleno';
 
 /** What the screen last showed, to tell screen readers only what changed. */
@@ -65,7 +66,10 @@ export class Gamepage extends LitElement {
     this.dialogos = [...this.dialogos, { id: this.siguienteDialogo++, mensaje }];
   }
 
-  static override styles = css`
+  static override styles = [
+    botonesTactiles,
+    soloLector,
+    css`
     :host {
       position: fixed;
       inset: 0;
@@ -80,13 +84,7 @@ export class Gamepage extends LitElement {
       --turno: #f44336;
     }
     button {
-      touch-action: manipulation;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-touch-callout: none;
-      -webkit-tap-highlight-color: transparent;
       font: inherit;
-      cursor: pointer;
     }
     button:focus {
       outline: none;
@@ -96,15 +94,6 @@ export class Gamepage extends LitElement {
       outline: 3px solid #fff;
       outline-offset: 2px;
       box-shadow: 0 0 0 7px #000;
-    }
-    .solo-lector {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
     }
 
     header {
@@ -296,7 +285,8 @@ export class Gamepage extends LitElement {
         transition: none;
       }
     }
-  `;
+  `,
+  ];
 
   override willUpdate(): void {
     this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');

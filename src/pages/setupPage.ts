@@ -1,5 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { botonesTactiles, soloLector } from './estilosComunes';
 
 /**
  * The start screen: one button on black. It does not open the game itself;
@@ -12,7 +13,10 @@ export class SetupPage extends LitElement {
   /** True from an Enter keydown on the button until its keyup. */
   private enterPulsado = false;
 
-  static override styles = css`
+  static override styles = [
+    botonesTactiles,
+    soloLector,
+    css`
     :host {
       position: fixed;
       inset: 0;
@@ -29,16 +33,6 @@ export class SetupPage extends LitElement {
       place-items: center;
       height: 100%;
     }
-    /* The screen has no visible title; screen readers still get one to land on. */
-    h1 {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     button {
       border: none;
       border-radius: 12px;
@@ -50,12 +44,6 @@ export class SetupPage extends LitElement {
       transition:
         background-color 200ms ease,
         box-shadow 200ms ease;
-      touch-action: manipulation;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-touch-callout: none;
-      -webkit-tap-highlight-color: transparent;
-      cursor: pointer;
     }
     button.pulsado {
       background: #616161;
@@ -73,11 +61,13 @@ export class SetupPage extends LitElement {
         transition: none;
       }
     }
-  `;
+  `,
+  ];
 
   override render() {
     return html`<main>
-      <h1>Marvik Demo</h1>
+      <!-- The screen has no visible title; screen readers still get one to land on. -->
+      <h1 class="solo-lector">Marvik Demo</h1>
       <button
         type="button"
         class=${this.isPressed ? 'pulsado' : ''}

@@ -1,5 +1,4 @@
 export type { Carta } from './carta';
-export { AMARILLO, MAZO, NEGRO, ROJO } from './carta';
 export type { FuenteAleatoria } from './aleatorio';
 export { Aleatorio } from './aleatorio';
 export type { Reloj } from './reloj';

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { Espejo, buscarSemilla, carta, cartas, fijarSemillas, juegoModelo, pararReloj, tablero } from './espejo';
+import { Espejo, asentar, buscarSemilla, carta, cartas, fijarSemillas, juegoModelo, pararReloj, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 
 fallarConErroresDeLaPagina();
@@ -18,6 +18,7 @@ async function abrir(page: Page, semilla: number): Promise<Espejo> {
   await page.goto('/');
   await irAlJuego(page).tap();
   await expect(cartas(page)).toHaveCount(12);
+  await asentar(page);
   return new Espejo(page, semilla);
 }
 

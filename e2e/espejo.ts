@@ -5,6 +5,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { Aleatorio, _GamepageState } from '../src/game';
 import type { Reloj } from '../src/game';
+import { ASENTAR_MS } from '../src/pages/toque';
 
 /** Makes the app's system seed repeatable: every game the page creates gets the next seed. */
 export async function fijarSemillas(page: Page, ...semillas: number[]): Promise<void> {
@@ -21,6 +22,11 @@ export async function fijarSemillas(page: Page, ...semillas: number[]): Promise<
   }, semillas);
 }
 
+/** Lets a new board settle, as a player's next tap would: one right on top of the last is a double tap. */
+export async function asentar(page: Page): Promise<void> {
+  await page.clock.runFor(ASENTAR_MS);
+}
+
 /** Stops the page's clock so that only runFor moves time. */
 export async function pararReloj(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
@@ -29,13 +35,13 @@ export async function pararReloj(page: Page): Promise<void> {
 
 /** A clock for the mirrored game that moves only when told. */
 export class RelojManual implements Reloj<number> {
-  private ahora = 0;
+  private t = 0;
   private siguiente = 0;
   private readonly pendientes = new Map<number, { vence: number; accion: () => void }>();
 
   setTimeout(accion: () => void, ms: number): number {
     const id = this.siguiente++;
-    this.pendientes.set(id, { vence: this.ahora + ms, accion });
+    this.pendientes.set(id, { vence: this.t + ms, accion });
     return id;
   }
 
@@ -43,17 +49,21 @@ export class RelojManual implements Reloj<number> {
     this.pendientes.delete(id);
   }
 
+  ahora(): number {
+    return this.t;
+  }
+
   avanzar(ms: number): void {
-    const fin = this.ahora + ms;
+    const fin = this.t + ms;
     for (;;) {
       let proximo: [number, { vence: number; accion: () => void }] | undefined;
       for (const e of this.pendientes) if (e[1].vence <= fin && (!proximo || e[1].vence < proximo[1].vence)) proximo = e;
       if (!proximo) break;
       this.pendientes.delete(proximo[0]);
-      this.ahora = proximo[1].vence;
+      this.t = proximo[1].vence;
       proximo[1].accion();
     }
-    this.ahora = fin;
+    this.t = fin;
   }
 }
 
@@ -122,6 +132,7 @@ export class Espejo {
     await this.page.getByRole('dialog').last().getByRole('button', { name: 'Reiniciar' }).tap();
     this.modelo.dialogos.pop();
     this.juego.resetearJuego();
+    await asentar(this.page);
   }
 
   /**

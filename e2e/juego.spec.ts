@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { ASENTAR_MS } from '../src/pages/toque';
 import {
   AZUL,
   Espejo,
@@ -9,6 +10,7 @@ import {
   carta,
   cartas,
   colorDeFondo,
+  asentar,
   fijarSemillas,
   juegoModelo,
   lineaDado,
@@ -27,6 +29,7 @@ async function abrir(page: Page, ...semillas: number[]): Promise<void> {
   await page.goto('/');
   await irAlJuego(page).tap();
   await expect(cartas(page)).toHaveCount(12);
+  await asentar(page);
 }
 
 async function esJuegoNuevo(page: Page): Promise<void> {
@@ -126,9 +129,10 @@ test.describe('a game', () => {
     await e.tocarCarta(acierto);
     await e.comprobar();
     expect(e.juego.puntosUsuario).toBe(1);
-    const fondo = await carta(page, acierto).evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]);
-    const esperado = { Negro: 'rgb(0, 0, 0)', Amarillo: 'rgb(255, 235, 59)', Rojo: ROJO }[e.juego.colorDado];
-    expect(fondo).toEqual([esperado, 'rgb(255, 255, 255)']);
+    const esperado = { Negro: 'rgb(0, 0, 0)', Amarillo: 'rgb(255, 235, 59)', Rojo: ROJO }[e.juego.colorDado]!;
+    // Retried: the card's fill changes with a transition.
+    await expect(carta(page, acierto)).toHaveCSS('background-color', esperado);
+    await expect(carta(page, acierto)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(carta(page, acierto)).toHaveText(e.juego.colorDado);
   });
 
@@ -192,12 +196,12 @@ test.describe('a game', () => {
     await esJuegoNuevo(page);
   });
 
-  test('a miss on the last card opens the dialog twice; each "Reiniciar" closes one', async ({ page }) => {
+  test('a miss on the last card ends the game at once, with one dialog and nothing after it', async ({ page }) => {
     // A game in which the user, never rolling, misses on the last face-down card.
     const semilla = buscarSemilla((s) => {
-      const { juego, reloj, dialogos } = juegoModelo(s);
+      const { juego, reloj } = juegoModelo(s);
       let fallaUltima = false;
-      while (dialogos.length === 0) {
+      while (!juego.terminado) {
         if (juego.turnoUsuario) {
           juego.girarCarta(juego.cartas.find((c) => !c.isVisible)!);
           fallaUltima = !juego.turnoUsuario;
@@ -211,17 +215,55 @@ test.describe('a game', () => {
     await abrir(page, semilla);
     const e = new Espejo(page, semilla);
     await e.jugarHastaElFinal({ tirar: false });
-    // Only the top modal dialog is in the accessibility tree, so count the elements.
     const abiertos = page.locator('game-page dialog[open]');
     await expect(abiertos).toHaveCount(1);
-    await e.esperar(2000);
+    const alFinal = await tablero(page);
+    expect(alFinal).not.toContain('boca abajo');
+    await e.esperar(10_000);
     await e.comprobar();
-    await expect(abiertos).toHaveCount(2);
-    for (let k = 2; k > 0; k--) {
-      await e.reiniciar();
-      await expect(abiertos).toHaveCount(k - 1);
-    }
+    await expect(abiertos).toHaveCount(1);
+    expect(await tablero(page)).toEqual(alFinal);
+    await e.reiniciar();
+    await expect(abiertos).toHaveCount(0);
     await esJuegoNuevo(page);
+  });
+
+  test('quick games end once: the outcome, the board and the scores hold, whatever follows', async ({ page }) => {
+    // The user plays at once after every bot miss, so the bot's card is still waiting to turn back.
+    const semillas = [5, 6, 7, 8];
+    await abrir(page, ...semillas);
+    for (const [k, semilla] of semillas.entries()) {
+      const e = new Espejo(page, semilla);
+      while (!e.juego.terminado) {
+        if (e.juego.turnoUsuario) {
+          await e.girarDado();
+          const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
+          await e.tocarCarta(igual >= 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
+        } else {
+          await e.esperar(2000);
+        }
+        await e.comprobar();
+      }
+      const dialogo = page.getByRole('dialog', { name: 'Fin del Juego' });
+      await expect(dialogo).toHaveAccessibleDescription(e.modelo.dialogos[0]!);
+      const alFinal = [await tablero(page), await page.getByText(/^Puntos del/).allTextContents()];
+      expect(alFinal[0]).not.toContain('boca abajo');
+      for (const ms of [1, 1999, 2000, 6000]) {
+        await e.esperar(ms);
+        await e.comprobar();
+        expect([await tablero(page), await page.getByText(/^Puntos del/).allTextContents()]).toEqual(alFinal);
+      }
+      await expect(page.locator('game-page dialog[open]')).toHaveCount(1);
+      await expect(dialogo).toHaveAccessibleDescription(e.modelo.dialogos[0]!);
+      if (k < semillas.length - 1) {
+        // Each new game screen takes the page's next seed.
+        await page.goBack();
+        await expect(page.locator('game-page')).toHaveCount(0);
+        await irAlJuego(page).tap();
+        await expect(cartas(page)).toHaveCount(12);
+        await asentar(page);
+      }
+    }
   });
 
   test('Escape closes the dialog and leaves the finished board as it is', async ({ page }) => {
@@ -233,6 +275,60 @@ test.describe('a game', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await tablero(page)).toEqual(antes);
+    // The finished board leads back to the dialog, and from there to a new game.
+    await e.esperar(4000);
+    await carta(page, 4).tap();
+    const dialogo = page.getByRole('dialog', { name: 'Fin del Juego' });
+    await expect(dialogo).toHaveAccessibleDescription(e.modelo.dialogos[0]!);
+    expect(await tablero(page)).toEqual(antes);
+    await e.reiniciar();
+    await esJuegoNuevo(page);
+  });
+});
+
+test.describe('a double tap', () => {
+  /** Two taps at the middle of `boton`, `ms` apart on the page's clock. */
+  async function dobleToque(page: Page, boton: Locator, ms: number): Promise<void> {
+    const caja = (await boton.boundingBox())!;
+    const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.clock.runFor(ms);
+    await page.touchscreen.tap(x, y);
+  }
+
+  for (const ms of [26, 80, 150, 250]) {
+    test(`on "Ir al juego", ${ms} ms apart, opens one game and plays no card`, async ({ page }) => {
+      await pararReloj(page);
+      await page.goto('/');
+      await dobleToque(page, irAlJuego(page), ms);
+      await esJuegoNuevo(page);
+      await page.clock.runFor(5000);
+      await esJuegoNuevo(page);
+    });
+
+    test(`on "Reiniciar", ${ms} ms apart, starts one fresh game and plays no card`, async ({ page }) => {
+      const semilla = 77;
+      await abrir(page, semilla);
+      const e = new Espejo(page, semilla);
+      await e.jugarHastaElFinal({ tirar: true });
+      await dobleToque(page, page.getByRole('button', { name: 'Reiniciar' }), ms);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await esJuegoNuevo(page);
+    });
+  }
+
+  test('leaves a deliberate tap right after the settle time to play', async ({ page }) => {
+    await pararReloj(page);
+    await page.goto('/');
+    const caja = (await irAlJuego(page).boundingBox())!;
+    const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
+    await page.touchscreen.tap(x, y);
+    await expect(cartas(page)).toHaveCount(12);
+    await page.clock.runFor(ASENTAR_MS);
+    // The card under the finger: with the dice still empty, a miss.
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(11);
+    expect(await colorDeFondo(page)).toBe(ROJO);
   });
 });
 

@@ -4,6 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import './pages/gamePage';
+import type { Toque } from './pages/toque';
 import { prepararPlataforma } from './shell/plataforma';
 
 /** The history entry that stands for an open game screen. */
@@ -23,6 +24,8 @@ function esEntradaJuego(estado: unknown): boolean {
 export class MyApp extends LitElement {
   /** Key of the open game screen, or null on the start screen; a new key is a new game. */
   @state() private juegoAbierto: number | null = null;
+  /** The tap that opened the game on screen, if a tap did. */
+  private origen: Toque | null = null;
   private partidas = 0;
 
   static override styles = css`
@@ -33,6 +36,7 @@ export class MyApp extends LitElement {
 
   private readonly alCambiarHistoria = (e: PopStateEvent) => {
     // Forward onto a game entry opens a fresh game: a closed game never comes back.
+    this.origen = null;
     this.juegoAbierto = esEntradaJuego(e.state) ? ++this.partidas : null;
   };
 
@@ -54,7 +58,7 @@ export class MyApp extends LitElement {
     const abierto = this.juegoAbierto !== null;
     return html`
       <setup-page ?hidden=${abierto} @abrir-juego=${this.abrirJuego}></setup-page>
-      ${abierto ? keyed(this.juegoAbierto, html`<game-page @volver=${this.volver}></game-page>`) : nothing}
+      ${abierto ? keyed(this.juegoAbierto, html`<game-page .origen=${this.origen} @volver=${this.volver}></game-page>`) : nothing}
     `;
   }
 
@@ -84,8 +88,9 @@ export class MyApp extends LitElement {
     return true;
   }
 
-  private abrirJuego(): void {
+  private abrirJuego(e: CustomEvent<Toque | null>): void {
     if (this.juegoAbierto !== null) return;
+    this.origen = e.detail;
     // Pushed inside the tap handler: Chrome skips back over entries pushed without a gesture.
     history.pushState(ENTRADA_JUEGO, '');
     this.juegoAbierto = ++this.partidas;

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { Aleatorio, _GamepageState, mensajeFinal } from '../src/game';
-import type { Carta } from '../src/game';
+import { Aleatorio, PAUSA_MS, _GamepageState, mensajeFinal, validarPartida } from '../src/game';
+import type { Carta, FuenteAleatoria, Partida } from '../src/game';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -18,88 +18,151 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ tipo: fc.constant('reiniciar' as const) }) },
   { weight: 4, arbitrary: fc.record({ tipo: fc.constant('esperar' as const), ms: fc.integer({ min: 0, max: 5000 }) }) },
 );
+const semilla = fc.integer({ min: 0, max: 2 ** 32 - 1 });
+
+function dar(juego: _GamepageState, p: Paso): void {
+  if (p.tipo === 'tocar') juego.girarCarta(juego.cartas[p.posicion]!);
+  else if (p.tipo === 'dado') juego.girarDado();
+  else if (p.tipo === 'reiniciar') juego.resetearJuego();
+  else vi.advanceTimersByTime(p.ms);
+}
+
+/** What a game is, the dice and the last move aside: what must not change once it is over. */
+const tablero = (juego: _GamepageState) => ({ ...juego.exportar(), colorDado: undefined, ultimaJugada: undefined });
 
 /** Every check that must hold between any two events of a game. */
-function comprobarInvariantes(juego: _GamepageState, registros: Set<Carta>, terminado: boolean) {
+function comprobarInvariantes(juego: _GamepageState, registros: readonly Carta[]) {
   expect(juego.cartas).toHaveLength(12);
-  expect(new Set(juego.cartas)).toEqual(registros);
+  // The same twelve records all game long, never lookalikes.
+  for (const carta of registros) expect(juego.cartas.includes(carta)).toBe(true);
   for (const nombre of ['Negro', 'Amarillo', 'Rojo']) {
     expect(juego.cartas.filter((c) => c.nombre === nombre)).toHaveLength(4);
   }
   // Hit cards stay face up for the rest of the game, so points never outnumber face-up cards.
   const arriba = juego.cartas.filter((c) => c.isVisible).length;
   expect(juego.puntosUsuario + juego.puntosBot).toBeLessThanOrEqual(arriba);
-  if (!terminado) {
+  if (juego.terminado) {
+    expect(arriba).toBe(12);
+    expect(juego.accionesPendientes).toBe(0);
+  } else {
+    expect(arriba).toBeLessThan(12);
     const puedeTocar = juego.turnoUsuario && juego.cartas.some((c) => !c.isVisible);
     expect(puedeTocar || juego.accionesPendientes > 0, 'nobody can move').toBe(true);
   }
 }
 
-it('plays thousands of random games without breaking a rule', () => {
-  fc.assert(
-    fc.property(fc.integer({ min: 0, max: 2 ** 32 - 1 }), fc.array(paso, { maxLength: 150 }), (semilla, pasos) => {
-      vi.clearAllTimers();
-      let terminado = false;
-      const juego: _GamepageState = new _GamepageState({
-        random: new Aleatorio(semilla),
-        mostrarDialogoFinJuego: (mensaje) => {
-          expect(juego.cartas.every((c) => c.isVisible)).toBe(true);
-          expect(mensaje).toBe(mensajeFinal(juego.puntosUsuario, juego.puntosBot));
-          terminado = true;
-        },
-      });
-      const registros = new Set(juego.cartas);
-      comprobarInvariantes(juego, registros, terminado);
+describe('random games', () => {
+  it('never break a rule, and once over stay over with one dialog', () => {
+    fc.assert(
+      fc.property(semilla, fc.array(paso, { maxLength: 150 }), (s, pasos) => {
+        vi.clearAllTimers();
+        const dialogos: string[] = [];
+        const juego: _GamepageState = new _GamepageState({
+          random: new Aleatorio(s),
+          mostrarDialogoFinJuego: (mensaje) => {
+            expect(juego.cartas.every((c) => c.isVisible)).toBe(true);
+            expect(mensaje).toBe(mensajeFinal(juego.puntosUsuario, juego.puntosBot));
+            dialogos.push(mensaje);
+          },
+        });
+        const registros = [...juego.cartas];
+        comprobarInvariantes(juego, registros);
+        let alTerminar: ReturnType<typeof tablero> | null = null;
 
-      for (const p of pasos) {
-        const antes = { usuario: juego.puntosUsuario, bot: juego.puntosBot };
-        if (p.tipo === 'tocar') {
-          const carta = juego.cartas[p.posicion]!;
-          const acierto = juego.turnoUsuario && !carta.isVisible && carta.nombre === juego.colorDado;
-          juego.girarCarta(carta);
-          expect(juego.puntosUsuario).toBe(antes.usuario + (acierto ? 1 : 0));
-          expect(juego.puntosBot).toBe(antes.bot);
-        } else if (p.tipo === 'dado') {
-          juego.girarDado();
-          expect(juego).toMatchObject({ puntosUsuario: antes.usuario, puntosBot: antes.bot });
-        } else if (p.tipo === 'reiniciar') {
-          juego.resetearJuego();
-          terminado = false;
-          expect(juego.cartas.some((c) => c.isVisible)).toBe(false);
-          expect(juego).toMatchObject({ puntosUsuario: 0, puntosBot: 0, turnoUsuario: true, accionesPendientes: 0 });
-        } else {
-          vi.advanceTimersByTime(p.ms);
-          expect(juego.puntosUsuario).toBe(antes.usuario);
-          // One bot card per pause at most, and only hits score.
-          expect(juego.puntosBot - antes.bot).toBeGreaterThanOrEqual(0);
-          expect(juego.puntosBot - antes.bot).toBeLessThanOrEqual(Math.floor(p.ms / 2000) + 1);
+        for (const p of pasos) {
+          const antes = { usuario: juego.puntosUsuario, bot: juego.puntosBot };
+          const carta = p.tipo === 'tocar' ? juego.cartas[p.posicion]! : null;
+          const acierto = !!carta && juego.turnoUsuario && !juego.terminado && !carta.isVisible && carta.nombre === juego.colorDado;
+          dar(juego, p);
+          if (p.tipo === 'reiniciar') {
+            alTerminar = null;
+            dialogos.length = 0;
+            expect(juego.cartas.some((c) => c.isVisible)).toBe(false);
+            expect(juego).toMatchObject({ puntosUsuario: 0, puntosBot: 0, turnoUsuario: true, resultado: null, accionesPendientes: 0 });
+          } else if (alTerminar) {
+            expect(tablero(juego)).toEqual(alTerminar);
+          } else {
+            expect(juego.puntosUsuario).toBe(antes.usuario + (acierto ? 1 : 0));
+            const delBot = juego.puntosBot - antes.bot;
+            // One bot card per pause at most, and only hits score.
+            expect(delBot).toBeGreaterThanOrEqual(0);
+            expect(delBot).toBeLessThanOrEqual(p.tipo === 'esperar' ? Math.floor(p.ms / PAUSA_MS) + 1 : 0);
+          }
+          expect(dialogos).toHaveLength(juego.terminado ? 1 : 0);
+          if (juego.terminado && !alTerminar) alTerminar = tablero(juego);
+          comprobarInvariantes(juego, registros);
         }
-        comprobarInvariantes(juego, registros, terminado);
-      }
-    }),
-    { numRuns: 2000 },
-  );
-}, 120_000);
+      }),
+      { numRuns: 2000 },
+    );
+  }, 120_000);
 
-it('lets a user who taps every card in turn always reach an outcome', () => {
-  fc.assert(
-    fc.property(fc.integer({ min: 0, max: 2 ** 32 - 1 }), fc.boolean(), (semilla, tirarAntes) => {
-      vi.clearAllTimers();
-      const mensajes: string[] = [];
-      const juego = new _GamepageState({ random: new Aleatorio(semilla), mostrarDialogoFinJuego: (m) => mensajes.push(m) });
-      for (let t = 0; t < 200 && mensajes.length === 0; t++) {
-        if (juego.turnoUsuario) {
-          if (tirarAntes) juego.girarDado();
-          const oculta = juego.cartas.find((c) => !c.isVisible);
-          if (oculta) juego.girarCarta(oculta);
-        } else {
-          vi.advanceTimersByTime(2000);
+  it('always reach one outcome for a user who taps every card in turn', () => {
+    fc.assert(
+      fc.property(semilla, fc.boolean(), (s, tirarAntes) => {
+        vi.clearAllTimers();
+        const mensajes: string[] = [];
+        const juego = new _GamepageState({ random: new Aleatorio(s), mostrarDialogoFinJuego: (m) => mensajes.push(m) });
+        for (let t = 0; t < 200 && !juego.terminado; t++) {
+          if (juego.turnoUsuario) {
+            if (tirarAntes) juego.girarDado();
+            const oculta = juego.cartas.find((c) => !c.isVisible);
+            if (oculta) juego.girarCarta(oculta);
+          } else {
+            vi.advanceTimersByTime(PAUSA_MS);
+          }
         }
-      }
-      expect(mensajes).toHaveLength(1);
-      expect(mensajes[0]).toBe(mensajeFinal(juego.puntosUsuario, juego.puntosBot));
-      expect(juego.puntosUsuario + juego.puntosBot).toBeLessThanOrEqual(12);
-    }),
-    { numRuns: 500 },
-  );
+        vi.advanceTimersByTime(10 * PAUSA_MS);
+        expect(mensajes).toEqual([mensajeFinal(juego.puntosUsuario, juego.puntosBot)]);
+        expect(juego.puntosUsuario + juego.puntosBot).toBeLessThanOrEqual(12);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+/** A random source whose draws can be handed to a new generator midway. */
+class Relevo implements FuenteAleatoria {
+  constructor(public fuente: FuenteAleatoria) {}
+  nextInt(n: number) {
+    return this.fuente.nextInt(n);
+  }
+  shuffle<T>(lista: T[]) {
+    this.fuente.shuffle(lista);
+  }
+}
+
+describe('a saved game', () => {
+  it('is taken up exactly where it was, pauses included, and plays on the same from there', () => {
+    fc.assert(
+      fc.property(semilla, fc.array(paso, { maxLength: 80 }), fc.array(paso, { maxLength: 60 }), (s, antes, despues) => {
+        vi.clearAllTimers();
+        const relevo = new Relevo(new Aleatorio(s));
+        const original = new _GamepageState({ random: relevo });
+        for (const p of antes) dar(original, p);
+
+        // Through JSON, as storage keeps it.
+        const guardada = validarPartida(JSON.parse(JSON.stringify(original.exportar())));
+        expect(guardada).toEqual(original.exportar());
+        const retomada = new _GamepageState({ random: new Aleatorio(s ^ 1), partida: guardada as Partida });
+        relevo.fuente = new Aleatorio(s ^ 1);
+        expect(retomada.exportar()).toEqual(original.exportar());
+        expect(retomada.accionesPendientes).toBe(original.accionesPendientes);
+
+        // Both games on the same timers: every step must leave them alike.
+        for (const p of despues) {
+          if (p.tipo === 'tocar' || p.tipo === 'dado' || p.tipo === 'reiniciar') {
+            dar(original, p);
+            dar(retomada, p);
+          } else {
+            vi.advanceTimersByTime(p.ms);
+          }
+          expect(retomada.exportar()).toEqual(original.exportar());
+        }
+        original.desechar();
+        retomada.desechar();
+      }),
+      { numRuns: 1000 },
+    );
+  }, 120_000);
 });

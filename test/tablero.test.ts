@@ -35,7 +35,8 @@ describe('a new game', () => {
     Object.assign(juego, { puntosUsuario: 3, puntosBot: 2, turnoUsuario: false });
     juego.resetearJuego();
     expect(juego).toMatchObject({ puntosUsuario: 0, puntosBot: 0, colorDado: '', turnoUsuario: true });
-    expect(new Set(juego.cartas)).toEqual(new Set(registros));
+    // The very same records, not lookalikes.
+    expect(registros.every((c) => juego.cartas.includes(c))).toBe(true);
     expect(juego.cartas.some((c, i) => c !== registros[i])).toBe(true);
     expect(juego.cartas.every((c) => !c.isVisible)).toBe(true);
     expect(juego.colors).toEqual([...new Set(juego.cartas.map((c) => c.nombre))]);

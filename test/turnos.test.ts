@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EMPATE, GANASTE, GANO_EL_BOT, PAUSA_MS } from '../src/game';
+import { MENSAJES, PAUSA_MS } from '../src/game';
+
+const { 'gana-usuario': GANASTE, 'gana-bot': GANO_EL_BOT, empate: EMPATE } = MENSAJES;
 import { caras, guion, juegoDePrueba } from './fixtures';
 
 // Template board: Negro 0-3, Amarillo 4-7, Rojo 8-11. Colour indices: 0 Negro, 1 Amarillo, 2 Rojo.
@@ -74,8 +76,9 @@ describe('the bot turn', () => {
     // Face-down positions are 0-3,5-11: the 9th of them is position 9 (Rojo), a hit.
     expect(juego).toMatchObject({ colorDado: 'Rojo', puntosBot: 1, turnoUsuario: false, accionesPendientes: 1 });
     expect(caras(juego)).toBe('.........#..');
-    // The user card was still up while the bot turn asked for its redraw; the UI draws after the handler.
-    expect(vistoEnElRedibujo).toBe('....#....#..');
+    // One change: the redraw already sees the bot card up and the user card back down.
+    expect(vistoEnElRedibujo).toBe('.........#..');
+    expect(redibujar).toHaveBeenCalledTimes(1);
   });
 
   it('plays on after a hit, rolling before each card, one card per pause', () => {
@@ -133,33 +136,100 @@ describe('the end of the game', () => {
     expect(dialogos).toEqual([mensaje]);
   });
 
-  it('after a miss on the last card, shows the outcome at once and again after the empty bot turn', () => {
-    const { juego, dialogos } = juegoDePrueba(guion(0, 1));
+  it('after a miss on the last card, ends at once with that card left up, and nothing follows', () => {
+    const { juego, dialogos, redibujar } = juegoDePrueba(guion(0));
     juego.girarDado();
     juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
     juego.puntosUsuario = 3;
     juego.girarCarta(juego.cartas[11]!);
     expect(dialogos).toEqual([GANASTE]);
-    vi.advanceTimersByTime(PAUSA_MS);
-    expect(dialogos).toEqual([GANASTE, GANASTE]);
-    expect(juego.turnoUsuario).toBe(false);
-    expect(caras(juego)).toBe('###########.');
-    expect(juego.accionesPendientes).toBe(0);
+    expect(juego).toMatchObject({ resultado: 'gana-usuario', turnoUsuario: false, accionesPendientes: 0 });
+    redibujar.mockClear();
+    vi.advanceTimersByTime(10 * PAUSA_MS);
+    expect(dialogos).toEqual([GANASTE]);
+    expect(caras(juego)).toBe('############');
+    expect(redibujar).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['hit', [2, 0, 0], [EMPATE], [EMPATE, EMPATE], '############'],
-    ['miss', [0, 0], [GANASTE], [GANASTE], '###########.'],
-  ])('when the bot turns the last card with a %s', (_caso, tiradas, alMomento, despues, alFinal) => {
+    ['hit', [2, 0], EMPATE, 'empate', false],
+    ['miss', [0, 0], GANASTE, 'gana-usuario', true],
+  ])('when the bot turns the last card with a %s, ends once and keeps the board', (_caso, tiradas, mensaje, resultado, turno) => {
     // Only Rojo(11) is left; the user leads 1-0 and the bot is on its pause.
     const { juego, dialogos } = juegoDePrueba(guion(...tiradas));
     juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
     Object.assign(juego, { puntosUsuario: 1, turnoUsuario: false });
     juego.girarCartaBot();
-    expect(dialogos).toEqual(alMomento);
+    expect(dialogos).toEqual([mensaje]);
+    vi.advanceTimersByTime(10 * PAUSA_MS);
+    expect(dialogos).toEqual([mensaje]);
+    expect(caras(juego)).toBe('############');
+    expect(juego).toMatchObject({ resultado, turnoUsuario: turno, accionesPendientes: 0 });
+  });
+
+  it("when the bot's turn after a user miss takes the last card, leaves the user card up too", () => {
+    // Cards 0 and 11 face down; the user rolls Amarillo and misses on 0, then the bot rolls Rojo and takes 11.
+    const { juego, dialogos } = juegoDePrueba(guion(1, 2, 0));
+    juego.cartas.forEach((c, i) => (c.isVisible = i !== 0 && i !== 11));
+    Object.assign(juego, { puntosUsuario: 5, puntosBot: 5 });
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[0]!);
+    expect(dialogos).toEqual([]);
     vi.advanceTimersByTime(PAUSA_MS);
-    expect(dialogos).toEqual(despues);
-    expect(caras(juego)).toBe(alFinal);
-    expect(juego.accionesPendientes).toBe(0);
+    expect(dialogos).toEqual([GANO_EL_BOT]);
+    expect(caras(juego)).toBe('############');
+  });
+
+  it('once over, holds board, scores and outcome against taps, bot turns and time; only the dice rolls', () => {
+    const { juego, dialogos } = juegoDePrueba(guion(2, 0, 1));
+    juego.girarDado();
+    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
+    Object.assign(juego, { puntosUsuario: 6, puntosBot: 7 });
+    juego.girarCarta(juego.cartas[11]!);
+    const alTerminar = { ...juego.exportar(), colorDado: undefined, ultimaJugada: undefined };
+    juego.girarDado();
+    juego.girarCartaBot();
+    juego.comprobarFinDelJuego();
+    for (const carta of juego.cartas) juego.girarCarta(carta);
+    vi.advanceTimersByTime(10 * PAUSA_MS);
+    expect({ ...juego.exportar(), colorDado: undefined, ultimaJugada: undefined }).toEqual(alTerminar);
+    expect(juego.colorDado).toBe('Negro');
+    expect(dialogos).toEqual([EMPATE]);
+  });
+
+  it('a new game after the end is fresh and plays again', () => {
+    const { juego, dialogos } = juegoDePrueba(guion(2, 0));
+    juego.girarDado();
+    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
+    juego.girarCarta(juego.cartas[11]!);
+    juego.resetearJuego();
+    expect(juego).toMatchObject({ resultado: null, ultimaJugada: null, puntosUsuario: 0, colorDado: '' });
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[0]!);
+    expect(juego.puntosUsuario).toBe(1);
+    expect(dialogos).toHaveLength(1);
+  });
+});
+
+describe('the record of the last move', () => {
+  it('says who turned which card against which dice, and the rolls pressed in between', () => {
+    // User rolls Negro, hits 0, misses 4; the bot rolls Rojo and misses on 1.
+    const { juego } = juegoDePrueba(guion(0, 2, 0));
+    const vistas: unknown[] = [juego.ultimaJugada];
+    juego.girarDado();
+    vistas.push(juego.ultimaJugada);
+    juego.girarCarta(juego.cartas[0]!);
+    vistas.push(juego.ultimaJugada);
+    juego.girarCarta(juego.cartas[4]!);
+    vistas.push(juego.ultimaJugada);
+    vi.advanceTimersByTime(PAUSA_MS);
+    vistas.push(juego.ultimaJugada);
+    expect(vistas).toEqual([
+      null,
+      { tipo: 'tirada', dado: 'Negro' },
+      { tipo: 'carta', quien: 'usuario', posicion: 0, dado: 'Negro', acierto: true },
+      { tipo: 'carta', quien: 'usuario', posicion: 4, dado: 'Negro', acierto: false },
+      { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'Rojo', acierto: false },
+    ]);
   });
 });

@@ -3,7 +3,8 @@
 // one against the rules themselves (mirrored with the same seeds) and against
 // what must hold on any screen of the game.
 import type { CDPSession, Page } from '@playwright/test';
-import { Aleatorio, PAUSA_MS } from '../../src/game';
+import { Aleatorio, PAUSA_MS, mensajeFinal } from '../../src/game';
+import { esSegundoToque } from '../../src/pages/toque';
 import { AZUL, ROJO, fijarSemillas, juegoModelo, pararReloj } from '../espejo';
 import { capturarPorCdp, contarTemporizadores, dentro, punto, toqueSinSoltar } from './pantalla';
 import type { Caja, Captura, PantallaDeJuego } from './pantalla';
@@ -102,6 +103,12 @@ export class Mono {
   /** The game on screen has reached its dialog (counted once), and how many dialogs the last check saw. */
   private terminada = false;
   private dialogosVistos = 0;
+  /** Game time since the run began: the page's clock only moves when the monkey runs it. */
+  private tiempo = 0;
+  /** When the board last appeared, and where the tap that brought it landed (none through history). */
+  private aparicion: { t: number; p: { x: number; y: number } | null } = { t: 0, p: null };
+  /** The last single tap was taken for the end of a double tap, and ignored. */
+  private asentando = false;
   /** A check with Playwright's role queries every this many actions (0: never). */
   private readonly conRoles: number;
   /** Saves the whole action list of a failed run; returns where. */
@@ -280,6 +287,7 @@ export class Mono {
     const partida = this.app.partida;
     const abiertos = () => (partida?.dialogos.length ?? 0) > 0;
     this.nueva = false;
+    this.asentando = false;
     let esperado: 'inicio' | 'juego' | null = null;
     switch (a.t) {
       case 'carta': {
@@ -289,7 +297,7 @@ export class Mono {
           let p = punto(this.cajaDe(j.cartas[toque.i]?.caja, `card ${toque.i + 1}`), toque.fx, toque.fy);
           if (!abiertos()) {
             await this.tocar(p);
-            partida!.juego.girarCarta(partida!.juego.cartas[toque.i]!);
+            this.tocarCartaEnElModelo(toque.i, p);
             continue;
           }
           // The game ended during this burst: find where its dialog is.
@@ -300,7 +308,7 @@ export class Mono {
           if (boton && dentro(boton, p, CERCA)) {
             p = punto(boton);
             await this.tocar(p);
-            this.reiniciar();
+            this.reiniciar(p);
             break;
           }
           await this.tocar(p);
@@ -317,8 +325,9 @@ export class Mono {
       }
       case 'reiniciar': {
         const arriba = this.juegoVisto().dialogos.at(-1);
-        await this.tocar(punto(this.cajaDe(arriba?.reiniciar, '"Reiniciar" button in the top dialog')));
-        this.reiniciar();
+        const p = punto(this.cajaDe(arriba?.reiniciar, '"Reiniciar" button in the top dialog'));
+        await this.tocar(p);
+        this.reiniciar(p);
         break;
       }
       case 'escape':
@@ -341,15 +350,17 @@ export class Mono {
       case 'adelante':
         await this.page.goForward();
         if (this.app.pantalla === 'inicio' && this.app.adelante) {
-          this.abrir();
+          this.abrir(null);
           esperado = 'juego';
         }
         break;
-      case 'ir':
-        await this.tocar(punto(this.cajaDe(this.visto.inicio?.caja, '"Ir al juego" button')));
+      case 'ir': {
+        const p = punto(this.cajaDe(this.visto.inicio?.caja, '"Ir al juego" button'));
+        await this.tocar(p);
         this.app.adelante = false;
-        this.abrir();
+        this.abrir(p);
         break;
+      }
       case 'titulo':
         await this.tocar(punto(this.cajaDe(this.juegoVisto().titulo, 'title')));
         break;
@@ -371,8 +382,9 @@ export class Mono {
     if (esperado) await this.hastaPantalla(esperado);
     const antes = this.visto;
     const despues = await this.mirar(`after ${a.t}`, a.t === 'pulsar' ? a.ms : 0);
-    if (a.t === 'carta' && a.toques.length === 1 && antes.juego && despues.juego && !antes.juego.dialogos.length) {
-      this.reglaDelToque(antes.juego, despues.juego, a.toques[0]!.i);
+    const unToque = a.t === 'carta' && a.toques.length === 1 && !this.asentando;
+    if (unToque && antes.juego && despues.juego && !antes.juego.dialogos.length && !this.app.partida?.juego.terminado) {
+      this.reglaDelToque(antes.juego, despues.juego, (a as { toques: Toque[] }).toques[0]!.i);
     }
     if (a.t === 'escape' && antes.juego?.dialogos.length && despues.juego) {
       const tablero = (j: PantallaDeJuego) => [j.cartas.map((c) => c.nombre), j.dado, j.usuario, j.bot, j.fondo];
@@ -385,19 +397,37 @@ export class Mono {
     }
   }
 
-  private abrir(): void {
+  private abrir(p: { x: number; y: number } | null): void {
     this.app.abrir();
-    this.empiezaPartida();
+    this.empiezaPartida(p);
   }
 
-  private reiniciar(): void {
+  private reiniciar(p: { x: number; y: number }): void {
     const partida = this.app.partida!;
     partida.dialogos.pop();
     partida.juego.resetearJuego();
-    this.empiezaPartida();
+    this.empiezaPartida(p);
   }
 
-  private empiezaPartida(): void {
+  /**
+   * What a tap on a card does in the app: nothing right after the board appeared
+   * and close to the tap that brought it (the second half of a double tap); on a
+   * finished game it brings the dialog back; otherwise it is the user's move.
+   */
+  private tocarCartaEnElModelo(i: number, p: { x: number; y: number }): void {
+    const partida = this.app.partida!;
+    const { t, p: origen } = this.aparicion;
+    this.asentando = esSegundoToque(origen && { ...origen, instante: t }, { ...p, instante: this.tiempo });
+    if (this.asentando) return;
+    if (partida.juego.terminado) {
+      if (partida.dialogos.length === 0) partida.dialogos.push(mensajeFinal(partida.juego.puntosUsuario, partida.juego.puntosBot));
+      return;
+    }
+    partida.juego.girarCarta(partida.juego.cartas[i]!);
+  }
+
+  private empiezaPartida(p: { x: number; y: number } | null): void {
+    this.aparicion = { t: this.tiempo, p };
     this.nueva = true;
     this.terminada = false;
     this.dialogosVistos = this.app.partida!.dialogos.length;
@@ -406,6 +436,7 @@ export class Mono {
 
   private async esperar(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
+    this.tiempo += ms;
     this.app.partida?.reloj.avanzar(ms);
   }
 

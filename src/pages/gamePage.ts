@@ -1,11 +1,12 @@
 import { LitElement, css, html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
-import { _GamepageState } from '../game';
+import { customElement, property, state } from 'lit/decorators.js';
+import { MENSAJES, _GamepageState } from '../game';
 import type { Carta } from '../game';
 import { argbACss } from './colores';
 import { botonesTactiles, soloLector } from './estilosComunes';
 import { relleno } from './relleno';
+import { esSegundoToque } from './toque';
+import type { Toque } from './toque';
 
 /** What the screen last showed, to tell screen readers only what changed. */
 interface Instantanea {
@@ -20,11 +21,6 @@ const COLUMNAS = 3;
 
 const puntos = (n: number) => `${n} ${n === 1 ? 'punto' : 'puntos'}`;
 
-/** One end-of-game dialog on screen. */
-interface Dialogo {
-  id: number;
-  mensaje: string;
-}
 
 /**
  * The game screen. Everything it draws is read from its `_GamepageState`;
@@ -35,9 +31,15 @@ interface Dialogo {
 export class Gamepage extends LitElement {
   /** The game on this screen: a new one each time the screen opens. */
   readonly juego = new _GamepageState({ mostrarDialogoFinJuego: (m) => this.mostrarDialogoFinJuego(m) });
-  /** End-of-game dialogs still open, oldest first; each outcome opens its own. */
-  @state() private dialogos: Dialogo[] = [];
-  private siguienteDialogo = 0;
+  /** The tap that opened this screen, if a tap did. */
+  @property({ attribute: false }) origen: Toque | null = null;
+  /** The outcome while the end-of-game dialog is open; null while it is closed. */
+  @state() private mensajeFin: string | null = null;
+  /** When the board last appeared (this screen or a new game) and the tap that did it. */
+  private aparicion: { instante: number; toque: Toque | null } = { instante: -Infinity, toque: null };
+  /** When the press that ends in the next click on a card began. */
+  private inicioPulsacion = -Infinity;
+  private dialogoMostrado: HTMLDialogElement | null = null;
   /** The card the board's single Tab stop is on; arrow keys move it. */
   @state() private cartaEnfocable = 0;
   /** The polite status line: what changed in the last redraw that said anything. */
@@ -49,21 +51,27 @@ export class Gamepage extends LitElement {
     this.juego.suscribir(() => this.requestUpdate());
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.aparicion = { instante: this.origen?.instante ?? performance.now(), toque: this.origen };
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.juego.desechar();
   }
 
-  /** Closes the newest end-of-game dialog, leaving the board as it is; false if none is open. */
+  /** Closes the end-of-game dialog, leaving the board as it is; false if none is open. */
   cerrarDialogo(): boolean {
-    const abiertos = [...this.renderRoot.querySelectorAll('dialog[open]')] as HTMLDialogElement[];
-    abiertos.at(-1)?.close();
-    return abiertos.length > 0;
+    const abierto = this.renderRoot.querySelector('dialog[open]') as HTMLDialogElement | null;
+    abierto?.close();
+    this.mensajeFin = null;
+    return abierto !== null;
   }
 
-  /** Opens a modal dialog with the outcome over the board. */
+  /** Opens the modal dialog with the outcome over the board. */
   mostrarDialogoFinJuego(mensaje: string): void {
-    this.dialogos = [...this.dialogos, { id: this.siguienteDialogo++, mensaje }];
+    this.mensajeFin = mensaje;
   }
 
   static override styles = [
@@ -353,22 +361,15 @@ export class Gamepage extends LitElement {
         </div>
         <div class="solo-lector" role="status" aria-live="polite">${this.aviso}</div>
       </main>
-      ${repeat(
-        this.dialogos,
-        (d) => d.id,
-        (d) => html`<dialog
-          aria-labelledby="fin-${d.id}"
-          aria-describedby="mensaje-${d.id}"
-          data-id=${d.id}
-          @close=${() => this.alCerrar(d.id)}
-        >
-          <h2 id="fin-${d.id}">Fin del Juego</h2>
-          <p id="mensaje-${d.id}">${d.mensaje}</p>
-          <div class="acciones">
-            <button class="reiniciar" type="button" autofocus @click=${(e: Event) => this.reiniciar(e)}>Reiniciar</button>
-          </div>
-        </dialog>`,
-      )}
+      ${this.mensajeFin === null
+        ? nothing
+        : html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
+            <h2 id="fin">Fin del Juego</h2>
+            <p id="mensaje">${this.mensajeFin}</p>
+            <div class="acciones">
+              <button class="reiniciar" type="button" autofocus @click=${this.reiniciar}>Reiniciar</button>
+            </div>
+          </dialog>`}
     `;
   }
 
@@ -381,20 +382,40 @@ export class Gamepage extends LitElement {
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
       ${relleno(arriba ? argbACss(carta.color) : null)}
       aria-label="Carta ${i + 1}, ${arriba ? carta.nombre : 'boca abajo'}"
-      @click=${() => this.juego.girarCarta(this.juego.cartas[i] as Carta)}
+      @pointerdown=${this.alPulsarCarta}
+      @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
     >
       ${arriba ? carta.nombre : nothing}
     </button>`;
   }
 
   override updated(): void {
-    // Dialogs added since the last update become modal, newest on top.
-    for (const dialogo of this.renderRoot.querySelectorAll('dialog')) {
-      if (!dialogo.open && !dialogo.dataset.mostrado) {
-        dialogo.dataset.mostrado = 'si';
-        dialogo.showModal();
-      }
+    // A dialog element is shown once, when it is drawn; closing it takes it away.
+    const dialogo = this.renderRoot.querySelector('dialog');
+    if (dialogo && dialogo !== this.dialogoMostrado) {
+      this.dialogoMostrado = dialogo;
+      dialogo.showModal();
     }
+  }
+
+  private alPulsarCarta(e: PointerEvent): void {
+    this.inicioPulsacion = e.timeStamp;
+  }
+
+  private alTocarCarta(e: MouseEvent, i: number): void {
+    // Keys and assistive technology click with no pointer (detail 0): only taps need settling.
+    if (e.detail > 0) {
+      const { toque, instante } = this.aparicion;
+      // A press that began before this board was there belongs to the screen before it.
+      if (this.inicioPulsacion < instante) return;
+      if (esSegundoToque(toque, { x: e.clientX, y: e.clientY, instante: e.timeStamp })) return;
+    }
+    // A finished game left open under a closed dialog: the board brings the dialog back.
+    if (this.juego.resultado !== null) {
+      this.mensajeFin = MENSAJES[this.juego.resultado];
+      return;
+    }
+    this.juego.girarCarta(this.juego.cartas[i] as Carta);
   }
 
   /**
@@ -426,13 +447,15 @@ export class Gamepage extends LitElement {
     if (Number.isInteger(i)) this.cartaEnfocable = i;
   }
 
-  private reiniciar(e: Event): void {
-    (e.currentTarget as HTMLElement).closest('dialog')?.close();
+  private reiniciar(e: MouseEvent): void {
+    this.cerrarDialogo();
     this.juego.resetearJuego();
+    const toque = e.detail > 0 ? { x: e.clientX, y: e.clientY, instante: e.timeStamp } : null;
+    this.aparicion = { instante: e.timeStamp, toque };
   }
 
-  private alCerrar(id: number): void {
-    this.dialogos = this.dialogos.filter((d) => d.id !== id);
+  private alCerrar(): void {
+    this.mensajeFin = null;
   }
 
   private volver(): void {

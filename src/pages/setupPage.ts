@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { botonesTactiles, soloLector } from './estilosComunes';
+import type { Toque } from './toque';
 
 /**
  * The start screen: one button on black. It does not open the game itself;
@@ -119,9 +120,11 @@ export class SetupPage extends LitElement {
   // The game opens on the click that ends the tap, not on pointerup: a screen
   // opened on pointerup would receive that same tap's click on whatever card
   // it has put under the finger.
-  private alTocar(): void {
+  private alTocar(e?: MouseEvent): void {
     this.alSoltar();
-    this.dispatchEvent(new CustomEvent('abrir-juego', { bubbles: true, composed: true }));
+    // Where the tap landed, so the new board can tell a double tap's second half from a move.
+    const toque: Toque | null = e && e.detail > 0 ? { x: e.clientX, y: e.clientY, instante: e.timeStamp } : null;
+    this.dispatchEvent(new CustomEvent<Toque | null>('abrir-juego', { bubbles: true, composed: true, detail: toque }));
   }
 }
 

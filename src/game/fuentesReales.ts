@@ -12,4 +12,5 @@ export function aleatorioDelSistema(): Aleatorio {
 export const relojDelSistema: Reloj = {
   setTimeout: (accion, ms) => globalThis.setTimeout(accion, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  ahora: () => globalThis.performance.now(),
 };

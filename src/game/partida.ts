@@ -1,0 +1,78 @@
+import { MAZO } from './carta';
+import { PAUSA_MS, resultadoDe } from './gamepageState';
+import type { Accion, Espera, Jugada, Partida, Resultado } from './gamepageState';
+
+const NOMBRES = new Set(MAZO.map((carta) => carta.nombre));
+const RESULTADOS: readonly Resultado[] = ['gana-usuario', 'gana-bot', 'empate'];
+
+type Objeto = Record<string, unknown>;
+const esObjeto = (x: unknown): x is Objeto => typeof x === 'object' && x !== null && !Array.isArray(x);
+const esEntero = (x: unknown, min: number, max: number): x is number =>
+  Number.isInteger(x) && (x as number) >= min && (x as number) <= max;
+const esPosicion = (x: unknown): x is number => esEntero(x, 0, MAZO.length - 1);
+const esDado = (x: unknown): x is string => x === '' || (typeof x === 'string' && NOMBRES.has(x));
+
+function jugada(x: unknown): Jugada | null | undefined {
+  if (x === null) return null;
+  if (!esObjeto(x) || !esDado(x.dado)) return undefined;
+  if (x.tipo === 'tirada' && x.dado !== '') return { tipo: 'tirada', dado: x.dado };
+  if (x.tipo === 'carta' && (x.quien === 'usuario' || x.quien === 'bot') && esPosicion(x.posicion) && typeof x.acierto === 'boolean') {
+    return { tipo: 'carta', quien: x.quien, posicion: x.posicion, dado: x.dado, acierto: x.acierto };
+  }
+  return undefined;
+}
+
+function accion(x: unknown): Accion | undefined {
+  if (!esObjeto(x)) return undefined;
+  if (x.tipo === 'otra-del-bot') return { tipo: 'otra-del-bot' };
+  if ((x.tipo === 'turno-bot' || x.tipo === 'tapar') && esPosicion(x.posicion)) return { tipo: x.tipo, posicion: x.posicion };
+  return undefined;
+}
+
+/**
+ * A saved game read back from anywhere, or null when it is not one this game
+ * could have reached: the wrong cards, impossible scores, a pause longer than
+ * the game's own, an outcome that does not follow from the board, or a board
+ * on which nobody could move.
+ */
+export function validarPartida(x: unknown): Partida | null {
+  if (!esObjeto(x) || !Array.isArray(x.cartas) || x.cartas.length !== MAZO.length) return null;
+  const cartas: Partida['cartas'] = [];
+  for (const c of x.cartas as unknown[]) {
+    if (!esObjeto(c) || typeof c.nombre !== 'string' || !NOMBRES.has(c.nombre) || typeof c.isVisible !== 'boolean') return null;
+    cartas.push({ nombre: c.nombre, isVisible: c.isVisible });
+  }
+  for (const nombre of NOMBRES) {
+    const enElMazo = MAZO.filter((c) => c.nombre === nombre).length;
+    if (cartas.filter((c) => c.nombre === nombre).length !== enElMazo) return null;
+  }
+  const arriba = cartas.filter((c) => c.isVisible).length;
+  const { puntosUsuario, puntosBot, colorDado, turnoUsuario } = x;
+  if (!esEntero(puntosUsuario, 0, MAZO.length) || !esEntero(puntosBot, 0, MAZO.length)) return null;
+  if (puntosUsuario + puntosBot > arriba) return null;
+  if (!esDado(colorDado) || typeof turnoUsuario !== 'boolean') return null;
+
+  const resultado = x.resultado;
+  if (resultado !== null && !RESULTADOS.includes(resultado as Resultado)) return null;
+  const ultimaJugada = jugada(x.ultimaJugada);
+  if (ultimaJugada === undefined || !Array.isArray(x.esperas)) return null;
+  const esperas: Espera[] = [];
+  for (const e of x.esperas as unknown[]) {
+    if (!esObjeto(e)) return null;
+    const a = accion(e.accion);
+    const restanteMs = e.restanteMs;
+    if (!a || typeof restanteMs !== 'number' || !(restanteMs >= 0 && restanteMs <= PAUSA_MS)) return null;
+    // Every pause waits on a card that is still face up.
+    if (a.tipo !== 'otra-del-bot' && !cartas[a.posicion]?.isVisible) return null;
+    esperas.push({ accion: a, restanteMs });
+  }
+
+  if (resultado !== null) {
+    if (arriba !== MAZO.length || resultado !== resultadoDe(puntosUsuario, puntosBot) || esperas.length > 0) return null;
+  } else {
+    // An unfinished game has a face-down card, and either the user's turn or a pause to wait out.
+    if (arriba === MAZO.length) return null;
+    if (!turnoUsuario && esperas.every((e) => e.accion.tipo === 'tapar')) return null;
+  }
+  return { cartas, puntosUsuario, puntosBot, colorDado, turnoUsuario, resultado: resultado as Resultado | null, ultimaJugada, esperas };
+}

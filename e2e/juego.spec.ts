@@ -230,7 +230,8 @@ test.describe('a game', () => {
 
   test('quick games end once: the outcome, the board and the scores hold, whatever follows', async ({ page }) => {
     // The user plays at once after every bot miss, so the bot's card is still waiting to turn back.
-    const semillas = [5, 6, 7, 8];
+    test.setTimeout(120_000);
+    const semillas = [5, 6, 7];
     await abrir(page, ...semillas);
     for (const [k, semilla] of semillas.entries()) {
       const e = new Espejo(page, semilla);

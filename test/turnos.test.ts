@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MENSAJES, PAUSA_MS } from '../src/game';
+import { MENSAJES, PAUSA_MS, _GamepageState } from '../src/game';
 
 const { 'gana-usuario': GANASTE, 'gana-bot': GANO_EL_BOT, empate: EMPATE } = MENSAJES;
 import { caras, guion, juegoDePrueba } from './fixtures';
@@ -212,6 +212,31 @@ describe('the end of the game', () => {
 });
 
 describe('the record of the last move', () => {
+  it('is handed to alJugar for every card, after its redraw, and for no roll', () => {
+    // User rolls Negro, hits 0, misses 4; the bot rolls Rojo and hits 9, then rolls Negro and misses on 5.
+    const sucesos: string[] = [];
+    const juego = new _GamepageState({
+      random: guion(0, 2, 7, 0, 4),
+      alJugar: (j) => sucesos.push(`${j.quien} ${j.posicion} ${j.acierto ? 'acierta' : 'falla'}`),
+    });
+    juego.suscribir(() => sucesos.push('redibujo'));
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[0]!);
+    juego.girarCarta(juego.cartas[4]!);
+    vi.advanceTimersByTime(2 * PAUSA_MS);
+    expect(sucesos).toEqual([
+      'redibujo',
+      'redibujo',
+      'usuario 0 acierta',
+      'redibujo',
+      'usuario 4 falla',
+      'redibujo',
+      'bot 9 acierta',
+      'redibujo',
+      'bot 5 falla',
+    ]);
+  });
+
   it('says who turned which card against which dice, and the rolls pressed in between', () => {
     // User rolls Negro, hits 0, misses 4; the bot rolls Rojo and misses on 1.
     const { juego } = juegoDePrueba(guion(0, 2, 0));

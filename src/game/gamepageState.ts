@@ -69,6 +69,8 @@ export interface OpcionesJuego {
   reloj?: Reloj;
   /** Shows the outcome, once per game, when the last card is turned over. */
   mostrarDialogoFinJuego?: (mensaje: string) => void;
+  /** Told of every card turned over, by either player, once its change has been drawn. */
+  alJugar?: (jugada: Extract<Jugada, { tipo: 'carta' }>) => void;
   /** A game to carry on instead of a new one; checked beforehand (see `validarPartida`). */
   partida?: Partida;
 }
@@ -117,6 +119,7 @@ export class _GamepageState {
   readonly mostrarDialogoFinJuego: (mensaje: string) => void;
 
   private readonly reloj: Reloj;
+  private readonly alJugar: (jugada: Extract<Jugada, { tipo: 'carta' }>) => void;
   /** Delayed actions not yet run, by timer handle, with when each falls due. */
   private readonly pendientes = new Map<unknown, { accion: Accion; vence: number }>();
   private readonly oyentes = new Set<() => void>();
@@ -127,6 +130,7 @@ export class _GamepageState {
     this.random = opciones.random ?? aleatorioDelSistema();
     this.reloj = opciones.reloj ?? relojDelSistema;
     this.mostrarDialogoFinJuego = opciones.mostrarDialogoFinJuego ?? (() => {});
+    this.alJugar = opciones.alJugar ?? (() => {});
     if (opciones.partida) {
       this.continuar(opciones.partida);
     } else {
@@ -191,13 +195,16 @@ export class _GamepageState {
         this.programar({ tipo: 'turno-bot', posicion });
       }
     });
+    this.contarJugada();
     this.comprobarFinDelJuego();
   }
 
   /** One bot turn: roll, then turn over a random face-down card. */
   girarCartaBot(): void {
     if (this.terminado) return;
-    this.cambiar(() => this.jugarBot());
+    let jugo = false;
+    this.cambiar(() => (jugo = this.jugarBot()));
+    if (jugo) this.contarJugada();
     this.comprobarFinDelJuego();
   }
 
@@ -238,6 +245,11 @@ export class _GamepageState {
     this.oyentes.clear();
   }
 
+  /** Tells `alJugar` of the card just turned over. */
+  private contarJugada(): void {
+    if (this.ultimaJugada?.tipo === 'carta') this.alJugar(this.ultimaJugada);
+  }
+
   private todasArriba(): boolean {
     return this.cartas.every((carta) => carta.isVisible);
   }
@@ -254,14 +266,14 @@ export class _GamepageState {
     this.colorDado = nombre;
   }
 
-  /** The bot's roll and card, inside a change already under way. */
-  private jugarBot(): void {
+  /** The bot's roll and card, inside a change already under way; false if no card was left to turn. */
+  private jugarBot(): boolean {
     this.tirar();
     const ocultas: number[] = [];
     this.cartas.forEach((carta, i) => {
       if (!carta.isVisible) ocultas.push(i);
     });
-    if (ocultas.length === 0) return;
+    if (ocultas.length === 0) return false;
     const posicion = ocultas[this.random.nextInt(ocultas.length)] as number;
     const carta = this.cartas[posicion] as Carta;
     carta.isVisible = true;
@@ -274,20 +286,24 @@ export class _GamepageState {
       this.turnoUsuario = !this.turnoUsuario;
       this.programar({ tipo: 'tapar', posicion });
     }
+    return true;
   }
 
   private ejecutar(accion: Accion): void {
     if (this.terminado) return;
     switch (accion.tipo) {
-      case 'turno-bot':
+      case 'turno-bot': {
         // The bot plays while the user's card is still up, so it cannot pick it;
         // the card turns back in the same redraw, unless the bot's card ended the game.
+        let jugo = false;
         this.cambiar(() => {
-          this.jugarBot();
+          jugo = this.jugarBot();
           if (!this.todasArriba()) (this.cartas[accion.posicion] as Carta).isVisible = false;
         });
+        if (jugo) this.contarJugada();
         this.comprobarFinDelJuego();
         break;
+      }
       case 'otra-del-bot':
         this.girarCartaBot();
         break;

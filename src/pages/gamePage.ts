@@ -1,7 +1,8 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { MENSAJES, _GamepageState } from '../game';
-import type { Carta } from '../game';
+import type { Carta, Jugada, Partida, Resultado } from '../game';
+import { PartidaEnPantalla } from './partidaEnPantalla';
 import { argbACss } from './colores';
 import { botonesTactiles, soloLector } from './estilosComunes';
 import { relleno } from './relleno';
@@ -30,7 +31,9 @@ const puntos = (n: number) => `${n} ${n === 1 ? 'punto' : 'puntos'}`;
 @customElement('game-page')
 export class Gamepage extends LitElement {
   /** The game on this screen: a new one each time the screen opens. */
-  readonly juego = new _GamepageState({ mostrarDialogoFinJuego: (m) => this.mostrarDialogoFinJuego(m) });
+  private juego!: _GamepageState;
+  /** A saved game to carry on instead of a new one; read when the screen opens. */
+  @property({ attribute: false }) partida: Partida | null = null;
   /** The tap that opened this screen, if a tap did. */
   @property({ attribute: false }) origen: Toque | null = null;
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
@@ -46,19 +49,26 @@ export class Gamepage extends LitElement {
   private aviso = '';
   private anterior: Instantanea | null = null;
 
-  constructor() {
-    super();
-    this.juego.suscribir(() => this.requestUpdate());
-  }
-
   override connectedCallback(): void {
+    if (!this.juego) {
+      this.juego = new _GamepageState({
+        partida: this.partida ?? undefined,
+        mostrarDialogoFinJuego: (m) => this.mostrarDialogoFinJuego(m),
+        alJugar: (jugada) => this.avisar('jugada', jugada),
+      });
+      new PartidaEnPantalla(this, this.juego, () => this.avisar('partida-cambiada', this.juego.exportar()));
+      this.aparicion = { instante: this.origen?.instante ?? performance.now(), toque: this.origen };
+    }
     super.connectedCallback();
-    this.aparicion = { instante: this.origen?.instante ?? performance.now(), toque: this.origen };
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.juego.desechar();
+  /** The game on this screen as plain data, each pause with the time it has left. */
+  exportar(): Partida {
+    return this.juego.exportar();
+  }
+
+  private avisar<K extends keyof EventosDeGamepage>(tipo: K, detail: EventosDeGamepage[K]): void {
+    this.dispatchEvent(new CustomEvent(tipo, { bubbles: true, composed: true, detail }));
   }
 
   /** Closes the end-of-game dialog, leaving the board as it is; false if none is open. */
@@ -69,9 +79,10 @@ export class Gamepage extends LitElement {
     return abierto !== null;
   }
 
-  /** Opens the modal dialog with the outcome over the board. */
+  /** Opens the modal dialog with the outcome over the board; called once per game, as it ends. */
   mostrarDialogoFinJuego(mensaje: string): void {
     this.mensajeFin = mensaje;
+    this.avisar('fin-de-partida', this.juego.resultado as Resultado);
   }
 
   static override styles = [
@@ -459,8 +470,20 @@ export class Gamepage extends LitElement {
   }
 
   private volver(): void {
-    this.dispatchEvent(new CustomEvent('volver', { bubbles: true, composed: true }));
+    this.avisar('volver', null);
   }
+}
+
+/** What the game screen tells the app, by event name. */
+export interface EventosDeGamepage {
+  /** The game changed: its state as it now is, to keep. */
+  'partida-cambiada': Partida;
+  /** A card was turned over, by either player. */
+  jugada: Extract<Jugada, { tipo: 'carta' }>;
+  /** The game has just ended, once per game. */
+  'fin-de-partida': Resultado;
+  /** The user asked to leave the screen. */
+  volver: null;
 }
 
 declare global {

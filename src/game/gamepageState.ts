@@ -59,6 +59,8 @@ export interface Partida {
   turnoUsuario: boolean;
   resultado: Resultado | null;
   ultimaJugada: Jugada | null;
+  /** Who scored the card at each board position, if anyone did. */
+  anotadas: (Jugador | null)[];
   esperas: Espera[];
 }
 
@@ -113,6 +115,8 @@ export class _GamepageState {
   resultado: Resultado | null = null;
   /** The last roll or card of this game; null at its start. */
   ultimaJugada: Jugada | null = null;
+  /** Who scored the card at each board position, if anyone did. */
+  anotadas: (Jugador | null)[] = this.cartas.map(() => null);
   /** Draws for the shuffle, the dice and the bot. */
   readonly random: FuenteAleatoria;
   /** The screen's end-of-game dialog. */
@@ -174,6 +178,7 @@ export class _GamepageState {
       this.turnoUsuario = true;
       this.resultado = null;
       this.ultimaJugada = null;
+      this.anotadas = this.cartas.map(() => null);
       this.random.shuffle(this.cartas);
       this.colors = coloresDelTablero(this.cartas);
     });
@@ -190,6 +195,7 @@ export class _GamepageState {
       this.ultimaJugada = { tipo: 'carta', quien: 'usuario', posicion, dado: this.colorDado, acierto };
       if (acierto) {
         this.puntosUsuario++;
+        this.anotadas[posicion] = 'usuario';
       } else {
         this.turnoUsuario = !this.turnoUsuario;
         this.programar({ tipo: 'turno-bot', posicion });
@@ -231,6 +237,7 @@ export class _GamepageState {
       turnoUsuario: this.turnoUsuario,
       resultado: this.resultado,
       ultimaJugada: this.ultimaJugada && { ...this.ultimaJugada },
+      anotadas: [...this.anotadas],
       esperas: [...this.pendientes.values()].map(({ accion, vence }) => ({
         accion: { ...accion },
         restanteMs: Math.min(PAUSA_MS, Math.max(0, vence - ahora)),
@@ -281,6 +288,7 @@ export class _GamepageState {
     this.ultimaJugada = { tipo: 'carta', quien: 'bot', posicion, dado: this.colorDado, acierto };
     if (acierto) {
       this.puntosBot++;
+      this.anotadas[posicion] = 'bot';
       this.programar({ tipo: 'otra-del-bot' });
     } else {
       this.turnoUsuario = !this.turnoUsuario;
@@ -350,6 +358,7 @@ export class _GamepageState {
     this.turnoUsuario = partida.turnoUsuario;
     this.resultado = partida.resultado;
     this.ultimaJugada = partida.ultimaJugada && { ...partida.ultimaJugada };
+    this.anotadas = [...partida.anotadas];
     if (this.terminado) return;
     for (const { accion, restanteMs } of partida.esperas) this.programar({ ...accion }, restanteMs);
   }

@@ -56,6 +56,12 @@ export function validarPartida(x: unknown): Partida | null {
   if (resultado !== null && !RESULTADOS.includes(resultado as Resultado)) return null;
   const ultimaJugada = jugada(x.ultimaJugada);
   if (ultimaJugada === undefined || !Array.isArray(x.esperas)) return null;
+  // Every point is a face-up card marked with who scored it.
+  if (!Array.isArray(x.anotadas) || x.anotadas.length !== MAZO.length) return null;
+  const anotadas = x.anotadas as unknown[];
+  if (!anotadas.every((a, i) => a === null || ((a === 'usuario' || a === 'bot') && cartas[i]?.isVisible))) return null;
+  const de = (quien: string) => anotadas.filter((a) => a === quien).length;
+  if (de('usuario') !== puntosUsuario || de('bot') !== puntosBot) return null;
   const esperas: Espera[] = [];
   for (const e of x.esperas as unknown[]) {
     if (!esObjeto(e)) return null;
@@ -74,5 +80,15 @@ export function validarPartida(x: unknown): Partida | null {
     if (arriba === MAZO.length) return null;
     if (!turnoUsuario && esperas.every((e) => e.accion.tipo === 'tapar')) return null;
   }
-  return { cartas, puntosUsuario, puntosBot, colorDado, turnoUsuario, resultado: resultado as Resultado | null, ultimaJugada, esperas };
+  return {
+    cartas,
+    puntosUsuario,
+    puntosBot,
+    colorDado,
+    turnoUsuario,
+    resultado: resultado as Resultado | null,
+    ultimaJugada,
+    anotadas: anotadas as Partida['anotadas'],
+    esperas,
+  };
 }

@@ -153,11 +153,13 @@ describe('npm run android on a fresh build', () => {
     for (const f of enDist) expect(readFileSync(join(publico, f)).equals(readFileSync(join(dist, f))), f).toBe(true);
   });
 
-  test('hands the app its name, id and back-button plugin', () => {
+  test('hands the app its name, id, light bar icons and back-button plugin', () => {
     const assets = join(copia, 'android/app/src/main/assets');
     expect(JSON.parse(leer(assets, 'capacitor.config.json'))).toMatchObject({
       appId: config.appId,
       appName: config.appName,
+      // DARK is the style for dark bars, with light icons: legible over blue, red and black.
+      plugins: { SystemBars: { style: 'DARK' } },
     });
     const plugins: { pkg: string }[] = JSON.parse(leer(assets, 'capacitor.plugins.json'));
     expect(plugins.map((p) => p.pkg)).toContain('@capacitor/app');

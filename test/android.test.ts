@@ -34,8 +34,8 @@ describe('the committed Android project', () => {
       title_activity_main: cadena(strings, 'title_activity_main'),
       package_name: cadena(strings, 'package_name'),
       custom_url_scheme: cadena(strings, 'custom_url_scheme'),
-      applicationId: gradle.match(/applicationId "([^"]+)"/)?.[1],
-      namespace: gradle.match(/namespace "([^"]+)"/)?.[1],
+      applicationId: gradle.match(/applicationId\s*=?\s*"([^"]+)"/)?.[1],
+      namespace: gradle.match(/namespace\s*=?\s*"([^"]+)"/)?.[1],
       paqueteDeLaActividad: leer(actividad).match(/^package ([\w.]+);/m)?.[1],
     }).toEqual({
       app_name: config.appName,
@@ -70,6 +70,49 @@ describe('the committed Android project', () => {
     expect(pedidas).toEqual([]);
     // Network access stays out even if a library's manifest asks for it.
     expect(etiquetas.join('\n')).toMatch(/android\.permission\.INTERNET"\s+tools:node="remove"/);
+  });
+});
+
+/** Where app/build.gradle sets an SDK level: the number, looked up in variables.gradle when it names one. */
+function nivelDeLaApp(ajuste: string): number | undefined {
+  const valor = leer(ANDROID, 'app/build.gradle').match(new RegExp(`^\\s*${ajuste}\\b\\s*=?\\s*(\\S+)`, 'm'))?.[1];
+  const variable = valor?.match(/^rootProject\.ext\.(\w+)$/)?.[1];
+  const texto = variable ? leer(ANDROID, 'variables.gradle').match(new RegExp(`\\b${variable}\\s*=\\s*(\\d+)`))?.[1] : valor;
+  return texto === undefined ? undefined : Number(texto);
+}
+
+/** The level Capacitor's own Android library falls back to, i.e. the one its major release is built for. */
+function nivelDeCapacitor(ajuste: string): number | undefined {
+  const gradle = leer(RAIZ, 'node_modules/@capacitor/android/capacitor/build.gradle');
+  const valor = gradle.match(new RegExp(`^\\s*${ajuste}\\b.*:\\s*(\\d+)\\s*$`, 'm'))?.[1];
+  return valor === undefined ? undefined : Number(valor);
+}
+
+describe('the Android levels Google Play takes', () => {
+  // Play has taken only apps that target API 36 since 31 August 2026; Capacitor 8 is the major built for it.
+  test.each([
+    { ajuste: 'compileSdk', nivel: 36 },
+    { ajuste: 'targetSdkVersion', nivel: 36 },
+    { ajuste: 'minSdkVersion', nivel: 24 },
+  ])('$ajuste is $nivel, as the installed Capacitor expects', ({ ajuste, nivel }) => {
+    expect({ app: nivelDeLaApp(ajuste), capacitor: nivelDeCapacitor(ajuste) }).toEqual({ app: nivel, capacitor: nivel });
+  });
+
+  const paquete = JSON.parse(leer(RAIZ, 'package.json')) as Record<'dependencies' | 'devDependencies', Record<string, string>>;
+  const declarados: Record<string, string> = { ...paquete.dependencies, ...paquete.devDependencies };
+  const instalados = readdirSync(join(RAIZ, 'node_modules/@capacitor')).map((n) => `@capacitor/${n}`);
+  const nombres = [...new Set([...Object.keys(declarados).filter((n) => n.startsWith('@capacitor/')), ...instalados])].sort();
+
+  // Core, the Android library, the CLI and every plugin must share one major: a plugin of another
+  // one fails to build or misbehaves. An installed package that package.json does not name fails too.
+  test.each(nombres)('%s is Capacitor 8, declared and installed', (nombre) => {
+    const instalada = instalados.includes(nombre)
+      ? (JSON.parse(leer(RAIZ, 'node_modules', nombre, 'package.json')) as { version: string }).version
+      : undefined;
+    expect({ declarada: declarados[nombre]?.match(/^[\^~]?(\d+)\./)?.[1], instalada: instalada?.split('.')[0] }).toEqual({
+      declarada: '8',
+      instalada: '8',
+    });
   });
 });
 
@@ -110,11 +153,13 @@ describe('npm run android on a fresh build', () => {
     for (const f of enDist) expect(readFileSync(join(publico, f)).equals(readFileSync(join(dist, f))), f).toBe(true);
   });
 
-  test('hands the app its name, id and back-button plugin', () => {
+  test('hands the app its name, id, light bar icons and back-button plugin', () => {
     const assets = join(copia, 'android/app/src/main/assets');
     expect(JSON.parse(leer(assets, 'capacitor.config.json'))).toMatchObject({
       appId: config.appId,
       appName: config.appName,
+      // DARK is the style for dark bars, with light icons: legible over blue, red and black.
+      plugins: { SystemBars: { style: 'DARK' } },
     });
     const plugins: { pkg: string }[] = JSON.parse(leer(assets, 'capacitor.plugins.json'));
     expect(plugins.map((p) => p.pkg)).toContain('@capacitor/app');

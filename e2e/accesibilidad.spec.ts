@@ -11,6 +11,8 @@ const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' 
 const volver = (page: Page) => page.getByRole('button', { name: 'Volver' });
 const aviso = (page: Page) => page.getByRole('status');
 const dialogo = (page: Page) => page.getByRole('dialog', { name: 'Fin del Juego' });
+/** The card drawn with the mark of the bot's last move. */
+const marcadaDelBot = (page: Page) => page.locator('game-page .carta.del-bot');
 
 async function abrir(page: Page, semilla: number): Promise<Espejo> {
   await fijarSemillas(page, semilla);
@@ -168,43 +170,49 @@ test.describe('the status line for screen readers', () => {
   }
   const arriba = (e: Espejo) => e.juego.cartas.map((c) => c.isVisible);
 
-  test('says once what each move changed: dice, card, points and turn', async ({ page }) => {
+  test('says what just happened and what comes next, on screen and to screen readers', async ({ page }) => {
     const e = await abrir(page, semilla);
-    await expect(aviso(page)).toHaveText('');
+    await expect(aviso(page)).toBeVisible();
+    await expect(aviso(page)).toHaveText('Tu turno: tira el dado');
     await e.girarDado();
-    await expect(aviso(page)).toHaveText(`Dado: ${e.juego.colorDado}.`);
+    await expect(aviso(page)).toHaveText('Tu turno');
 
     const fallo = e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado);
     await e.tocarCarta(fallo);
-    await expect(aviso(page)).toHaveText(`Carta ${fallo + 1}: ${e.juego.cartas[fallo]!.nombre}. Turno del bot.`);
+    await expect(aviso(page)).toHaveText(`Fallo: carta ${fallo + 1}, ${e.juego.cartas[fallo]!.nombre}. Turno del bot`);
 
     let antes = arriba(e);
     await e.esperar(2000);
     let [n, nombre] = nueva(antes, e);
-    await expect(aviso(page)).toHaveText(`Dado: ${e.juego.colorDado}. El bot descubre la carta ${n}: ${nombre}. El bot tiene 1 punto.`);
+    await expect(aviso(page)).toHaveText(`El bot tiró ${e.juego.colorDado}: carta ${n}, ${nombre}. Acierta y sigue`);
+    await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
 
     antes = arriba(e);
     await e.esperar(2000);
     [n, nombre] = nueva(antes, e);
-    const tras = `Dado: ${e.juego.colorDado}. El bot descubre la carta ${n}: ${nombre}. Tu turno.`;
+    const tras = `El bot tiró ${e.juego.colorDado}: carta ${n}, ${nombre}. Falla. Tu turno`;
     await expect(aviso(page)).toHaveText(tras);
-    // The bot's missed card going back down is not news.
+    await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
+    // The bot's missed card going back down changes nothing to say, and its mark stays until the next move.
     await e.esperar(2000);
     await e.comprobar();
     await expect(aviso(page)).toHaveText(tras);
+    await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, boca abajo`);
 
     await e.girarDado();
+    await expect(marcadaDelBot(page)).toHaveCount(0);
     const acierto = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
     await e.tocarCarta(acierto);
-    await expect(aviso(page)).toHaveText(`Carta ${acierto + 1}: ${e.juego.colorDado}. Tienes 1 punto.`);
+    await expect(aviso(page)).toHaveText(`¡Acierto! Carta ${acierto + 1}, ${e.juego.colorDado}. Tu turno`);
   });
 
   test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {
     const e = await abrir(page, 2024);
     await e.jugarHastaElFinal({ tirar: true });
     await expect(dialogo(page)).toHaveAccessibleDescription(e.modelo.dialogos[0]!);
+    await expect(aviso(page)).toHaveText(`Fin del juego: ${e.modelo.dialogos[0]}`);
     await e.reiniciar();
-    await expect(aviso(page)).toHaveText('Juego nuevo. Tu turno.');
+    await expect(aviso(page)).toHaveText('Tu turno: tira el dado');
   });
 });
 

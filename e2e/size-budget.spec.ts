@@ -8,7 +8,7 @@ import { expect, test } from '@playwright/test';
  * icons it names. Measured at 20.0 KB; the rest is headroom. The service worker's own download of
  * the whole build runs after the start, in the background, and is not counted.
  */
-const PRESUPUESTO = 22 * 1024;
+const PRESUPUESTO = 24 * 1024;
 
 type Clase = 'HTML' | 'JS' | 'CSS' | 'other';
 

@@ -4,24 +4,17 @@ import { MENSAJES, _GamepageState } from '../game';
 import type { Carta, Jugada, Partida, Resultado } from '../game';
 import { PartidaEnPantalla } from './partidaEnPantalla';
 import { argbACss } from './colores';
-import { botonesTactiles, soloLector } from './estilosComunes';
+import { botonesTactiles } from './estilosComunes';
+import { lineaDeEstado } from './lineaDeEstado';
 import { relleno } from './relleno';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
-
-/** What the screen last showed, to tell screen readers only what changed. */
-interface Instantanea {
-  dado: string;
-  puntosUsuario: number;
-  puntosBot: number;
-  turnoUsuario: boolean;
-  arriba: boolean[];
-}
+import { volteo } from './volteo';
 
 const COLUMNAS = 3;
 
-const puntos = (n: number) => `${n} ${n === 1 ? 'punto' : 'puntos'}`;
-
+/** The small mark on a card that scored, by who scored it. */
+const MARCAS = { usuario: 'Tú', bot: 'Bot' } as const;
 
 /**
  * The game screen. Everything it draws is read from its `_GamepageState`;
@@ -45,9 +38,6 @@ export class Gamepage extends LitElement {
   private dialogoMostrado: HTMLDialogElement | null = null;
   /** The card the board's single Tab stop is on; arrow keys move it. */
   @state() private cartaEnfocable = 0;
-  /** The polite status line: what changed in the last redraw that said anything. */
-  private aviso = '';
-  private anterior: Instantanea | null = null;
 
   override connectedCallback(): void {
     if (!this.juego) {
@@ -87,7 +77,6 @@ export class Gamepage extends LitElement {
 
   static override styles = [
     botonesTactiles,
-    soloLector,
     css`
     :host {
       position: fixed;
@@ -98,6 +87,7 @@ export class Gamepage extends LitElement {
       font-family: system-ui, Roboto, sans-serif;
       color: #000;
       --turno: #2196f3;
+      --hueco: 8px;
     }
     :host([turno='bot']) {
       --turno: #f44336;
@@ -130,11 +120,12 @@ export class Gamepage extends LitElement {
     }
     header h1 {
       margin: 0;
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: bold;
       text-shadow: 0 0 2px rgb(0 0 0 / 0.6);
     }
     .volver {
+      flex: none;
       display: grid;
       place-items: center;
       width: 48px;
@@ -160,86 +151,162 @@ export class Gamepage extends LitElement {
       fill: currentColor;
     }
 
+    /* Top to bottom: dice, status, board, then the button and the scores. On a
+       phone on its side the board takes the middle and the rest stands beside it. */
     main {
       flex: 1;
       min-height: 0;
-      display: flex;
-      flex-direction: column;
+      display: grid;
+      grid-template: 'dado' auto 'estado' auto 'tablero' 1fr 'marcador' auto / 100%;
+      padding: 0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);
     }
-
     .dado {
-      margin: 8px calc(16px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left));
+      grid-area: dado;
+      margin: 8px 16px 0;
+      /* One line at every width, so the board never moves when the first roll fills it. */
       min-height: 1.25em;
-      font-size: 24px;
+      white-space: nowrap;
+      font-size: min(1.5rem, 6vw);
       line-height: 1.25;
       font-weight: bold;
       color: #000;
       text-align: center;
     }
+    .estado {
+      grid-area: estado;
+      margin: 4px 16px 0;
+      /* Room for two lines from the start, so a longer sentence moves nothing. */
+      min-height: 2.6em;
+      font-size: 0.9375rem;
+      line-height: 1.3;
+      font-weight: 600;
+      text-align: center;
+      text-wrap: balance;
+    }
 
     .tablero {
-      flex: 1;
+      grid-area: tablero;
       min-height: 0;
+      height: 100%;
       container-type: size;
       overflow-y: auto;
       overscroll-behavior: contain;
-      padding: 8px calc(8px + env(safe-area-inset-right)) 8px calc(8px + env(safe-area-inset-left));
+      padding: var(--hueco);
+      box-sizing: border-box;
+      display: grid;
+      align-content: center;
     }
     .rejilla {
       display: grid;
       grid-template-columns: repeat(3, 1fr);
-      gap: 8px;
-      /* Square cells, as wide as the screen allows but short enough for all four
-         rows to fit; below 88 px (room for "Amarillo") a cell stops shrinking and the board scrolls. */
-      width: min(100%, max(280px, calc((100cqh - 24px) * 3 / 4 + 16px)));
+      gap: var(--hueco);
+      /* Square cells, as wide as the board allows but short enough for all four rows
+         to fit; below 64 px a cell stops shrinking and the board scrolls instead. */
+      width: min(100cqw, max(208px, calc((100cqh - 3 * var(--hueco)) * 3 / 4 + 2 * var(--hueco))));
       margin: 0 auto;
     }
     .carta {
+      position: relative;
+      container-type: inline-size;
       aspect-ratio: 1;
       display: grid;
       place-items: center;
       padding: 2px;
-      border: none;
+      border: 2px solid transparent;
       border-radius: 12px;
       background: #e0e0e0;
       color: #fff;
-      font-size: 18px;
       font-weight: bold;
       box-shadow:
         0 1px 3px rgb(0 0 0 / 0.3),
         0 1px 2px rgb(0 0 0 / 0.2);
-      transition: background-color 150ms ease;
-      overflow: hidden;
+    }
+    /* The old face during a turn; see volteo.ts. */
+    .carta::before {
+      content: '';
+      position: absolute;
+      inset: -2px;
+      border-radius: inherit;
+      opacity: 0;
+      pointer-events: none;
+      background: var(--relleno);
+    }
+    .carta.arriba::before {
+      background: #e0e0e0;
+    }
+    .nombre {
+      /* 18 px, unless the cell is too narrow for the longest name. */
+      font-size: min(1.125rem, 20.5cqi);
     }
     .carta.arriba {
       background: var(--relleno);
       cursor: default;
-      /* A thin dark edge keeps white names readable on the yellow card. */
+      /* A white edge inside a thin dark one: every card colour stands out on the blue and the red page. */
+      box-shadow:
+        inset 0 0 0 3px rgb(255 255 255 / 0.9),
+        0 0 0 1px rgb(0 0 0 / 0.6),
+        0 1px 3px rgb(0 0 0 / 0.3);
+      /* A dark outline keeps white names readable on the yellow card. */
       text-shadow:
-        0 0 2px #000,
-        0 0 1px #000;
+        1px 1px 0 #000,
+        -1px -1px 0 #000,
+        1px -1px 0 #000,
+        -1px 1px 0 #000,
+        0 0 3px #000;
+    }
+    .carta[data-marca]::after {
+      content: attr(data-marca);
+      position: absolute;
+      top: 6%;
+      right: 6%;
+      padding: 0 0.5em;
+      border-radius: 0.75em;
+      font-size: min(0.6875rem, 12cqi);
+      line-height: 1.4;
+      text-shadow: none;
+      background: #fff;
+      color: #0d47a1;
+      box-shadow: 0 0 0 1px #0d47a1;
+    }
+    .carta[data-marca='Bot']::after {
+      background: #000;
+      color: #fff;
+      box-shadow: 0 0 0 1px #fff;
+    }
+    /* The card the bot has just turned over, until the next move. */
+    .carta.del-bot {
+      outline: 4px dashed #fff;
+      outline-offset: 2px;
     }
     .carta:not(.arriba):active {
       filter: brightness(0.92);
     }
 
     .marcador {
+      grid-area: marcador;
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       justify-content: space-evenly;
-      gap: 8px;
-      padding: 8px calc(8px + env(safe-area-inset-right)) calc(12px + env(safe-area-inset-bottom))
-        calc(8px + env(safe-area-inset-left));
-      font-size: 14px;
+      gap: 4px 12px;
+      padding: 8px 8px 12px;
+      font-size: 0.875rem;
       text-align: center;
       text-wrap: pretty;
     }
+    /* The scores share the row and wrap inside first; only when even their longest word
+       has no room (a narrow phone at a large text size) do they move to a row of their own. */
+    .marcador span {
+      flex: 1 1 0;
+      min-width: min-content;
+    }
     .girar {
+      position: relative;
       flex: none;
-      min-height: 44px;
-      padding: 10px 16px;
+      min-height: 48px;
+      padding: 12px 16px;
       border: none;
-      border-radius: 20px;
+      border-radius: 24px;
       background: #fff;
       color: #0d47a1;
       font-weight: 600;
@@ -253,12 +320,35 @@ export class Gamepage extends LitElement {
         0 8px 10px 1px rgb(0 0 0 / 0.14);
       background: #eee;
     }
+    /* A roll is needed: a ring that keeps spreading from the button. */
+    .girar.llamativo::after {
+      content: '';
+      position: absolute;
+      inset: -3px;
+      border: 3px solid #fff;
+      border-radius: inherit;
+      pointer-events: none;
+      animation: llamar 1.6s ease-out infinite;
+    }
+    @keyframes llamar {
+      from {
+        transform: scale(1);
+        opacity: 0.9;
+      }
+      to {
+        transform: scale(1.3, 1.6);
+        opacity: 0;
+      }
+    }
 
     /* The widths leave out the 24 px of padding on each side, which comes on top:
        on the narrowest phones a strip of the board still shows either side. */
     dialog {
       max-width: min(560px, calc(100vw - 96px));
       min-width: min(280px, calc(100vw - 96px));
+      max-height: calc(100dvh - 48px);
+      box-sizing: border-box;
+      overflow: auto;
       padding: 24px 24px 8px;
       border: none;
       border-radius: 28px;
@@ -271,22 +361,22 @@ export class Gamepage extends LitElement {
     }
     dialog h2 {
       margin: 0 0 16px;
-      font-size: 24px;
+      font-size: 1.5rem;
       font-weight: normal;
     }
     dialog p {
       margin: 0 0 24px;
-      font-size: 16px;
+      font-size: 1rem;
     }
     dialog .acciones {
       display: flex;
       justify-content: flex-end;
     }
     .reiniciar {
-      min-height: 44px;
-      padding: 10px 12px;
+      min-height: 48px;
+      padding: 12px 12px;
       border: none;
-      border-radius: 20px;
+      border-radius: 24px;
       background: transparent;
       color: #0b57d0;
       font-weight: 600;
@@ -299,9 +389,51 @@ export class Gamepage extends LitElement {
       box-shadow: none;
     }
 
+    @media (orientation: landscape) and (max-height: 560px) {
+      header {
+        min-height: 48px;
+      }
+      main {
+        grid-template:
+          'dado tablero marcador' auto
+          'estado tablero marcador' 1fr / minmax(0, 1fr) auto minmax(0, 1fr);
+      }
+      /* Beside the board there is height to spare and little width: the dice line may take two lines. */
+      .dado {
+        white-space: normal;
+        min-height: 2.5em;
+        font-size: min(1.5rem, 3.4vw);
+        margin-top: 12px;
+      }
+      .tablero {
+        aspect-ratio: 3 / 4;
+        width: auto;
+      }
+      .marcador {
+        flex-direction: column;
+        flex-wrap: nowrap;
+        justify-content: center;
+      }
+      .marcador span {
+        flex: none;
+      }
+    }
+
     @media (prefers-reduced-motion: reduce) {
-      .carta {
-        transition: none;
+      .girar.llamativo::after {
+        animation: none;
+        opacity: 1;
+      }
+    }
+    /* High contrast: the system paints every fill alike, so edges must say where things are. */
+    @media (forced-colors: active) {
+      .carta,
+      .girar,
+      .reiniciar {
+        border: 2px solid ButtonText;
+      }
+      .carta.arriba {
+        border-width: 4px;
       }
     }
   `,
@@ -309,42 +441,12 @@ export class Gamepage extends LitElement {
 
   override willUpdate(): void {
     this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');
-    const ahora = this.instantanea();
-    if (this.anterior) this.aviso = this.cambios(this.anterior, ahora) || this.aviso;
-    this.anterior = ahora;
-  }
-
-  private instantanea(): Instantanea {
-    const j = this.juego;
-    return {
-      dado: j.colorDado,
-      puntosUsuario: j.puntosUsuario,
-      puntosBot: j.puntosBot,
-      turnoUsuario: j.turnoUsuario,
-      arriba: j.cartas.map((c) => c.isVisible),
-    };
-  }
-
-  /** One short sentence with what changed since the last redraw, or '' if nothing worth saying did. */
-  private cambios(antes: Instantanea, ahora: Instantanea): string {
-    // Only a new game clears the dice.
-    if (antes.dado !== '' && ahora.dado === '') return 'Juego nuevo. Tu turno.';
-    const partes: string[] = [];
-    if (ahora.dado !== antes.dado) partes.push(`Dado: ${ahora.dado}.`);
-    ahora.arriba.forEach((arriba, i) => {
-      if (!arriba || antes.arriba[i]) return;
-      const nombre = this.juego.cartas[i]?.nombre;
-      // Whoever had the turn before this redraw turned the card over.
-      partes.push(antes.turnoUsuario ? `Carta ${i + 1}: ${nombre}.` : `El bot descubre la carta ${i + 1}: ${nombre}.`);
-    });
-    if (ahora.puntosUsuario !== antes.puntosUsuario) partes.push(`Tienes ${puntos(ahora.puntosUsuario)}.`);
-    if (ahora.puntosBot !== antes.puntosBot) partes.push(`El bot tiene ${puntos(ahora.puntosBot)}.`);
-    if (ahora.turnoUsuario !== antes.turnoUsuario) partes.push(ahora.turnoUsuario ? 'Tu turno.' : 'Turno del bot.');
-    return partes.join(' ');
   }
 
   override render() {
     const j = this.juego;
+    const pideTirada = j.turnoUsuario && j.colorDado === '' && !j.terminado;
+    const estado = lineaDeEstado({ ...j, nombres: j.cartas.map((c) => c.nombre) });
     return html`
       <header>
         <button class="volver" type="button" aria-label="Volver" @click=${this.volver}>
@@ -354,6 +456,7 @@ export class Gamepage extends LitElement {
       </header>
       <main>
         <div class="dado">${j.colorDado === '' ? '' : `Color del Dado: ${j.colorDado}`}</div>
+        <div class="estado" role="status" aria-live="polite">${estado}</div>
         <div class="tablero">
           <div
             class="rejilla"
@@ -366,11 +469,10 @@ export class Gamepage extends LitElement {
           </div>
         </div>
         <div class="marcador">
-          <button class="girar" type="button" @click=${() => j.girarDado()}>Girar Dado</button>
+          <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>Girar Dado</button>
           <span>Puntos del usuario: ${j.puntosUsuario}</span>
           <span>Puntos del bot: ${j.puntosBot}</span>
         </div>
-        <div class="solo-lector" role="status" aria-live="polite">${this.aviso}</div>
       </main>
       ${this.mensajeFin === null
         ? nothing
@@ -386,17 +488,22 @@ export class Gamepage extends LitElement {
 
   private dibujarCarta(carta: Carta, i: number) {
     const arriba = carta.isVisible;
+    const u = this.juego.ultimaJugada;
+    const delBot = u?.tipo === 'carta' && u.quien === 'bot' && u.posicion === i;
+    const anotada = arriba ? this.juego.anotadas[i] : null;
     return html`<button
       type="button"
-      class="carta ${arriba ? 'arriba' : ''}"
+      class="carta ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
       data-i=${i}
+      data-marca=${anotada ? MARCAS[anotada] : nothing}
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
-      ${relleno(arriba ? argbACss(carta.color) : null)}
+      ${relleno(argbACss(carta.color))}
+      ${volteo(arriba)}
       aria-label="Carta ${i + 1}, ${arriba ? carta.nombre : 'boca abajo'}"
       @pointerdown=${this.alPulsarCarta}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
     >
-      ${arriba ? carta.nombre : nothing}
+      ${arriba ? html`<span class="nombre">${carta.nombre}</span>` : nothing}
     </button>`;
   }
 
@@ -429,11 +536,6 @@ export class Gamepage extends LitElement {
     this.juego.girarCarta(this.juego.cartas[i] as Carta);
   }
 
-  /**
-   * Arrow keys move across the 3 x 4 board and wrap: right and left run through
-   * the cards in reading order, down and up stay in the column. With a modifier
-   * held the key is left alone, so Alt+Left still goes back.
-   */
   private alTeclaEnTablero(e: KeyboardEvent): void {
     if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
     const origen = Number((e.target as HTMLElement).dataset.i);

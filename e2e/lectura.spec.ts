@@ -1,0 +1,96 @@
+// The game reads at a glance on any screen: every card in view, nothing moving
+// under the thumb, marks that say who scored, and edges in high-contrast mode.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { Espejo, asentar, cartas, fijarSemillas, lineaDado, pararReloj } from './espejo';
+import { fallarConErroresDeLaPagina } from './errores';
+
+fallarConErroresDeLaPagina();
+
+async function abrir(page: Page, semilla: number): Promise<Espejo> {
+  await fijarSemillas(page, semilla);
+  await pararReloj(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ir al juego' }).tap();
+  await expect(cartas(page)).toHaveCount(12);
+  await asentar(page);
+  return new Espejo(page, semilla);
+}
+
+const cajas = (page: Page) =>
+  cartas(page).evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+
+const pantallas: [number, number][] = [
+  [320, 568],
+  [568, 320],
+  [412, 915],
+  [915, 412],
+  [1280, 800],
+];
+for (const [ancho, alto] of pantallas) {
+  test.describe(`at ${ancho} x ${alto}`, () => {
+    test.use({ viewport: { width: ancho, height: alto } });
+
+    test('all twelve cards are in view, and the first roll moves none of them', async ({ page }) => {
+      const e = await abrir(page, 3);
+      const antes = await cajas(page);
+      for (const [i, c] of antes.entries()) {
+        expect(c.top, `card ${i + 1} top`).toBeGreaterThanOrEqual(0);
+        expect(c.left, `card ${i + 1} left`).toBeGreaterThanOrEqual(0);
+        expect(c.bottom, `card ${i + 1} bottom`).toBeLessThanOrEqual(alto);
+        expect(c.right, `card ${i + 1} right`).toBeLessThanOrEqual(ancho);
+      }
+      // The longest dice line there is.
+      do await e.girarDado();
+      while (e.juego.colorDado !== 'Amarillo');
+      await expect(lineaDado(page)).toHaveText('Color del Dado: Amarillo');
+      expect(await cajas(page)).toEqual(antes);
+      for (const boton of await page.getByRole('button').all()) {
+        const caja = (await boton.boundingBox())!;
+        expect(Math.min(caja.width, caja.height), (await boton.textContent()) ?? '').toBeGreaterThanOrEqual(48);
+      }
+    });
+  });
+}
+
+test('a card that scored carries the mark of who scored it', async ({ page }) => {
+  const e = await abrir(page, 11);
+  const marca = (i: number) =>
+    cartas(page)
+      .nth(i)
+      .evaluate((b) => getComputedStyle(b, '::after').content);
+  while (e.juego.puntosUsuario === 0 || e.juego.puntosBot === 0) {
+    if (e.juego.turnoUsuario) {
+      await e.girarDado();
+      const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
+      await e.tocarCarta(igual >= 0 && e.juego.puntosUsuario === 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
+    } else await e.esperar(2000);
+  }
+  await e.comprobar();
+  for (const [i, quien] of e.juego.anotadas.entries()) {
+    await expect.poll(() => marca(i), `card ${i + 1}`).toBe(quien === 'usuario' ? '"Tú"' : quien === 'bot' ? '"Bot"' : 'none');
+  }
+});
+
+test.describe('in high-contrast mode', () => {
+  test.use({ forcedColors: 'active' });
+
+  test('every card, face up or down, and every button has an edge that shows', async ({ page }) => {
+    const e = await abrir(page, 3);
+    await e.girarDado();
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
+    const bordes = await page
+      .locator('game-page')
+      .evaluate((gp) =>
+        [...gp.shadowRoot!.querySelectorAll('button')].map((b) => {
+          const s = getComputedStyle(b);
+          return { nombre: b.getAttribute('aria-label') ?? b.textContent!.trim(), ancho: s.borderTopWidth, color: s.borderTopColor, fondo: s.backgroundColor };
+        }),
+      );
+    for (const b of bordes.filter((b) => b.nombre !== 'Volver')) {
+      expect(parseFloat(b.ancho), b.nombre).toBeGreaterThanOrEqual(2);
+      expect(b.color, b.nombre).not.toBe(b.fondo);
+      expect(b.color, b.nombre).not.toMatch(/rgba\(.*, 0\)$/);
+    }
+  });
+});

@@ -1,0 +1,71 @@
+// Frames during card flips on the phone profile: after every tap on a card the
+// page samples animation frames for as long as a flip lasts, and counts each
+// frame interval past one 60 Hz frame as frames dropped.
+import { devices } from '@playwright/test';
+import { setTimeout as esperar } from 'node:timers/promises';
+
+const FRAME_MS = 1000 / 60;
+
+function sondaDeFrames() {
+  window.__intervalos = [];
+  addEventListener(
+    'click',
+    () => {
+      // From the first frame after the tap to 300 ms on: the flip and a little after.
+      let ultimo = null;
+      let fin = Infinity;
+      const paso = (t) => {
+        if (ultimo === null) fin = t + 300;
+        else window.__intervalos.push(t - ultimo);
+        ultimo = t;
+        if (t < fin) requestAnimationFrame(paso);
+      };
+      requestAnimationFrame(paso);
+    },
+    { capture: true },
+  );
+}
+
+async function tocar(cdp, locator) {
+  const caja = await locator.boundingBox();
+  const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Flips `volteos` cards by tap at 4x CPU slowdown; returns the frames sampled and how many were dropped. */
+export async function medirVolteos(navegador, url, volteos = 40) {
+  const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', reducedMotion: 'no-preference' });
+  const page = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(sondaDeFrames);
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await tocar(cdp, page.getByRole('button', { name: 'Ir al juego' }));
+  await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+  await esperar(400);
+  for (let k = 0; k < volteos; k++) {
+    const oculta = page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
+    if ((await oculta.count()) === 0 || (await page.getByRole('dialog').count()) > 0) {
+      await page.getByRole('button', { name: 'Volver' }).tap();
+      await tocar(cdp, page.getByRole('button', { name: 'Ir al juego' }));
+      await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+      await esperar(400);
+      continue;
+    }
+    await tocar(cdp, page.getByRole('button', { name: 'Girar Dado' }));
+    await esperar(100);
+    await tocar(cdp, oculta);
+    await esperar(400);
+    // After a miss the bot plays, on real time; wait for the page to turn blue again.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('my-app').shadowRoot.querySelector('game-page')).backgroundColor !== 'rgb(244, 67, 54)',
+      null,
+      { timeout: 60_000 },
+    );
+  }
+  const intervalos = await page.evaluate(() => window.__intervalos);
+  await contexto.close();
+  const perdidos = intervalos.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+  return { frames: intervalos.length, perdidos };
+}

@@ -94,3 +94,26 @@ test.describe('in high-contrast mode', () => {
     }
   });
 });
+
+test.describe('at 200 % zoom on a 412 x 839 phone', () => {
+  test.use({ viewport: { width: 206, height: 420 } });
+
+  test('nothing is cut off: the scores and the button show in full, and the board scrolls to its last card', async ({ page }) => {
+    await abrir(page, 3);
+    for (const texto of [/^Puntos del usuario: 0$/, /^Puntos del bot: 0$/, /^Girar Dado$/]) {
+      const caja = (await page.getByText(texto).boundingBox())!;
+      expect(caja.x, String(texto)).toBeGreaterThanOrEqual(0);
+      expect(caja.x + caja.width, String(texto)).toBeLessThanOrEqual(206);
+      expect(caja.y + caja.height, String(texto)).toBeLessThanOrEqual(420);
+    }
+    // Both ends of the board can be scrolled to and played.
+    for (const i of [0, 11]) {
+      const carta = cartas(page).nth(i);
+      await carta.scrollIntoViewIfNeeded();
+      await expect(carta).toBeInViewport();
+      await carta.tap();
+      await expect(carta).not.toHaveAccessibleName(/boca abajo/);
+      await page.clock.runFor(10_000);
+    }
+  });
+});

@@ -194,7 +194,8 @@ export class Gamepage extends LitElement {
       padding: var(--hueco);
       box-sizing: border-box;
       display: grid;
-      align-content: center;
+      /* Centred while it fits; once it scrolls, from its first row. */
+      align-content: safe center;
     }
     .rejilla {
       display: grid;

@@ -6,7 +6,7 @@ interface PuenteNativo {
 }
 
 // Asking the runtime's own global keeps @capacitor/core out of the browser's bundle.
-const esNativo = () => (globalThis as { Capacitor?: PuenteNativo }).Capacitor?.isNativePlatform?.() === true;
+export const esNativo = (): boolean => (globalThis as { Capacitor?: PuenteNativo }).Capacitor?.isNativePlatform?.() === true;
 
 /**
  * Sets the game up for where it runs. Call once at start-up.

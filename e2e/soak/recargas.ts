@@ -71,6 +71,7 @@ for (let k = 0; k < PAGINAS; k++) {
       return e;
     };
     let e = await nueva();
+    const terminadas = new WeakSet<object>();
 
     while (cuentas.recargas < recargas) {
       const r = azar.nextInt(100);
@@ -101,7 +102,9 @@ for (let k = 0; k < PAGINAS; k++) {
       } else if (e.juego.terminado) {
         await e.reiniciar();
       } else if (r < 55) {
-        await e.tocarCarta(azar.nextInt(12));
+        // Mostly a card still face down, as a player would; now and then any card at all.
+        const abajo = e.juego.cartas.flatMap((c, i) => (c.isVisible ? [] : [i]));
+        await e.tocarCarta(azar.nextInt(5) > 0 && abajo.length ? abajo[azar.nextInt(abajo.length)]! : azar.nextInt(12));
       } else if (r < 65) {
         await e.girarDado();
       } else if (r < 67) {
@@ -112,8 +115,8 @@ for (let k = 0; k < PAGINAS; k++) {
       } else {
         await e.esperar([1, 499, 1000, 1999, 2000, azar.nextInt(2500)][azar.nextInt(6)]!);
       }
-      if (e.juego.terminado && e.modelo.dialogos.length === 1 && !('contada' in e)) {
-        Object.assign(e, { contada: true });
+      if (e.juego.terminado && !terminadas.has(e.juego)) {
+        terminadas.add(e.juego);
         cuentas.terminadas++;
       }
       cuentas.pasos++;

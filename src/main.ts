@@ -4,8 +4,12 @@ import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import './pages/gamePage';
+import type { Partida, Resultado } from './game';
 import type { Toque } from './pages/toque';
+import { Archivo } from './shell/almacen';
+import type { Estadisticas } from './shell/almacen';
 import { prepararPlataforma } from './shell/plataforma';
+import { vibrar } from './shell/vibracion';
 
 /** The history entry that stands for an open game screen. */
 const ENTRADA_JUEGO = { pantalla: 'juego' } as const;
@@ -27,6 +31,13 @@ export class MyApp extends LitElement {
   /** The tap that opened the game on screen, if a tap did. */
   private origen: Toque | null = null;
   private partidas = 0;
+  /** The game the open screen carries on, or null for a new one. */
+  private retomada: Partida | null = null;
+  /** What the start screen offers and shows, as last read from storage. */
+  @state() private oferta: Partida | null = null;
+  @state() private estadisticas: Estadisticas | null = null;
+  @state() private vibracion = true;
+  private readonly archivo = new Archivo();
 
   static override styles = css`
     :host {
@@ -37,7 +48,22 @@ export class MyApp extends LitElement {
   private readonly alCambiarHistoria = (e: PopStateEvent) => {
     // Forward onto a game entry opens a fresh game: a closed game never comes back.
     this.origen = null;
+    this.retomada = null;
+    // Leaving the game on purpose discards it; forward onto a game entry starts a new one.
+    if (this.juegoAbierto !== null || esEntradaJuego(e.state)) this.olvidarPartida();
     this.juegoAbierto = esEntradaJuego(e.state) ? ++this.partidas : null;
+  };
+
+  /** The page is going away or to the background: keep the game as it is now, pauses to the millisecond. */
+  private readonly alOcultar = (e: Event) => {
+    if (e.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
+    const juego = this.renderRoot.querySelector('game-page');
+    if (juego) void this.archivo.guardarPartida(juego.exportar());
+  };
+
+  /** Another tab changed what is stored: the start screen shows what is there now. */
+  private readonly alCambiarAlmacen = (e: StorageEvent) => {
+    if (e.key === null || e.key.startsWith('velumbra.')) void this.cargar();
   };
 
   override connectedCallback(): void {
@@ -47,18 +73,52 @@ export class MyApp extends LitElement {
     // A reload on the game screen starts on the start screen, so its entry stops standing for a game.
     if (esEntradaJuego(history.state)) history.replaceState(null, '');
     window.addEventListener('popstate', this.alCambiarHistoria);
+    window.addEventListener('pagehide', this.alOcultar);
+    document.addEventListener('visibilitychange', this.alOcultar);
+    window.addEventListener('storage', this.alCambiarAlmacen);
+    void this.cargar();
+  }
+
+  private async cargar(): Promise<void> {
+    const { partida, estadisticas, ajustes } = await this.archivo.cargar();
+    this.oferta = partida;
+    this.estadisticas = estadisticas;
+    this.vibracion = ajustes.vibracion;
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('popstate', this.alCambiarHistoria);
+    window.removeEventListener('pagehide', this.alOcultar);
+    document.removeEventListener('visibilitychange', this.alOcultar);
+    window.removeEventListener('storage', this.alCambiarAlmacen);
   }
 
   override render() {
     const abierto = this.juegoAbierto !== null;
     return html`
-      <setup-page ?hidden=${abierto} @abrir-juego=${this.abrirJuego}></setup-page>
-      ${abierto ? keyed(this.juegoAbierto, html`<game-page .origen=${this.origen} @volver=${this.volver}></game-page>`) : nothing}
+      <setup-page
+        ?hidden=${abierto}
+        ?puedeContinuar=${this.oferta !== null}
+        .estadisticas=${this.estadisticas}
+        ?vibracion=${this.vibracion}
+        @abrir-juego=${this.abrirJuego}
+        @continuar-partida=${this.continuarPartida}
+        @cambiar-vibracion=${this.cambiarVibracion}
+      ></setup-page>
+      ${abierto
+        ? keyed(
+            this.juegoAbierto,
+            html`<game-page
+              .partida=${this.retomada}
+              .origen=${this.origen}
+              @volver=${this.volver}
+              @partida-cambiada=${this.alCambiarPartida}
+              @jugada=${this.alJugar}
+              @fin-de-partida=${this.alTerminar}
+            ></game-page>`,
+          )
+        : nothing}
     `;
   }
 
@@ -90,15 +150,56 @@ export class MyApp extends LitElement {
 
   private abrirJuego(e: CustomEvent<Toque | null>): void {
     if (this.juegoAbierto !== null) return;
-    this.origen = e.detail;
+    // A new game replaces whatever was saved.
+    this.olvidarPartida();
+    this.abrir(e.detail, null);
+  }
+
+  private continuarPartida(e: CustomEvent<Toque | null>): void {
+    if (this.juegoAbierto !== null || !this.oferta) return;
+    this.abrir(e.detail, this.oferta);
+  }
+
+  private abrir(origen: Toque | null, partida: Partida | null): void {
+    this.origen = origen;
+    this.retomada = partida;
     // Pushed inside the tap handler: Chrome skips back over entries pushed without a gesture.
     history.pushState(ENTRADA_JUEGO, '');
     this.juegoAbierto = ++this.partidas;
   }
 
+  private olvidarPartida(): void {
+    this.oferta = null;
+    void this.archivo.borrarPartida();
+  }
+
+  private alCambiarPartida(e: CustomEvent<Partida>): void {
+    void this.archivo.guardarPartida(e.detail);
+  }
+
+  private async alTerminar(e: CustomEvent<Resultado>): Promise<void> {
+    // A finished game is not offered again; it counts once, here.
+    this.oferta = null;
+    void this.archivo.borrarPartida();
+    this.estadisticas = await this.archivo.anotarResultado(e.detail);
+  }
+
+  private alJugar(e: CustomEvent<{ acierto: boolean }>): void {
+    if (this.vibracion) vibrar(e.detail.acierto);
+  }
+
+  private cambiarVibracion(e: CustomEvent<boolean>): void {
+    this.vibracion = e.detail;
+    void this.archivo.guardarAjustes({ vibracion: e.detail });
+  }
+
   private volver(): void {
-    if (esEntradaJuego(history.state)) history.back();
-    else this.juegoAbierto = null;
+    if (esEntradaJuego(history.state)) {
+      history.back();
+    } else {
+      this.olvidarPartida();
+      this.juegoAbierto = null;
+    }
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Aleatorio, PAUSA_MS, _GamepageState, mensajeFinal, validarPartida } from '../src/game';
 import type { Carta, FuenteAleatoria, Partida } from '../src/game';
+import { codificarPartida, decodificarPartida } from '../src/shell/almacen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -141,8 +142,9 @@ describe('a saved game', () => {
         const original = new _GamepageState({ random: relevo });
         for (const p of antes) dar(original, p);
 
-        // Through JSON, as storage keeps it.
-        const guardada = validarPartida(JSON.parse(JSON.stringify(original.exportar())));
+        // Through the text storage keeps, and the checks it is read back through.
+        expect(validarPartida(JSON.parse(JSON.stringify(original.exportar())))).toEqual(original.exportar());
+        const guardada = decodificarPartida(codificarPartida(original.exportar()));
         expect(guardada).toEqual(original.exportar());
         const retomada = new _GamepageState({ random: new Aleatorio(s ^ 1), partida: guardada as Partida });
         relevo.fuente = new Aleatorio(s ^ 1);

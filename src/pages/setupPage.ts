@@ -1,14 +1,22 @@
-import { LitElement, css, html } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import type { Estadisticas } from '../shell/almacen';
 import { botonesTactiles, soloLector } from './estilosComunes';
 import type { Toque } from './toque';
 
 /**
- * The start screen: one button on black. It does not open the game itself;
- * it asks the app to, with an `abrir-juego` event.
+ * The start screen: "Ir al juego" centred on black, with "Continuar partida" above it
+ * when there is a game to carry on, the statistics below it once a game has been
+ * finished, and the vibration switch. It opens nothing and stores nothing itself: it
+ * asks the app to, with `abrir-juego`, `continuar-partida` and `cambiar-vibracion` events.
  */
 @customElement('setup-page')
 export class SetupPage extends LitElement {
+  /** There is a saved game to carry on. */
+  @property({ type: Boolean }) puedeContinuar = false;
+  /** What the finished games add up to; nothing is shown before the first. */
+  @property({ attribute: false }) estadisticas: Estadisticas | null = null;
+  @property({ type: Boolean }) vibracion = true;
   /** True while a finger, a mouse button, Enter or Space is down on the button. */
   @state() isPressed = false;
   /** True from an Enter keydown on the button until its keyup. */
@@ -29,10 +37,28 @@ export class SetupPage extends LitElement {
     :host([hidden]) {
       display: none;
     }
+    /* Three rows: "Ir al juego" stays in the middle of the screen whatever the others hold. */
     main {
       display: grid;
-      place-items: center;
+      grid-template-rows: minmax(0, 1fr) auto minmax(0, 1fr);
+      justify-items: center;
       height: 100%;
+      font-family: system-ui, Roboto, sans-serif;
+      color: #fff;
+    }
+    .encima {
+      align-self: end;
+      padding-bottom: 16px;
+    }
+    .debajo {
+      align-self: start;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      padding: 16px 16px 0;
+      max-width: 100%;
+      box-sizing: border-box;
     }
     button {
       border: none;
@@ -50,8 +76,72 @@ export class SetupPage extends LitElement {
       background: #616161;
       box-shadow: none;
     }
+    button.continuar {
+      background: transparent;
+      box-shadow: inset 0 0 0 2px #2196f3;
+    }
+    button.continuar:active {
+      background: rgb(33 150 243 / 0.3);
+    }
     button:focus {
       outline: none;
+    }
+    .estadisticas {
+      margin: 0;
+      font-size: 15px;
+      line-height: 1.4;
+      text-align: center;
+      color: #e0e0e0;
+    }
+    .estadisticas span {
+      white-space: nowrap;
+    }
+    label {
+      display: inline-flex;
+      align-items: center;
+      gap: 12px;
+      min-height: 48px;
+      padding: 0 12px;
+      font-size: 16px;
+      cursor: pointer;
+      touch-action: manipulation;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    /* A switch: a track with a knob that sits right when on. */
+    input {
+      appearance: none;
+      margin: 0;
+      position: relative;
+      width: 44px;
+      height: 24px;
+      border-radius: 12px;
+      background: #616161;
+      cursor: pointer;
+    }
+    input::before {
+      content: '';
+      position: absolute;
+      top: 3px;
+      left: 3px;
+      width: 18px;
+      height: 18px;
+      border-radius: 50%;
+      background: #fff;
+    }
+    input:checked {
+      background: #2196f3;
+    }
+    input:checked::before {
+      left: 23px;
+    }
+    input:focus {
+      outline: none;
+    }
+    input:focus-visible {
+      outline: 3px solid #fff;
+      outline-offset: 3px;
     }
     button:focus-visible {
       outline: 3px solid #fff;
@@ -69,6 +159,11 @@ export class SetupPage extends LitElement {
     return html`<main>
       <!-- The screen has no visible title; screen readers still get one to land on. -->
       <h1 class="solo-lector">Marvik Demo</h1>
+      <div class="encima">
+        ${this.puedeContinuar
+          ? html`<button type="button" class="continuar" @click=${this.alContinuar}>Continuar partida</button>`
+          : nothing}
+      </div>
       <button
         type="button"
         class=${this.isPressed ? 'pulsado' : ''}
@@ -83,7 +178,49 @@ export class SetupPage extends LitElement {
       >
         Ir al juego
       </button>
+      <div class="debajo">
+        ${this.dibujarEstadisticas()}
+        <label>
+          <input type="checkbox" role="switch" .checked=${this.vibracion} @change=${this.alCambiarVibracion} />
+          Vibración
+        </label>
+      </div>
     </main>`;
+  }
+
+  private dibujarEstadisticas() {
+    const e = this.estadisticas;
+    if (!e || e.terminadas === 0) return nothing;
+    const linea = (partes: [string, number][]) =>
+      partes.map(([que, n], i) => html`${i ? ' · ' : ''}<span>${que}: ${n}</span>`);
+    return html`<p class="estadisticas">
+      ${linea([
+        ['Partidas', e.terminadas],
+        ['Ganadas', e.ganadas],
+        ['Perdidas', e.perdidas],
+        ['Empatadas', e.empatadas],
+      ])}<br />${linea([
+        ['Racha', e.racha],
+        ['Mejor racha', e.mejorRacha],
+      ])}
+    </p>`;
+  }
+
+  private alContinuar(e: MouseEvent): void {
+    this.avisar('continuar-partida', this.toqueDe(e));
+  }
+
+  private alCambiarVibracion(e: Event): void {
+    this.avisar('cambiar-vibracion', (e.target as HTMLInputElement).checked);
+  }
+
+  private avisar<T>(tipo: string, detail: T): void {
+    this.dispatchEvent(new CustomEvent<T>(tipo, { bubbles: true, composed: true, detail }));
+  }
+
+  /** Where a tap landed, so the new board can tell a double tap's second half from a move. */
+  private toqueDe(e?: MouseEvent): Toque | null {
+    return e && e.detail > 0 ? { x: e.clientX, y: e.clientY, instante: e.timeStamp } : null;
   }
 
   private alPulsar(e: PointerEvent): void {
@@ -122,9 +259,7 @@ export class SetupPage extends LitElement {
   // it has put under the finger.
   private alTocar(e?: MouseEvent): void {
     this.alSoltar();
-    // Where the tap landed, so the new board can tell a double tap's second half from a move.
-    const toque: Toque | null = e && e.detail > 0 ? { x: e.clientX, y: e.clientY, instante: e.timeStamp } : null;
-    this.dispatchEvent(new CustomEvent<Toque | null>('abrir-juego', { bubbles: true, composed: true, detail: toque }));
+    this.avisar('abrir-juego', this.toqueDe(e));
   }
 }
 

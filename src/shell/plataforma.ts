@@ -1,12 +1,10 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
-
 /** Set by the Capacitor runtime before any page script runs; absent in a browser. */
 interface PuenteNativo {
   isNativePlatform?: () => boolean;
 }
 
 // Asking the runtime's own global keeps @capacitor/core out of the browser's bundle.
-const esNativo = () => (globalThis as { Capacitor?: PuenteNativo }).Capacitor?.isNativePlatform?.() === true;
+export const esNativo = (): boolean => (globalThis as { Capacitor?: PuenteNativo }).Capacitor?.isNativePlatform?.() === true;
 
 /**
  * Sets the game up for where it runs. Call once at start-up.
@@ -34,11 +32,12 @@ async function escucharBotonAtras(atras: () => boolean): Promise<void> {
 
 async function registrarServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
-  const { registerSW } = await import('virtual:pwa-register');
-  registerSW({
-    immediate: true,
-    // A new build activates straight away and serves the next start. Reloading now, as the
-    // plugin would, could throw away a game in progress.
-    onNeedReload: () => {},
-  });
+  // The worker skips waiting and claims the page itself, so a new build activates straight
+  // away and serves the next start; nothing reloads the page, which could throw away a game.
+  // Registering it directly spares the browser the plugin's helper library on the first start.
+  try {
+    await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+  } catch (e) {
+    console.warn('Velumbra: the offline copy could not be set up.', e);
+  }
 }

@@ -1,0 +1,314 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { ASENTAR_MS } from '../src/pages/toque';
+import { CLAVES } from '../src/shell/almacen';
+import { Espejo, asentar, buscarSemilla, cartas, fijarSemillas, juegoModelo, pararReloj } from './espejo';
+import { fallarConErroresDeLaPagina } from './errores';
+import { espejoRetomado, partidaGuardada } from './retomar';
+
+fallarConErroresDeLaPagina();
+
+const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
+const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar partida' });
+const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
+
+async function abrir(page: Page, ...semillas: number[]): Promise<Espejo> {
+  await fijarSemillas(page, ...semillas);
+  await pararReloj(page);
+  await page.goto('/');
+  await irAlJuego(page).tap();
+  await expect(cartas(page)).toHaveCount(12);
+  await asentar(page);
+  return new Espejo(page, semillas[0]!);
+}
+
+/** Reloads, checks the page kept exactly the mirror's game, and carries it on. */
+async function recargarYContinuar(page: Page, e: Espejo, semilla: number): Promise<Espejo> {
+  const antes = e.juego.exportar();
+  await page.reload();
+  await expect(cartas(page)).toHaveCount(0);
+  await expect(irAlJuego(page)).toBeVisible();
+  const guardada = await partidaGuardada(page);
+  expect(guardada).toEqual(antes);
+  await continuar(page).tap();
+  await expect(cartas(page)).toHaveCount(12);
+  const retomado = espejoRetomado(page, semilla, guardada!);
+  await retomado.comprobar();
+  return retomado;
+}
+
+/** A seed whose first user miss (on the first card not of the rolled colour) hands the bot a miss. */
+const semillaBotFalla = () =>
+  buscarSemilla((s) => {
+    const { juego, reloj } = juegoModelo(s);
+    juego.girarDado();
+    juego.girarCarta(juego.cartas.find((c) => c.nombre !== juego.colorDado)!);
+    reloj.avanzar(2000);
+    return juego.turnoUsuario && juego.puntosBot === 0;
+  });
+
+test.describe('after a reload', () => {
+  test('during the user turn the game carries on exactly as it was', async ({ page }) => {
+    const semilla = 2024;
+    let e = await abrir(page, semilla);
+    // A hit, then a miss and the bot's turns, until it is the user's turn again with cards up.
+    await e.girarDado();
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
+    await e.girarDado();
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre !== e.juego.colorDado));
+    while (!e.juego.turnoUsuario) await e.esperar(2000);
+    await e.esperar(500);
+    await e.comprobar();
+    e = await recargarYContinuar(page, e, semilla);
+    await e.esperar(ASENTAR_MS);
+    await e.jugarHastaElFinal({ tirar: true, comprobarCadaPaso: true });
+    await expect(page.getByRole('dialog', { name: 'Fin del Juego' })).toContainText(e.modelo.dialogos[0]!);
+  });
+
+  test("during the bot's pause the pause goes on with the time it had left", async ({ page }) => {
+    const semilla = semillaBotFalla();
+    let e = await abrir(page, semilla);
+    await e.girarDado();
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado));
+    await e.esperar(500);
+    e = await recargarYContinuar(page, e, semilla);
+    expect(e.juego.exportar().esperas.map((x) => x.restanteMs)).toEqual([1500]);
+    const antes = e.juego.exportar();
+    await e.esperar(1499);
+    await e.comprobar();
+    expect(e.juego.exportar().cartas).toEqual(antes.cartas);
+    await e.esperar(1);
+    // The bot has turned its card over and the user's missed card is down again.
+    expect(e.juego.exportar().cartas.filter((c) => c.isVisible)).toHaveLength(1);
+    expect(e.juego.ultimaJugada).toMatchObject({ tipo: 'carta', quien: 'bot' });
+    await e.comprobar();
+    // What its card leads to waits a whole pause.
+    const despues = e.juego.exportar();
+    await e.esperar(1999);
+    await e.comprobar();
+    expect(e.juego.exportar()).toEqual({ ...despues, esperas: [{ ...despues.esperas[0], restanteMs: 1 }] });
+    await e.esperar(1);
+    await e.comprobar();
+    expect(e.juego.exportar().cartas).not.toEqual(despues.cartas);
+  });
+
+  test('just before the end the last card ends it, counted once and not offered again', async ({ page }) => {
+    const semilla = 77;
+    let e = await abrir(page, semilla);
+    while (e.juego.cartas.filter((c) => !c.isVisible).length > 1 || !e.juego.turnoUsuario) {
+      if (e.juego.turnoUsuario) {
+        await e.girarDado();
+        const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
+        await e.tocarCarta(igual >= 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
+      } else await e.esperar(2000);
+      if (e.juego.terminado) throw new Error(`seed ${semilla} ends on the bot's card; pick another`);
+    }
+    e = await recargarYContinuar(page, e, semilla);
+    await e.esperar(ASENTAR_MS);
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible));
+    await e.comprobar();
+    expect(e.modelo.dialogos).toHaveLength(1);
+    expect(await partidaGuardada(page)).toBeNull();
+    await page.reload();
+    await expect(irAlJuego(page)).toBeVisible();
+    await expect(estadisticas(page)).toContainText('Partidas: 1');
+    await expect(continuar(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the saved game', () => {
+  for (const via of ['the top-bar arrow', "the browser's back"] as const) {
+    test(`is discarded by leaving through ${via}`, async ({ page }) => {
+      const e = await abrir(page, 5);
+      await e.girarDado();
+      await e.tocarCarta(0);
+      expect(await partidaGuardada(page)).not.toBeNull();
+      if (via === 'the top-bar arrow') await page.getByRole('button', { name: 'Volver' }).tap();
+      else await page.goBack();
+      await expect(irAlJuego(page)).toBeVisible();
+      await expect(continuar(page)).toHaveCount(0);
+      expect(await partidaGuardada(page)).toBeNull();
+      await page.reload();
+      await expect(irAlJuego(page)).toBeVisible();
+      await expect(continuar(page)).toHaveCount(0);
+    });
+  }
+
+  test('is replaced by a new game from "Ir al juego"', async ({ page }) => {
+    const e = await abrir(page, 5, 6);
+    await e.girarDado();
+    await e.tocarCarta(0);
+    await page.reload();
+    await expect(continuar(page)).toBeVisible();
+    await irAlJuego(page).tap();
+    await expect(cartas(page)).toHaveCount(12);
+    await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(12);
+    expect(await partidaGuardada(page)).toBeNull();
+  });
+});
+
+test('statistics: nothing before the first finished game, then every outcome and the streaks', async ({ page }) => {
+  test.setTimeout(120_000);
+  const semillas = [11, 12, 13, 14];
+  await abrir(page, ...semillas);
+  await page.goBack();
+  await expect(irAlJuego(page)).toBeVisible();
+  await expect(estadisticas(page)).toHaveCount(0);
+  const cuenta = { terminadas: 0, ganadas: 0, perdidas: 0, empatadas: 0, racha: 0, mejorRacha: 0 };
+  for (const semilla of semillas.slice(1)) {
+    await irAlJuego(page).tap();
+    await expect(cartas(page)).toHaveCount(12);
+    await asentar(page);
+    const e = new Espejo(page, semilla);
+    await e.jugarHastaElFinal({ tirar: true });
+    const r = e.juego.resultado!;
+    cuenta.terminadas++;
+    if (r === 'gana-usuario') cuenta.ganadas++;
+    else if (r === 'gana-bot') cuenta.perdidas++;
+    else cuenta.empatadas++;
+    cuenta.racha = r === 'gana-usuario' ? cuenta.racha + 1 : 0;
+    cuenta.mejorRacha = Math.max(cuenta.mejorRacha, cuenta.racha);
+    // The finished board, left open for a while, counts once.
+    await e.esperar(5000);
+    await page.goBack();
+    await expect(irAlJuego(page)).toBeVisible();
+    const texto =
+      `Partidas: ${cuenta.terminadas} · Ganadas: ${cuenta.ganadas} · Perdidas: ${cuenta.perdidas} · Empatadas: ${cuenta.empatadas}` +
+      `Racha: ${cuenta.racha} · Mejor racha: ${cuenta.mejorRacha}`;
+    await expect(estadisticas(page)).toHaveText(texto);
+  }
+  await page.reload();
+  await expect(estadisticas(page)).toContainText(`Partidas: ${semillas.length - 1}`);
+});
+
+test('storage that throws leaves a whole game playable, unsaved', async ({ page }) => {
+  const avisos: string[] = [];
+  page.on('console', (m) => void (m.type() === 'warning' && avisos.push(m.text())));
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const e = await abrir(page, 2024);
+  await e.jugarHastaElFinal({ tirar: true, comprobarCadaPaso: true });
+  await e.reiniciar();
+  await e.girarDado();
+  await e.tocarCarta(3);
+  await e.comprobar();
+  expect(avisos.filter((a) => a.includes('storage is not available'))).toHaveLength(1);
+  await page.reload();
+  await expect(irAlJuego(page)).toBeVisible();
+  await expect(continuar(page)).toHaveCount(0);
+  await expect(estadisticas(page)).toHaveCount(0);
+});
+
+test.describe('bad stored data', () => {
+  const partida = {
+    cartas: Array.from({ length: 13 }, (_, i) => ({ nombre: ['Negro', 'Amarillo', 'Rojo'][i % 3], isVisible: false })),
+    puntosUsuario: 0,
+    puntosBot: 0,
+    colorDado: '',
+    turnoUsuario: true,
+    resultado: null,
+    ultimaJugada: null,
+    esperas: [],
+  };
+  const casos: [string, Record<string, string>][] = [
+    ['thirteen cards', { [CLAVES.partida]: JSON.stringify({ version: 1, datos: partida }) }],
+    ['a truncated record', { [CLAVES.partida]: '{"version":1,"datos":{"cartas":[' }],
+    [
+      'an unknown version, and statistics that do not add up',
+      {
+        [CLAVES.partida]: JSON.stringify({ version: 9, datos: partida }),
+        [CLAVES.estadisticas]: JSON.stringify({ version: 1, datos: { terminadas: 2, ganadas: 5, perdidas: 0, empatadas: 0, racha: 0, mejorRacha: 0 } }),
+      },
+    ],
+  ];
+  for (const [que, datos] of casos) {
+    test(`is discarded with a warning: ${que}`, async ({ page }) => {
+      const avisos: string[] = [];
+      page.on('console', (m) => void (m.type() === 'warning' && avisos.push(m.text())));
+      await page.addInitScript((d: Record<string, string>) => {
+        for (const [k, v] of Object.entries(d)) localStorage.setItem(k, v);
+      }, datos);
+      await page.goto('/');
+      await expect(irAlJuego(page)).toBeVisible();
+      await expect.poll(() => avisos.filter((a) => a.includes('was discarded')).length).toBe(Object.keys(datos).length);
+      await expect(continuar(page)).toHaveCount(0);
+      await expect(estadisticas(page)).toHaveCount(0);
+      await irAlJuego(page).tap();
+      await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(12);
+    });
+  }
+});
+
+test.describe('vibration', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { vibraciones: number[][] };
+      w.vibraciones = [];
+      (navigator as { vibrate: unknown }).vibrate = (p: number | number[]) => (w.vibraciones.push([p].flat()), true);
+    });
+  });
+  const vibraciones = (page: Page) => page.evaluate(() => (window as unknown as { vibraciones: number[][] }).vibraciones);
+
+  test('a short one on a hit and a longer one on a miss, for the user and the bot; the switch stops them, remembered', async ({ page }) => {
+    const semilla = semillaBotFalla();
+    const e = await abrir(page, semilla, semilla);
+    await e.girarDado();
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre !== e.juego.colorDado));
+    await e.esperar(2000);
+    expect(await vibraciones(page)).toEqual([[30], [60, 80, 60], [60, 80, 60]]);
+
+    await page.goBack();
+    const interruptor = page.getByRole('switch', { name: 'Vibración' });
+    await expect(interruptor).toBeChecked();
+    await interruptor.tap();
+    await expect(interruptor).not.toBeChecked();
+    await page.reload();
+    await expect(interruptor).not.toBeChecked();
+    await irAlJuego(page).tap();
+    await asentar(page);
+    const otra = new Espejo(page, semilla);
+    await otra.girarDado();
+    await otra.tocarCarta(otra.juego.cartas.findIndex((c) => c.nombre !== otra.juego.colorDado));
+    await otra.esperar(2000);
+    await otra.comprobar();
+    expect(await vibraciones(page)).toEqual([]);
+  });
+});
+
+test('two tabs: the start screen of one follows the other, and neither mixes boards', async ({ context }) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  for (const p of [a, b]) {
+    await fijarSemillas(p, 2024);
+    await pararReloj(p);
+    await p.goto('/');
+  }
+  await a.bringToFront();
+  await irAlJuego(a).tap();
+  await asentar(a);
+  const e = new Espejo(a, 2024);
+  await e.girarDado();
+  await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
+  await expect(continuar(b)).toBeVisible();
+  await b.bringToFront();
+  await continuar(b).tap();
+  await expect(cartas(b)).toHaveCount(12);
+  const enB = espejoRetomado(b, 2024, e.juego.exportar());
+  await enB.comprobar();
+  // Each tab plays on its own copy; the last change is what is stored.
+  await enB.esperar(ASENTAR_MS);
+  await enB.girarDado();
+  await enB.comprobar();
+  await a.bringToFront();
+  await e.girarDado();
+  await e.comprobar();
+  expect(await partidaGuardada(b)).toEqual(e.juego.exportar());
+  await e.jugarHastaElFinal({ tirar: true });
+  await b.bringToFront();
+  await b.goBack();
+  await expect(continuar(b)).toHaveCount(0);
+  await expect(estadisticas(b)).toContainText('Partidas: 1');
+});

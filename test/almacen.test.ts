@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Aleatorio, _GamepageState } from '../src/game';
+import type { Partida, Resultado } from '../src/game';
+import {
+  Archivo,
+  CLAVES,
+  SIN_ESTADISTICAS,
+  codificarEstadisticas,
+  codificarPartida,
+  decodificarAjustes,
+  decodificarEstadisticas,
+  decodificarPartida,
+  sumarResultado,
+} from '../src/shell/almacen';
+import type { Almacen, Estadisticas } from '../src/shell/almacen';
+
+let avisos: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  avisos = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A game a few moves in, with the bot's pause under way. */
+function partidaEnPausa(): Partida {
+  let ahora = 0;
+  const reloj = { setTimeout: () => 0, clearTimeout: () => {}, ahora: () => ahora };
+  const juego = new _GamepageState({ random: new Aleatorio(7), reloj });
+  juego.girarDado();
+  juego.girarCarta(juego.cartas.find((c) => c.nombre !== juego.colorDado)!);
+  ahora = 500;
+  const p = juego.exportar();
+  juego.desechar();
+  return p;
+}
+
+const envolver = (datos: unknown, version: unknown = 1) => JSON.stringify({ version, datos });
+
+describe('a stored game', () => {
+  const buena = partidaEnPausa();
+  const con = (cambio: (p: Partida) => void) => {
+    const p: Partida = structuredClone(buena);
+    cambio(p);
+    return envolver(p);
+  };
+
+  it('is read back as it was written, the pause with the time it had left', () => {
+    expect(buena.esperas).toEqual([{ accion: { tipo: 'turno-bot', posicion: expect.any(Number) }, restanteMs: 1500 }]);
+    expect(decodificarPartida(codificarPartida(buena))).toEqual(buena);
+    expect(decodificarPartida(null)).toBeNull();
+    expect(avisos).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string]>([
+    ['empty text', ''],
+    ['truncated', codificarPartida(buena).slice(0, -7)],
+    ['not JSON', 'partida'],
+    ['a bare number', '12'],
+    ['a list', '[1, 2]'],
+    ['no version', JSON.stringify({ datos: buena })],
+    ['an unknown version', envolver(buena, 2)],
+    ['a version as text', envolver(buena, '1')],
+    ['the game without its envelope', JSON.stringify(buena)],
+    ['eleven cards', con((p) => p.cartas.pop())],
+    ['thirteen cards', con((p) => p.cartas.push({ nombre: 'Rojo', isVisible: false }))],
+    ['five black cards', con((p) => (p.cartas[p.cartas.findIndex((c) => c.nombre === 'Rojo')]!.nombre = 'Negro'))],
+    ['a foreign colour', con((p) => (p.cartas[0]!.nombre = 'Verde'))],
+    ['scores above 12 together', con((p) => ((p.puntosUsuario = 7), (p.puntosBot = 6)))],
+    ['more points than cards face up', con((p) => (p.puntosUsuario = 5))],
+    ['a negative score', con((p) => (p.puntosBot = -1))],
+    ['a pause longer than two seconds', con((p) => (p.esperas[0]!.restanteMs = 2001))],
+    ['a pause of no number', con((p) => ((p.esperas[0] as { restanteMs: unknown }).restanteMs = '500'))],
+    ['an unknown pause', con((p) => ((p.esperas[0]!.accion as { tipo: string }).tipo = 'saltar'))],
+    ['a finish that does not follow from the board', con((p) => (p.resultado = 'gana-usuario'))],
+    ['the bot to move with nothing pending', con((p) => (p.esperas = []))],
+    ['a dice of another colour', con((p) => (p.colorDado = 'Azul'))],
+  ])('is discarded, with a warning, when it is %s', (_, texto) => {
+    expect(decodificarPartida(texto)).toBeNull();
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('statistics', () => {
+  it('count each outcome and the winning streak, which a loss or a tie ends', () => {
+    const secuencia: Resultado[] = ['gana-usuario', 'gana-usuario', 'gana-bot', 'gana-usuario', 'empate', 'gana-usuario'];
+    const pasos = secuencia.reduce<Estadisticas[]>((lista, r) => [...lista, sumarResultado(lista.at(-1) ?? SIN_ESTADISTICAS, r)], []);
+    expect(pasos.map((e) => [e.racha, e.mejorRacha])).toEqual([[1, 1], [2, 2], [0, 2], [1, 2], [0, 2], [1, 2]]);
+    expect(pasos.at(-1)).toEqual({ terminadas: 6, ganadas: 4, perdidas: 1, empatadas: 1, racha: 1, mejorRacha: 2 });
+    expect(decodificarEstadisticas(codificarEstadisticas(pasos.at(-1)!))).toEqual(pasos.at(-1));
+  });
+
+  const buenas: Estadisticas = { terminadas: 5, ganadas: 3, perdidas: 1, empatadas: 1, racha: 1, mejorRacha: 2 };
+  it.each<[string, string]>([
+    ['not JSON', '{"version":1,'],
+    ['an unknown version', envolver(buenas, 0)],
+    ['outcomes that do not add up', envolver({ ...buenas, terminadas: 6 })],
+    ['a streak above the best', envolver({ ...buenas, racha: 3 })],
+    ['a best streak above the games won', envolver({ ...buenas, mejorRacha: 4 })],
+    ['a fraction', envolver({ ...buenas, ganadas: 2.5, perdidas: 1.5 })],
+    ['a negative count', envolver({ ...buenas, perdidas: -1, empatadas: 3 })],
+    ['a missing count', envolver({ ...buenas, racha: undefined })],
+    ['a game instead', codificarPartida(partidaEnPausa())],
+  ])('start from zero, with a warning, when they are %s', (_, texto) => {
+    expect(decodificarEstadisticas(texto)).toEqual(SIN_ESTADISTICAS);
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+
+  it('and the vibration setting start as they should when nothing is stored', () => {
+    expect(decodificarEstadisticas(null)).toEqual(SIN_ESTADISTICAS);
+    expect(decodificarAjustes(null)).toEqual({ vibracion: true });
+    expect(decodificarAjustes(envolver({ vibracion: false }))).toEqual({ vibracion: false });
+    expect(decodificarAjustes(envolver({ vibracion: 'no' }))).toEqual({ vibracion: true });
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** An in-memory store, for the archive's own logic. */
+function memoria(): Almacen & { datos: Map<string, string> } {
+  const datos = new Map<string, string>();
+  return {
+    datos,
+    leer: async (c) => datos.get(c) ?? null,
+    escribir: async (c, v) => void datos.set(c, v),
+    borrar: async (c) => void datos.delete(c),
+  };
+}
+
+describe('the archive', () => {
+  it('offers an unfinished game, never a finished one', async () => {
+    const m = memoria();
+    const archivo = new Archivo(m);
+    const p = partidaEnPausa();
+    await archivo.guardarPartida(p);
+    expect((await archivo.cargar()).partida).toEqual(p);
+
+    const juego = new _GamepageState({ random: new Aleatorio(3) });
+    for (const c of juego.cartas) c.isVisible = true;
+    juego.comprobarFinDelJuego();
+    await archivo.guardarPartida(juego.exportar());
+    expect(m.datos.has(CLAVES.partida)).toBe(false);
+    // Even one that reached the store some other way.
+    m.datos.set(CLAVES.partida, codificarPartida(juego.exportar()));
+    expect((await archivo.cargar()).partida).toBeNull();
+  });
+
+  it('counts a finished game on top of what another tab stored meanwhile', async () => {
+    const m = memoria();
+    const archivo = new Archivo(m);
+    await archivo.anotarResultado('gana-usuario');
+    m.datos.set(CLAVES.estadisticas, codificarEstadisticas({ terminadas: 3, ganadas: 2, perdidas: 1, empatadas: 0, racha: 0, mejorRacha: 2 }));
+    expect(await archivo.anotarResultado('gana-usuario')).toEqual({ terminadas: 4, ganadas: 3, perdidas: 1, empatadas: 0, racha: 1, mejorRacha: 2 });
+    expect((await archivo.cargar()).estadisticas.terminadas).toBe(4);
+  });
+
+  it('never fails when the store throws, and says so once', async () => {
+    const roto: Almacen = {
+      leer: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
+      escribir: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      borrar: () => Promise.reject(new Error('no')),
+    };
+    const archivo = new Archivo(roto);
+    await expect(archivo.guardarPartida(partidaEnPausa())).resolves.toBeUndefined();
+    await expect(archivo.borrarPartida()).resolves.toBeUndefined();
+    await expect(archivo.guardarAjustes({ vibracion: false })).resolves.toBeUndefined();
+    expect((await archivo.anotarResultado('empate')).empatadas).toBe(1);
+    expect(await archivo.cargar()).toEqual({ partida: null, estadisticas: SIN_ESTADISTICAS, ajustes: { vibracion: true } });
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+});

@@ -5,6 +5,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import './pages/gamePage';
 import type { Toque } from './pages/toque';
+import { NOMBRE } from './marca';
 import { prepararPlataforma } from './shell/plataforma';
 
 /** The history entry that stands for an open game screen. */
@@ -104,7 +105,7 @@ export class MyApp extends LitElement {
 
 /** Starts the app: the root goes into the page and takes it from there. */
 export function main(): void {
-  document.title = 'Marvik Demo';
+  document.title = NOMBRE;
   const app = document.querySelector('my-app') ?? document.body.appendChild(document.createElement('my-app'));
   prepararPlataforma(() => app.atras());
 }

@@ -1,11 +1,11 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { MENSAJES, _GamepageState } from '../game';
 import type { Carta, Jugada, Partida, Resultado } from '../game';
 import { PartidaEnPantalla } from './partidaEnPantalla';
-import { argbACss } from './colores';
+import { MAZO } from '../game/carta';
+import { COLOR_DEL_TURNO, GRIS, NEGRO, NOMBRE_CORTO, argbACss } from '../marca';
 import { botonesTactiles, soloLector } from './estilosComunes';
-import { relleno } from './relleno';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
 
@@ -21,6 +21,16 @@ interface Instantanea {
 const COLUMNAS = 3;
 
 const puntos = (n: number) => `${n} ${n === 1 ? 'punto' : 'puntos'}`;
+
+/** A face-up card's class: its colour's name. */
+const claseDeColor = (carta: Carta) => carta.nombre.toLowerCase();
+
+/** Each card colour painted from the rules' own value, one class per colour name. */
+const rellenos = unsafeCSS(
+  [...new Map(MAZO.map((c) => [claseDeColor(c), c.color]))]
+    .map(([clase, color]) => `.carta.arriba.${clase} { background: ${argbACss(color)}; }`)
+    .join('\n'),
+);
 
 
 /**
@@ -96,11 +106,11 @@ export class Gamepage extends LitElement {
       flex-direction: column;
       background: var(--turno);
       font-family: system-ui, Roboto, sans-serif;
-      color: #000;
-      --turno: #2196f3;
+      color: ${unsafeCSS(argbACss(NEGRO))};
+      --turno: ${unsafeCSS(argbACss(COLOR_DEL_TURNO.usuario))};
     }
     :host([turno='bot']) {
-      --turno: #f44336;
+      --turno: ${unsafeCSS(argbACss(COLOR_DEL_TURNO.bot))};
     }
     button {
       font: inherit;
@@ -201,7 +211,7 @@ export class Gamepage extends LitElement {
       padding: 2px;
       border: none;
       border-radius: 12px;
-      background: #e0e0e0;
+      background: ${unsafeCSS(argbACss(GRIS))};
       color: #fff;
       font-size: 18px;
       font-weight: bold;
@@ -212,7 +222,6 @@ export class Gamepage extends LitElement {
       overflow: hidden;
     }
     .carta.arriba {
-      background: var(--relleno);
       cursor: default;
       /* A thin dark edge keeps white names readable on the yellow card. */
       text-shadow:
@@ -305,6 +314,7 @@ export class Gamepage extends LitElement {
       }
     }
   `,
+    rellenos,
   ];
 
   override willUpdate(): void {
@@ -350,7 +360,7 @@ export class Gamepage extends LitElement {
         <button class="volver" type="button" aria-label="Volver" @click=${this.volver}>
           <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
-        <h1>Velumbra</h1>
+        <h1>${NOMBRE_CORTO}</h1>
       </header>
       <main>
         <div class="dado">${j.colorDado === '' ? '' : `Color del Dado: ${j.colorDado}`}</div>
@@ -388,10 +398,9 @@ export class Gamepage extends LitElement {
     const arriba = carta.isVisible;
     return html`<button
       type="button"
-      class="carta ${arriba ? 'arriba' : ''}"
+      class="carta ${arriba ? `arriba ${claseDeColor(carta)}` : ''}"
       data-i=${i}
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
-      ${relleno(arriba ? argbACss(carta.color) : null)}
       aria-label="Carta ${i + 1}, ${arriba ? carta.nombre : 'boca abajo'}"
       @pointerdown=${this.alPulsarCarta}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}

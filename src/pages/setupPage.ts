@@ -1,5 +1,6 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, unsafeCSS } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { AZUL, GRIS_PULSADO, NEGRO, NOMBRE, argbACss } from '../marca';
 import { botonesTactiles, soloLector } from './estilosComunes';
 import type { Toque } from './toque';
 
@@ -22,7 +23,7 @@ export class SetupPage extends LitElement {
       position: fixed;
       inset: 0;
       display: block;
-      background: #000;
+      background: ${unsafeCSS(argbACss(NEGRO))};
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
         env(safe-area-inset-left);
     }
@@ -40,14 +41,14 @@ export class SetupPage extends LitElement {
       padding: 16px 32px;
       font: bold 20px/1.2 system-ui, Roboto, sans-serif;
       color: #fff;
-      background: #2196f3;
-      box-shadow: 0 4px 10px rgb(33 150 243 / 0.5);
+      background: ${unsafeCSS(argbACss(AZUL))};
+      box-shadow: 0 4px 10px ${unsafeCSS(argbACss(AZUL, 0.5))};
       transition:
         background-color 200ms ease,
         box-shadow 200ms ease;
     }
     button.pulsado {
-      background: #616161;
+      background: ${unsafeCSS(argbACss(GRIS_PULSADO))};
       box-shadow: none;
     }
     button:focus {
@@ -68,7 +69,7 @@ export class SetupPage extends LitElement {
   override render() {
     return html`<main>
       <!-- The screen has no visible title; screen readers still get one to land on. -->
-      <h1 class="solo-lector">Marvik Demo</h1>
+      <h1 class="solo-lector">${NOMBRE}</h1>
       <button
         type="button"
         class=${this.isPressed ? 'pulsado' : ''}

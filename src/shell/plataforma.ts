@@ -1,5 +1,3 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
-
 /** Set by the Capacitor runtime before any page script runs; absent in a browser. */
 interface PuenteNativo {
   isNativePlatform?: () => boolean;
@@ -32,13 +30,24 @@ async function escucharBotonAtras(atras: () => boolean): Promise<void> {
   });
 }
 
+/** The page's only Trusted Types policy of its own: it makes the one script URL the app needs. */
+interface FabricaDeTiposConfiables {
+  createPolicy(nombre: string, reglas: { createScriptURL(url: string): string }): { createScriptURL(url: string): unknown };
+}
+
 async function registrarServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
-  const { registerSW } = await import('virtual:pwa-register');
-  registerSW({
-    immediate: true,
-    // A new build activates straight away and serves the next start. Reloading now, as the
-    // plugin would, could throw away a game in progress.
-    onNeedReload: () => {},
+  const { Workbox } = await import('workbox-window');
+  const url = `${import.meta.env.BASE_URL}sw.js`;
+  // Under the CSP's Trusted Types a plain string is refused as a worker's script URL.
+  const fabrica = (globalThis as { trustedTypes?: FabricaDeTiposConfiables }).trustedTypes;
+  const politica = fabrica?.createPolicy('trabajador', {
+    createScriptURL: (pedida) => {
+      if (pedida !== url) throw new TypeError(`not the service worker: ${pedida}`);
+      return pedida;
+    },
   });
+  // A new build activates straight away (skipWaiting, clientsClaim) and serves the next start;
+  // nothing reloads the page, which could throw away a game in progress.
+  await new Workbox((politica?.createScriptURL(url) ?? url) as string).register({ immediate: true });
 }

@@ -98,6 +98,9 @@ export default defineConfig({
         // twice, and Workbox then throws while the worker starts and caches nothing.
         globPatterns: ['**/*.{html,js,css,png,svg,ico}'],
         globIgnores: [`${NATIVO}**`],
+        // One self-contained worker script: under the headers' Trusted Types a worker may not
+        // importScripts() a plain URL, which is how Workbox would load its runtime otherwise.
+        inlineWorkboxRuntime: true,
         clientsClaim: true,
         skipWaiting: true,
         cleanupOutdatedCaches: true,

@@ -49,5 +49,9 @@ async function registrarServiceWorker(): Promise<void> {
   });
   // A new build activates straight away (skipWaiting, clientsClaim) and serves the next start;
   // nothing reloads the page, which could throw away a game in progress.
-  await new Workbox((politica?.createScriptURL(url) ?? url) as string).register({ immediate: true });
+  try {
+    await new Workbox((politica?.createScriptURL(url) ?? url) as string).register({ immediate: true });
+  } catch {
+    // Refused (a private window, a browser setting): the game still plays, only not offline.
+  }
 }

@@ -1,6 +1,19 @@
-// What the monkey sees and how its finger moves: the whole screen read in one
+// What the tests see and how their finger moves: the whole screen read in one
 // round trip, and touch gestures sent straight to the browser's input pipeline.
 import type { CDPSession, Page } from '@playwright/test';
+import * as marca from '../src/marca';
+import type { Punto } from './modelo';
+
+/** The app's colours as the browser's computed style writes them. */
+export const COLOR = {
+  azul: marca.argbACss(marca.AZUL),
+  rojo: marca.argbACss(marca.ROJO),
+  negro: marca.argbACss(marca.NEGRO),
+  amarillo: marca.argbACss(marca.AMARILLO),
+  gris: marca.argbACss(marca.GRIS),
+  grisPulsado: marca.argbACss(marca.GRIS_PULSADO),
+  turno: { usuario: marca.argbACss(marca.COLOR_DEL_TURNO.usuario), bot: marca.argbACss(marca.COLOR_DEL_TURNO.bot) },
+};
 
 export interface Caja {
   x: number;
@@ -131,16 +144,16 @@ export async function capturarPorCdp(cdp: CDPSession): Promise<Captura> {
 }
 
 /** A point inside a box, at fractions of its width and height. */
-export function punto(c: Caja, fx = 0.5, fy = 0.5): { x: number; y: number } {
+export function punto(c: Caja, fx = 0.5, fy = 0.5): Punto {
   return { x: c.x + c.w * fx, y: c.y + c.h * fy };
 }
 
-export function dentro(c: Caja, p: { x: number; y: number }, margen = 0): boolean {
+export function dentro(c: Caja, p: Punto, margen = 0): boolean {
   return p.x >= c.x - margen && p.x <= c.x + c.w + margen && p.y >= c.y - margen && p.y <= c.y + c.h + margen;
 }
 
 /** A finger that lands and is then taken away without a tap: cancelled by the system, or slid off. */
-export async function toqueSinSoltar(cdp: CDPSession, p: { x: number; y: number }): Promise<(fin: 'cancelar' | 'deslizar') => Promise<void>> {
+export async function toqueSinSoltar(cdp: CDPSession, p: Punto): Promise<(fin: 'cancelar' | 'deslizar') => Promise<void>> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
   return async (fin) => {
     if (fin === 'cancelar') {

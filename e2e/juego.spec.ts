@@ -104,7 +104,7 @@ test.describe('the start button', () => {
     await irAlJuego(page).evaluate((b) => {
       const vistas: string[] = [];
       (window as { __transiciones?: string[] }).__transiciones = vistas;
-      b.addEventListener('transitionrun', (e) => vistas.push(e.propertyName));
+      b.addEventListener('transitionrun', (e) => vistas.push((e as TransitionEvent).propertyName));
     });
     const cdp = await ctx.newCDPSession(page);
     const caja = (await irAlJuego(page).boundingBox())!;

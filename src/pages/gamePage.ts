@@ -5,7 +5,7 @@ import type { Carta, Jugada, Partida, Resultado } from '../game';
 import { PartidaEnPantalla } from './partidaEnPantalla';
 import { MAZO } from '../game/carta';
 import { COLOR_DEL_TURNO, GRIS, NEGRO, NOMBRE_CORTO, argbACss } from '../marca';
-import { botonesTactiles, soloLector } from './estilosComunes';
+import { estilosDePantalla } from './estilosComunes';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
 
@@ -96,12 +96,9 @@ export class Gamepage extends LitElement {
   }
 
   static override styles = [
-    botonesTactiles,
-    soloLector,
+    ...estilosDePantalla,
     css`
     :host {
-      position: fixed;
-      inset: 0;
       display: flex;
       flex-direction: column;
       background: var(--turno);

@@ -1,7 +1,7 @@
 import { LitElement, css, html, unsafeCSS } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { AZUL, GRIS_PULSADO, NEGRO, NOMBRE, argbACss } from '../marca';
-import { botonesTactiles, soloLector } from './estilosComunes';
+import { estilosDePantalla } from './estilosComunes';
 import type { Toque } from './toque';
 
 /**
@@ -16,12 +16,9 @@ export class SetupPage extends LitElement {
   private enterPulsado = false;
 
   static override styles = [
-    botonesTactiles,
-    soloLector,
+    ...estilosDePantalla,
     css`
     :host {
-      position: fixed;
-      inset: 0;
       display: block;
       background: ${unsafeCSS(argbACss(NEGRO))};
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)

@@ -5,7 +5,7 @@ import { COLOR } from './pantalla';
 import type { ModeloApp } from './modelo';
 
 export const CARA = /^Carta (\d+), (boca abajo|Negro|Amarillo|Rojo)$/;
-export const COLORES = ['Negro', 'Amarillo', 'Rojo'];
+const COLORES = ['Negro', 'Amarillo', 'Rojo'];
 
 /** The face each card's name states, in board order ("boca abajo" or a colour). */
 export const caras = (nombres: readonly { nombre: string }[]) => nombres.map((c) => CARA.exec(c.nombre)?.[2] ?? c.nombre);
@@ -13,7 +13,7 @@ export const caras = (nombres: readonly { nombre: string }[]) => nombres.map((c)
 /** A score line's number, or NaN. */
 export const puntosDe = (texto: string | undefined) => Number(/^Puntos del (?:usuario|bot): (\d+)$/.exec(texto ?? '')?.[1]);
 
-export interface Veredicto {
+interface Veredicto {
   /** What did not hold, each with what was seen. */
   fallos: string[];
   /** How many checks were made. */

@@ -8,12 +8,12 @@ import type { _GamepageState } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { comparar } from './comparar';
 import { ModeloApp } from './modelo';
-import type { PartidaModelo, Punto } from './modelo';
+import type { Punto } from './modelo';
 import { capturarPorCdp, contarTemporizadores } from './pantalla';
 import type { Captura } from './pantalla';
 
 /** Makes the app's system seed repeatable: every game the page creates gets the next seed. */
-export async function fijarSemillas(page: Page, ...semillas: number[]): Promise<void> {
+async function fijarSemillas(page: Page, ...semillas: number[]): Promise<void> {
   await page.addInitScript((lista: number[]) => {
     let i = 0;
     const original = crypto.getRandomValues.bind(crypto);
@@ -76,11 +76,6 @@ export class Espejo {
     const e = await Espejo.cargar(page, ...semillas);
     await e.irAlJuego();
     return e;
-  }
-
-  get partida(): PartidaModelo {
-    if (!this.app.partida) throw new Error('no game screen in the model');
-    return this.app.partida;
   }
 
   get juego(): _GamepageState {

@@ -12,7 +12,7 @@ export interface Punto {
 }
 
 /** A clock for the mirrored game that moves only when told. */
-export class RelojManual implements Reloj<number> {
+class RelojManual implements Reloj<number> {
   private t = 0;
   private siguiente = 0;
   private readonly pendientes = new Map<number, { vence: number; accion: () => void }>();

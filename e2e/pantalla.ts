@@ -1,6 +1,6 @@
 // What the tests see and how their finger moves: the whole screen read in one
 // round trip, and touch gestures sent straight to the browser's input pipeline.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
 import * as marca from '../src/marca';
 import type { Punto } from './modelo';
 
@@ -22,7 +22,7 @@ export interface Caja {
   h: number;
 }
 
-export interface Dialogo {
+interface Dialogo {
   titulo: string;
   mensaje: string;
   /** Open with showModal(): on top of everything and making the rest inert. */
@@ -59,7 +59,7 @@ export interface Captura {
  * accessible name (aria-label, else their text), the way a user or a screen
  * reader names them; only the dice line is found by its class.
  */
-export function leerPantalla(): Captura {
+function leerPantalla(): Captura {
   const caja = (e: Element | null | undefined): Caja | null => {
     if (!e) return null;
     const r = e.getBoundingClientRect();
@@ -132,11 +132,9 @@ export function contarTemporizadores(): void {
   Object.defineProperty(window, '__temporizadoresPendientes', { get: () => pendientes.size });
 }
 
-export const capturar = (page: Page): Promise<Captura> => page.evaluate(leerPantalla);
-
 const LEER = `(${leerPantalla.toString()})()`;
 
-/** The same reading straight over CDP, which skips Playwright's own layers: about twice as fast. */
+/** Reads the whole screen straight over CDP, which skips Playwright's own layers: about twice as fast as page.evaluate. */
 export async function capturarPorCdp(cdp: CDPSession): Promise<Captura> {
   const r = await cdp.send('Runtime.evaluate', { expression: LEER, returnByValue: true });
   if (r.exceptionDetails) throw new Error(`reading the screen failed: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);

@@ -1,11 +1,12 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { NEGRO, NOMBRE, argbAHex } from './src/marca';
 
 const config: CapacitorConfig = {
   appId: 'com.velumbra.juego',
-  appName: 'Marvik Demo',
+  appName: NOMBRE,
   webDir: 'dist',
   // The black of the start screen, so the app does not flash white while the WebView starts.
-  backgroundColor: '#000000',
+  backgroundColor: argbAHex(NEGRO),
   plugins: {
     SystemBars: {
       // The app draws under the status and navigation bars, and the screens keep clear of them

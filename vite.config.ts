@@ -1,11 +1,72 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './cabeceras';
+import { AZUL, DESCRIPCION, NEGRO, NOMBRE, NOMBRE_CORTO, argbACss, argbAHex } from './src/marca';
 
-const AZUL = '#2196F3';
+/** What index.html's `{{…}}` marks stand for. */
+const MARCAS: Record<string, string> = { NOMBRE, DESCRIPCION, POLITICA: POLITICA_META };
+
+/**
+ * The names, colours and policy from their one source, into index.html and the
+ * stylesheet it links. Both are static files that paint before any script runs,
+ * and the CSP allows no inline style, so the values are written into the files.
+ */
+function marca(): Plugin {
+  return {
+    name: 'velumbra-marca',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/\{\{(\w+)\}\}/g, (_, clave: string) => {
+          const valor = MARCAS[clave];
+          if (valor === undefined) throw new Error(`index.html names {{${clave}}}, which has no value`);
+          return valor;
+        }),
+    },
+    transform(codigo, id) {
+      if (!id.endsWith('/src/app.css')) return null;
+      const propiedades = { azul: argbACss(AZUL), 'azul-sombra': argbACss(AZUL, 0.5), negro: argbACss(NEGRO) };
+      const raiz = Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ');
+      return { code: `:root { ${raiz} }\n${codigo}`, map: null };
+    },
+  };
+}
+
+/** The response headers, written into the build for a static host and sent by `vite preview`. */
+function cabeceras(): Plugin {
+  return {
+    name: 'velumbra-cabeceras',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: archivoDeCabeceras() });
+    },
+    configurePreviewServer(servidor) {
+      servidor.middlewares.use((_peticion, respuesta, siguiente) => {
+        for (const [nombre, valor] of Object.entries(CABECERAS)) respuesta.setHeader(nombre, valor);
+        siguiente();
+      });
+    },
+  };
+}
+
+/** Chunks only the Android app loads (Capacitor's plugins) go here, where the service worker does not look. */
+const NATIVO = 'assets/nativo/';
 
 export default defineConfig({
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      output: {
+        chunkFileNames: (trozo) =>
+          trozo.moduleIds.some((id) => id.includes('/node_modules/@capacitor/'))
+            ? `${NATIVO}[name]-[hash].js`
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   plugins: [
+    marca(),
+    cabeceras(),
     VitePWA({
       registerType: 'autoUpdate',
       // The CSP forbids inline scripts, so the worker is registered from src/shell/ instead.
@@ -16,26 +77,30 @@ export default defineConfig({
         // instead of the generator's white.
         preset: {
           transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
-          maskable: { sizes: [512], padding: 0.2, resizeOptions: { background: AZUL } },
-          apple: { sizes: [180], padding: 0.1, resizeOptions: { background: AZUL } },
+          maskable: { sizes: [512], padding: 0.2, resizeOptions: { background: argbAHex(AZUL) } },
+          apple: { sizes: [180], padding: 0.1, resizeOptions: { background: argbAHex(AZUL) } },
         },
       },
       manifest: {
-        name: 'Marvik Demo',
-        short_name: 'Velumbra',
-        description: 'Juego de cartas de colores contra el ordenador',
+        name: NOMBRE,
+        short_name: NOMBRE_CORTO,
+        description: DESCRIPCION,
         lang: 'es',
         id: './',
         start_url: './',
         scope: './',
         display: 'standalone',
-        theme_color: '#000000',
-        background_color: '#000000',
+        theme_color: argbAHex(NEGRO),
+        background_color: argbAHex(NEGRO),
       },
       workbox: {
         // The plugin precaches manifest.webmanifest itself; matching it here too would list it
         // twice, and Workbox then throws while the worker starts and caches nothing.
         globPatterns: ['**/*.{html,js,css,png,svg,ico}'],
+        globIgnores: [`${NATIVO}**`],
+        // One self-contained worker script: under the headers' Trusted Types a worker may not
+        // importScripts() a plain URL, which is how Workbox would load its runtime otherwise.
+        inlineWorkboxRuntime: true,
         clientsClaim: true,
         skipWaiting: true,
         cleanupOutdatedCaches: true,

@@ -7,11 +7,11 @@ import { writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
+import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { servir } from './servidor.mjs';
 
 const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
-const REFERENCIA = { primeraPinturaMs: 120, toqueAPinturaMs: 24, trabajoEnReposoMs: 5, heapMB: 2.4 };
 
 /** First paint and tap-to-paint of the one-button calibration page, in the same profile. */
 async function calibrar(navegador) {
@@ -51,6 +51,38 @@ async function tocar(cdp, locator) {
 function cuantil(valores, q) {
   const v = [...valores].sort((a, b) => a - b);
   return v[Math.min(v.length - 1, Math.floor(q * v.length))];
+}
+
+/**
+ * Everything a first visit downloads, by kind: the first start, then the service
+ * worker and all it precaches, in a context of its own where the worker may run.
+ */
+async function primeraVisita(navegador) {
+  const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+  const bytes = {};
+  const vistas = new Set();
+  const pendientes = [];
+  // Requests the worker makes are reported on the context, beside the page's.
+  contexto.on('response', (r) => {
+    if (vistas.has(r.url()) || r.status() !== 200 || r.fromServiceWorker()) return;
+    vistas.add(r.url());
+    pendientes.push(r.body().then((cuerpo) => anotar(bytes, tipo(r.url(), r.headers()['content-type'] ?? ''), cuerpo), () => {}));
+  });
+  const page = await contexto.newPage();
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pendientes);
+  await contexto.close();
+  return { bytes, archivos: vistas.size, gzipTotal: Object.values(bytes).reduce((s, b) => s + b.gzip, 0) };
+}
+
+function anotar(bytes, k, cuerpo) {
+  bytes[k] ??= { archivos: 0, raw: 0, gzip: 0 };
+  bytes[k].archivos++;
+  bytes[k].raw += cuerpo.length;
+  bytes[k].gzip += gzipSync(cuerpo).length;
 }
 
 function tipo(url, contentType) {
@@ -97,12 +129,7 @@ try {
   const bytes = {};
   page.on('response', async (r) => {
     try {
-      const cuerpo = await r.body();
-      const k = tipo(r.url(), r.headers()['content-type'] ?? '');
-      bytes[k] ??= { archivos: 0, raw: 0, gzip: 0 };
-      bytes[k].archivos++;
-      bytes[k].raw += cuerpo.length;
-      bytes[k].gzip += gzipSync(cuerpo).length;
+      anotar(bytes, tipo(r.url(), r.headers()['content-type'] ?? ''), await r.body());
     } catch {
       // a response without a body
     }
@@ -127,9 +154,9 @@ try {
     await tocar(cdp, page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first());
     toques++;
     const rojo = await page.evaluate(
-      () =>
-        getComputedStyle(document.querySelector('my-app').shadowRoot.querySelector('game-page')).backgroundColor ===
-        'rgb(244, 67, 54)',
+      (colorDelBot) =>
+        getComputedStyle(document.querySelector('my-app').shadowRoot.querySelector('game-page')).backgroundColor === colorDelBot,
+      argbACss(COLOR_DEL_TURNO.bot),
     );
     if (rojo) {
       await page.getByRole('button', { name: 'Volver' }).tap();
@@ -176,7 +203,15 @@ try {
     nodosDOM: despues.Nodes,
     oyentes: despues.JSEventListeners,
   };
+  resultados.primeraVisita = await primeraVisita(navegador);
   resultados.paginaDeCalibracion = await calibrar(navegador);
+  const c = resultados.paginaDeCalibracion;
+  // Latency as a multiple of the one-button page's, measured in the same run and profile.
+  resultados.vecesElSuelo = {
+    primeraPintura: +(resultados.primeraPinturaMs / c.primeraPinturaMs).toFixed(2),
+    toqueEnCartaMediana: +(resultados.toqueAPinturaMs.cartas.mediana / c.toqueAPinturaMedianaMs).toFixed(2),
+    girarDadoMediana: +(resultados.toqueAPinturaMs.girarDado.mediana / c.toqueAPinturaMedianaMs).toFixed(2),
+  };
   await writeFile('bench/results.json', JSON.stringify(resultados, null, 2) + '\n');
 
   const frame = (ms) => `${(ms / 16.7).toFixed(2)} frame`;
@@ -187,17 +222,18 @@ try {
       Object.entries(bytes).map(([k, b]) => [k, { files: b.archivos, raw: b.raw, gzip: b.gzip }]),
     ),
   );
-  const c = resultados.paginaDeCalibracion;
+  const x = resultados.vecesElSuelo;
   console.table({
-    'first paint, start screen (ms)': { value: resultados.primeraPinturaMs, reference: REFERENCIA.primeraPinturaMs, 'one-button page': c.primeraPinturaMs },
-    'start tap -> game painted (ms)': { value: resultados.toqueAPrimeraPinturaDelJuegoMs, reference: '' },
-    'card tap -> paint, median (ms)': { value: t.cartas.mediana, reference: REFERENCIA.toqueAPinturaMs, frames: frame(t.cartas.mediana), 'one-button page': c.toqueAPinturaMedianaMs },
-    'card tap -> paint, p95 (ms)': { value: t.cartas.p95, reference: '', frames: frame(t.cartas.p95) },
-    '"Girar Dado" -> paint, median (ms)': { value: t.girarDado.mediana, reference: REFERENCIA.toqueAPinturaMs, frames: frame(t.girarDado.mediana) },
-    '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, reference: '', frames: frame(t.girarDado.p95) },
-    'main-thread work, idle 10 s (ms)': { value: resultados.trabajoEnReposo10sMs, reference: REFERENCIA.trabajoEnReposoMs },
-    'JS heap after GC (MB)': { value: resultados.heapTrasGCMB, reference: REFERENCIA.heapMB },
-    'first start, gzip total (bytes)': { value: resultados.bytesPrimerInicioGzipTotal, reference: '' },
+    'first paint, start screen (ms)': { value: resultados.primeraPinturaMs, 'one-button page': c.primeraPinturaMs, 'x floor': x.primeraPintura },
+    'start tap -> game painted (ms)': { value: resultados.toqueAPrimeraPinturaDelJuegoMs },
+    'card tap -> paint, median (ms)': { value: t.cartas.mediana, frames: frame(t.cartas.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.toqueEnCartaMediana },
+    'card tap -> paint, p95 (ms)': { value: t.cartas.p95, frames: frame(t.cartas.p95) },
+    '"Girar Dado" -> paint, median (ms)': { value: t.girarDado.mediana, frames: frame(t.girarDado.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.girarDadoMediana },
+    '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, frames: frame(t.girarDado.p95) },
+    'main-thread work, idle 10 s (ms)': { value: resultados.trabajoEnReposo10sMs },
+    'JS heap after GC (MB)': { value: resultados.heapTrasGCMB },
+    'first start, gzip total (bytes)': { value: resultados.bytesPrimerInicioGzipTotal },
+    'first visit with the precache, gzip total (bytes)': { value: resultados.primeraVisita.gzipTotal },
   });
   console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);
   console.log('written to bench/results.json');

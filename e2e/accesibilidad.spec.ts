@@ -1,35 +1,19 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { Espejo, asentar, buscarSemilla, carta, cartas, fijarSemillas, juegoModelo, pararReloj, tablero } from './espejo';
+import { PAUSA_MS } from '../src/game';
+import { Espejo, acierto, carta, cartas, dialogo, irAlJuego, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { buscarSemilla, juegoModelo } from './modelo';
+import { COLOR } from './pantalla';
 
 fallarConErroresDeLaPagina();
 
-const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
 const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' });
 const volver = (page: Page) => page.getByRole('button', { name: 'Volver' });
 const aviso = (page: Page) => page.getByRole('status');
-const dialogo = (page: Page) => page.getByRole('dialog', { name: 'Fin del Juego' });
 /** The card drawn with the mark of the bot's last move. */
 const marcadaDelBot = (page: Page) => page.locator('game-page .carta.del-bot');
-
-async function abrir(page: Page, semilla: number): Promise<Espejo> {
-  await fijarSemillas(page, semilla);
-  await pararReloj(page);
-  await page.goto('/');
-  await irAlJuego(page).tap();
-  await expect(cartas(page)).toHaveCount(12);
-  await asentar(page);
-  return new Espejo(page, semilla);
-}
-
-/** The user's move for this test's games: a card of the dice's colour if one is down, else the first card down. */
-function eleccion(e: Espejo): number {
-  const c = e.juego.cartas;
-  const acierto = c.findIndex((x) => !x.isVisible && x.nombre === e.juego.colorDado);
-  return acierto >= 0 ? acierto : c.findIndex((x) => !x.isVisible);
-}
 
 /**
  * Runs axe over the page as it stands and returns what it found. Legacy mode keeps
@@ -48,23 +32,22 @@ async function auditar(page: Page, e?: Espejo) {
   while (!listo) await page.clock.runFor(1);
   const transcurrido = (await page.evaluate(() => Date.now())) - desde;
   expect(transcurrido).toBeLessThan(100);
-  e?.modelo.reloj.avanzar(transcurrido);
+  e?.app.esperar(transcurrido);
   await e?.comprobar();
   return (await resultado).violations.map((v) => ({ regla: v.id, nodos: v.nodes.map((n) => n.target) }));
 }
 
 test.describe('axe finds nothing', () => {
   test('on the start screen', async ({ page }) => {
-    await pararReloj(page);
-    await page.goto('/');
+    await Espejo.cargar(page, 1);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     expect(await auditar(page)).toEqual([]);
   });
 
   test('in the user turn, the bot turn and the end-of-game dialog, with every card colour face up', async ({ page }) => {
-    const e = await abrir(page, 2024);
+    const e = await Espejo.abrir(page, 2024);
     const auditados: string[] = [];
-    while (e.modelo.dialogos.length === 0) {
+    while (e.dialogos.length === 0) {
       const arriba = await tablero(page);
       const turno = e.juego.turnoUsuario ? 'usuario' : 'bot';
       if (['Negro', 'Amarillo', 'Rojo'].every((c) => arriba.includes(c)) && !auditados.includes(turno)) {
@@ -73,8 +56,8 @@ test.describe('axe finds nothing', () => {
       }
       if (e.juego.turnoUsuario) {
         await e.girarDado();
-        await e.tocarCarta(eleccion(e));
-      } else await e.esperar(2000);
+        await e.tocarCarta(acierto(e.juego));
+      } else await e.esperar(PAUSA_MS);
     }
     expect(auditados.sort()).toEqual(['bot', 'usuario']);
     await expect(dialogo(page)).toBeVisible();
@@ -108,7 +91,7 @@ test.describe('on a 320-px-wide phone', () => {
   });
 
   test('"Reiniciar" is at least 44 x 44 CSS px, in a dialog that fits the screen', async ({ page }) => {
-    const e = await abrir(page, 5);
+    const e = await Espejo.abrir(page, 5);
     await e.jugarHastaElFinal({ tirar: true });
     await botonesTocables(dialogo(page).getByRole('button'), 1);
     // The board still shows on either side of the dialog.
@@ -157,9 +140,9 @@ test.describe('the status line for screen readers', () => {
     const { juego, reloj } = juegoModelo(s);
     juego.girarDado();
     juego.girarCarta(juego.cartas.find((c) => c.nombre !== juego.colorDado)!);
-    reloj.avanzar(2000);
+    reloj.avanzar(PAUSA_MS);
     if (juego.puntosBot !== 1) return false;
-    reloj.avanzar(2000);
+    reloj.avanzar(PAUSA_MS);
     return juego.puntosBot === 1 && juego.turnoUsuario;
   });
 
@@ -171,7 +154,7 @@ test.describe('the status line for screen readers', () => {
   const arriba = (e: Espejo) => e.juego.cartas.map((c) => c.isVisible);
 
   test('says what just happened and what comes next, on screen and to screen readers', async ({ page }) => {
-    const e = await abrir(page, semilla);
+    const e = await Espejo.abrir(page, semilla);
     await expect(aviso(page)).toBeVisible();
     await expect(aviso(page)).toHaveText('Tu turno: tira el dado');
     await e.girarDado();
@@ -182,19 +165,19 @@ test.describe('the status line for screen readers', () => {
     await expect(aviso(page)).toHaveText(`Fallo: carta ${fallo + 1}, ${e.juego.cartas[fallo]!.nombre}. Turno del bot`);
 
     let antes = arriba(e);
-    await e.esperar(2000);
+    await e.esperar(PAUSA_MS);
     let [n, nombre] = nueva(antes, e);
     await expect(aviso(page)).toHaveText(`El bot tiró ${e.juego.colorDado}: carta ${n}, ${nombre}. Acierta y sigue`);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
 
     antes = arriba(e);
-    await e.esperar(2000);
+    await e.esperar(PAUSA_MS);
     [n, nombre] = nueva(antes, e);
     const tras = `El bot tiró ${e.juego.colorDado}: carta ${n}, ${nombre}. Falla. Tu turno`;
     await expect(aviso(page)).toHaveText(tras);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
     // The bot's missed card going back down changes nothing to say, and its mark stays until the next move.
-    await e.esperar(2000);
+    await e.esperar(PAUSA_MS);
     await e.comprobar();
     await expect(aviso(page)).toHaveText(tras);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, boca abajo`);
@@ -207,10 +190,10 @@ test.describe('the status line for screen readers', () => {
   });
 
   test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {
-    const e = await abrir(page, 2024);
+    const e = await Espejo.abrir(page, 2024);
     await e.jugarHastaElFinal({ tirar: true });
-    await expect(dialogo(page)).toHaveAccessibleDescription(e.modelo.dialogos[0]!);
-    await expect(aviso(page)).toHaveText(`Fin del juego: ${e.modelo.dialogos[0]}`);
+    await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
+    await expect(aviso(page)).toHaveText(`Fin del juego: ${e.dialogos[0]}`);
     await e.reiniciar();
     await expect(aviso(page)).toHaveText('Tu turno: tira el dado');
   });
@@ -230,7 +213,7 @@ test.describe('from the keyboard', () => {
         await page.keyboard.down(tecla);
         await page.keyboard.down(tecla);
         await expect(page.locator('game-page')).toHaveCount(0);
-        await expect(irAlJuego(page)).toHaveCSS('background-color', 'rgb(97, 97, 97)');
+        await expect(irAlJuego(page)).toHaveCSS('background-color', COLOR.grisPulsado);
         await page.keyboard.up(tecla);
         await expect(cartas(page)).toHaveCount(12);
         await expect(volver(page)).toBeFocused();
@@ -239,7 +222,7 @@ test.describe('from the keyboard', () => {
   });
 
   test('arrows move across the board and wrap; Tab stops once on it', async ({ page }) => {
-    await abrir(page, 1);
+    await Espejo.abrir(page, 1);
     await page.keyboard.press('Tab');
     await expect(carta(page, 0)).toBeFocused();
     const pasos: [string, number][] = [
@@ -273,7 +256,7 @@ test.describe('from the keyboard', () => {
 
   test('the focus ring shows for the keyboard and not for a tap', async ({ page }) => {
     const anillo = (l: Locator) => l.evaluate((b) => getComputedStyle(b).outlineStyle);
-    await abrir(page, 1);
+    await Espejo.abrir(page, 1);
     await carta(page, 4).tap();
     expect(await anillo(carta(page, 4))).toBe('none');
     await page.keyboard.press('ArrowRight');
@@ -283,15 +266,12 @@ test.describe('from the keyboard', () => {
   });
 
   test('plays a whole game without a tap, to "Reiniciar" and back to the start', async ({ page }) => {
-    const semilla = 2024;
-    await fijarSemillas(page, semilla);
-    await pararReloj(page);
-    await page.goto('/');
-    const e = new Espejo(page, semilla);
+    const e = await Espejo.cargar(page, 2024);
 
     await page.keyboard.press('Tab');
     await expect(irAlJuego(page)).toBeFocused();
     await page.keyboard.press('Enter');
+    e.app.abrir(null);
     await expect(volver(page)).toBeFocused();
     await page.keyboard.press('Tab');
     let enfocada = 0;
@@ -309,16 +289,16 @@ test.describe('from the keyboard', () => {
 
     let jugadas = 0;
     let escape = false;
-    while (e.modelo.dialogos.length === 0) {
+    while (e.dialogos.length === 0) {
       if (e.juego.turnoUsuario) {
         await page.keyboard.press('Tab');
         await expect(girarDado(page)).toBeFocused();
         await page.keyboard.press('Enter');
-        e.juego.girarDado();
+        e.app.girarDado();
         await page.keyboard.press('Shift+Tab');
-        await irA(eleccion(e));
+        await irA(acierto(e.juego));
         await page.keyboard.press(jugadas++ % 2 ? 'Enter' : ' ');
-        e.juego.girarCarta(e.juego.cartas[enfocada]!);
+        e.app.tocarCarta(enfocada, null);
       } else {
         if (!escape) {
           // With no dialog open, Escape leaves the game alone, pending bot move included.
@@ -326,7 +306,7 @@ test.describe('from the keyboard', () => {
           await e.comprobar();
           escape = true;
         }
-        await e.esperar(2000);
+        await e.esperar(PAUSA_MS);
       }
       await e.comprobar();
     }
@@ -336,8 +316,7 @@ test.describe('from the keyboard', () => {
     const reiniciar = dialogo(page).getByRole('button', { name: 'Reiniciar' });
     await expect(reiniciar).toBeFocused();
     await page.keyboard.press('Enter');
-    e.modelo.dialogos.pop();
-    e.juego.resetearJuego();
+    e.app.reiniciar(null);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await e.comprobar();
     // Focus is back in the game, where it was when the dialog opened.

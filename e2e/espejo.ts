@@ -1,14 +1,20 @@
-// Plays the app in the browser and, beside it, the same game in the rules
-// themselves, seeded alike, so every step can be checked against what the
-// rules say the screen must show.
+// The one driver of the app in the browser: it taps what is on screen as a
+// user would and moves the model (./modelo.ts) in step, so that at any moment
+// the screen can be compared with what the rules say it must show.
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { Aleatorio, _GamepageState } from '../src/game';
-import type { Reloj } from '../src/game';
+import type { CDPSession, Page } from '@playwright/test';
+import { PAUSA_MS } from '../src/game';
+import type { Partida, _GamepageState } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
+import { CLAVES, decodificarPartida } from '../src/shell/almacen';
+import { comparar } from './comparar';
+import { ModeloApp } from './modelo';
+import type { Punto } from './modelo';
+import { capturarPorCdp, contarTemporizadores } from './pantalla';
+import type { Captura } from './pantalla';
 
 /** Makes the app's system seed repeatable: every game the page creates gets the next seed. */
-export async function fijarSemillas(page: Page, ...semillas: number[]): Promise<void> {
+async function fijarSemillas(page: Page, ...semillas: number[]): Promise<void> {
   await page.addInitScript((lista: number[]) => {
     let i = 0;
     const original = crypto.getRandomValues.bind(crypto);
@@ -22,149 +28,173 @@ export async function fijarSemillas(page: Page, ...semillas: number[]): Promise<
   }, semillas);
 }
 
-/** Lets a new board settle, as a player's next tap would: one right on top of the last is a double tap. */
-export async function asentar(page: Page): Promise<void> {
-  await page.clock.runFor(ASENTAR_MS);
-}
-
 /** Stops the page's clock so that only runFor moves time. */
 export async function pararReloj(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
 }
 
-/** A clock for the mirrored game that moves only when told. */
-export class RelojManual implements Reloj<number> {
-  private t = 0;
-  private siguiente = 0;
-  private readonly pendientes = new Map<number, { vence: number; accion: () => void }>();
-
-  setTimeout(accion: () => void, ms: number): number {
-    const id = this.siguiente++;
-    this.pendientes.set(id, { vence: this.t + ms, accion });
-    return id;
-  }
-
-  clearTimeout(id: number): void {
-    this.pendientes.delete(id);
-  }
-
-  ahora(): number {
-    return this.t;
-  }
-
-  avanzar(ms: number): void {
-    const fin = this.t + ms;
-    for (;;) {
-      let proximo: [number, { vence: number; accion: () => void }] | undefined;
-      for (const e of this.pendientes) if (e[1].vence <= fin && (!proximo || e[1].vence < proximo[1].vence)) proximo = e;
-      if (!proximo) break;
-      this.pendientes.delete(proximo[0]);
-      this.t = proximo[1].vence;
-      proximo[1].accion();
-    }
-    this.t = fin;
-  }
-}
-
-/** The rules' own game for a seed, on a manual clock, recording its dialogs. */
-export function juegoModelo(semilla: number) {
-  const reloj = new RelojManual();
-  const dialogos: string[] = [];
-  const juego = new _GamepageState({
-    random: new Aleatorio(semilla),
-    reloj,
-    mostrarDialogoFinJuego: (m) => dialogos.push(m),
-  });
-  return { juego, reloj, dialogos };
-}
-
-export const AZUL = 'rgb(33, 150, 243)';
-export const ROJO = 'rgb(244, 67, 54)';
-export const GRIS = 'rgb(224, 224, 224)';
-
+export const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
 export const cartas = (page: Page) => page.getByRole('button', { name: /^Carta \d+,/ });
 export const carta = (page: Page, i: number) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
-export const lineaDado = (page: Page) => page.locator('game-page .dado');
+export const dialogo = (page: Page) => page.getByRole('dialog', { name: 'Fin del Juego' });
+export const lineaDado = (page: Page) => page.getByText(/^Color del Dado: /);
 
 /** The colour of the page behind the board. */
 export function colorDeFondo(page: Page): Promise<string> {
   return page.locator('game-page').evaluate((e) => getComputedStyle(e).backgroundColor);
 }
 
-/** What a card's button says: "boca abajo" or the colour name. */
+/** What each card's button says: "boca abajo" or the colour name. */
 export async function tablero(page: Page): Promise<string[]> {
   const nombres = await cartas(page).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? ''));
   return nombres.map((n) => n.replace(/^Carta \d+, /, ''));
 }
 
-/** The app and its mirrored model, moved in step. */
+/** The app and its model, moved in step. */
 export class Espejo {
-  readonly modelo: ReturnType<typeof juegoModelo>;
+  readonly app: ModeloApp;
 
-  constructor(
+  private constructor(
     readonly page: Page,
-    semilla: number,
+    private readonly cdp: CDPSession,
+    semillas: readonly number[],
   ) {
-    this.modelo = juegoModelo(semilla);
+    this.app = new ModeloApp(semillas);
+  }
+
+  /** The page seeded (each game it opens takes the next seed), its clock stopped and its timers counted, on the start screen. */
+  static async cargar(page: Page, ...semillas: number[]): Promise<Espejo> {
+    await fijarSemillas(page, ...semillas);
+    await pararReloj(page);
+    await page.addInitScript(contarTemporizadores);
+    await page.goto('/');
+    return new Espejo(page, await page.context().newCDPSession(page), semillas);
+  }
+
+  /** The way a game is opened: the start screen loaded, "Ir al juego" tapped, the new board settled. */
+  static async abrir(page: Page, ...semillas: number[]): Promise<Espejo> {
+    const e = await Espejo.cargar(page, ...semillas);
+    await e.irAlJuego();
+    return e;
   }
 
   get juego(): _GamepageState {
-    return this.modelo.juego;
+    return this.app.juego;
+  }
+
+  /** The outcomes of the end-of-game dialogs the model has open. */
+  get dialogos(): readonly string[] {
+    return this.app.partida?.dialogos ?? [];
+  }
+
+  capturar(): Promise<Captura> {
+    return capturarPorCdp(this.cdp);
+  }
+
+  /** Taps the middle of what `boton` finds; returns where. */
+  private async tocar(boton: ReturnType<Page['getByRole']>): Promise<Punto> {
+    const caja = (await boton.boundingBox())!;
+    await boton.tap();
+    return { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+  }
+
+  /** Opens a game from the start screen and lets its board settle, as a player's next tap would. */
+  async irAlJuego(): Promise<void> {
+    this.app.abrir(await this.tocar(irAlJuego(this.page)));
+    await expect(cartas(this.page)).toHaveCount(12);
+    await this.esperar(ASENTAR_MS);
+  }
+
+  /** "Continuar partida", which the page offers with `partida` kept; unlike a new game, its pauses run on at once. */
+  async continuar(partida: Partida): Promise<void> {
+    this.app.abrir(await this.tocar(this.page.getByRole('button', { name: 'Continuar partida' })), partida);
+    await expect(cartas(this.page)).toHaveCount(12);
+  }
+
+  /** Reloads the page, as after a crash or the system closing the app, back to its start screen. */
+  async recargar(): Promise<void> {
+    await this.page.reload();
+    this.app.recargar();
+    await expect(irAlJuego(this.page)).toBeVisible();
   }
 
   async tocarCarta(i: number): Promise<void> {
-    await carta(this.page, i).tap();
-    this.juego.girarCarta(this.juego.cartas[i]!);
+    this.app.tocarCarta(i, await this.tocar(carta(this.page, i)));
   }
 
   async girarDado(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Girar Dado' }).tap();
-    this.juego.girarDado();
+    await this.tocar(this.page.getByRole('button', { name: 'Girar Dado' }));
+    this.app.girarDado();
   }
 
   async esperar(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
-    this.modelo.reloj.avanzar(ms);
+    this.app.esperar(ms);
   }
 
+  /** "Reiniciar" in the dialog, then the new board settles. */
   async reiniciar(): Promise<void> {
-    await this.page.getByRole('dialog').last().getByRole('button', { name: 'Reiniciar' }).tap();
-    this.modelo.dialogos.pop();
-    this.juego.resetearJuego();
-    await asentar(this.page);
+    this.app.reiniciar(await this.tocar(dialogo(this.page).getByRole('button', { name: 'Reiniciar' })));
+    await this.esperar(ASENTAR_MS);
   }
 
-  /**
-   * Plays until the first end-of-game dialog: on the user's turn (rolling first
-   * if `tirar`) the first face-down card, otherwise the bot's pause.
-   */
-  async jugarHastaElFinal({ tirar, comprobarCadaPaso = false }: { tirar: boolean; comprobarCadaPaso?: boolean }) {
-    while (this.modelo.dialogos.length === 0) {
+  async escape(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    this.app.cerrarDialogo();
+  }
+
+  /** The top bar's arrow: back to the start screen, unless a dialog covers it. */
+  async volver(): Promise<void> {
+    await this.tocar(this.page.getByRole('button', { name: 'Volver' }));
+    if (this.app.dialogos === 0) this.app.cerrar();
+  }
+
+  async atras(): Promise<void> {
+    await this.page.goBack();
+    this.app.cerrar();
+  }
+
+  async adelante(): Promise<void> {
+    await this.page.goForward();
+    this.app.avanzarEnHistoria();
+  }
+
+  /** Plays until the end-of-game dialog: on the user's turn (rolling first if `tirar`) the card `elegir` picks, otherwise the bot's pause. */
+  async jugarHastaElFinal({
+    tirar,
+    comprobarCadaPaso = false,
+    elegir = (j) => j.cartas.findIndex((c) => !c.isVisible),
+  }: {
+    tirar: boolean;
+    comprobarCadaPaso?: boolean;
+    elegir?: (juego: _GamepageState) => number;
+  }): Promise<void> {
+    while (this.dialogos.length === 0) {
       if (this.juego.turnoUsuario) {
         if (tirar) await this.girarDado();
-        await this.tocarCarta(this.juego.cartas.findIndex((c) => !c.isVisible));
+        await this.tocarCarta(elegir(this.juego));
       } else {
-        await this.esperar(2000);
+        await this.esperar(PAUSA_MS);
       }
       if (comprobarCadaPaso) await this.comprobar();
     }
   }
 
-  /** The screen shows exactly what the model holds. */
+  /** The screen shows what the model holds, once the page has drawn it. */
   async comprobar(): Promise<void> {
-    const j = this.juego;
-    await expect(lineaDado(this.page)).toHaveText(j.colorDado === '' ? '' : `Color del Dado: ${j.colorDado}`);
-    await expect(this.page.getByText(/^Puntos del usuario: /)).toHaveText(`Puntos del usuario: ${j.puntosUsuario}`);
-    await expect(this.page.getByText(/^Puntos del bot: /)).toHaveText(`Puntos del bot: ${j.puntosBot}`);
-    expect(await tablero(this.page)).toEqual(j.cartas.map((c) => (c.isVisible ? c.nombre : 'boca abajo')));
-    expect(await colorDeFondo(this.page)).toBe(j.turnoUsuario ? AZUL : ROJO);
-    await expect(this.page.locator('game-page dialog[open]')).toHaveCount(this.modelo.dialogos.length);
+    await expect.poll(async () => comparar(await this.capturar(), this.app).fallos, { message: 'the screen against the model' }).toEqual([]);
   }
 }
 
-/** The first seed from `desde` whose game satisfies `cumple`. */
-export function buscarSemilla(cumple: (semilla: number) => boolean, desde = 1): number {
-  for (let s = desde; s < desde + 100_000; s++) if (cumple(s)) return s;
-  throw new Error('no seed found');
+/** The game the page has stored, decoded as the app decodes it; null if none. */
+export async function partidaGuardada(page: Page): Promise<Partida | null> {
+  return decodificarPartida(await page.evaluate((clave) => localStorage.getItem(clave), CLAVES.partida));
+}
+
+/** The user's move in games meant to end fast: a card of the dice's colour if one is down, else the first card down. */
+export function acierto(juego: _GamepageState): number {
+  const c = juego.cartas;
+  const igual = c.findIndex((x) => !x.isVisible && x.nombre === juego.colorDado);
+  return igual >= 0 ? igual : c.findIndex((x) => !x.isVisible);
 }

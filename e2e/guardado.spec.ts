@@ -1,40 +1,28 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { CLAVES } from '../src/shell/almacen';
-import { Espejo, asentar, buscarSemilla, cartas, fijarSemillas, juegoModelo, pararReloj } from './espejo';
+import { Espejo, cartas, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { espejoRetomado, partidaGuardada } from './retomar';
+import { buscarSemilla, juegoModelo } from './modelo';
 
 fallarConErroresDeLaPagina();
 
-const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
 const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar partida' });
 const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
 
-async function abrir(page: Page, ...semillas: number[]): Promise<Espejo> {
-  await fijarSemillas(page, ...semillas);
-  await pararReloj(page);
-  await page.goto('/');
-  await irAlJuego(page).tap();
-  await expect(cartas(page)).toHaveCount(12);
-  await asentar(page);
-  return new Espejo(page, semillas[0]!);
-}
+const abrir = (page: Page, ...semillas: number[]) => Espejo.abrir(page, ...semillas);
 
 /** Reloads, checks the page kept exactly the mirror's game, and carries it on. */
-async function recargarYContinuar(page: Page, e: Espejo, semilla: number): Promise<Espejo> {
+async function recargarYContinuar(e: Espejo): Promise<void> {
   const antes = e.juego.exportar();
-  await page.reload();
-  await expect(cartas(page)).toHaveCount(0);
-  await expect(irAlJuego(page)).toBeVisible();
-  const guardada = await partidaGuardada(page);
+  await e.recargar();
+  await expect(cartas(e.page)).toHaveCount(0);
+  const guardada = await partidaGuardada(e.page);
   expect(guardada).toEqual(antes);
-  await continuar(page).tap();
-  await expect(cartas(page)).toHaveCount(12);
-  const retomado = espejoRetomado(page, semilla, guardada!);
-  await retomado.comprobar();
-  return retomado;
+  await e.continuar(guardada!);
+  await e.comprobar();
 }
 
 /** A seed whose first user miss (on the first card not of the rolled colour) hands the bot a miss. */
@@ -50,28 +38,28 @@ const semillaBotFalla = () =>
 test.describe('after a reload', () => {
   test('during the user turn the game carries on exactly as it was', async ({ page }) => {
     const semilla = 2024;
-    let e = await abrir(page, semilla);
+    const e = await abrir(page, semilla);
     // A hit, then a miss and the bot's turns, until it is the user's turn again with cards up.
     await e.girarDado();
     await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
     await e.girarDado();
     await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre !== e.juego.colorDado));
-    while (!e.juego.turnoUsuario) await e.esperar(2000);
+    while (!e.juego.turnoUsuario) await e.esperar(PAUSA_MS);
     await e.esperar(500);
     await e.comprobar();
-    e = await recargarYContinuar(page, e, semilla);
+    await recargarYContinuar(e);
     await e.esperar(ASENTAR_MS);
     await e.jugarHastaElFinal({ tirar: true, comprobarCadaPaso: true });
-    await expect(page.getByRole('dialog', { name: 'Fin del Juego' })).toContainText(e.modelo.dialogos[0]!);
+    await expect(dialogo(page)).toContainText(e.dialogos[0]!);
   });
 
   test("during the bot's pause the pause goes on with the time it had left", async ({ page }) => {
     const semilla = semillaBotFalla();
-    let e = await abrir(page, semilla);
+    const e = await abrir(page, semilla);
     await e.girarDado();
     await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado));
     await e.esperar(500);
-    e = await recargarYContinuar(page, e, semilla);
+    await recargarYContinuar(e);
     expect(e.juego.exportar().esperas.map((x) => x.restanteMs)).toEqual([1500]);
     const antes = e.juego.exportar();
     await e.esperar(1499);
@@ -94,20 +82,20 @@ test.describe('after a reload', () => {
 
   test('just before the end the last card ends it, counted once and not offered again', async ({ page }) => {
     const semilla = 77;
-    let e = await abrir(page, semilla);
+    const e = await abrir(page, semilla);
     while (e.juego.cartas.filter((c) => !c.isVisible).length > 1 || !e.juego.turnoUsuario) {
       if (e.juego.turnoUsuario) {
         await e.girarDado();
         const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
         await e.tocarCarta(igual >= 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
-      } else await e.esperar(2000);
+      } else await e.esperar(PAUSA_MS);
       if (e.juego.terminado) throw new Error(`seed ${semilla} ends on the bot's card; pick another`);
     }
-    e = await recargarYContinuar(page, e, semilla);
+    await recargarYContinuar(e);
     await e.esperar(ASENTAR_MS);
     await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible));
     await e.comprobar();
-    expect(e.modelo.dialogos).toHaveLength(1);
+    expect(e.dialogos).toHaveLength(1);
     expect(await partidaGuardada(page)).toBeNull();
     await page.reload();
     await expect(irAlJuego(page)).toBeVisible();
@@ -150,16 +138,13 @@ test.describe('the saved game', () => {
 test('statistics: nothing before the first finished game, then every outcome and the streaks', async ({ page }) => {
   test.setTimeout(120_000);
   const semillas = [11, 12, 13, 14];
-  await abrir(page, ...semillas);
-  await page.goBack();
+  const e = await abrir(page, ...semillas);
+  await e.atras();
   await expect(irAlJuego(page)).toBeVisible();
   await expect(estadisticas(page)).toHaveCount(0);
   const cuenta = { terminadas: 0, ganadas: 0, perdidas: 0, empatadas: 0, racha: 0, mejorRacha: 0 };
-  for (const semilla of semillas.slice(1)) {
-    await irAlJuego(page).tap();
-    await expect(cartas(page)).toHaveCount(12);
-    await asentar(page);
-    const e = new Espejo(page, semilla);
+  for (let k = 1; k < semillas.length; k++) {
+    await e.irAlJuego();
     await e.jugarHastaElFinal({ tirar: true });
     const r = e.juego.resultado!;
     cuenta.terminadas++;
@@ -170,7 +155,7 @@ test('statistics: nothing before the first finished game, then every outcome and
     cuenta.mejorRacha = Math.max(cuenta.mejorRacha, cuenta.racha);
     // The finished board, left open for a while, counts once.
     await e.esperar(5000);
-    await page.goBack();
+    await e.atras();
     await expect(irAlJuego(page)).toBeVisible();
     const texto =
       `Partidas: ${cuenta.terminadas} · Ganadas: ${cuenta.ganadas} · Perdidas: ${cuenta.perdidas} · Empatadas: ${cuenta.empatadas}` +
@@ -258,45 +243,36 @@ test.describe('vibration', () => {
     await e.girarDado();
     await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
     await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre !== e.juego.colorDado));
-    await e.esperar(2000);
+    await e.esperar(PAUSA_MS);
     expect(await vibraciones(page)).toEqual([[30], [60, 80, 60], [60, 80, 60]]);
 
-    await page.goBack();
+    await e.atras();
     const interruptor = page.getByRole('switch', { name: 'Vibración' });
     await expect(interruptor).toBeChecked();
     await interruptor.tap();
     await expect(interruptor).not.toBeChecked();
-    await page.reload();
+    await e.recargar();
     await expect(interruptor).not.toBeChecked();
-    await irAlJuego(page).tap();
-    await asentar(page);
-    const otra = new Espejo(page, semilla);
-    await otra.girarDado();
-    await otra.tocarCarta(otra.juego.cartas.findIndex((c) => c.nombre !== otra.juego.colorDado));
-    await otra.esperar(2000);
-    await otra.comprobar();
+    await e.irAlJuego();
+    await e.girarDado();
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado));
+    await e.esperar(PAUSA_MS);
+    await e.comprobar();
     expect(await vibraciones(page)).toEqual([]);
   });
 });
 
 test('two tabs: the start screen of one follows the other, and neither mixes boards', async ({ context }) => {
   const [a, b] = [await context.newPage(), await context.newPage()];
-  for (const p of [a, b]) {
-    await fijarSemillas(p, 2024);
-    await pararReloj(p);
-    await p.goto('/');
-  }
+  const e = await Espejo.cargar(a, 2024);
+  const enB = await Espejo.cargar(b, 2024);
   await a.bringToFront();
-  await irAlJuego(a).tap();
-  await asentar(a);
-  const e = new Espejo(a, 2024);
+  await e.irAlJuego();
   await e.girarDado();
   await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
   await expect(continuar(b)).toBeVisible();
   await b.bringToFront();
-  await continuar(b).tap();
-  await expect(cartas(b)).toHaveCount(12);
-  const enB = espejoRetomado(b, 2024, e.juego.exportar());
+  await enB.continuar(e.juego.exportar());
   await enB.comprobar();
   // Each tab plays on its own copy; the last change is what is stored.
   await enB.esperar(ASENTAR_MS);

@@ -1,48 +1,26 @@
-import { expect, test } from '@playwright/test';
+import { devices, expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { PAUSA_MS } from '../src/game';
+import { NOMBRE } from '../src/marca';
 import { ASENTAR_MS } from '../src/pages/toque';
-import {
-  AZUL,
-  Espejo,
-  GRIS,
-  ROJO,
-  buscarSemilla,
-  carta,
-  cartas,
-  colorDeFondo,
-  asentar,
-  fijarSemillas,
-  juegoModelo,
-  lineaDado,
-  pararReloj,
-  tablero,
-} from './espejo';
+import { Espejo, carta, cartas, colorDeFondo, dialogo, irAlJuego, lineaDado, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { buscarSemilla, juegoModelo } from './modelo';
+import { COLOR } from './pantalla';
 
 fallarConErroresDeLaPagina();
-
-const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
-
-async function abrir(page: Page, ...semillas: number[]): Promise<void> {
-  if (semillas.length) await fijarSemillas(page, ...semillas);
-  await pararReloj(page);
-  await page.goto('/');
-  await irAlJuego(page).tap();
-  await expect(cartas(page)).toHaveCount(12);
-  await asentar(page);
-}
 
 async function esJuegoNuevo(page: Page): Promise<void> {
   await expect(cartas(page)).toHaveCount(12);
   expect(await tablero(page)).toEqual(Array(12).fill('boca abajo'));
-  await expect(lineaDado(page)).toHaveText('');
+  await expect(lineaDado(page)).toHaveCount(0);
   await expect(page.getByText('Puntos del usuario: 0', { exact: true })).toBeVisible();
   await expect(page.getByText('Puntos del bot: 0', { exact: true })).toBeVisible();
-  expect(await colorDeFondo(page)).toBe(AZUL);
+  expect(await colorDeFondo(page)).toBe(COLOR.turno.usuario);
   // Polled: a card that was face up fades back to grey.
   await expect
     .poll(() => cartas(page).evaluateAll((bs) => [...new Set(bs.map((b) => getComputedStyle(b).backgroundColor))]))
-    .toEqual([GRIS]);
+    .toEqual([COLOR.gris]);
 }
 
 /** A seed whose first miss (on the first card not of the rolled colour) leads the bot to `primero` then `despues`. */
@@ -54,28 +32,38 @@ function semillaConBot(primero: 'acierta' | 'falla', despues?: 'acierta' | 'fall
     const pasos = [primero, ...(despues ? [despues] : [])];
     for (const paso of pasos) {
       const antes = juego.puntosBot;
-      reloj.avanzar(2000);
+      reloj.avanzar(PAUSA_MS);
       if ((juego.puntosBot > antes ? 'acierta' : 'falla') !== paso) return false;
     }
     return true;
   });
 }
 
+/** A first miss by the user: the first card not of the rolled colour. */
+async function fallar(e: Espejo): Promise<number> {
+  await e.girarDado();
+  const fallo = e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado);
+  await e.tocarCarta(fallo);
+  return fallo;
+}
+
 test.describe('the start button', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  const estilo = (page: Page) =>
+  /** How the button looks: its fill, and whether it casts a shadow. */
+  const aspecto = (page: Page) =>
     irAlJuego(page).evaluate((b) => {
       const s = getComputedStyle(b);
-      return { fondo: s.backgroundColor, sombra: s.boxShadow };
+      return { fondo: s.backgroundColor, sombra: s.boxShadow !== 'none' };
     });
+  const enReposo = { fondo: COLOR.azul, sombra: true };
 
   async function tocarSin(page: Page, fin: 'touchCancel' | 'deslizar') {
     const caja = (await irAlJuego(page).boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
-    expect(await estilo(page)).toEqual({ fondo: 'rgb(97, 97, 97)', sombra: 'none' });
+    expect(await aspecto(page)).toEqual({ fondo: COLOR.grisPulsado, sombra: false });
     if (fin === 'touchCancel') {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     } else {
@@ -90,11 +78,11 @@ test.describe('the start button', () => {
     }
   }
 
-  test('is blue with a blue shadow, grey while pressed, and opens the game on release', async ({ page }) => {
+  test('is blue with a shadow on black, grey and flat while pressed, and opens the game on release', async ({ page }) => {
     await page.goto('/');
-    expect(await estilo(page)).toEqual({ fondo: AZUL, sombra: 'rgba(33, 150, 243, 0.5) 0px 4px 10px 0px' });
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
-    await expect(page).toHaveTitle('Marvik Demo');
+    expect(await aspecto(page)).toEqual(enReposo);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(COLOR.negro);
+    await expect(page).toHaveTitle(NOMBRE);
     await irAlJuego(page).tap();
     await esJuegoNuevo(page);
   });
@@ -103,33 +91,42 @@ test.describe('the start button', () => {
     test(`restores its look and opens nothing after ${fin}`, async ({ page }) => {
       await page.goto('/');
       await tocarSin(page, fin);
-      await expect.poll(() => estilo(page)).toEqual({ fondo: AZUL, sombra: 'rgba(33, 150, 243, 0.5) 0px 4px 10px 0px' });
+      await expect.poll(() => aspecto(page)).toEqual(enReposo);
       await expect(page.locator('game-page')).toHaveCount(0);
     });
   }
 
-  test('animates between its looks over 200 ms', async ({ browser }) => {
-    const ctx = await browser.newContext({ reducedMotion: 'no-preference' });
+  test('fades between its looks when motion is allowed', async ({ browser }) => {
+    const ctx = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'no-preference' });
     const page = await ctx.newPage();
     await page.goto('/');
-    const duraciones = await irAlJuego(page).evaluate((b) => getComputedStyle(b).transitionDuration);
-    expect(duraciones.split(', ')).toEqual(['0.2s', '0.2s']);
+    // Every change of look that starts as a transition, rather than at once.
+    await irAlJuego(page).evaluate((b) => {
+      const vistas: string[] = [];
+      (window as { __transiciones?: string[] }).__transiciones = vistas;
+      b.addEventListener('transitionrun', (e) => vistas.push((e as TransitionEvent).propertyName));
+    });
+    const cdp = await ctx.newCDPSession(page);
+    const caja = (await irAlJuego(page).boundingBox())!;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 }] });
+    await expect
+      .poll(() => page.evaluate(() => [...new Set((window as { __transiciones?: string[] }).__transiciones)].sort()))
+      .toEqual(['background-color', 'box-shadow']);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     await ctx.close();
   });
 });
 
 test.describe('a game', () => {
   test('a hit scores and keeps the page blue; taps on face-up cards do nothing', async ({ page }) => {
-    const semilla = 11;
-    await abrir(page, semilla);
-    const e = new Espejo(page, semilla);
+    const e = await Espejo.abrir(page, 11);
     await e.girarDado();
     const acierto = e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado);
     await e.tocarCarta(acierto);
     await e.tocarCarta(acierto);
     await e.comprobar();
     expect(e.juego.puntosUsuario).toBe(1);
-    const esperado = { Negro: 'rgb(0, 0, 0)', Amarillo: 'rgb(255, 235, 59)', Rojo: ROJO }[e.juego.colorDado]!;
+    const esperado = { Negro: COLOR.negro, Amarillo: COLOR.amarillo, Rojo: COLOR.rojo }[e.juego.colorDado]!;
     // Retried: the card's fill changes with a transition.
     await expect(carta(page, acierto)).toHaveCSS('background-color', esperado);
     await expect(carta(page, acierto)).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -137,34 +134,27 @@ test.describe('a game', () => {
   });
 
   test('a miss turns the page red for the pause; the bot misses and the page is blue again', async ({ page }) => {
-    const semilla = semillaConBot('falla');
-    await abrir(page, semilla);
-    const e = new Espejo(page, semilla);
-    await e.girarDado();
-    const fallo = e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado);
-    await e.tocarCarta(fallo);
+    const e = await Espejo.abrir(page, semillaConBot('falla'));
+    const fallo = await fallar(e);
     await e.comprobar();
-    expect(await colorDeFondo(page)).toBe(ROJO);
-    await expect(page.locator('game-page header')).toHaveCSS('background-color', ROJO);
-    await e.esperar(1999);
+    expect(await colorDeFondo(page)).toBe(COLOR.turno.bot);
+    await expect(page.locator('game-page header')).toHaveCSS('background-color', COLOR.turno.bot);
+    await e.esperar(PAUSA_MS - 1);
     await e.comprobar();
     await expect(carta(page, fallo)).not.toHaveAccessibleName(/boca abajo/);
     await e.esperar(1);
     await e.comprobar();
-    expect(await colorDeFondo(page)).toBe(AZUL);
+    expect(await colorDeFondo(page)).toBe(COLOR.turno.usuario);
     // The missed card is down again, and the bot's card stays up for one more pause.
     await expect(carta(page, fallo)).toHaveAccessibleName(/boca abajo/);
-    await e.esperar(2000);
+    await e.esperar(PAUSA_MS);
     await e.comprobar();
   });
 
   test('the bot plays on after a hit, one card per pause, and taps wait for their turn', async ({ page }) => {
-    const semilla = semillaConBot('acierta', 'falla');
-    await abrir(page, semilla);
-    const e = new Espejo(page, semilla);
-    await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado));
-    await e.esperar(2000);
+    const e = await Espejo.abrir(page, semillaConBot('acierta', 'falla'));
+    await fallar(e);
+    await e.esperar(PAUSA_MS);
     await e.comprobar();
     expect(e.juego).toMatchObject({ puntosBot: 1, turnoUsuario: false });
     // Taps on cards are ignored during the bot's turn, but the dice still rolls.
@@ -175,25 +165,23 @@ test.describe('a game', () => {
     await e.girarDado();
     await expect(lineaDado(page)).not.toHaveText(`Color del Dado: ${dado}`);
     await e.comprobar();
-    await e.esperar(2000);
+    await e.esperar(PAUSA_MS);
     await e.comprobar();
     expect(e.juego.turnoUsuario).toBe(true);
   });
 
   test('plays a whole game to the dialog, and "Reiniciar" starts a fresh one', async ({ page }) => {
-    const semilla = 2024;
-    await abrir(page, semilla);
-    const e = new Espejo(page, semilla);
+    const e = await Espejo.abrir(page, 2024);
     await e.jugarHastaElFinal({ tirar: true, comprobarCadaPaso: true });
-    const dialogo = page.getByRole('dialog', { name: 'Fin del Juego' });
-    await expect(dialogo).toBeVisible();
-    await expect(dialogo).toContainText(e.modelo.dialogos[0]!);
-    await expect(dialogo.getByRole('button', { name: 'Reiniciar' })).toBeFocused();
+    await expect(dialogo(page)).toBeVisible();
+    await expect(dialogo(page)).toContainText(e.dialogos[0]!);
+    await expect(dialogo(page).getByRole('button', { name: 'Reiniciar' })).toBeFocused();
     // Whatever the old game still had pending, the new one starts untouched.
     await e.reiniciar();
     await esJuegoNuevo(page);
-    await e.esperar(6000);
+    await e.esperar(3 * PAUSA_MS);
     await esJuegoNuevo(page);
+    await e.comprobar();
   });
 
   test('a miss on the last card ends the game at once, with one dialog and nothing after it', async ({ page }) => {
@@ -207,24 +195,21 @@ test.describe('a game', () => {
           fallaUltima = !juego.turnoUsuario;
         } else {
           fallaUltima = false;
-          reloj.avanzar(2000);
+          reloj.avanzar(PAUSA_MS);
         }
       }
       return fallaUltima;
     });
-    await abrir(page, semilla);
-    const e = new Espejo(page, semilla);
+    const e = await Espejo.abrir(page, semilla);
     await e.jugarHastaElFinal({ tirar: false });
-    const abiertos = page.locator('game-page dialog[open]');
-    await expect(abiertos).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     const alFinal = await tablero(page);
     expect(alFinal).not.toContain('boca abajo');
-    await e.esperar(10_000);
+    await e.esperar(5 * PAUSA_MS);
     await e.comprobar();
-    await expect(abiertos).toHaveCount(1);
     expect(await tablero(page)).toEqual(alFinal);
     await e.reiniciar();
-    await expect(abiertos).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await esJuegoNuevo(page);
   });
 
@@ -232,55 +217,48 @@ test.describe('a game', () => {
     // The user plays at once after every bot miss, so the bot's card is still waiting to turn back.
     test.setTimeout(120_000);
     const semillas = [5, 6, 7];
-    await abrir(page, ...semillas);
-    for (const [k, semilla] of semillas.entries()) {
-      const e = new Espejo(page, semilla);
+    const e = await Espejo.abrir(page, ...semillas);
+    for (let k = 0; k < semillas.length; k++) {
       while (!e.juego.terminado) {
         if (e.juego.turnoUsuario) {
           await e.girarDado();
           const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
           await e.tocarCarta(igual >= 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
         } else {
-          await e.esperar(2000);
+          await e.esperar(PAUSA_MS);
         }
         await e.comprobar();
       }
-      const dialogo = page.getByRole('dialog', { name: 'Fin del Juego' });
-      await expect(dialogo).toHaveAccessibleDescription(e.modelo.dialogos[0]!);
+      await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
       const alFinal = [await tablero(page), await page.getByText(/^Puntos del/).allTextContents()];
       expect(alFinal[0]).not.toContain('boca abajo');
-      for (const ms of [1, 1999, 2000, 6000]) {
+      for (const ms of [1, PAUSA_MS - 1, PAUSA_MS, 3 * PAUSA_MS]) {
         await e.esperar(ms);
         await e.comprobar();
         expect([await tablero(page), await page.getByText(/^Puntos del/).allTextContents()]).toEqual(alFinal);
       }
-      await expect(page.locator('game-page dialog[open]')).toHaveCount(1);
-      await expect(dialogo).toHaveAccessibleDescription(e.modelo.dialogos[0]!);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
       if (k < semillas.length - 1) {
         // Each new game screen takes the page's next seed.
-        await page.goBack();
-        await expect(page.locator('game-page')).toHaveCount(0);
-        await irAlJuego(page).tap();
-        await expect(cartas(page)).toHaveCount(12);
-        await asentar(page);
+        await e.atras();
+        await e.comprobar();
+        await e.irAlJuego();
       }
     }
   });
 
   test('Escape closes the dialog and leaves the finished board as it is', async ({ page }) => {
-    const semilla = 77;
-    await abrir(page, semilla);
-    const e = new Espejo(page, semilla);
+    const e = await Espejo.abrir(page, 77);
     await e.jugarHastaElFinal({ tirar: true });
     const antes = await tablero(page);
-    await page.keyboard.press('Escape');
+    await e.escape();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await tablero(page)).toEqual(antes);
     // The finished board leads back to the dialog, and from there to a new game.
-    await e.esperar(4000);
-    await carta(page, 4).tap();
-    const dialogo = page.getByRole('dialog', { name: 'Fin del Juego' });
-    await expect(dialogo).toHaveAccessibleDescription(e.modelo.dialogos[0]!);
+    await e.esperar(2 * PAUSA_MS);
+    await e.tocarCarta(4);
+    await e.comprobar();
+    await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
     expect(await tablero(page)).toEqual(antes);
     await e.reiniciar();
     await esJuegoNuevo(page);
@@ -288,29 +266,27 @@ test.describe('a game', () => {
 });
 
 test.describe('a double tap', () => {
-  /** Two taps at the middle of `boton`, `ms` apart on the page's clock. */
-  async function dobleToque(page: Page, boton: Locator, ms: number): Promise<void> {
+  /** Two taps at the middle of `boton`, `ms` apart on the page's clock; returns where. */
+  async function dobleToque(page: Page, boton: Locator, ms: number): Promise<{ x: number; y: number }> {
     const caja = (await boton.boundingBox())!;
     const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
     await page.touchscreen.tap(x, y);
     await page.clock.runFor(ms);
     await page.touchscreen.tap(x, y);
+    return { x, y };
   }
 
   for (const ms of [26, 80, 150, 250]) {
     test(`on "Ir al juego", ${ms} ms apart, opens one game and plays no card`, async ({ page }) => {
-      await pararReloj(page);
-      await page.goto('/');
+      await Espejo.cargar(page, 1);
       await dobleToque(page, irAlJuego(page), ms);
       await esJuegoNuevo(page);
-      await page.clock.runFor(5000);
+      await page.clock.runFor(5 * PAUSA_MS);
       await esJuegoNuevo(page);
     });
 
     test(`on "Reiniciar", ${ms} ms apart, starts one fresh game and plays no card`, async ({ page }) => {
-      const semilla = 77;
-      await abrir(page, semilla);
-      const e = new Espejo(page, semilla);
+      const e = await Espejo.abrir(page, 77);
       await e.jugarHastaElFinal({ tirar: true });
       await dobleToque(page, page.getByRole('button', { name: 'Reiniciar' }), ms);
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -319,8 +295,7 @@ test.describe('a double tap', () => {
   }
 
   test('leaves a deliberate tap right after the settle time to play', async ({ page }) => {
-    await pararReloj(page);
-    await page.goto('/');
+    await Espejo.cargar(page, 1);
     const caja = (await irAlJuego(page).boundingBox())!;
     const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
     await page.touchscreen.tap(x, y);
@@ -329,45 +304,40 @@ test.describe('a double tap', () => {
     // The card under the finger: with the dice still empty, a miss.
     await page.touchscreen.tap(x, y);
     await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(11);
-    expect(await colorDeFondo(page)).toBe(ROJO);
+    expect(await colorDeFondo(page)).toBe(COLOR.turno.bot);
   });
 });
 
 test.describe('the screen stack', () => {
   for (const via of ['the top-bar arrow', "the browser's back"] as const) {
     test(`${via} returns to the start screen, and the next game is fresh and alone`, async ({ page }) => {
-      const [primera, segunda] = [semillaConBot('acierta'), 31];
-      await abrir(page, primera, segunda);
-      const e = new Espejo(page, primera);
-      await e.girarDado();
-      await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado));
-      if (via === 'the top-bar arrow') await page.getByRole('button', { name: 'Volver' }).tap();
-      else await page.goBack();
+      const e = await Espejo.abrir(page, semillaConBot('acierta'), 31);
+      await fallar(e);
+      if (via === 'the top-bar arrow') await e.volver();
+      else await e.atras();
       await expect(page.locator('game-page')).toHaveCount(0);
       await expect(irAlJuego(page)).toBeVisible();
-      await page.clock.runFor(10_000);
+      await e.esperar(5 * PAUSA_MS);
+      await e.comprobar();
 
-      await irAlJuego(page).tap();
+      await e.irAlJuego();
       await esJuegoNuevo(page);
-      const nuevo = new Espejo(page, segunda);
-      await nuevo.esperar(6000);
-      await nuevo.comprobar();
-      await nuevo.girarDado();
-      await nuevo.tocarCarta(0);
-      await nuevo.comprobar();
+      await e.esperar(3 * PAUSA_MS);
+      await e.comprobar();
+      await e.girarDado();
+      await e.tocarCarta(0);
+      await e.comprobar();
     });
   }
 
   test("Android's back button in the native app: the dialog first, then the game, then out", async ({ page }) => {
     // Chromium has no native back button; this is the call the app's listener makes for it.
     const atras = () => page.evaluate(() => document.querySelector('my-app')!.atras());
-    const semilla = 8;
-    await abrir(page, semilla);
-    const e = new Espejo(page, semilla);
+    const e = await Espejo.abrir(page, 8);
     await e.jugarHastaElFinal({ tirar: true });
     const antes = await tablero(page);
     expect(await atras()).toBe(true);
-    await expect(page.locator('game-page dialog[open]')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await tablero(page)).toEqual(antes);
     expect(await atras()).toBe(true);
     await expect(irAlJuego(page)).toBeVisible();
@@ -376,22 +346,22 @@ test.describe('the screen stack', () => {
   });
 
   test('forward after back brings a fresh game, never the closed one', async ({ page }) => {
-    await abrir(page, 3, 4);
-    await page.getByRole('button', { name: 'Girar Dado' }).tap();
-    await carta(page, 0).tap();
-    await page.goBack();
-    await expect(page.locator('game-page')).toHaveCount(0);
-    await page.goForward();
+    const e = await Espejo.abrir(page, 3, 4);
+    await e.girarDado();
+    await e.tocarCarta(0);
+    await e.atras();
+    await e.comprobar();
+    await e.adelante();
     await esJuegoNuevo(page);
+    await e.comprobar();
   });
 
   test('one tap on "Ir al juego" opens the game and touches no card', async ({ page }) => {
-    await pararReloj(page);
-    await page.goto('/');
+    await Espejo.cargar(page, 1);
     const caja = (await irAlJuego(page).boundingBox())!;
     await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
     await esJuegoNuevo(page);
-    await page.clock.runFor(5000);
+    await page.clock.runFor(5 * PAUSA_MS);
     await esJuegoNuevo(page);
   });
 });

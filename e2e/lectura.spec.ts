@@ -2,20 +2,12 @@
 // under the thumb, marks that say who scored, and edges in high-contrast mode.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { Espejo, asentar, cartas, fijarSemillas, lineaDado, pararReloj } from './espejo';
+import { Espejo, cartas, lineaDado } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 
 fallarConErroresDeLaPagina();
 
-async function abrir(page: Page, semilla: number): Promise<Espejo> {
-  await fijarSemillas(page, semilla);
-  await pararReloj(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Ir al juego' }).tap();
-  await expect(cartas(page)).toHaveCount(12);
-  await asentar(page);
-  return new Espejo(page, semilla);
-}
+const abrir = (page: Page, semilla: number) => Espejo.abrir(page, semilla);
 
 const cajas = (page: Page) =>
   cartas(page).evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));

@@ -3,8 +3,11 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium, devices, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { PAUSA_MS } from '../src/game';
+import { NOMBRE } from '../src/marca';
 import { rutaDeChromium } from './chromium';
-import { cartas, pararReloj } from './espejo';
+import { cartas, dialogo, irAlJuego, pararReloj } from './espejo';
+import { erroresDeLaPagina } from './errores';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -41,7 +44,7 @@ test('the manifest describes an installable app, and every icon it and the page 
   const manifiesto = await respuesta.json();
 
   expect(manifiesto).toMatchObject({
-    name: 'Marvik Demo',
+    name: NOMBRE,
     short_name: expect.any(String),
     display: 'standalone',
     lang: 'es',
@@ -108,7 +111,11 @@ test("the page's security policy refuses inline scripts, eval and other origins"
     const vistos: string[] = [];
     document.addEventListener('securitypolicyviolation', (e) => vistos.push(e.effectiveDirective));
     const s = document.createElement('script');
-    s.textContent = 'document.title = "inline"';
+    try {
+      s.textContent = 'document.title = "inline"';
+    } catch {
+      // Refused by Trusted Types before the script-src check is even reached.
+    }
     document.head.append(s);
     // From a task of the page's own: code the test runner evaluates directly is let through.
     await new Promise<void>((listo) =>
@@ -124,28 +131,36 @@ test("the page's security policy refuses inline scripts, eval and other origins"
     // Only a refusal from the policy counts: the request would fail here anyway.
     await fetch('http://127.0.0.2:9/').catch(() => {});
     await new Promise((r) => setTimeout(r));
-    return vistos.sort();
+    // The meta tag's policy and the header's each report what they refuse.
+    return [...new Set(vistos)].sort();
   });
-  expect(rechazos).toEqual(['connect-src', 'script-src', 'script-src-elem']);
-  expect(await page.title()).toBe('Marvik Demo');
+  // Script text and eval are refused by Trusted Types before script-src is asked.
+  expect(rechazos).toEqual(['connect-src', 'require-trusted-types-for']);
+  expect(await page.title()).toBe(NOMBRE);
 });
 
-test('after one visit the service worker serves every file of the build with the network off', async ({
+test('after one visit the service worker serves every file the browser can load with the network off, and no other', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await controlada(page);
   await context.setOffline(true);
-  // The worker's own scripts live with its registration, not in its cache.
-  const archivos = archivosDelBuild().filter((a) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(a));
+  // Not for the browser to load: the worker's own scripts (kept with its registration), the
+  // static host's headers, the crawlers' file, and the chunks only the Android app imports.
+  const ajenos = /^\/((sw|workbox-[\w-]+)\.js|_headers|robots\.txt|assets\/nativo\/.*)$/;
+  const todos = archivosDelBuild();
+  const nativos = todos.filter((a) => a.startsWith('/assets/nativo/'));
+  const archivos = todos.filter((a) => !ajenos.test(a));
   expect(archivos).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
-  const fallan = await page.evaluate(
-    (lista) =>
-      Promise.all(lista.map((a) => fetch(a).then((r) => (r.ok ? null : `${a}: ${r.status}`), () => `${a}: no response`))),
-    archivos,
-  );
-  expect(fallan.filter(Boolean)).toEqual([]);
+  expect(nativos.length, "the Android app's own chunks").toBeGreaterThan(0);
+  const responden = (lista: string[]) =>
+    page.evaluate(
+      (l) => Promise.all(l.map((a) => fetch(a).then((r) => (r.ok ? `${a}: ok` : `${a}: ${r.status}`), () => `${a}: no response`))),
+      lista,
+    );
+  expect(await responden(archivos)).toEqual(archivos.map((a) => `${a}: ok`));
+  expect(await responden(nativos)).toEqual(nativos.map((a) => `${a}: no response`));
 });
 
 test('offline, a reload starts the game and a whole game plays to its end, all from the app origin', async ({
@@ -156,11 +171,7 @@ test('offline, a reload starts the game and a whole game plays to its end, all f
   const origen = new URL(baseURL!).origin;
   const peticiones: string[] = [];
   context.on('request', (r) => peticiones.push(r.url()));
-  const errores: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errores.push(m.text());
-  });
-  page.on('pageerror', (e) => errores.push(e.message));
+  const errores = erroresDeLaPagina(page);
 
   await page.goto('/');
   await controlada(page);
@@ -170,18 +181,17 @@ test('offline, a reload starts the game and a whole game plays to its end, all f
   await page.reload();
   await controlada(page);
 
-  await page.getByRole('button', { name: 'Ir al juego' }).tap();
+  await irAlJuego(page).tap();
   await expect(cartas(page)).toHaveCount(12);
   await expect(page.getByText(/^Puntos del usuario: \d+$/)).toBeVisible();
   await expect(page.getByText(/^Puntos del bot: \d+$/)).toBeVisible();
 
-  // A miss on the last card can end the game twice over, with a dialog for each.
-  const finDelJuego = page.getByRole('dialog', { name: 'Fin del Juego' }).first();
+  const finDelJuego = dialogo(page);
   const bocaAbajo = page.getByRole('button', { name: /^Carta \d+, boca abajo$/ });
   // A match stays face up for good, so tapping until the board is full always ends the game.
   for (let jugada = 0; jugada < 500 && !(await finDelJuego.isVisible()); jugada++) {
     if (await bocaAbajo.count()) await bocaAbajo.first().tap();
-    await page.clock.runFor(2000);
+    await page.clock.runFor(PAUSA_MS);
   }
   await expect(finDelJuego).toBeVisible();
   await expect(finDelJuego.getByRole('button', { name: 'Reiniciar' })).toBeVisible();

@@ -2,10 +2,11 @@
 // way a web server sends it, must stay within budget.
 import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
+import { cartas, irAlJuego } from './espejo';
 
 /**
  * Gzip bytes for the first start: the page, the scripts and styles it loads, the manifest and the
- * icons it names. Measured at 20.0 KB; the rest is headroom. The service worker's own download of
+ * icons it names. Measured at 20.5 KB; the rest is headroom. The service worker's own download of
  * the whole build runs after the start, in the background, and is not counted.
  */
 const PRESUPUESTO = 24 * 1024;
@@ -31,8 +32,8 @@ test(`the first start downloads at most ${PRESUPUESTO / 1024} KB gzip`, async ({
   });
 
   await page.goto('/');
-  await page.getByRole('button', { name: 'Ir al juego' }).tap();
-  await expect(page.getByRole('button', { name: /^Carta \d+,/ })).toHaveCount(12);
+  await irAlJuego(page).tap();
+  await expect(cartas(page)).toHaveCount(12);
   await page.waitForLoadState('networkidle');
   await Promise.all(pendientes);
 

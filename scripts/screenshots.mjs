@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
+import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
 
 const PUERTO = 4319;
@@ -27,15 +28,15 @@ async function servidor() {
 }
 
 const estado = (page) =>
-  page.evaluate(() => {
+  page.evaluate((colorDelBot) => {
     const juego = document.querySelector('my-app').shadowRoot.querySelector('game-page');
     const cartas = [...juego.shadowRoot.querySelectorAll('button[aria-label^="Carta"]')];
     return {
-      bot: getComputedStyle(juego).backgroundColor === 'rgb(244, 67, 54)',
+      bot: getComputedStyle(juego).backgroundColor === colorDelBot,
       arriba: cartas.filter((c) => !c.getAttribute('aria-label').endsWith('boca abajo')).length,
       dialogo: juego.shadowRoot.querySelector('dialog[open]') !== null,
     };
-  });
+  }, argbACss(COLOR_DEL_TURNO.bot));
 
 const primeraOculta = (page) => page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
 

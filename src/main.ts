@@ -8,6 +8,7 @@ import type { Partida, Resultado } from './game';
 import type { Toque } from './pages/toque';
 import { Archivo } from './shell/almacen';
 import type { Estadisticas } from './shell/almacen';
+import { NOMBRE } from './marca';
 import { prepararPlataforma } from './shell/plataforma';
 import { vibrar } from './shell/vibracion';
 
@@ -205,7 +206,7 @@ export class MyApp extends LitElement {
 
 /** Starts the app: the root goes into the page and takes it from there. */
 export function main(): void {
-  document.title = 'Marvik Demo';
+  document.title = NOMBRE;
   const app = document.querySelector('my-app') ?? document.body.appendChild(document.createElement('my-app'));
   prepararPlataforma(() => app.atras());
 }

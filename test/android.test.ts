@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import config from '../capacitor.config';
+import { NOMBRE } from '../src/marca';
 
 const RAIZ = join(import.meta.dirname, '..');
 const ANDROID = join(RAIZ, 'android');
@@ -23,7 +24,7 @@ function cadena(xml: string, nombre: string): string | undefined {
 
 describe('the committed Android project', () => {
   test('carries the name and id of capacitor.config.ts', () => {
-    expect(config).toMatchObject({ appName: 'Marvik Demo', webDir: 'dist' });
+    expect(config).toMatchObject({ appName: NOMBRE, webDir: 'dist' });
     expect(config.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
 
     const strings = leer(ANDROID, 'app/src/main/res/values/strings.xml');
@@ -126,7 +127,8 @@ describe('npm run android on a fresh build', () => {
       recursive: true,
       filter: (origen) => !/[/\\](build|\.gradle|capacitor-cordova-android-plugins|assets[/\\]public)$/.test(origen),
     });
-    for (const f of ['package.json', 'capacitor.config.ts']) cpSync(join(RAIZ, f), join(copia, f));
+    // The config takes the app's name and colour from src/marca.ts.
+    for (const f of ['package.json', 'capacitor.config.ts', 'src/marca.ts']) cpSync(join(RAIZ, f), join(copia, f));
     symlinkSync(join(RAIZ, 'node_modules'), join(copia, 'node_modules'), 'dir');
     const bin = (paquete: string, ruta: string) => join(RAIZ, 'node_modules', paquete, ruta);
     execFileSync(process.execPath, [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', join(copia, 'dist')], {

@@ -4,10 +4,10 @@
 // timer still pending.
 import { devices, expect, test } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { AZUL, ROJO, fijarSemillas, juegoModelo, pararReloj } from '../espejo';
-import { semillasDePartidas } from './mono';
-import { capturarPorCdp, contarTemporizadores, punto } from './pantalla';
-import type { Caja, Captura } from './pantalla';
+import { PAUSA_MS } from '../../src/game';
+import { erroresDeLaPagina } from '../errores';
+import { Espejo } from '../espejo';
+import { semillasDePartidas } from '../modelo';
 
 const PARTIDAS = Number(process.env.MONKEY_LEAK_GAMES || 500);
 /** Pages played side by side, each in a browser context (and so a renderer) of its own. */
@@ -27,26 +27,21 @@ interface Medida {
   temporizadores: number;
 }
 
-type Partida = ReturnType<typeof juegoModelo>;
-
 /**
- * Plays seeded games with the rules' mirror beside them, so it can aim: it
- * rolls until the dice names a colour still face down and turns over such a
- * card. Some games it misses on purpose, to hand the bot turns (and their
- * timers); some it misses on the last card, which opens two dialogs.
+ * Plays seeded games through the one driver, with the rules' mirror beside
+ * them, so it can aim: it rolls until the dice names a colour still face down
+ * and turns over such a card. Some games it misses on purpose, to hand the bot
+ * turns (and their timers); some it misses on the last card.
  */
 class Jugador {
   /** The most timers seen pending during play: shows the counter sees the game's own. */
   maxTemporizadores = 0;
   terminadas = 0;
-  private partida: Partida | null = null;
-  private abiertas = 0;
-  private adelante = false;
 
-  constructor(
+  private constructor(
     private readonly page: Page,
+    private readonly e: Espejo,
     private readonly cdp: CDPSession,
-    private readonly semillas: number[],
     /** Console errors and uncaught exceptions in the page. */
     readonly errores: string[],
   ) {}
@@ -54,44 +49,19 @@ class Jugador {
   static async crear(browser: Browser, baseURL: string, semilla: number): Promise<Jugador> {
     const contexto = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'block' });
     const page = await contexto.newPage();
-    const semillas = semillasDePartidas(semilla, 4 * (CALENTAR + PARTIDAS));
-    await fijarSemillas(page, ...semillas);
-    await pararReloj(page);
-    await page.addInitScript(contarTemporizadores);
-    const errores: string[] = [];
-    page.on('console', (m) => void (m.type() === 'error' && errores.push(m.text())));
-    page.on('pageerror', (e) => errores.push(e.message));
-    await page.goto('/');
+    const errores = erroresDeLaPagina(page);
+    const e = await Espejo.cargar(page, ...semillasDePartidas(semilla, 4 * (CALENTAR + PARTIDAS)));
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
-    return new Jugador(page, cdp, semillas, errores);
+    return new Jugador(page, e, cdp, errores);
   }
 
   async cerrar(): Promise<void> {
     await this.page.context().close();
   }
 
-  private ver(): Promise<Captura> {
-    return capturarPorCdp(this.cdp);
-  }
-
-  private async tocar(c: Caja | null | undefined): Promise<void> {
-    if (!c) throw new Error('nothing to tap there');
-    const p = punto(c);
-    await this.page.touchscreen.tap(p.x, p.y);
-  }
-
-  private async hasta(cumple: (c: Captura) => boolean): Promise<Captura> {
-    for (let k = 0; k < 400; k++) {
-      const c = await this.ver();
-      if (cumple(c)) return c;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    throw new Error('the screen never got there');
-  }
-
   private async temporizadores(): Promise<number> {
-    const n = (await this.ver()).temporizadores;
+    const n = (await this.e.capturar()).temporizadores;
     if (n === null) throw new Error('the timer counter is not in the page');
     return n;
   }
@@ -107,67 +77,29 @@ class Jugador {
     return { partidas, heap: m.JSHeapUsedSize!, nodos: m.Nodes!, oyentes: m.JSEventListeners!, temporizadores: await this.temporizadores() };
   }
 
-  /** The screen shows what the mirror holds; otherwise the aim would be off. */
-  private async enPaso(): Promise<Captura> {
-    const c = await this.ver();
-    const juego = this.partida?.juego;
-    const visto = c.juego && { caras: c.juego.cartas.map((x) => x.nombre.replace(/^Carta \d+, /, '')), fondo: c.juego.fondo, dialogos: c.juego.dialogos.length };
-    const esperado = juego && {
-      caras: juego.cartas.map((x) => (x.isVisible ? x.nombre : 'boca abajo')),
-      fondo: juego.turnoUsuario ? AZUL : ROJO,
-      dialogos: this.partida!.dialogos.length,
-    };
-    expect(visto, 'the game on screen and its mirror').toEqual(esperado);
-    return c;
-  }
-
-  private abrirModelo(): void {
-    this.partida = juegoModelo(this.semillas[this.abiertas++]!);
-  }
-
-  /** From the start screen into a fresh game. */
+  /** From the start screen into a fresh game: every other one forward through history, when it can. */
   async entrar(n: number): Promise<void> {
-    if (n % 2 && this.adelante) {
-      await this.page.goForward();
-    } else {
-      await this.tocar((await this.ver()).inicio?.caja);
-      this.adelante = false;
-    }
-    this.abrirModelo();
-    await this.hasta((c) => c.juego !== null);
-    await this.enPaso();
+    if (n % 2 && this.e.app.adelante) await this.e.adelante();
+    else await this.e.irAlJuego();
+    await this.e.comprobar();
   }
 
   async alInicio(): Promise<void> {
-    if (!this.partida) return;
-    await this.page.goBack();
-    this.salida();
-    await this.hasta((c) => c.juego === null);
-  }
-
-  private salida(): void {
-    this.partida = null;
-    this.adelante = true;
-  }
-
-  private async esperar(ms: number): Promise<void> {
-    await this.page.clock.runFor(ms);
-    this.partida!.reloj.avanzar(ms);
+    if (this.e.app.pantalla === 'inicio') return;
+    await this.e.atras();
+    await this.e.comprobar();
   }
 
   /** Plays the game on screen to its dialog. */
   async jugar(n: number): Promise<void> {
-    const { juego, dialogos } = this.partida!;
-    const c = await this.ver();
-    const girar = c.juego!.girar;
-    const caja = (i: number) => c.juego!.cartas[i]!.caja;
+    const juego = this.e.juego;
     // How many deliberate misses this game, and whether the last card is one.
     let fallos = n % 3;
     const falloAlFinal = n % 5 === 0;
-    while (dialogos.length === 0) {
+    while (this.e.dialogos.length === 0) {
       if (!juego.turnoUsuario) {
         this.maxTemporizadores = Math.max(this.maxTemporizadores, await this.temporizadores());
-        await this.esperar(2000);
+        await this.e.esperar(PAUSA_MS);
         continue;
       }
       const ocultas = juego.cartas.flatMap((x, i) => (x.isVisible ? [] : [i]));
@@ -175,48 +107,38 @@ class Jugador {
       const fallar = ultima ? falloAlFinal : fallos > 0;
       const i = ocultas.find((k) => (juego.cartas[k]!.nombre === juego.colorDado) !== fallar);
       if (i === undefined) {
-        await this.tocar(girar);
-        juego.girarDado();
+        await this.e.girarDado();
         continue;
       }
       if (fallar && !ultima) fallos--;
-      await this.tocar(caja(i));
-      juego.girarCarta(juego.cartas[i]!);
+      await this.e.tocarCarta(i);
     }
     this.terminadas++;
-    await this.enPaso();
+    await this.e.comprobar();
   }
 
   /** Leaves a finished game the way number `n` says: on the same screen with a fresh game, or on the start screen. */
   async salir(n: number): Promise<'juego' | 'inicio'> {
-    const partida = this.partida!;
     switch (n % 4) {
-      case 0: // "Reiniciar" in every dialog (a second may still be on its way), then the next game here.
-        await this.esperar(2000);
-        while (partida.dialogos.length) {
-          await this.tocar((await this.enPaso()).juego!.dialogos.at(-1)?.reiniciar);
-          partida.dialogos.pop();
-          partida.juego.resetearJuego();
-        }
-        await this.enPaso();
+      case 0: // The last pause runs out under the dialog, then "Reiniciar" and the next game here.
+        await this.e.esperar(PAUSA_MS);
+        await this.e.reiniciar();
+        await this.e.comprobar();
         return 'juego';
-      case 1: // Escape each dialog, then the top bar's arrow.
-        while (partida.dialogos.length) {
-          await this.page.keyboard.press('Escape');
-          partida.dialogos.pop();
-        }
-        await this.tocar((await this.enPaso()).juego!.volver);
+      case 1: // Escape, then the top bar's arrow.
+        await this.e.escape();
+        await this.e.comprobar();
+        await this.e.volver();
         break;
       case 2: // The browser's back with the dialog still open.
-        await this.page.goBack();
+        await this.e.atras();
         break;
-      case 3: // The last pause runs out under the dialog, then back.
-        await this.esperar(4000);
-        await this.page.goBack();
+      case 3: // Every pause runs out under the dialog, then back.
+        await this.e.esperar(2 * PAUSA_MS);
+        await this.e.atras();
         break;
     }
-    this.salida();
-    await this.hasta((c) => c.juego === null);
+    await this.e.comprobar();
     return 'inicio';
   }
 }

@@ -3,11 +3,14 @@
 // one against the rules themselves (mirrored with the same seeds) and against
 // what must hold on any screen of the game.
 import type { CDPSession, Page } from '@playwright/test';
-import { Aleatorio, PAUSA_MS, mensajeFinal } from '../../src/game';
-import { esSegundoToque } from '../../src/pages/toque';
-import { AZUL, ROJO, fijarSemillas, juegoModelo, pararReloj } from '../espejo';
-import { capturarPorCdp, contarTemporizadores, dentro, punto, toqueSinSoltar } from './pantalla';
-import type { Caja, Captura, PantallaDeJuego } from './pantalla';
+import { Aleatorio, PAUSA_MS } from '../../src/game';
+import { CARA, caras, comparar, puntosDe } from '../comparar';
+import { erroresDeLaPagina } from '../errores';
+import { Espejo } from '../espejo';
+import { semillasDePartidas } from '../modelo';
+import type { ModeloApp, Punto } from '../modelo';
+import { COLOR, dentro, punto, toqueSinSoltar } from '../pantalla';
+import type { Caja, Captura, PantallaDeJuego } from '../pantalla';
 
 /** A tap on card `i`, at a fraction of its width and height. */
 export interface Toque {
@@ -47,54 +50,18 @@ export interface Cuentas {
   comprobaciones: number;
 }
 
-const VELADO = /^Carta (\d+), (boca abajo|Negro|Amarillo|Rojo)$/;
-const COLORES = ['Negro', 'Amarillo', 'Rojo'];
 /** How far from a button a tap may still land on it, by Chromium's touch adjustment. */
 const CERCA = 24;
-/** The start button under a finger. */
-const GRIS_PULSADO = 'rgb(97, 97, 97)';
 
 class Fallo extends Error {}
-
-type Partida = ReturnType<typeof juegoModelo>;
-
-/** What the app should be showing: which screen, the history behind it, and the game on it. */
-class ModeloApp {
-  pantalla: 'inicio' | 'juego' = 'inicio';
-  /** The history entry ahead is a game screen, reachable with forward. */
-  adelante = false;
-  partida: Partida | null = null;
-  private abiertas = 0;
-
-  constructor(private readonly semillas: readonly number[]) {}
-
-  /** Every game screen the page creates draws the next seed from the list. */
-  abrir(): void {
-    const semilla = this.semillas[Math.min(this.abiertas++, this.semillas.length - 1)] as number;
-    this.partida = juegoModelo(semilla);
-    this.pantalla = 'juego';
-  }
-
-  cerrar(): void {
-    this.partida = null;
-    this.pantalla = 'inicio';
-    this.adelante = true;
-  }
-}
-
-/** Seeds for the games a run can open, drawn from the run's own seed. */
-export function semillasDePartidas(semilla: number, cuantas: number): number[] {
-  const r = new Aleatorio(semilla ^ 0x5bd1e995);
-  return Array.from({ length: cuantas }, () => r.nextInt(2 ** 32));
-}
 
 export class Mono {
   readonly cuentas: Cuentas = { acciones: 0, partidas: 0, terminadas: 0, comprobaciones: 0 };
   readonly pasos: Paso[] = [];
-  private readonly app: ModeloApp;
   private readonly semillas: number[];
   private readonly azar: Aleatorio;
-  private readonly errores: string[] = [];
+  private errores: string[] = [];
+  private espejo!: Espejo;
   private cdp!: CDPSession;
   /** The screen as last checked. */
   private visto!: Captura;
@@ -103,12 +70,6 @@ export class Mono {
   /** The game on screen has reached its dialog (counted once), and how many dialogs the last check saw. */
   private terminada = false;
   private dialogosVistos = 0;
-  /** Game time since the run began: the page's clock only moves when the monkey runs it. */
-  private tiempo = 0;
-  /** When the board last appeared, and where the tap that brought it landed (none through history). */
-  private aparicion: { t: number; p: { x: number; y: number } | null } = { t: 0, p: null };
-  /** The last single tap was taken for the end of a double tap, and ignored. */
-  private asentando = false;
   /** A check with Playwright's role queries every this many actions (0: never). */
   private readonly conRoles: number;
   /** Saves the whole action list of a failed run; returns where. */
@@ -120,19 +81,19 @@ export class Mono {
     opciones: { partidas: number; conRoles?: number; registro?: (pasos: readonly Paso[]) => string },
   ) {
     this.semillas = semillasDePartidas(semilla, opciones.partidas);
-    this.app = new ModeloApp(this.semillas);
     this.azar = new Aleatorio(semilla);
     this.conRoles = opciones.conRoles ?? 0;
     this.registro = opciones.registro;
   }
 
+  /** The app's model, moved by the driver. */
+  private get app(): ModeloApp {
+    return this.espejo.app;
+  }
+
   async empezar(): Promise<void> {
-    this.page.on('console', (m) => void (m.type() === 'error' && this.errores.push(`console: ${m.text()}`)));
-    this.page.on('pageerror', (e) => this.errores.push(`uncaught: ${e.message}`));
-    await fijarSemillas(this.page, ...this.semillas);
-    await pararReloj(this.page);
-    await this.page.addInitScript(contarTemporizadores);
-    await this.page.goto('/');
+    this.errores = erroresDeLaPagina(this.page);
+    this.espejo = await Espejo.cargar(this.page, ...this.semillas);
     this.cdp = await this.page.context().newCDPSession(this.page);
     this.visto = await this.capturar();
     this.comprobar(this.visto, 'inicio');
@@ -263,7 +224,7 @@ export class Mono {
   // ---------------------------------------------------------------- acting
 
   private capturar(): Promise<Captura> {
-    return capturarPorCdp(this.cdp);
+    return this.espejo.capturar();
   }
 
   private async tocar(p: { x: number; y: number }): Promise<void> {
@@ -284,10 +245,9 @@ export class Mono {
   /** Performs one step in the page and in the model, and checks the screen after the action and after the wait. */
   private async dar(paso: Paso): Promise<void> {
     const a = paso.accion;
-    const partida = this.app.partida;
-    const abiertos = () => (partida?.dialogos.length ?? 0) > 0;
+    const abiertos = () => this.app.dialogos > 0;
     this.nueva = false;
-    this.asentando = false;
+    this.app.asentando = false;
     let esperado: 'inicio' | 'juego' | null = null;
     switch (a.t) {
       case 'carta': {
@@ -297,7 +257,7 @@ export class Mono {
           let p = punto(this.cajaDe(j.cartas[toque.i]?.caja, `card ${toque.i + 1}`), toque.fx, toque.fy);
           if (!abiertos()) {
             await this.tocar(p);
-            this.tocarCartaEnElModelo(toque.i, p);
+            this.app.tocarCarta(toque.i, p);
             continue;
           }
           // The game ended during this burst: find where its dialog is.
@@ -319,7 +279,7 @@ export class Mono {
         const girar = this.cajaDe(this.juegoVisto().girar, '"Girar Dado" button');
         for (let k = 0; k < a.veces; k++) {
           await this.tocar(punto(girar));
-          if (!abiertos()) partida!.juego.girarDado();
+          this.app.girarDado();
         }
         break;
       }
@@ -332,7 +292,7 @@ export class Mono {
       }
       case 'escape':
         await this.page.keyboard.press('Escape');
-        partida?.dialogos.pop();
+        this.app.cerrarDialogo();
         break;
       case 'volver': {
         await this.tocar(punto(this.cajaDe(this.juegoVisto().volver, '"Volver" button')));
@@ -349,16 +309,16 @@ export class Mono {
         break;
       case 'adelante':
         await this.page.goForward();
-        if (this.app.pantalla === 'inicio' && this.app.adelante) {
-          this.abrir(null);
+        if (this.app.avanzarEnHistoria()) {
+          this.empiezaPartida();
           esperado = 'juego';
         }
         break;
       case 'ir': {
         const p = punto(this.cajaDe(this.visto.inicio?.caja, '"Ir al juego" button'));
         await this.tocar(p);
-        this.app.adelante = false;
-        this.abrir(p);
+        this.app.abrir(p);
+        this.empiezaPartida();
         break;
       }
       case 'titulo':
@@ -372,7 +332,7 @@ export class Mono {
         const soltar = await toqueSinSoltar(this.cdp, punto(caja));
         if (a.en === 'inicio') {
           const pulsado = await this.capturar();
-          this.igual(pulsado.inicio?.fondo, GRIS_PULSADO, 'the start button while a finger is on it');
+          this.igual(pulsado.inicio?.fondo, COLOR.grisPulsado, 'the start button while a finger is on it');
         }
         if (a.ms > 0) await this.esperar(a.ms);
         await soltar(a.fin);
@@ -382,7 +342,7 @@ export class Mono {
     if (esperado) await this.hastaPantalla(esperado);
     const antes = this.visto;
     const despues = await this.mirar(`after ${a.t}`, a.t === 'pulsar' ? a.ms : 0);
-    const unToque = a.t === 'carta' && a.toques.length === 1 && !this.asentando;
+    const unToque = a.t === 'carta' && a.toques.length === 1 && !this.app.asentando;
     if (unToque && antes.juego && despues.juego && !antes.juego.dialogos.length && !this.app.partida?.juego.terminado) {
       this.reglaDelToque(antes.juego, despues.juego, (a as { toques: Toque[] }).toques[0]!.i);
     }
@@ -397,37 +357,12 @@ export class Mono {
     }
   }
 
-  private abrir(p: { x: number; y: number } | null): void {
-    this.app.abrir();
-    this.empiezaPartida(p);
+  private reiniciar(p: Punto): void {
+    this.app.reiniciar(p);
+    this.empiezaPartida();
   }
 
-  private reiniciar(p: { x: number; y: number }): void {
-    const partida = this.app.partida!;
-    partida.dialogos.pop();
-    partida.juego.resetearJuego();
-    this.empiezaPartida(p);
-  }
-
-  /**
-   * What a tap on a card does in the app: nothing right after the board appeared
-   * and close to the tap that brought it (the second half of a double tap); on a
-   * finished game it brings the dialog back; otherwise it is the user's move.
-   */
-  private tocarCartaEnElModelo(i: number, p: { x: number; y: number }): void {
-    const partida = this.app.partida!;
-    const { t, p: origen } = this.aparicion;
-    this.asentando = esSegundoToque(origen && { ...origen, instante: t }, { ...p, instante: this.tiempo });
-    if (this.asentando) return;
-    if (partida.juego.terminado) {
-      if (partida.dialogos.length === 0) partida.dialogos.push(mensajeFinal(partida.juego.puntosUsuario, partida.juego.puntosBot));
-      return;
-    }
-    partida.juego.girarCarta(partida.juego.cartas[i]!);
-  }
-
-  private empiezaPartida(p: { x: number; y: number } | null): void {
-    this.aparicion = { t: this.tiempo, p };
+  private empiezaPartida(): void {
     this.nueva = true;
     this.terminada = false;
     this.dialogosVistos = this.app.partida!.dialogos.length;
@@ -435,9 +370,7 @@ export class Mono {
   }
 
   private async esperar(ms: number): Promise<void> {
-    await this.page.clock.runFor(ms);
-    this.tiempo += ms;
-    this.app.partida?.reloj.avanzar(ms);
+    await this.espejo.esperar(ms);
   }
 
   /** History moves land a moment later, on the browser's own schedule; wait for the screen to change. */
@@ -478,86 +411,44 @@ export class Mono {
     this.cuentas.comprobaciones++;
   }
 
-  /** The screen against the rules' mirror, and against what every screen of the game must satisfy. */
+  /** The screen against the one comparison, and against the history of this run. */
   private comprobar(c: Captura, cuando: string, ms = 0): void {
     this.igual(this.errores, [], `errors in the page ${cuando}`);
-    this.verificar(c.inicio !== null, `the start screen's button is in the page ${cuando}`);
-    this.igual(c.juegos, this.app.pantalla === 'juego' ? 1 : 0, `game screens open ${cuando}`);
-    // A closed game must take its pauses with it; an open one has exactly what its rules still wait for.
-    this.igual(c.temporizadores, this.app.partida?.juego.accionesPendientes ?? 0, `timers pending in the page ${cuando}`);
-    if (this.app.pantalla === 'inicio') {
-      this.igual(c.inicio?.fondo, AZUL, `the start button's colour at rest ${cuando}`);
-      return;
-    }
-    const j = c.juego!;
-    const partida = this.app.partida!;
-    const juego = partida.juego;
-
-    // Whatever the mirror says, the screen must make sense on its own.
-    this.igual(j.cartas.length, 12, `cards on the board ${cuando}`);
-    const caras = j.cartas.map((carta, i) => {
-      const m = VELADO.exec(carta.nombre);
-      this.verificar(m !== null && Number(m[1]) === i + 1, `card ${i + 1} is named "Carta ${i + 1}, <face>" ${cuando}`, carta.nombre);
-      return m![2]!;
-    });
-    for (const color of COLORES) {
-      this.verificar(caras.filter((f) => f === color).length <= 4, `at most four ${color} cards face up ${cuando}`, caras);
-    }
-    this.verificar(j.dado === '' || COLORES.some((col) => j.dado === `Color del Dado: ${col}`), `the dice line ${cuando}`, j.dado);
-    const puntos = (textos: string[], quien: string): number => {
-      this.igual(textos.length, 1, `one "${quien}" score ${cuando}`);
-      const m = new RegExp(`^${quien}: (\\d+)$`).exec(textos[0] ?? '');
-      this.verificar(m !== null, `"${quien}" is a whole number ${cuando}`, textos[0]);
-      return Number(m![1]);
-    };
-    const usuario = puntos(j.usuario, 'Puntos del usuario');
-    const bot = puntos(j.bot, 'Puntos del bot');
-    this.verificar(usuario + bot <= 12, `the scores add up to at most 12 ${cuando}`, [usuario, bot]);
-    this.verificar(j.fondo === AZUL || j.fondo === ROJO, `the page is blue or red ${cuando}`, j.fondo);
+    const { fallos, hechas } = comparar(c, this.app, cuando);
+    if (fallos.length) throw new Fallo(fallos.join('\n'));
+    this.cuentas.comprobaciones += hechas;
+    const j = c.juego;
+    if (this.app.pantalla === 'inicio' || !j) return;
+    const vistas = caras(j.cartas);
+    const [usuario, bot] = [puntosDe(j.usuario[0]), puntosDe(j.bot[0])];
     const antes = this.visto.juego;
     if (this.nueva) {
-      this.igual(caras, Array(12).fill('boca abajo'), `a fresh game's board ${cuando}`);
-      this.igual([usuario, bot, j.dado, j.fondo], [0, 0, '', AZUL], `a fresh game's scores, dice and colour ${cuando}`);
+      this.igual(vistas, Array(12).fill('boca abajo'), `a fresh game's board ${cuando}`);
+      this.igual([usuario, bot, j.dado, j.fondo], [0, 0, '', COLOR.turno.usuario], `a fresh game's scores, dice and colour ${cuando}`);
     } else if (antes) {
-      const [u0, b0] = [antes.usuario[0], antes.bot[0]].map((t) => Number(/\d+$/.exec(t ?? '')?.[0]));
-      this.verificar(usuario >= u0! && bot >= b0!, `scores never fall within a game ${cuando}`, { antes: [u0, b0], ahora: [usuario, bot] });
+      const [u0, b0] = [puntosDe(antes.usuario[0]), puntosDe(antes.bot[0])];
+      this.verificar(usuario >= u0 && bot >= b0, `scores never fall within a game ${cuando}`, { antes: [u0, b0], ahora: [usuario, bot] });
       // All twelve cards are face up when a dialog opens. Within one pause at most one delayed move
       // runs, and the only card it can turn back in the same moment is the user's last miss, which was
       // face up on the screen before; so at most that one card may show face down.
       if (j.dialogos.length > antes.dialogos.length && ms < PAUSA_MS) {
-        const abajo = caras.flatMap((f, i) => (f === 'boca abajo' ? [i] : []));
+        const abajo = vistas.flatMap((f, i) => (f === 'boca abajo' ? [i] : []));
         const antesArriba = (i: number) => !antes.cartas[i]?.nombre.endsWith('boca abajo');
         this.verificar(
           abajo.length <= 1 && abajo.every(antesArriba),
           `a dialog opens only once all twelve cards are face up ${cuando}`,
-          { antes: antes.cartas.map((x) => x.nombre), ahora: caras },
+          { antes: antes.cartas.map((x) => x.nombre), ahora: vistas },
         );
       }
     }
-    for (const d of j.dialogos) {
-      this.verificar(d.modal, `every open end-of-game dialog is modal ${cuando}`);
-      this.igual(d.titulo, 'Fin del Juego', `the dialog's title ${cuando}`);
-    }
-    if (j.dialogos.length) this.verificar(j.dialogos.at(-1)!.reiniciar !== null, `the top dialog has "Reiniciar" ${cuando}`);
-
-    // And it must show exactly what the mirrored game holds.
-    this.igual(caras, juego.cartas.map((x) => (x.isVisible ? x.nombre : 'boca abajo')), `the board ${cuando}`);
-    this.igual(j.dado, juego.colorDado === '' ? '' : `Color del Dado: ${juego.colorDado}`, `the dice line ${cuando}`);
-    this.igual([usuario, bot], [juego.puntosUsuario, juego.puntosBot], `the scores (user, bot) ${cuando}`);
-    this.igual(j.fondo, juego.turnoUsuario ? AZUL : ROJO, `the page colour for ${juego.turnoUsuario ? "the user's" : "the bot's"} turn ${cuando}`);
-    this.igual(
-      j.dialogos.map((d) => d.mensaje),
-      partida.dialogos,
-      `the open end-of-game dialogs ${cuando}`,
-    );
   }
 
   /** A single tap on a card, judged from the screens before and after it alone. */
   private reglaDelToque(antes: PantallaDeJuego, despues: PantallaDeJuego, i: number): void {
-    const cara = (j: PantallaDeJuego, k: number) => VELADO.exec(j.cartas[k]?.nombre ?? '')?.[2];
+    const cara = (j: PantallaDeJuego, k: number) => CARA.exec(j.cartas[k]?.nombre ?? '')?.[2];
     const estado = (j: PantallaDeJuego) => [j.cartas.map((c) => c.nombre), j.dado, j.usuario, j.bot, j.fondo];
-    if (antes.fondo !== AZUL || cara(antes, i) !== 'boca abajo') {
-      const por = antes.fondo !== AZUL ? "on the bot's turn" : 'already face up';
+    if (antes.fondo !== COLOR.turno.usuario || cara(antes, i) !== 'boca abajo') {
+      const por = antes.fondo !== COLOR.turno.usuario ? "on the bot's turn" : 'already face up';
       this.igual(estado(despues), estado(antes), `a tap on card ${i + 1} ${por} changes nothing`);
       return;
     }
@@ -569,7 +460,7 @@ export class Mono {
     const acierto = antes.dado === `Color del Dado: ${color}`;
     this.igual(
       [usuario(despues), despues.fondo, despues.bot, despues.dado],
-      [usuario(antes) + (acierto ? 1 : 0), acierto ? AZUL : ROJO, antes.bot, antes.dado],
+      [usuario(antes) + (acierto ? 1 : 0), acierto ? COLOR.turno.usuario : COLOR.turno.bot, antes.bot, antes.dado],
       `a ${acierto ? 'hit' : 'miss'} on card ${i + 1}: (user's score, colour, bot's score, dice)`,
     );
   }

@@ -5,6 +5,7 @@
 //   MONKEY_SEED        seed of the first page (a new one each run, printed)
 //   MONKEY_LEAK_GAMES  whole games in the leak check (500)
 //   MONKEY_URL         play a server that is already running instead of building one
+//   MONKEY_PORT        the port of the server it builds and runs (4318)
 import { randomInt } from 'node:crypto';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +16,7 @@ import base from '../../playwright.config';
 const raiz = fileURLToPath(new URL('../..', import.meta.url));
 // A build, server and results folder of its own, away from test-results/ (which every usual run
 // empties), so that a long run neither waits for nor disturbs the usual tests.
-const PUERTO = 4318;
+const PUERTO = Number(process.env.MONKEY_PORT || 4318);
 const CARPETA = join(tmpdir(), 'velumbra-monkey');
 const SALIDA = join(CARPETA, 'dist');
 const URL_PROPIA = process.env.MONKEY_URL;

@@ -3,49 +3,15 @@
 // mirror's, and the screen that carries it on must show what the rules carrying on from
 // the same data show, step after step.
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { Aleatorio, _GamepageState } from '../../src/game';
-import { Espejo, RelojManual, cartas, pararReloj } from '../espejo';
-import { espejoRetomado, partidaGuardada } from '../retomar';
+import { Aleatorio } from '../../src/game';
+import { Espejo, partidaGuardada } from '../espejo';
+import { semillasDePartidas } from '../modelo';
 
 const RECARGAS = Number(process.env.SOAK_RELOADS ?? 600);
 const PAGINAS = Math.max(1, Number(process.env.SOAK_PAGES ?? 1));
 const SEMILLA = Number(process.env.SOAK_SEED ?? 1);
-/** Seeds per document: document d's games draw base + d * SALTO, + 1, + 2... */
-const SALTO = 1000;
 
 test.use({ reducedMotion: 'reduce' });
-
-/** Every document the page loads seeds its games from the next block, counted in sessionStorage. */
-async function sembrarPorDocumento(page: Page, base: number): Promise<void> {
-  await page.addInitScript(
-    ({ base, salto }) => {
-      const d = Number(sessionStorage.getItem('soak-documento') ?? '0');
-      sessionStorage.setItem('soak-documento', String(d + 1));
-      let i = 0;
-      const original = crypto.getRandomValues.bind(crypto);
-      crypto.getRandomValues = <T extends ArrayBufferView | null>(destino: T): T => {
-        if (destino instanceof Uint32Array && destino.length === 1) {
-          destino[0] = (base + d * salto + i++) >>> 0;
-          return destino;
-        }
-        return original(destino as never) as T;
-      };
-    },
-    { base, salto: SALTO },
-  );
-}
-
-function espejoNuevo(page: Page, semilla: number): Espejo {
-  const e = new Espejo(page, semilla);
-  // The same as the page's new game: drawn from the seed, on a clock of its own.
-  const reloj = new RelojManual();
-  const dialogos: string[] = [];
-  const juego = new _GamepageState({ random: new Aleatorio(semilla), reloj, mostrarDialogoFinJuego: (m) => dialogos.push(m) });
-  e.modelo.juego.desechar();
-  Object.assign(e, { modelo: { juego, reloj, dialogos } });
-  return e;
-}
 
 for (let k = 0; k < PAGINAS; k++) {
   const semilla = (SEMILLA + k * 7919) >>> 0;
@@ -56,21 +22,10 @@ for (let k = 0; k < PAGINAS; k++) {
     page.on('pageerror', (e) => errores.push(e.message));
     const azar = new Aleatorio(semilla);
     const cuentas = { recargas: 0, retomadas: 0, enPausa: 0, terminadas: 0, pasos: 0 };
-    await sembrarPorDocumento(page, semilla);
-    await pararReloj(page);
-    await page.goto('/');
-    let documento = 0;
-    let partidasDelDocumento = 0;
-    const semillaSiguiente = () => (semilla + documento * SALTO + partidasDelDocumento++) >>> 0;
-
-    const nueva = async (): Promise<Espejo> => {
-      await page.getByRole('button', { name: 'Ir al juego' }).tap();
-      await expect(cartas(page)).toHaveCount(12);
-      const e = espejoNuevo(page, semillaSiguiente());
-      await e.esperar(300);
-      return e;
-    };
-    let e = await nueva();
+    // Every document the page loads draws its games' seeds from this list, from its start.
+    const e = await Espejo.cargar(page, ...semillasDePartidas(semilla, 200));
+    const nueva = () => e.irAlJuego();
+    await nueva();
     const terminadas = new WeakSet<object>();
 
     while (cuentas.recargas < recargas) {
@@ -78,23 +33,19 @@ for (let k = 0; k < PAGINAS; k++) {
       if (r < 12) {
         // Reload: what is stored is the mirror's game to the millisecond, unless it is over.
         const antes = e.juego.exportar();
-        await page.reload();
-        documento++;
-        partidasDelDocumento = 0;
+        const terminado = e.juego.terminado;
+        await e.recargar();
         cuentas.recargas++;
-        await expect(page.getByRole('button', { name: 'Ir al juego' })).toBeVisible();
         const guardada = await partidaGuardada(page);
-        if (e.juego.terminado) {
+        if (terminado) {
           expect(guardada).toBeNull();
           await expect(page.getByRole('button', { name: 'Continuar partida' })).toHaveCount(0);
-          e = await nueva();
+          await nueva();
           continue;
         }
         expect(guardada).toEqual(antes);
         if (antes.esperas.length) cuentas.enPausa++;
-        await page.getByRole('button', { name: 'Continuar partida' }).tap();
-        await expect(cartas(page)).toHaveCount(12);
-        e = espejoRetomado(page, semillaSiguiente(), guardada!);
+        await e.continuar(guardada!);
         cuentas.retomadas++;
         await e.comprobar();
         // The taps that follow must not be taken for the second half of the one that opened it.
@@ -108,10 +59,10 @@ for (let k = 0; k < PAGINAS; k++) {
       } else if (r < 65) {
         await e.girarDado();
       } else if (r < 67) {
-        await page.getByRole('button', { name: 'Volver' }).tap();
+        await e.volver();
         await expect(page.getByRole('button', { name: 'Continuar partida' })).toHaveCount(0);
         expect(await partidaGuardada(page)).toBeNull();
-        e = await nueva();
+        await nueva();
       } else {
         await e.esperar([1, 499, 1000, 1999, 2000, azar.nextInt(2500)][azar.nextInt(6)]!);
       }

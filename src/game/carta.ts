@@ -1,3 +1,5 @@
+import { AMARILLO, NEGRO, ROJO } from '../marca';
+
 /** A card on the board. Records are shared by reference, so a flip seen through any holder is seen by all. */
 export interface Carta {
   /** Colour name the card shows face up: "Negro", "Amarillo" or "Rojo". */
@@ -7,10 +9,6 @@ export interface Carta {
   /** True while the card is face up. */
   isVisible: boolean;
 }
-
-export const NEGRO = 0xff000000;
-export const AMARILLO = 0xffffeb3b;
-export const ROJO = 0xfff44336;
 
 /** The twelve cards every game starts from, in this order, all face down. */
 export const MAZO: readonly Readonly<Carta>[] = [

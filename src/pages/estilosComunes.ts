@@ -1,7 +1,7 @@
 import { css } from 'lit';
 
 /** What every screen's buttons share: no double-tap zoom, selection, callout or grey flash under the thumb. */
-export const botonesTactiles = css`
+const botonesTactiles = css`
   button {
     touch-action: manipulation;
     user-select: none;
@@ -12,8 +12,16 @@ export const botonesTactiles = css`
   }
 `;
 
+/** A screen fills the whole window, over whatever is under it. */
+const pantallaCompleta = css`
+  :host {
+    position: fixed;
+    inset: 0;
+  }
+`;
+
 /** Text for screen readers only. */
-export const soloLector = css`
+const soloLector = css`
   .solo-lector {
     position: absolute;
     width: 1px;
@@ -24,3 +32,6 @@ export const soloLector = css`
     white-space: nowrap;
   }
 `;
+
+/** What every screen's styles start from. */
+export const estilosDePantalla = [pantallaCompleta, botonesTactiles, soloLector];

@@ -1,12 +1,12 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { MENSAJES, _GamepageState } from '../game';
 import type { Carta, Jugada, Partida, Resultado } from '../game';
 import { PartidaEnPantalla } from './partidaEnPantalla';
-import { argbACss } from './colores';
-import { botonesTactiles } from './estilosComunes';
+import { MAZO } from '../game/carta';
+import { COLOR_DEL_TURNO, GRIS, NEGRO, NOMBRE_CORTO, argbACss } from '../marca';
+import { estilosDePantalla } from './estilosComunes';
 import { lineaDeEstado } from './lineaDeEstado';
-import { relleno } from './relleno';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
 import { volteo } from './volteo';
@@ -15,6 +15,19 @@ const COLUMNAS = 3;
 
 /** The small mark on a card that scored, by who scored it. */
 const MARCAS = { usuario: 'Tú', bot: 'Bot' } as const;
+
+/** A card's class: its colour's name. */
+const claseDeColor = (carta: Carta) => carta.nombre.toLowerCase();
+
+/**
+ * Each card colour painted from the rules' own value, one class per colour name:
+ * the fill face up, and the old face that shows while a card turns back down.
+ */
+const rellenos = unsafeCSS(
+  [...new Map(MAZO.map((c) => [claseDeColor(c), argbACss(c.color)]))]
+    .map(([clase, color]) => `.carta.arriba.${clase}, .carta.${clase}:not(.arriba)::before { background: ${color}; }`)
+    .join('\n'),
+);
 
 /**
  * The game screen. Everything it draws is read from its `_GamepageState`;
@@ -76,21 +89,19 @@ export class Gamepage extends LitElement {
   }
 
   static override styles = [
-    botonesTactiles,
+    ...estilosDePantalla,
     css`
     :host {
-      position: fixed;
-      inset: 0;
       display: flex;
       flex-direction: column;
       background: var(--turno);
       font-family: system-ui, Roboto, sans-serif;
-      color: #000;
-      --turno: #2196f3;
+      color: ${unsafeCSS(argbACss(NEGRO))};
+      --turno: ${unsafeCSS(argbACss(COLOR_DEL_TURNO.usuario))};
       --hueco: 8px;
     }
     :host([turno='bot']) {
-      --turno: #f44336;
+      --turno: ${unsafeCSS(argbACss(COLOR_DEL_TURNO.bot))};
     }
     button {
       font: inherit;
@@ -215,7 +226,7 @@ export class Gamepage extends LitElement {
       padding: 2px;
       border: 2px solid transparent;
       border-radius: 12px;
-      background: #e0e0e0;
+      background: ${unsafeCSS(argbACss(GRIS))};
       color: #fff;
       font-weight: bold;
       box-shadow:
@@ -230,17 +241,15 @@ export class Gamepage extends LitElement {
       border-radius: inherit;
       opacity: 0;
       pointer-events: none;
-      background: var(--relleno);
     }
     .carta.arriba::before {
-      background: #e0e0e0;
+      background: ${unsafeCSS(argbACss(GRIS))};
     }
     .nombre {
       /* 18 px, unless the cell is too narrow for the longest name. */
       font-size: min(1.125rem, 20.5cqi);
     }
     .carta.arriba {
-      background: var(--relleno);
       cursor: default;
       /* A white edge inside a thin dark one: every card colour stands out on the blue and the red page. */
       box-shadow:
@@ -438,6 +447,7 @@ export class Gamepage extends LitElement {
       }
     }
   `,
+    rellenos,
   ];
 
   override willUpdate(): void {
@@ -453,7 +463,7 @@ export class Gamepage extends LitElement {
         <button class="volver" type="button" aria-label="Volver" @click=${this.volver}>
           <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
-        <h1>Velumbra</h1>
+        <h1>${NOMBRE_CORTO}</h1>
       </header>
       <main>
         <div class="dado">${j.colorDado === '' ? '' : `Color del Dado: ${j.colorDado}`}</div>
@@ -494,11 +504,10 @@ export class Gamepage extends LitElement {
     const anotada = arriba ? this.juego.anotadas[i] : null;
     return html`<button
       type="button"
-      class="carta ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
+      class="carta ${claseDeColor(carta)} ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
       data-i=${i}
       data-marca=${anotada ? MARCAS[anotada] : nothing}
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
-      ${relleno(argbACss(carta.color))}
       ${volteo(arriba)}
       aria-label="Carta ${i + 1}, ${arriba ? carta.nombre : 'boca abajo'}"
       @pointerdown=${this.alPulsarCarta}

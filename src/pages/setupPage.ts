@@ -1,7 +1,8 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { AZUL, GRIS, GRIS_PULSADO, NEGRO, NOMBRE, argbACss } from '../marca';
 import type { Estadisticas } from '../shell/almacen';
-import { botonesTactiles, soloLector } from './estilosComunes';
+import { estilosDePantalla } from './estilosComunes';
 import type { Toque } from './toque';
 
 /**
@@ -23,14 +24,11 @@ export class SetupPage extends LitElement {
   private enterPulsado = false;
 
   static override styles = [
-    botonesTactiles,
-    soloLector,
+    ...estilosDePantalla,
     css`
     :host {
-      position: fixed;
-      inset: 0;
       display: block;
-      background: #000;
+      background: ${unsafeCSS(argbACss(NEGRO))};
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
         env(safe-area-inset-left);
     }
@@ -66,22 +64,22 @@ export class SetupPage extends LitElement {
       padding: 16px 32px;
       font: bold 20px/1.2 system-ui, Roboto, sans-serif;
       color: #fff;
-      background: #2196f3;
-      box-shadow: 0 4px 10px rgb(33 150 243 / 0.5);
+      background: ${unsafeCSS(argbACss(AZUL))};
+      box-shadow: 0 4px 10px ${unsafeCSS(argbACss(AZUL, 0.5))};
       transition:
         background-color 200ms ease,
         box-shadow 200ms ease;
     }
     button.pulsado {
-      background: #616161;
+      background: ${unsafeCSS(argbACss(GRIS_PULSADO))};
       box-shadow: none;
     }
     button.continuar {
       background: transparent;
-      box-shadow: inset 0 0 0 2px #2196f3;
+      box-shadow: inset 0 0 0 2px ${unsafeCSS(argbACss(AZUL))};
     }
     button.continuar:active {
-      background: rgb(33 150 243 / 0.3);
+      background: ${unsafeCSS(argbACss(AZUL, 0.3))};
     }
     button:focus {
       outline: none;
@@ -91,7 +89,7 @@ export class SetupPage extends LitElement {
       font-size: 15px;
       line-height: 1.4;
       text-align: center;
-      color: #e0e0e0;
+      color: ${unsafeCSS(argbACss(GRIS))};
     }
     .estadisticas span {
       white-space: nowrap;
@@ -117,7 +115,7 @@ export class SetupPage extends LitElement {
       width: 44px;
       height: 24px;
       border-radius: 12px;
-      background: #616161;
+      background: ${unsafeCSS(argbACss(GRIS_PULSADO))};
       cursor: pointer;
     }
     input::before {
@@ -131,7 +129,7 @@ export class SetupPage extends LitElement {
       background: #fff;
     }
     input:checked {
-      background: #2196f3;
+      background: ${unsafeCSS(argbACss(AZUL))};
     }
     input:checked::before {
       left: 23px;
@@ -158,7 +156,7 @@ export class SetupPage extends LitElement {
   override render() {
     return html`<main>
       <!-- The screen has no visible title; screen readers still get one to land on. -->
-      <h1 class="solo-lector">Marvik Demo</h1>
+      <h1 class="solo-lector">${NOMBRE}</h1>
       <div class="encima">
         ${this.puedeContinuar
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>Continuar partida</button>`

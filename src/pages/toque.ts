@@ -11,7 +11,7 @@ export interface Toque {
  * tap on a card is taken for that and ignored. Android's double-tap window is 300 ms.
  */
 export const ASENTAR_MS = 300;
-export const ASENTAR_PX = 48;
+const ASENTAR_PX = 48;
 
 /** The tap at `x`, `y` at `instante` is the second half of a double tap that began with `primero`. */
 export function esSegundoToque(primero: Toque | null, { x, y, instante }: Toque): boolean {

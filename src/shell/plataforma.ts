@@ -30,14 +30,31 @@ async function escucharBotonAtras(atras: () => boolean): Promise<void> {
   });
 }
 
+/** The page's only Trusted Types policy of its own: it makes the one script URL the app needs. */
+interface FabricaDeTiposConfiables {
+  createPolicy(nombre: string, reglas: { createScriptURL(url: string): string }): { createScriptURL(url: string): unknown };
+}
+
 async function registrarServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
+  const url = `${import.meta.env.BASE_URL}sw.js`;
+  // Under the CSP's Trusted Types a plain string is refused as a worker's script URL.
+  const fabrica = (globalThis as { trustedTypes?: FabricaDeTiposConfiables }).trustedTypes;
+  const politica = fabrica?.createPolicy('trabajador', {
+    createScriptURL: (pedida) => {
+      if (pedida !== url) throw new TypeError(`not the service worker: ${pedida}`);
+      return pedida;
+    },
+  });
   // The worker skips waiting and claims the page itself, so a new build activates straight
   // away and serves the next start; nothing reloads the page, which could throw away a game.
   // Registering it directly spares the browser the plugin's helper library on the first start.
   try {
-    await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+    await navigator.serviceWorker.register((politica?.createScriptURL(url) ?? url) as string, {
+      scope: import.meta.env.BASE_URL,
+    });
   } catch (e) {
+    // Refused (a private window, a browser setting): the game still plays, only not offline.
     console.warn('Velumbra: the offline copy could not be set up.', e);
   }
 }

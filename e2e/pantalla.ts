@@ -1,6 +1,19 @@
-// What the monkey sees and how its finger moves: the whole screen read in one
+// What the tests see and how their finger moves: the whole screen read in one
 // round trip, and touch gestures sent straight to the browser's input pipeline.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
+import * as marca from '../src/marca';
+import type { Punto } from './modelo';
+
+/** The app's colours as the browser's computed style writes them. */
+export const COLOR = {
+  azul: marca.argbACss(marca.AZUL),
+  rojo: marca.argbACss(marca.ROJO),
+  negro: marca.argbACss(marca.NEGRO),
+  amarillo: marca.argbACss(marca.AMARILLO),
+  gris: marca.argbACss(marca.GRIS),
+  grisPulsado: marca.argbACss(marca.GRIS_PULSADO),
+  turno: { usuario: marca.argbACss(marca.COLOR_DEL_TURNO.usuario), bot: marca.argbACss(marca.COLOR_DEL_TURNO.bot) },
+};
 
 export interface Caja {
   x: number;
@@ -9,7 +22,7 @@ export interface Caja {
   h: number;
 }
 
-export interface Dialogo {
+interface Dialogo {
   titulo: string;
   mensaje: string;
   /** Open with showModal(): on top of everything and making the rest inert. */
@@ -46,7 +59,7 @@ export interface Captura {
  * accessible name (aria-label, else their text), the way a user or a screen
  * reader names them; only the dice line is found by its class.
  */
-export function leerPantalla(): Captura {
+function leerPantalla(): Captura {
   const caja = (e: Element | null | undefined): Caja | null => {
     if (!e) return null;
     const r = e.getBoundingClientRect();
@@ -119,11 +132,9 @@ export function contarTemporizadores(): void {
   Object.defineProperty(window, '__temporizadoresPendientes', { get: () => pendientes.size });
 }
 
-export const capturar = (page: Page): Promise<Captura> => page.evaluate(leerPantalla);
-
 const LEER = `(${leerPantalla.toString()})()`;
 
-/** The same reading straight over CDP, which skips Playwright's own layers: about twice as fast. */
+/** Reads the whole screen straight over CDP, which skips Playwright's own layers: about twice as fast as page.evaluate. */
 export async function capturarPorCdp(cdp: CDPSession): Promise<Captura> {
   const r = await cdp.send('Runtime.evaluate', { expression: LEER, returnByValue: true });
   if (r.exceptionDetails) throw new Error(`reading the screen failed: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
@@ -131,16 +142,16 @@ export async function capturarPorCdp(cdp: CDPSession): Promise<Captura> {
 }
 
 /** A point inside a box, at fractions of its width and height. */
-export function punto(c: Caja, fx = 0.5, fy = 0.5): { x: number; y: number } {
+export function punto(c: Caja, fx = 0.5, fy = 0.5): Punto {
   return { x: c.x + c.w * fx, y: c.y + c.h * fy };
 }
 
-export function dentro(c: Caja, p: { x: number; y: number }, margen = 0): boolean {
+export function dentro(c: Caja, p: Punto, margen = 0): boolean {
   return p.x >= c.x - margen && p.x <= c.x + c.w + margen && p.y >= c.y - margen && p.y <= c.y + c.h + margen;
 }
 
 /** A finger that lands and is then taken away without a tap: cancelled by the system, or slid off. */
-export async function toqueSinSoltar(cdp: CDPSession, p: { x: number; y: number }): Promise<(fin: 'cancelar' | 'deslizar') => Promise<void>> {
+export async function toqueSinSoltar(cdp: CDPSession, p: Punto): Promise<(fin: 'cancelar' | 'deslizar') => Promise<void>> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
   return async (fin) => {
     if (fin === 'cancelar') {

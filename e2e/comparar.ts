@@ -1,0 +1,73 @@
+// The one comparison of a screen with the model: what any screen of the game
+// must satisfy on its own, and what the mirrored rules say it must show.
+import type { Captura } from './pantalla';
+import { COLOR } from './pantalla';
+import type { ModeloApp } from './modelo';
+
+export const CARA = /^Carta (\d+), (boca abajo|Negro|Amarillo|Rojo)$/;
+const COLORES = ['Negro', 'Amarillo', 'Rojo'];
+
+/** The face each card's name states, in board order ("boca abajo" or a colour). */
+export const caras = (nombres: readonly { nombre: string }[]) => nombres.map((c) => CARA.exec(c.nombre)?.[2] ?? c.nombre);
+
+/** A score line's number, or NaN. */
+export const puntosDe = (texto: string | undefined) => Number(/^Puntos del (?:usuario|bot): (\d+)$/.exec(texto ?? '')?.[1]);
+
+interface Veredicto {
+  /** What did not hold, each with what was seen. */
+  fallos: string[];
+  /** How many checks were made. */
+  hechas: number;
+}
+
+/** Checks `c` against `app`; `cuando` goes into every failure's text. */
+export function comparar(c: Captura, app: ModeloApp, cuando = ''): Veredicto {
+  const v: Veredicto = { fallos: [], hechas: 0 };
+  const en = cuando ? ` ${cuando}` : '';
+  const verificar = (cumple: boolean, que: string, visto?: unknown) => {
+    v.hechas++;
+    if (!cumple) v.fallos.push(`${que}${en}${visto === undefined ? '' : `; saw ${JSON.stringify(visto)}`}`);
+    return cumple;
+  };
+  const igual = (visto: unknown, esperado: unknown, que: string) =>
+    verificar(JSON.stringify(visto) === JSON.stringify(esperado), `${que}: expected ${JSON.stringify(esperado)}`, visto);
+
+  verificar(c.inicio !== null, "the start screen's button is in the page");
+  igual(c.juegos, app.pantalla === 'juego' ? 1 : 0, 'game screens open');
+  // A closed game must take its pauses with it; an open one has exactly what its rules still wait for.
+  if (c.temporizadores !== null) igual(c.temporizadores, app.partida?.juego.accionesPendientes ?? 0, 'timers pending in the page');
+  if (app.pantalla === 'inicio' || !c.juego) {
+    if (app.pantalla === 'inicio') igual(c.inicio?.fondo, COLOR.azul, "the start button's colour at rest");
+    return v;
+  }
+  const j = c.juego;
+  const { juego, dialogos } = app.partida!;
+
+  // Whatever the mirror says, the screen must make sense on its own.
+  igual(j.cartas.length, 12, 'cards on the board');
+  j.cartas.forEach((carta, i) => {
+    const m = CARA.exec(carta.nombre);
+    verificar(m !== null && Number(m[1]) === i + 1, `card ${i + 1} is named "Carta ${i + 1}, <face>"`, carta.nombre);
+  });
+  const vistas = caras(j.cartas);
+  for (const color of COLORES) verificar(vistas.filter((f) => f === color).length <= 4, `at most four ${color} cards face up`, vistas);
+  verificar(j.dado === '' || COLORES.some((col) => j.dado === `Color del Dado: ${col}`), 'the dice line', j.dado);
+  igual([j.usuario.length, j.bot.length], [1, 1], 'one score line for each player');
+  const [usuario, bot] = [puntosDe(j.usuario[0]), puntosDe(j.bot[0])];
+  verificar(Number.isInteger(usuario) && Number.isInteger(bot), 'the scores are whole numbers', [j.usuario, j.bot]);
+  verificar(usuario + bot <= 12, 'the scores add up to at most 12', [usuario, bot]);
+  verificar(j.fondo === COLOR.turno.usuario || j.fondo === COLOR.turno.bot, 'the page is blue or red', j.fondo);
+  for (const d of j.dialogos) {
+    verificar(d.modal, 'every open end-of-game dialog is modal');
+    igual(d.titulo, 'Fin del Juego', "the dialog's title");
+    verificar(d.reiniciar !== null, 'the dialog has "Reiniciar"');
+  }
+
+  // And it must show exactly what the mirrored game holds.
+  igual(vistas, juego.cartas.map((x) => (x.isVisible ? x.nombre : 'boca abajo')), 'the board');
+  igual(j.dado, juego.colorDado === '' ? '' : `Color del Dado: ${juego.colorDado}`, 'the dice line');
+  igual([usuario, bot], [juego.puntosUsuario, juego.puntosBot], 'the scores (user, bot)');
+  igual(j.fondo, juego.turnoUsuario ? COLOR.turno.usuario : COLOR.turno.bot, `the page colour for ${juego.turnoUsuario ? "the user's" : "the bot's"} turn`);
+  igual(j.dialogos.map((d) => d.mensaje), dialogos, 'the open end-of-game dialogs');
+  return v;
+}

@@ -1,0 +1,174 @@
+// The app as the tests expect it to be: which screen is up, the history behind
+// it, and on the game screen the rules' own game, seeded like the page's and
+// moved in step with it. Every browser test, the monkey and the leak check
+// drive the page and this model side by side.
+import { Aleatorio, _GamepageState, mensajeFinal } from '../src/game';
+import type { Partida, Reloj } from '../src/game';
+import { esSegundoToque } from '../src/pages/toque';
+
+export interface Punto {
+  x: number;
+  y: number;
+}
+
+/** A clock for the mirrored game that moves only when told. */
+class RelojManual implements Reloj<number> {
+  private t = 0;
+  private siguiente = 0;
+  private readonly pendientes = new Map<number, { vence: number; accion: () => void }>();
+
+  setTimeout(accion: () => void, ms: number): number {
+    const id = this.siguiente++;
+    this.pendientes.set(id, { vence: this.t + ms, accion });
+    return id;
+  }
+
+  clearTimeout(id: number): void {
+    this.pendientes.delete(id);
+  }
+
+  ahora(): number {
+    return this.t;
+  }
+
+  avanzar(ms: number): void {
+    const fin = this.t + ms;
+    for (;;) {
+      let proximo: [number, { vence: number; accion: () => void }] | undefined;
+      for (const e of this.pendientes) if (e[1].vence <= fin && (!proximo || e[1].vence < proximo[1].vence)) proximo = e;
+      if (!proximo) break;
+      this.pendientes.delete(proximo[0]);
+      this.t = proximo[1].vence;
+      proximo[1].accion();
+    }
+    this.t = fin;
+  }
+}
+
+/** The rules' own game for a seed, on a manual clock, recording the dialogs it opens; `partida` carries a saved one on. */
+export function juegoModelo(semilla: number, partida?: Partida) {
+  const reloj = new RelojManual();
+  const dialogos: string[] = [];
+  const juego = new _GamepageState({
+    random: new Aleatorio(semilla),
+    reloj,
+    partida,
+    mostrarDialogoFinJuego: (m) => dialogos.push(m),
+  });
+  return { juego, reloj, dialogos };
+}
+
+export type PartidaModelo = ReturnType<typeof juegoModelo>;
+
+/** The first seed from `desde` whose game satisfies `cumple`. */
+export function buscarSemilla(cumple: (semilla: number) => boolean, desde = 1): number {
+  for (let s = desde; s < desde + 100_000; s++) if (cumple(s)) return s;
+  throw new Error('no seed found');
+}
+
+/** Seeds for the games a run can open, drawn from the run's own seed. */
+export function semillasDePartidas(semilla: number, cuantas: number): number[] {
+  const r = new Aleatorio(semilla ^ 0x5bd1e995);
+  return Array.from({ length: cuantas }, () => r.nextInt(2 ** 32));
+}
+
+/** What the app should be showing after each thing the user does. */
+export class ModeloApp {
+  pantalla: 'inicio' | 'juego' = 'inicio';
+  /** The history entry ahead is a game screen, reachable with forward. */
+  adelante = false;
+  partida: PartidaModelo | null = null;
+  /** Game time since the page loaded: the page's clock only moves when a test runs it. */
+  tiempo = 0;
+  /** The last tap on a card was taken for the second half of a double tap, and ignored. */
+  asentando = false;
+  /** When the board last appeared, and where the tap that brought it landed (none through history). */
+  private aparicion: { t: number; p: Punto | null } = { t: 0, p: null };
+  private abiertas = 0;
+
+  /** `semillas`: what the page's system seed gives each game it creates, in turn. */
+  constructor(private readonly semillas: readonly number[]) {}
+
+  get juego(): _GamepageState {
+    if (!this.partida) throw new Error('no game screen in the model');
+    return this.partida.juego;
+  }
+
+  /** End-of-game dialogs open. */
+  get dialogos(): number {
+    return this.partida?.dialogos.length ?? 0;
+  }
+
+  /**
+   * A new game screen: from a tap at `p` on "Ir al juego", or from history (forward);
+   * with `partida`, the saved game carried on by "Continuar partida", which draws its
+   * seed like a new game does.
+   */
+  abrir(p: Punto | null, partida?: Partida): void {
+    const semilla = this.semillas[Math.min(this.abiertas++, this.semillas.length - 1)] as number;
+    this.partida = juegoModelo(semilla, partida);
+    this.pantalla = 'juego';
+    if (p) this.adelante = false;
+    this.aparicion = { t: this.tiempo, p };
+  }
+
+  /** The page loaded again: the start screen, and the page's seeds from the first again. */
+  recargar(): void {
+    this.partida?.juego.desechar();
+    this.partida = null;
+    this.pantalla = 'inicio';
+    this.adelante = false;
+    this.abiertas = 0;
+  }
+
+  /** Back to the start screen. */
+  cerrar(): void {
+    this.partida = null;
+    this.pantalla = 'inicio';
+    this.adelante = true;
+  }
+
+  /** The browser's forward: a fresh game if the entry ahead is one; true if it is. */
+  avanzarEnHistoria(): boolean {
+    if (this.pantalla !== 'inicio' || !this.adelante) return false;
+    this.abrir(null);
+    return true;
+  }
+
+  /** "Reiniciar", tapped at `p` (or pressed from the keyboard). */
+  reiniciar(p: Punto | null): void {
+    const partida = this.partida!;
+    partida.dialogos.pop();
+    partida.juego.resetearJuego();
+    this.aparicion = { t: this.tiempo, p };
+  }
+
+  cerrarDialogo(): void {
+    this.partida?.dialogos.pop();
+  }
+
+  /** "Girar Dado": under an open dialog the tap lands on its backdrop. */
+  girarDado(): void {
+    if (this.dialogos === 0) this.juego.girarDado();
+  }
+
+  /**
+   * A tap on card `i` at `p` (or a key press, with none): nothing right after the
+   * board appeared and close to the tap that brought it (the second half of a
+   * double tap); on a finished game it brings the dialog back; otherwise it is
+   * the user's move.
+   */
+  tocarCarta(i: number, p: Punto | null): void {
+    const { t, p: origen } = this.aparicion;
+    this.asentando = p !== null && esSegundoToque(origen && { ...origen, instante: t }, { ...p, instante: this.tiempo });
+    if (this.asentando || this.dialogos > 0) return;
+    const { juego, dialogos } = this.partida!;
+    if (juego.terminado) dialogos.push(mensajeFinal(juego.puntosUsuario, juego.puntosBot));
+    else juego.girarCarta(juego.cartas[i]!);
+  }
+
+  esperar(ms: number): void {
+    this.tiempo += ms;
+    this.partida?.reloj.avanzar(ms);
+  }
+}

@@ -10,6 +10,7 @@ import { chromium, devices } from '@playwright/test';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { servir } from './servidor.mjs';
+import { medirVolteos } from './volteos.mjs';
 
 const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
 
@@ -204,6 +205,7 @@ try {
     oyentes: despues.JSEventListeners,
   };
   resultados.primeraVisita = await primeraVisita(navegador);
+  resultados.volteos = await medirVolteos(navegador, url);
   resultados.paginaDeCalibracion = await calibrar(navegador);
   const c = resultados.paginaDeCalibracion;
   // Latency as a multiple of the one-button page's, measured in the same run and profile.
@@ -234,6 +236,7 @@ try {
     'JS heap after GC (MB)': { value: resultados.heapTrasGCMB },
     'first start, gzip total (bytes)': { value: resultados.bytesPrimerInicioGzipTotal },
     'first visit with the precache, gzip total (bytes)': { value: resultados.primeraVisita.gzipTotal },
+    'frames dropped while cards flip': { value: resultados.volteos.perdidos, frames: `of ${resultados.volteos.frames}` },
   });
   console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);
   console.log('written to bench/results.json');

@@ -2,6 +2,7 @@
 // page samples animation frames for as long as a flip lasts, and counts each
 // frame interval past one 60 Hz frame as frames dropped.
 import { devices } from '@playwright/test';
+import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { setTimeout as esperar } from 'node:timers/promises';
 
 const FRAME_MS = 1000 / 60;
@@ -59,8 +60,8 @@ export async function medirVolteos(navegador, url, volteos = 40) {
     await esperar(400);
     // After a miss the bot plays, on real time; wait for the page to turn blue again.
     await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('my-app').shadowRoot.querySelector('game-page')).backgroundColor !== 'rgb(244, 67, 54)',
-      null,
+      (rojo) => getComputedStyle(document.querySelector('my-app').shadowRoot.querySelector('game-page')).backgroundColor !== rojo,
+      argbACss(COLOR_DEL_TURNO.bot),
       { timeout: 60_000 },
     );
   }

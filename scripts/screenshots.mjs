@@ -35,8 +35,32 @@ const estado = (page) =>
       bot: getComputedStyle(juego).backgroundColor === colorDelBot,
       arriba: cartas.filter((c) => !c.getAttribute('aria-label').endsWith('boca abajo')).length,
       dialogo: juego.shadowRoot.querySelector('dialog[open]') !== null,
+      botJugo: /^El bot/.test(juego.shadowRoot.querySelector('[role="status"]')?.textContent?.trim() ?? ''),
     };
   }, argbACss(COLOR_DEL_TURNO.bot));
+
+/**
+ * Waits, in real time, for every card to finish turning: animations do not follow
+ * the page's stopped clock, and those inside the screens' shadow roots (and on their
+ * pseudo-elements) are not in the document's own list.
+ */
+async function quieto(page) {
+  for (;;) {
+    const enMarcha = await page.evaluate(() =>
+      [...document.querySelector('my-app').shadowRoot.children]
+        .flatMap((pantalla) => [...(pantalla.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true })))
+        .filter((a) => a.playState === 'running' && a.effect.getTiming().iterations !== Infinity).length,
+    );
+    if (enMarcha === 0) return;
+    await esperar(50);
+  }
+}
+
+/** A screenshot once everything on screen has stopped moving. */
+async function foto(page, nombre) {
+  await quieto(page);
+  await page.screenshot({ path: `docs/${nombre}.png`, scale: 'css' });
+}
 
 const primeraOculta = (page) => page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
 
@@ -53,7 +77,7 @@ try {
   await page.clock.install({ time: 0 });
   await page.goto(URL);
   await page.clock.pauseAt(1000);
-  await page.screenshot({ path: 'docs/inicio.png', scale: 'css' });
+  await foto(page, 'inicio');
 
   await page.getByRole('button', { name: 'Ir al juego' }).tap();
   const dado = page.getByRole('button', { name: 'Girar Dado' });
@@ -67,12 +91,18 @@ try {
       await primeraOculta(page).tap();
     }
   }
-  await page.screenshot({ path: 'docs/turno-usuario.png', scale: 'css' });
-  while (!(await estado(page)).bot) {
-    await dado.tap();
-    await primeraOculta(page).tap();
+  await foto(page, 'turno-usuario');
+  // The bot's turn as it plays on: its last card marked and the status line saying what it did.
+  for (;;) {
+    const e = await estado(page);
+    if (e.bot && e.botJugo) break;
+    if (e.bot) await page.clock.runFor(2000);
+    else {
+      await dado.tap();
+      await primeraOculta(page).tap();
+    }
   }
-  await page.screenshot({ path: 'docs/turno-bot.png', scale: 'css' });
+  await foto(page, 'turno-bot');
   while (!(await estado(page)).dialogo) {
     if ((await estado(page)).bot) await page.clock.runFor(2000);
     else {
@@ -80,9 +110,37 @@ try {
       await primeraOculta(page).tap();
     }
   }
-  await page.waitForTimeout(100);
-  await page.screenshot({ path: 'docs/fin-del-juego.png', scale: 'css' });
-  console.log('docs/inicio.png, docs/turno-usuario.png, docs/turno-bot.png, docs/fin-del-juego.png');
+  await foto(page, 'fin-del-juego');
+  // A new game begun, then the page reloaded: the start screen offers it back, with the statistics.
+  await page.getByRole('button', { name: 'Reiniciar' }).tap();
+  await page.clock.runFor(400);
+  await dado.tap();
+  await primeraOculta(page).tap();
+  await page.reload();
+  await page.getByRole('button', { name: 'Continuar partida' }).waitFor();
+  await foto(page, 'inicio-con-partida');
+  await contexto.close();
+
+  // A phone on its side, a few moves into a game.
+  const apaisado = await navegador.newContext({ ...devices['Pixel 7 landscape'], serviceWorkers: 'block', reducedMotion: 'reduce' });
+  const otra = await apaisado.newPage();
+  await otra.addInitScript((semilla) => {
+    const original = crypto.getRandomValues.bind(crypto);
+    crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = semilla), a) : original(a));
+  }, SEMILLA);
+  await otra.clock.install({ time: 0 });
+  await otra.goto(URL);
+  await otra.clock.pauseAt(1000);
+  await otra.getByRole('button', { name: 'Ir al juego' }).tap();
+  await otra.clock.runFor(400);
+  for (let k = 0; k < 3; k++) {
+    while ((await estado(otra)).bot) await otra.clock.runFor(2000);
+    await otra.getByRole('button', { name: 'Girar Dado' }).tap();
+    await primeraOculta(otra).tap();
+  }
+  await otra.clock.runFor(2000);
+  await foto(otra, 'apaisado');
+  console.log('docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado (.png)');
 } finally {
   await navegador.close();
   proceso.kill();

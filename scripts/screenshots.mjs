@@ -62,13 +62,9 @@ async function foto(page, nombre) {
   await page.screenshot({ path: `docs/${nombre}.png`, scale: 'css' });
 }
 
-const primeraOculta = (page) => page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
-
-await mkdir('docs', { recursive: true });
-const proceso = await servidor();
-const navegador = await chromium.launch({ executablePath: rutaDeChromium() });
-try {
-  const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', reducedMotion: 'reduce' });
+/** The start screen on `dispositivo`, every game seeded alike, its clock stopped. */
+async function paginaSembrada(navegador, dispositivo) {
+  const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: 'reduce' });
   const page = await contexto.newPage();
   await page.addInitScript((semilla) => {
     const original = crypto.getRandomValues.bind(crypto);
@@ -77,6 +73,16 @@ try {
   await page.clock.install({ time: 0 });
   await page.goto(URL);
   await page.clock.pauseAt(1000);
+  return { contexto, page };
+}
+
+const primeraOculta = (page) => page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
+
+await mkdir('docs', { recursive: true });
+const proceso = await servidor();
+const navegador = await chromium.launch({ executablePath: rutaDeChromium() });
+try {
+  const { contexto, page } = await paginaSembrada(navegador, devices['Pixel 7']);
   await foto(page, 'inicio');
 
   await page.getByRole('button', { name: 'Ir al juego' }).tap();
@@ -122,15 +128,7 @@ try {
   await contexto.close();
 
   // A phone on its side, a few moves into a game.
-  const apaisado = await navegador.newContext({ ...devices['Pixel 7 landscape'], serviceWorkers: 'block', reducedMotion: 'reduce' });
-  const otra = await apaisado.newPage();
-  await otra.addInitScript((semilla) => {
-    const original = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = semilla), a) : original(a));
-  }, SEMILLA);
-  await otra.clock.install({ time: 0 });
-  await otra.goto(URL);
-  await otra.clock.pauseAt(1000);
+  const { page: otra } = await paginaSembrada(navegador, devices['Pixel 7 landscape']);
   await otra.getByRole('button', { name: 'Ir al juego' }).tap();
   await otra.clock.runFor(400);
   for (let k = 0; k < 3; k++) {

@@ -190,16 +190,9 @@ export class _GamepageState {
     const posicion = this.cartas.indexOf(carta);
     if (posicion < 0) return;
     this.cambiar(() => {
-      carta.isVisible = true;
-      const acierto = carta.nombre === this.colorDado;
-      this.ultimaJugada = { tipo: 'carta', quien: 'usuario', posicion, dado: this.colorDado, acierto };
-      if (acierto) {
-        this.puntosUsuario++;
-        this.anotadas[posicion] = 'usuario';
-      } else {
-        this.turnoUsuario = !this.turnoUsuario;
-        this.programar({ tipo: 'turno-bot', posicion });
-      }
+      if (this.descubrir(posicion, 'usuario')) return;
+      this.turnoUsuario = !this.turnoUsuario;
+      this.programar({ tipo: 'turno-bot', posicion });
     });
     this.contarJugada();
     this.comprobarFinDelJuego();
@@ -273,6 +266,20 @@ export class _GamepageState {
     this.colorDado = nombre;
   }
 
+  /** Turns the card at `posicion` face up for `quien`, scoring it on a match; true on a hit. */
+  private descubrir(posicion: number, quien: Jugador): boolean {
+    const carta = this.cartas[posicion] as Carta;
+    carta.isVisible = true;
+    const acierto = carta.nombre === this.colorDado;
+    this.ultimaJugada = { tipo: 'carta', quien, posicion, dado: this.colorDado, acierto };
+    if (acierto) {
+      if (quien === 'usuario') this.puntosUsuario++;
+      else this.puntosBot++;
+      this.anotadas[posicion] = quien;
+    }
+    return acierto;
+  }
+
   /** The bot's roll and card, inside a change already under way; false if no card was left to turn. */
   private jugarBot(): boolean {
     this.tirar();
@@ -282,13 +289,7 @@ export class _GamepageState {
     });
     if (ocultas.length === 0) return false;
     const posicion = ocultas[this.random.nextInt(ocultas.length)] as number;
-    const carta = this.cartas[posicion] as Carta;
-    carta.isVisible = true;
-    const acierto = carta.nombre === this.colorDado;
-    this.ultimaJugada = { tipo: 'carta', quien: 'bot', posicion, dado: this.colorDado, acierto };
-    if (acierto) {
-      this.puntosBot++;
-      this.anotadas[posicion] = 'bot';
+    if (this.descubrir(posicion, 'bot')) {
       this.programar({ tipo: 'otra-del-bot' });
     } else {
       this.turnoUsuario = !this.turnoUsuario;

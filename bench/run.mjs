@@ -171,11 +171,12 @@ try {
   const deCartas = medidas.filter((t) => /^Carta /.test(t.nombre ?? '')).map((t) => t.ms);
   const deDado = medidas.filter((t) => t.nombre === 'Girar Dado').map((t) => t.ms);
 
-  // Idle: a fresh game screen with nothing pending, for ten seconds.
+  // Idle: a fresh game screen with nothing pending, for ten seconds, once the roll cue
+  // on "Girar Dado" has stopped spreading (it does twice, then stays still).
   await page.getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('button', { name: 'Ir al juego' }).tap();
   await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
-  await esperar(500);
+  await esperar(4000);
   const metrica = async () =>
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   const antes = await metrica();
@@ -237,6 +238,7 @@ try {
     'first start, gzip total (bytes)': { value: resultados.bytesPrimerInicioGzipTotal },
     'first visit with the precache, gzip total (bytes)': { value: resultados.primeraVisita.gzipTotal },
     'frames dropped while cards flip': { value: resultados.volteos.perdidos, frames: `of ${resultados.volteos.frames}` },
+    '  of those, in the frame after the tap': { value: resultados.volteos.perdidosAlEmpezar },
   });
   console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);
   console.log('written to bench/results.json');

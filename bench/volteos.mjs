@@ -15,9 +15,10 @@ function sondaDeFrames() {
       // From the first frame after the tap to 300 ms on: the flip and a little after.
       let ultimo = null;
       let fin = Infinity;
+      let n = 0;
       const paso = (t) => {
         if (ultimo === null) fin = t + 300;
-        else window.__intervalos.push(t - ultimo);
+        else window.__intervalos.push({ ms: t - ultimo, primero: n++ === 0 });
         ultimo = t;
         if (t < fin) requestAnimationFrame(paso);
       };
@@ -34,7 +35,7 @@ async function tocar(cdp, locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Flips `volteos` cards by tap at 4x CPU slowdown; returns the frames sampled and how many were dropped. */
+/** Flips `volteos` cards by tap at 4x CPU slowdown; returns the frames sampled and how many were dropped, and of those how many in the first frame after a tap. */
 export async function medirVolteos(navegador, url, volteos = 40) {
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', reducedMotion: 'no-preference' });
   const page = await contexto.newPage();
@@ -47,10 +48,9 @@ export async function medirVolteos(navegador, url, volteos = 40) {
   await esperar(400);
   for (let k = 0; k < volteos; k++) {
     const oculta = page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
-    if ((await oculta.count()) === 0 || (await page.getByRole('dialog').count()) > 0) {
-      await page.getByRole('button', { name: 'Volver' }).tap();
-      await tocar(cdp, page.getByRole('button', { name: 'Ir al juego' }));
-      await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+    if ((await page.getByRole('dialog').count()) > 0) {
+      // The game is over: "Reiniciar" turns every card back down, which is measured too.
+      await tocar(cdp, page.getByRole('button', { name: 'Reiniciar' }));
       await esperar(400);
       continue;
     }
@@ -58,15 +58,23 @@ export async function medirVolteos(navegador, url, volteos = 40) {
     await esperar(100);
     await tocar(cdp, oculta);
     await esperar(400);
-    // After a miss the bot plays, on real time; wait for the page to turn blue again.
+    // After a miss the bot plays, on real time; wait for the page to turn blue again, or the game to end.
     await page.waitForFunction(
-      (rojo) => getComputedStyle(document.querySelector('my-app').shadowRoot.querySelector('game-page')).backgroundColor !== rojo,
+      (rojo) => {
+        const juego = document.querySelector('my-app').shadowRoot.querySelector('game-page');
+        return getComputedStyle(juego).backgroundColor !== rojo || juego.shadowRoot.querySelector('dialog[open]') !== null;
+      },
       argbACss(COLOR_DEL_TURNO.bot),
       { timeout: 60_000 },
     );
   }
   const intervalos = await page.evaluate(() => window.__intervalos);
   await contexto.close();
-  const perdidos = intervalos.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
-  return { frames: intervalos.length, perdidos };
+  const perdidosEn = (lista) => lista.reduce((n, { ms }) => n + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
+  return {
+    frames: intervalos.length,
+    perdidos: perdidosEn(intervalos),
+    // The first frame after a tap carries the page's own redraw of the move; the rest is the turn itself.
+    perdidosAlEmpezar: perdidosEn(intervalos.filter((i) => i.primero)),
+  };
 }

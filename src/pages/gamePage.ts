@@ -214,12 +214,14 @@ export class Gamepage extends LitElement {
       gap: var(--hueco);
       /* Square cells, as wide as the board allows but short enough for all four rows
          to fit; below 64 px a cell stops shrinking and the board scrolls instead. */
-      width: min(100cqw, max(208px, calc((100cqh - 3 * var(--hueco)) * 3 / 4 + 2 * var(--hueco))));
+      --ancho: min(100cqw, max(208px, calc((100cqh - 3 * var(--hueco)) * 3 / 4 + 2 * var(--hueco))));
+      /* A cell's inside: its width less the card's padding and border. */
+      --celda: calc((var(--ancho) - 2 * var(--hueco)) / 3 - 8px);
+      width: var(--ancho);
       margin: 0 auto;
     }
     .carta {
       position: relative;
-      container-type: inline-size;
       aspect-ratio: 1;
       display: grid;
       place-items: center;
@@ -247,7 +249,7 @@ export class Gamepage extends LitElement {
     }
     .nombre {
       /* 18 px, unless the cell is too narrow for the longest name. */
-      font-size: min(1.125rem, 20.5cqi);
+      font-size: min(1.125rem, calc(var(--celda) * 0.205));
     }
     .carta.arriba {
       cursor: default;
@@ -271,7 +273,7 @@ export class Gamepage extends LitElement {
       right: 6%;
       padding: 0 0.5em;
       border-radius: 0.75em;
-      font-size: min(0.6875rem, 12cqi);
+      font-size: min(0.6875rem, calc(var(--celda) * 0.12));
       line-height: 1.4;
       text-shadow: none;
       background: #fff;
@@ -330,7 +332,7 @@ export class Gamepage extends LitElement {
         0 8px 10px 1px rgb(0 0 0 / 0.14);
       background: #eee;
     }
-    /* A roll is needed: a ring that keeps spreading from the button. */
+    /* A roll is needed: a white ring round the button, which spreads from it twice to catch the eye. */
     .girar.llamativo::after {
       content: '';
       position: absolute;
@@ -338,7 +340,7 @@ export class Gamepage extends LitElement {
       border: 3px solid #fff;
       border-radius: inherit;
       pointer-events: none;
-      animation: llamar 1.6s ease-out infinite;
+      animation: llamar 1.6s ease-out 2;
     }
     @keyframes llamar {
       from {

@@ -589,7 +589,7 @@ export class Gamepage extends LitElement {
 }
 
 /** What the game screen tells the app, by event name. */
-export interface EventosDeGamepage {
+interface EventosDeGamepage {
   /** The game changed: its state as it now is, to keep. */
   'partida-cambiada': Partida;
   /** A card was turned over, by either player. */

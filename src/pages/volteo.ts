@@ -3,7 +3,7 @@ import { Directive, PartType, directive } from 'lit/directive.js';
 import type { ElementPart, PartInfo } from 'lit/directive.js';
 
 /** How long a card takes to turn over. */
-export const VOLTEO_MS = 250;
+const VOLTEO_MS = 250;
 /** With reduced motion a card does not turn: its old face fades out, this fast. */
 const FUNDIDO_MS = 150;
 

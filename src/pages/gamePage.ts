@@ -528,8 +528,8 @@ export class Gamepage extends LitElement {
     }
   }
 
-  private alPulsarCarta(e: PointerEvent): void {
-    this.inicioPulsacion = e.timeStamp;
+  private alPulsarCarta(): void {
+    this.inicioPulsacion = performance.now();
   }
 
   private alTocarCarta(e: MouseEvent, i: number): void {
@@ -538,7 +538,7 @@ export class Gamepage extends LitElement {
       const { toque, instante } = this.aparicion;
       // A press that began before this board was there belongs to the screen before it.
       if (this.inicioPulsacion < instante) return;
-      if (esSegundoToque(toque, { x: e.clientX, y: e.clientY, instante: e.timeStamp })) return;
+      if (esSegundoToque(toque, { x: e.clientX, y: e.clientY, instante: performance.now() })) return;
     }
     // A finished game left open under a closed dialog: the board brings the dialog back.
     if (this.juego.resultado !== null) {
@@ -575,8 +575,8 @@ export class Gamepage extends LitElement {
   private reiniciar(e: MouseEvent): void {
     this.cerrarDialogo();
     this.juego.resetearJuego();
-    const toque = e.detail > 0 ? { x: e.clientX, y: e.clientY, instante: e.timeStamp } : null;
-    this.aparicion = { instante: e.timeStamp, toque };
+    const instante = performance.now();
+    this.aparicion = { instante, toque: e.detail > 0 ? { x: e.clientX, y: e.clientY, instante } : null };
   }
 
   private alCerrar(): void {

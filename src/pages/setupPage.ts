@@ -218,7 +218,7 @@ export class SetupPage extends LitElement {
 
   /** Where a tap landed, so the new board can tell a double tap's second half from a move. */
   private toqueDe(e?: MouseEvent): Toque | null {
-    return e && e.detail > 0 ? { x: e.clientX, y: e.clientY, instante: e.timeStamp } : null;
+    return e && e.detail > 0 ? { x: e.clientX, y: e.clientY, instante: performance.now() } : null;
   }
 
   private alPulsar(e: PointerEvent): void {

@@ -1,4 +1,8 @@
-/** A tap: where it landed and when, in event time (milliseconds, as `Event.timeStamp`). */
+/**
+ * A tap: where it landed and when it was handled, on the page's own monotonic clock
+ * (`performance.now()`, in milliseconds). The same clock for every tap, so that two
+ * can be compared whatever produced their events.
+ */
 export interface Toque {
   x: number;
   y: number;

@@ -4,7 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import './pages/gamePage';
-import type { Partida, Resultado } from './game';
+import type { JugadaDeCarta, Partida, Resultado } from './game';
 import type { Toque } from './pages/toque';
 import { Archivo } from './shell/almacen';
 import type { Estadisticas } from './shell/almacen';
@@ -185,7 +185,7 @@ export class MyApp extends LitElement {
     this.estadisticas = await this.archivo.anotarResultado(e.detail);
   }
 
-  private alJugar(e: CustomEvent<{ acierto: boolean }>): void {
+  private alJugar(e: CustomEvent<JugadaDeCarta>): void {
     if (this.vibracion) vibrar(e.detail.acierto);
   }
 

@@ -34,6 +34,9 @@ export type Jugada =
       acierto: boolean;
     };
 
+/** A card turned over, by either player. */
+export type JugadaDeCarta = Extract<Jugada, { tipo: 'carta' }>;
+
 /** A delayed action waiting for its pause to end, as plain data. */
 export type Accion =
   /** After a user miss: one bot turn, then the user's card at `posicion` turns back. */
@@ -72,7 +75,7 @@ export interface OpcionesJuego {
   /** Shows the outcome, once per game, when the last card is turned over. */
   mostrarDialogoFinJuego?: (mensaje: string) => void;
   /** Told of every card turned over, by either player, once its change has been drawn. */
-  alJugar?: (jugada: Extract<Jugada, { tipo: 'carta' }>) => void;
+  alJugar?: (jugada: JugadaDeCarta) => void;
   /** A game to carry on instead of a new one; checked beforehand (see `validarPartida`). */
   partida?: Partida;
 }
@@ -123,7 +126,7 @@ export class _GamepageState {
   readonly mostrarDialogoFinJuego: (mensaje: string) => void;
 
   private readonly reloj: Reloj;
-  private readonly alJugar: (jugada: Extract<Jugada, { tipo: 'carta' }>) => void;
+  private readonly alJugar: (jugada: JugadaDeCarta) => void;
   /** Delayed actions not yet run, by timer handle, with when each falls due. */
   private readonly pendientes = new Map<unknown, { accion: Accion; vence: number }>();
   private readonly oyentes = new Set<() => void>();

@@ -1,7 +1,7 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { MENSAJES, _GamepageState } from '../game';
-import type { Carta, Jugada, Partida, Resultado } from '../game';
+import type { Carta, JugadaDeCarta, Partida, Resultado } from '../game';
 import { MAZO } from '../game/carta';
 import { COLOR_DEL_TURNO, GRIS, NEGRO, NOMBRE_CORTO, argbACss } from '../marca';
 import { estilosDePantalla } from './estilosComunes';
@@ -593,7 +593,7 @@ interface EventosDeGamepage {
   /** The game changed: its state as it now is, to keep. */
   'partida-cambiada': Partida;
   /** A card was turned over, by either player. */
-  jugada: Extract<Jugada, { tipo: 'carta' }>;
+  jugada: JugadaDeCarta;
   /** The game has just ended, once per game. */
   'fin-de-partida': Resultado;
   /** The user asked to leave the screen. */

@@ -1,5 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { NEGRO, NOMBRE, argbAHex } from './src/marca';
+import { NEGRO, argbAHex } from './src/marca';
+import { NOMBRE } from './src/textos';
 
 const config: CapacitorConfig = {
   appId: 'com.velumbra.juego',

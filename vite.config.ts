@@ -1,11 +1,26 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './cabeceras';
-import { AZUL, DESCRIPCION, NEGRO, NOMBRE, NOMBRE_CORTO, argbACss, argbAHex } from './src/marca';
+import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './build/cabeceras';
+import { AZUL, BLANCO, NEGRO, argbACss, argbAHex } from './src/marca';
+import { ARRANQUE, DESCRIPCION, INICIO, NOMBRE, NOMBRE_CORTO } from './src/textos';
 
-/** What index.html's `{{…}}` marks stand for. */
-const MARCAS: Record<string, string> = { NOMBRE, DESCRIPCION, POLITICA: POLITICA_META };
+const escaparHtml = (texto: string) =>
+  texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** What index.html's `{{…}}` marks stand for: words from the catalogue, escaped, and the policy. */
+const MARCAS: Record<string, string> = {
+  ...Object.fromEntries(
+    Object.entries({
+      NOMBRE,
+      DESCRIPCION,
+      IR_AL_JUEGO: INICIO.irAlJuego,
+      NO_ARRANCA: ARRANQUE.noArranca,
+      SIN_JAVASCRIPT: ARRANQUE.sinJavascript,
+    }).map(([clave, texto]) => [clave, escaparHtml(texto)]),
+  ),
+  POLITICA: POLITICA_META,
+};
 
 /**
  * The names, colours and policy from their one source, into index.html and the
@@ -26,7 +41,7 @@ function marca(): Plugin {
     },
     transform(codigo, id) {
       if (!id.endsWith('/src/app.css')) return null;
-      const propiedades = { azul: argbACss(AZUL), 'azul-sombra': argbACss(AZUL, 0.5), negro: argbACss(NEGRO) };
+      const propiedades = { azul: argbACss(AZUL), 'azul-sombra': argbACss(AZUL, 0.5), negro: argbACss(NEGRO), blanco: argbACss(BLANCO) };
       const raiz = Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ');
       return { code: `:root { ${raiz} }\n${codigo}`, map: null };
     },

@@ -13,15 +13,23 @@ export interface ColorDeCarta {
   relleno: number;
   /** What the player reads: from the words catalogue. */
   nombre: string;
+  /**
+   * The colour's shape, so that colour is never the only cue: an SVG path in a
+   * 24 x 24 box, drawn on face-up cards and on the die.
+   */
+  forma: string;
 }
 
-const color = (id: IdColor, relleno: number): ColorDeCarta => ({ id, relleno, nombre: NOMBRES_DE_COLOR[id] });
+const color = (id: IdColor, relleno: number, forma: string): ColorDeCarta => ({ id, relleno, nombre: NOMBRES_DE_COLOR[id], forma });
 
 /** The card colours, in the order a new board lays them out before the shuffle. */
 export const COLORES: readonly ColorDeCarta[] = [
-  color('negro', 0xff000000),
-  color('amarillo', 0xffffeb3b),
-  color('rojo', 0xfff44336),
+  // A circle.
+  color('negro', 0xff000000, 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z'),
+  // A triangle, point up.
+  color('amarillo', 0xffffeb3b, 'M12 2.5L22 20.5H2z'),
+  // A diamond.
+  color('rojo', 0xfff44336, 'M12 1.5L22.5 12L12 22.5L1.5 12z'),
 ];
 
 /** How many cards of each colour a board holds. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Aleatorio, _GamepageState } from '../src/game';
 import type { Partida, Resultado } from '../src/game';
 import {
+  AJUSTES_INICIALES,
   Archivo,
   CLAVES,
   SIN_ESTADISTICAS,
@@ -138,9 +139,18 @@ describe('statistics', () => {
 
   it('and the vibration setting start as they should when nothing is stored', () => {
     expect(decodificarEstadisticas(null)).toEqual(SIN_ESTADISTICAS);
-    expect(decodificarAjustes(null)).toEqual({ vibracion: true });
-    expect(decodificarAjustes(envolver({ vibracion: false }, 1))).toEqual({ vibracion: false });
-    expect(decodificarAjustes(envolver({ vibracion: 'no' }, 1))).toEqual({ vibracion: true });
+    expect(decodificarAjustes(null)).toEqual(AJUSTES_INICIALES);
+    expect(AJUSTES_INICIALES).toEqual({ vibracion: true, sonido: true, ritmo: 'normal', bot: 'azar' });
+    // A record from before the other settings existed keeps its one setting.
+    expect(decodificarAjustes(envolver({ vibracion: false }, 1))).toEqual({ ...AJUSTES_INICIALES, vibracion: false });
+    expect(decodificarAjustes(envolver({ ritmo: 'rapido', bot: 'memoria', sonido: false }, 1))).toEqual({
+      ...AJUSTES_INICIALES,
+      ritmo: 'rapido',
+      bot: 'memoria',
+      sonido: false,
+    });
+    // An odd value falls back to its default alone, with one warning.
+    expect(decodificarAjustes(envolver({ vibracion: 'no', ritmo: 'rapido' }, 1))).toEqual({ ...AJUSTES_INICIALES, ritmo: 'rapido' });
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });
@@ -194,9 +204,9 @@ describe('the archive', () => {
     const archivo = new Archivo(roto);
     await expect(archivo.guardarPartida(partidaEnPausa())).resolves.toBeUndefined();
     await expect(archivo.borrarPartida()).resolves.toBeUndefined();
-    await expect(archivo.guardarAjustes({ vibracion: false })).resolves.toBeUndefined();
+    await expect(archivo.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBeUndefined();
     expect((await archivo.anotarResultado('empate')).empatadas).toBe(1);
-    expect(await archivo.cargar()).toEqual({ partida: null, estadisticas: SIN_ESTADISTICAS, ajustes: { vibracion: true } });
+    expect(await archivo.cargar()).toEqual({ partida: null, estadisticas: SIN_ESTADISTICAS, ajustes: AJUSTES_INICIALES });
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });

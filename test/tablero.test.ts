@@ -21,7 +21,7 @@ describe('a new game', () => {
       expect(juego.cartas.every((c) => !c.isVisible)).toBe(true);
       expect(conteo(juego)).toEqual(Object.fromEntries(IDS.map((id) => [id, CARTAS_POR_COLOR])));
       // Each card shows its colour's name and fill from the catalogue.
-      for (const c of juego.cartas) expect(COLORES).toContainEqual({ id: c.id, nombre: c.nombre, relleno: c.color });
+      for (const c of juego.cartas) expect(COLORES).toContainEqual(expect.objectContaining({ id: c.id, nombre: c.nombre, relleno: c.color }));
       // The dice faces follow the shuffled board.
       expect(juego.colors).toEqual([...new Set(juego.cartas.map((c) => c.id))]);
       expect([...juego.colors].sort()).toEqual([...IDS].sort());

@@ -45,11 +45,26 @@ export const SIN_ESTADISTICAS: Readonly<Estadisticas> = {
   mejorRacha: 0,
 };
 
+/** The bot's pace: how long each of its pauses lasts. */
+export type Ritmo = 'lento' | 'normal' | 'rapido';
+/** How the bot picks its card. */
+export type NivelDelBot = 'azar' | 'memoria';
+
 export interface Ajustes {
   vibracion: boolean;
+  sonido: boolean;
+  ritmo: Ritmo;
+  bot: NivelDelBot;
 }
 
-export const AJUSTES_INICIALES: Readonly<Ajustes> = { vibracion: true };
+export const AJUSTES_INICIALES: Readonly<Ajustes> = { vibracion: true, sonido: true, ritmo: 'normal', bot: 'azar' };
+
+const OPCIONES: { [K in keyof Ajustes]: readonly Ajustes[K][] } = {
+  vibracion: [true, false],
+  sonido: [true, false],
+  ritmo: ['lento', 'normal', 'rapido'],
+  bot: ['azar', 'memoria'],
+};
 
 /** The statistics once one more game has ended with `resultado`. */
 export function sumarResultado(e: Estadisticas, resultado: Resultado): Estadisticas {
@@ -146,9 +161,19 @@ export function decodificarEstadisticas(texto: string | null): Estadisticas {
 export function decodificarAjustes(texto: string | null): Ajustes {
   if (texto === null) return { ...AJUSTES_INICIALES };
   const d = abrir(texto, 'settings', 'ajustes')?.datos;
-  if (esObjeto(d) && typeof d.vibracion === 'boolean') return { vibracion: d.vibracion };
-  if (d !== undefined) descartar('settings', 'they are not settings');
-  return { ...AJUSTES_INICIALES };
+  if (!esObjeto(d)) {
+    if (d !== undefined) descartar('settings', 'they are not settings');
+    return { ...AJUSTES_INICIALES };
+  }
+  // Each setting on its own: one that is missing (written before it existed) or odd takes its default.
+  const ajustes = { ...AJUSTES_INICIALES } as Record<keyof Ajustes, unknown>;
+  let raros = 0;
+  for (const clave of Object.keys(OPCIONES) as (keyof Ajustes)[]) {
+    if ((OPCIONES[clave] as readonly unknown[]).includes(d[clave])) ajustes[clave] = d[clave];
+    else if (d[clave] !== undefined) raros++;
+  }
+  if (raros > 0) descartar('settings', `${raros} of them are not settings`);
+  return ajustes as unknown as Ajustes;
 }
 
 /** The browser's localStorage; one that cannot be reached at all behaves as one that always fails. */

@@ -158,24 +158,24 @@ test.describe('the status line for screen readers', () => {
   test('says what just happened and what comes next, on screen and to screen readers', async ({ page }) => {
     const e = await Espejo.abrir(page, semilla);
     await expect(aviso(page)).toBeVisible();
-    await expect(aviso(page)).toHaveText('Tu turno: tira el dado');
+    await expect(aviso(page)).toHaveText('Tu turno: gira el dado');
     await e.girarDado();
-    await expect(aviso(page)).toHaveText('Tu turno');
+    await expect(aviso(page)).toHaveText('Tu turno: toca una carta');
 
     const fallo = e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado);
     await e.tocarCarta(fallo);
-    await expect(aviso(page)).toHaveText(`Fallo: carta ${fallo + 1}, ${e.juego.cartas[fallo]!.nombre}. Turno del bot`);
+    await expect(aviso(page)).toHaveText(`Fallo: ${e.juego.cartas[fallo]!.nombre} en la carta\u00a0${fallo + 1}. Turno del bot`);
 
     let antes = arriba(e);
     await e.esperar(PAUSA_MS);
     let [n, nombre] = nueva(antes, e);
-    await expect(aviso(page)).toHaveText(`El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Acierta y sigue`);
+    await expect(aviso(page)).toHaveText(`El bot gira el dado: ${nombreDeColor(e.juego.colorDado as IdColor)}. Acierta con ${nombre} en la carta\u00a0${n} y sigue`);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
 
     antes = arriba(e);
     await e.esperar(PAUSA_MS);
     [n, nombre] = nueva(antes, e);
-    const tras = `El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Falla. Tu turno`;
+    const tras = `El bot gira el dado: ${nombreDeColor(e.juego.colorDado as IdColor)}. Falla con ${nombre} en la carta\u00a0${n}. Tu turno: toca una carta`;
     await expect(aviso(page)).toHaveText(tras);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
     // The bot's missed card going back down changes nothing to say, and its mark stays until the next move.
@@ -188,7 +188,7 @@ test.describe('the status line for screen readers', () => {
     await expect(marcadaDelBot(page)).toHaveCount(0);
     const acierto = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
     await e.tocarCarta(acierto);
-    await expect(aviso(page)).toHaveText(`¡Acierto! Carta ${acierto + 1}, ${nombreDeColor(e.juego.colorDado as IdColor)}. Tu turno`);
+    await expect(aviso(page)).toHaveText(`¡Acierto! ${nombreDeColor(e.juego.colorDado as IdColor)} en la carta\u00a0${acierto + 1}. Tu turno: toca una carta`);
   });
 
   test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {
@@ -197,7 +197,7 @@ test.describe('the status line for screen readers', () => {
     await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
     await expect(aviso(page)).toHaveText(`Fin del juego: ${e.dialogos[0]}`);
     await e.reiniciar();
-    await expect(aviso(page)).toHaveText('Tu turno: tira el dado');
+    await expect(aviso(page)).toHaveText('Tu turno: gira el dado');
   });
 });
 

@@ -21,10 +21,8 @@ export function lineaDeEstado({ turnoUsuario, colorDado, resultado, ultimaJugada
   if (j === null || j.tipo === 'tirada') return siguiente;
   const carta = ESTADO.carta(j.posicion + 1, cartas[j.posicion]?.nombre ?? '');
   if (j.quien === 'bot') {
-    const tiro = ESTADO.tiroDelBot(j.dado === '' ? '' : nombreDeColor(j.dado), carta);
-    return j.acierto ? ESTADO.botAcierta(tiro) : ESTADO.botFalla(tiro, siguiente);
+    const tiro = ESTADO.tiroDelBot(j.dado === '' ? '' : nombreDeColor(j.dado));
+    return j.acierto ? ESTADO.botAcierta(tiro, carta) : ESTADO.botFalla(tiro, carta, siguiente);
   }
-  return j.acierto ? ESTADO.acierto(mayuscula(carta), siguiente) : ESTADO.fallo(carta, siguiente);
+  return j.acierto ? ESTADO.acierto(carta, siguiente) : ESTADO.fallo(carta, siguiente);
 }
-
-const mayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);

@@ -1,21 +1,25 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { _GamepageState, Carta, Suceso } from '../game';
-import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../contenido';
+import { COLORES, COLUMNAS, TOTAL_DE_CARTAS, colorPorId } from '../contenido';
 import {
   AZUL_ACCION,
+  AZUL_ACCION_CLARO,
   AZUL_OSCURO,
   BLANCO,
   BLANCO_PULSADO,
   COLOR_DEL_TURNO,
   GRIS,
   NEGRO,
+  SUPERFICIE_OSCURA,
   TINTA,
+  TINTA_CLARA,
   argbACss,
 } from '../marca';
-import { FIN, JUEGO, MENSAJES_FINALES, NOMBRE_CORTO, nombreDeColor } from '../textos';
+import { FIN, JUEGO, MENSAJES_FINALES, NOMBRE_CORTO, TURNO, nombreDeColor } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
 import { lineaDeEstado } from './lineaDeEstado';
+import { Modalidad } from './modalidad';
 import { Suscripcion } from './suscripcion';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
@@ -56,6 +60,7 @@ export class Gamepage extends LitElement {
 
   constructor() {
     super();
+    new Modalidad(this);
     // Redrawn on everything the game announces, while on the page; out of it, the game waits.
     new Suscripcion(this, () => {
       const juego = this.juego;
@@ -112,20 +117,12 @@ export class Gamepage extends LitElement {
     button {
       font: inherit;
     }
-    button:focus {
-      outline: none;
-    }
-    /* Black, white, black: the ring stands out on blue, red, white and every card colour. */
-    button:focus-visible {
-      outline: 3px solid ${pintura(BLANCO)};
-      outline-offset: 2px;
-      box-shadow: 0 0 0 7px ${pintura(NEGRO)};
-    }
 
     header {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 8px;
+      gap: 0 8px;
       min-height: 56px;
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
         calc(4px + env(safe-area-inset-left));
@@ -139,6 +136,15 @@ export class Gamepage extends LitElement {
       margin: 0;
       font-size: 1.25rem;
       font-weight: bold;
+      text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
+    }
+    /* Whose turn, in words beside the page's colour: high contrast paints every page alike.
+       On a narrow screen it takes a row of its own under the title. */
+    header .turno {
+      margin: 0 0 0 auto;
+      padding: 4px 0;
+      font-size: 1rem;
+      font-weight: 600;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
     .volver {
@@ -155,12 +161,10 @@ export class Gamepage extends LitElement {
     .volver:active {
       background: ${pintura(BLANCO, 0.2)};
     }
-    /* The arrow sits 4 px from the corner of the screen, so its ring is drawn inside the circle. */
-    .volver:focus-visible {
-      outline-offset: -3px;
-      box-shadow:
-        0 0 0 2px ${pintura(NEGRO)},
-        inset 0 0 0 5px ${pintura(NEGRO)};
+    /* The arrow sits 4 px from the corner of the screen, so its ring (black, white, black) is drawn inside the circle. */
+    :host([teclado]) .volver:focus {
+      outline-offset: -4px;
+      box-shadow: inset 0 0 0 6px ${pintura(NEGRO)};
     }
     .volver svg {
       width: 24px;
@@ -171,8 +175,9 @@ export class Gamepage extends LitElement {
     /* Top to bottom: dice, status, board, then the button and the scores. On a
        phone on its side the board takes the middle and the rest stands beside it. */
     main {
-      flex: 1;
-      min-height: 0;
+      /* At least the window's height; taller when the board's smallest size needs it, and then the screen scrolls. */
+      flex: 1 0 auto;
+      container-type: inline-size;
       display: grid;
       grid-template: 'dado' auto 'estado' auto 'tablero' 1fr 'marcador' auto / 100%;
       padding: 0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);
@@ -180,10 +185,12 @@ export class Gamepage extends LitElement {
     .dado {
       grid-area: dado;
       margin: 8px 16px 0;
-      /* One line at every width, so the board never moves when the first roll fills it. */
+      /* Room kept for the line from the start, so the board never moves when the first roll fills it. */
       min-height: 1.25em;
-      white-space: nowrap;
-      font-size: min(1.5rem, 6vw);
+      /* Smaller on a narrow screen, yet never below 0.5rem plus a share of the width: larger
+         text makes it larger, and at 200 % zoom it is never smaller than on the same phone at 100 %. */
+      font-size: min(1.5rem, calc(4cqw + 0.5rem));
+      text-wrap: balance;
       line-height: 1.25;
       font-weight: bold;
       color: ${pintura(NEGRO)};
@@ -192,7 +199,7 @@ export class Gamepage extends LitElement {
     .estado {
       grid-area: estado;
       margin: 4px 16px 0;
-      /* Room for two lines from the start, so a longer sentence moves nothing. */
+      /* Room for two lines from the start (three on a narrow screen), so a longer sentence moves nothing. */
       min-height: 2.6em;
       font-size: 0.9375rem;
       line-height: 1.3;
@@ -203,7 +210,10 @@ export class Gamepage extends LitElement {
 
     .tablero {
       grid-area: tablero;
-      min-height: 0;
+      /* The board's smallest size: cells no smaller than a 13rem-wide board's (or than the width
+         allows), four rows of them. Where the window is shorter, the screen scrolls from the top. */
+      --piso: min(100cqw - 2 * var(--hueco), 13rem);
+      min-height: calc((var(--piso) - ${COLUMNAS - 1} * var(--hueco)) * ${FILAS} / ${COLUMNAS} + ${FILAS + 1} * var(--hueco));
       height: 100%;
       container-type: size;
       overflow-y: auto;
@@ -219,10 +229,10 @@ export class Gamepage extends LitElement {
       grid-template-columns: repeat(${COLUMNAS}, 1fr);
       gap: var(--hueco);
       /* Square cells, as wide as the board allows but short enough for all four rows
-         to fit; below 64 px a cell stops shrinking and the board scrolls instead. */
+         to fit; at a 13rem-wide board they stop shrinking and the screen scrolls instead. */
       --ancho: min(
         100cqw,
-        max(208px, calc((100cqh - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco)))
+        max(13rem, calc((100cqh - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco)))
       );
       /* A cell's inside: its width less the card's padding and border. */
       --celda: calc((var(--ancho) - ${COLUMNAS - 1} * var(--hueco)) / ${COLUMNAS} - 8px);
@@ -234,6 +244,8 @@ export class Gamepage extends LitElement {
       aspect-ratio: 1;
       display: grid;
       place-items: center;
+      align-content: center;
+      gap: calc(var(--celda) * 0.04);
       padding: 2px;
       border: 2px solid transparent;
       border-radius: 12px;
@@ -257,15 +269,26 @@ export class Gamepage extends LitElement {
       background: ${pintura(GRIS)};
     }
     .nombre {
-      /* 18 px, unless the cell is too narrow for the longest name. */
+      /* 1.125rem, unless the cell is too narrow for the longest name. */
       font-size: min(1.125rem, calc(var(--celda) * 0.205));
+      line-height: 1.15;
+    }
+    /* The colour's shape above its name, so that colour is never the only cue. */
+    .forma {
+      width: calc(var(--celda) * 0.34);
+      height: calc(var(--celda) * 0.34);
+      fill: ${pintura(BLANCO)};
+      stroke: ${pintura(NEGRO)};
+      stroke-width: 1.5px;
+      paint-order: stroke;
     }
     .carta.arriba {
       cursor: default;
-      /* A white edge inside a thin dark one: every card colour stands out on the blue and the red page. */
+      /* A white edge inside a black one: every card colour stands out on the blue and the red page,
+         a red card on the red page included (white and black are each over 3:1 from that red). */
       box-shadow:
         inset 0 0 0 3px ${pintura(BLANCO, 0.9)},
-        0 0 0 1px ${pintura(NEGRO, 0.6)},
+        0 0 0 2px ${pintura(NEGRO)},
         0 1px 3px ${pintura(NEGRO, 0.3)};
       /* A dark outline keeps white names readable on the yellow card. */
       text-shadow:
@@ -315,11 +338,10 @@ export class Gamepage extends LitElement {
       text-align: center;
       text-wrap: pretty;
     }
-    /* The scores share the row and wrap inside first; only when even their longest word
-       has no room (a narrow phone at a large text size) do they move to a row of their own. */
+    /* Each score keeps to one line while it can: one that does not fit beside the others takes
+       a row of its own, and wraps between its words only when even that row is too narrow. */
     .marcador span {
-      flex: 1 1 0;
-      min-width: min-content;
+      flex: 1 1 auto;
     }
     .girar {
       position: relative;
@@ -362,15 +384,15 @@ export class Gamepage extends LitElement {
       }
     }
 
-    /* The widths leave out the 24 px of padding on each side, which comes on top:
-       on the narrowest phones a strip of the board still shows either side. */
+    /* At least 16 px of the board shows either side; on a very narrow window (a phone at
+       200 % zoom) the padding gives way first, and a long title wraps between its words. */
     dialog {
-      max-width: min(560px, calc(100vw - 96px));
-      min-width: min(280px, calc(100vw - 96px));
-      max-height: calc(100dvh - 48px);
+      max-width: min(560px, calc(100vw - 32px));
+      min-width: min(280px, calc(100vw - 32px));
+      max-height: calc(100dvh - 32px);
       box-sizing: border-box;
       overflow: auto;
-      padding: 24px 24px 8px;
+      padding: min(24px, 6vw) min(24px, 6vw) 8px;
       border: none;
       border-radius: 28px;
       background: ${pintura(BLANCO)};
@@ -405,12 +427,45 @@ export class Gamepage extends LitElement {
     .reiniciar:active {
       background: ${pintura(AZUL_ACCION, 0.12)};
     }
-    .reiniciar:focus-visible {
-      outline: 3px solid ${pintura(AZUL_ACCION)};
+    /* On the dialog's plain surface one colour is enough: the gap under the offset is the surface too. */
+    :host([teclado]) .reiniciar:focus {
+      outline: 3px solid var(--accion);
       box-shadow: none;
     }
+    dialog {
+      --accion: ${pintura(AZUL_ACCION)};
+    }
+    /* A dark phone gets a dark dialog; the pages keep their colours. */
+    @media (prefers-color-scheme: dark) {
+      dialog {
+        --accion: ${pintura(AZUL_ACCION_CLARO)};
+        background: ${pintura(SUPERFICIE_OSCURA)};
+        color: ${pintura(TINTA_CLARA)};
+      }
+      .reiniciar {
+        color: var(--accion);
+      }
+      .reiniciar:active {
+        background: ${pintura(AZUL_ACCION_CLARO, 0.12)};
+      }
+    }
 
-    @media (orientation: landscape) and (max-height: 560px) {
+    /* A narrow window (a phone at 200 % zoom): tighter gaps leave the cards room for their names. */
+    @media (max-width: 259px) {
+      :host {
+        --hueco: 4px;
+      }
+    }
+    @media (max-width: 399px) {
+      .estado {
+        min-height: 3.9em;
+      }
+      .dado {
+        min-height: 2.5em;
+      }
+    }
+
+    @media (orientation: landscape) and (max-height: 560px) and (min-width: 560px) {
       header {
         min-height: 48px;
       }
@@ -421,14 +476,14 @@ export class Gamepage extends LitElement {
       }
       /* Beside the board there is height to spare and little width: the dice line may take two lines. */
       .dado {
-        white-space: normal;
         min-height: 2.5em;
-        font-size: min(1.5rem, 3.4vw);
+        font-size: min(1.5rem, calc(2.6vw + 0.5rem));
         margin-top: 12px;
       }
       .tablero {
         aspect-ratio: ${COLUMNAS} / ${FILAS};
         width: auto;
+        min-height: 0;
       }
       .marcador {
         flex-direction: column;
@@ -450,11 +505,19 @@ export class Gamepage extends LitElement {
     @media (forced-colors: active) {
       .carta,
       .girar,
-      .reiniciar {
+      .reiniciar,
+      .volver {
         border: 2px solid ButtonText;
       }
       .carta.arriba {
         border-width: 4px;
+      }
+      .forma {
+        fill: ButtonText;
+        stroke: none;
+      }
+      dialog {
+        border: 2px solid CanvasText;
       }
     }
   `,
@@ -475,6 +538,7 @@ export class Gamepage extends LitElement {
           <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
         <h1>${NOMBRE_CORTO}</h1>
+        <p class="turno">${j.turnoUsuario ? TURNO.usuario : TURNO.bot}</p>
       </header>
       <main>
         <div class="dado">${j.colorDado === '' ? '' : JUEGO.dado(nombreDeColor(j.colorDado))}</div>
@@ -525,7 +589,10 @@ export class Gamepage extends LitElement {
       @pointerdown=${this.alPulsarCarta}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
     >
-      ${arriba ? html`<span class="nombre">${carta.nombre}</span>` : nothing}
+      ${arriba
+        ? html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${colorPorId(carta.id)?.forma ?? ''} /></svg
+            ><span class="nombre">${carta.nombre}</span>`
+        : nothing}
     </button>`;
   }
 

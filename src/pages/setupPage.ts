@@ -5,6 +5,7 @@ import type { Estadisticas } from '../shell/almacen';
 import type { Tienda } from '../shell/tienda';
 import { INICIO, NOMBRE } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
+import { Modalidad } from './modalidad';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
 
@@ -26,6 +27,7 @@ export class SetupPage extends LitElement {
 
   constructor() {
     super();
+    new Modalidad(this);
     new Suscripcion(this, () => this.tienda?.suscribir(() => this.requestUpdate()) ?? null);
   }
 
@@ -41,17 +43,21 @@ export class SetupPage extends LitElement {
     :host([hidden]) {
       display: none;
     }
-    /* Three rows: "Ir al juego" stays in the middle of the screen whatever the others hold. */
+    /* Three rows: "Ir al juego" stays in the middle of the screen whatever the others hold.
+       At least the window's height; taller (and the screen scrolls) when the rows need more. */
     main {
       display: grid;
-      grid-template-rows: minmax(0, 1fr) auto minmax(0, 1fr);
+      grid-template: 1fr auto 1fr / minmax(0, 1fr);
       justify-items: center;
-      height: 100%;
+      min-height: 100%;
+      box-sizing: border-box;
+      padding: 0 16px;
       font-family: system-ui, Roboto, sans-serif;
       color: ${pintura(BLANCO)};
     }
     .encima {
       align-self: end;
+      max-width: 100%;
       padding-bottom: 16px;
     }
     .debajo {
@@ -64,11 +70,15 @@ export class SetupPage extends LitElement {
       max-width: 100%;
       box-sizing: border-box;
     }
+    /* Sizes in rem, so they follow the phone's text size; a label too long for a narrow
+       window wraps between its words and the padding gives way. */
     button {
-      border: none;
+      max-width: 100%;
+      box-sizing: border-box;
+      border: 2px solid transparent;
       border-radius: 12px;
-      padding: 16px 32px;
-      font: bold 20px/1.2 system-ui, Roboto, sans-serif;
+      padding: 14px min(30px, 7.5vw);
+      font: bold 1.25rem/1.2 system-ui, Roboto, sans-serif;
       color: ${pintura(BLANCO)};
       background: ${pintura(AZUL)};
       box-shadow: 0 4px 10px ${pintura(AZUL, 0.5)};
@@ -82,17 +92,15 @@ export class SetupPage extends LitElement {
     }
     button.continuar {
       background: transparent;
-      box-shadow: inset 0 0 0 2px ${pintura(AZUL)};
+      border-color: ${pintura(AZUL)};
+      box-shadow: none;
     }
     button.continuar:active {
       background: ${pintura(AZUL, 0.3)};
     }
-    button:focus {
-      outline: none;
-    }
     .estadisticas {
       margin: 0;
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.4;
       text-align: center;
       color: ${pintura(GRIS)};
@@ -106,20 +114,24 @@ export class SetupPage extends LitElement {
       gap: 12px;
       min-height: 48px;
       padding: 0 12px;
-      font-size: 16px;
+      font-size: 1rem;
       cursor: pointer;
       touch-action: manipulation;
       user-select: none;
       -webkit-user-select: none;
       -webkit-tap-highlight-color: transparent;
     }
-    /* A switch: a track with a knob that sits right when on. */
+    /* A switch: a track with a knob that sits right, and a check mark left of it, when on.
+       The place of the knob and the mark say on or off without the colour. */
     input {
+      flex: none;
       appearance: none;
       margin: 0;
       position: relative;
+      box-sizing: border-box;
       width: 44px;
       height: 24px;
+      border: 2px solid transparent;
       border-radius: 12px;
       background: ${pintura(GRIS_PULSADO)};
       cursor: pointer;
@@ -127,8 +139,8 @@ export class SetupPage extends LitElement {
     input::before {
       content: '';
       position: absolute;
-      top: 3px;
-      left: 3px;
+      top: 1px;
+      left: 1px;
       width: 18px;
       height: 18px;
       border-radius: 50%;
@@ -138,18 +150,48 @@ export class SetupPage extends LitElement {
       background: ${pintura(AZUL)};
     }
     input:checked::before {
-      left: 23px;
+      left: 21px;
     }
-    input:focus {
-      outline: none;
+    input:checked::after {
+      content: '';
+      position: absolute;
+      top: 2px;
+      left: 6px;
+      width: 4px;
+      height: 9px;
+      border: solid ${pintura(BLANCO)};
+      border-width: 0 2px 2px 0;
+      transform: rotate(45deg);
     }
-    input:focus-visible {
-      outline: 3px solid ${pintura(BLANCO)};
-      outline-offset: 3px;
-    }
-    button:focus-visible {
-      outline: 3px solid ${pintura(BLANCO)};
+    /* On black the ring's white band is enough: the offset leaves black on both sides of it. */
+    :host([teclado]) :is(button, input):focus {
+      outline-width: 3px;
       outline-offset: 4px;
+      box-shadow: none;
+    }
+    /* High contrast: system colours for every edge, the knob and the mark. */
+    @media (forced-colors: active) {
+      button {
+        border-color: ButtonText;
+      }
+      input {
+        forced-color-adjust: none;
+        border-color: ButtonText;
+        background: Canvas;
+      }
+      input::before {
+        background: ButtonText;
+      }
+      input:checked {
+        border-color: Highlight;
+        background: Highlight;
+      }
+      input:checked::before {
+        background: HighlightText;
+      }
+      input:checked::after {
+        border-color: HighlightText;
+      }
     }
     @media (prefers-reduced-motion: reduce) {
       button {

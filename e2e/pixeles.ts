@@ -1,6 +1,7 @@
 // Screenshots read as pixels, for checks that only the picture can answer: a
 // focus ring's contrast, an edge in high contrast. The PNG is decoded by the
 // page's own image decoder, so no image library is needed.
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
 export type Rgb = readonly [number, number, number];
@@ -19,6 +20,23 @@ export interface Recorte {
   y: number;
   width: number;
   height: number;
+}
+
+/**
+ * Waits, in real time, until nothing on the screens is moving (animations do not
+ * follow the page's clock, and those inside shadow roots are not in the document's list).
+ */
+export async function quieto(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelector('my-app')!.shadowRoot!.children]
+            .flatMap((p) => [...(p.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true })))
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
 }
 
 /** A region of the page's viewport as RGBA pixels, one pixel per CSS px (the context's scale must be 1). */
@@ -82,6 +100,7 @@ export interface Anillo {
  * both neighbours; it must pass on every side that the screenshot shows whole.
  */
 export async function medirAnillo(page: Page, control: Locator, margen = 12): Promise<Anillo> {
+  await quieto(page);
   const caja = (await control.boundingBox())!;
   const recorte = { x: caja.x - margen, y: caja.y - margen, width: caja.width + 2 * margen, height: caja.height + 2 * margen };
   const con = await capturar(page, recorte);
@@ -131,6 +150,7 @@ export async function medirAnillo(page: Page, control: Locator, margen = 12): Pr
 
 /** Whether a screenshot of `control` with focus equals one without: no ring shows. */
 export async function sinAnillo(page: Page, control: Locator): Promise<boolean> {
+  await quieto(page);
   const caja = (await control.boundingBox())!;
   const recorte = { x: caja.x - 8, y: caja.y - 8, width: caja.width + 16, height: caja.height + 16 };
   const con = await capturar(page, recorte);

@@ -5,9 +5,12 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { Espejo, acierto, cartas, dialogo, irAlJuego } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { quieto } from './pixeles';
 import { PAUSA_MS } from '../src/game';
 
 fallarConErroresDeLaPagina();
+// Whole games on small windows, every control measured.
+test.describe.configure({ timeout: 120_000 });
 
 /**
  * Runs in the page: everything on screen that is cut off or sticks out. An element that
@@ -58,7 +61,7 @@ function recortes(): string[] {
 
 async function sinRecortes(page: Page, donde: string): Promise<void> {
   // Every card has finished turning before boxes are measured (a turning card is narrower).
-  await expect.poll(() => page.evaluate(() => [...document.querySelector('my-app')!.shadowRoot!.children].flatMap((p) => [...(p.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true }))).filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)).toBe(0);
+  await quieto(page);
   expect(await page.evaluate(recortes), donde).toEqual([]);
 }
 

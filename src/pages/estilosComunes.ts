@@ -49,7 +49,8 @@ const soloLector = css`
  * it, one of the two colours stands 3:1 apart from both: white from a black
  * card and the blue, red or black page; black from every other card, the
  * white buttons and both page colours. The box shadow fills the 2 px gap
- * under the offset and the band outside the outline.
+ * under the offset and the band outside the outline, over the control's own
+ * shadows (its --sombra), which stay.
  */
 const anilloDeFoco = css`
   :focus {
@@ -58,7 +59,7 @@ const anilloDeFoco = css`
   :host([teclado]) :is(button, input):focus {
     outline: 2px solid ${pintura(BLANCO)};
     outline-offset: 2px;
-    box-shadow: 0 0 0 6px ${pintura(NEGRO)};
+    box-shadow: 0 0 0 6px ${pintura(NEGRO)}, var(--sombra, 0 0 transparent);
   }
   /* High contrast drops shadows: the outline alone, in the system's colour for focus. */
   @media (forced-colors: active) {

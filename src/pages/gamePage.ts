@@ -252,9 +252,9 @@ export class Gamepage extends LitElement {
       background: ${pintura(GRIS)};
       color: ${pintura(BLANCO)};
       font-weight: bold;
-      box-shadow:
-        0 1px 3px ${pintura(NEGRO, 0.3)},
-        0 1px 2px ${pintura(NEGRO, 0.2)};
+      /* Each control's own shadows go in --sombra, so that the focus ring can draw over them and keep them. */
+      --sombra: 0 1px 3px ${pintura(NEGRO, 0.3)}, 0 1px 2px ${pintura(NEGRO, 0.2)};
+      box-shadow: var(--sombra);
     }
     /* The old face during a turn; see volteo.ts. */
     .carta::before {
@@ -285,11 +285,10 @@ export class Gamepage extends LitElement {
     .carta.arriba {
       cursor: default;
       /* A white edge inside a black one: every card colour stands out on the blue and the red page,
-         a red card on the red page included (white and black are each over 3:1 from that red). */
-      box-shadow:
-        inset 0 0 0 3px ${pintura(BLANCO, 0.9)},
-        0 0 0 2px ${pintura(NEGRO)},
-        0 1px 3px ${pintura(NEGRO, 0.3)};
+         a red card on the red page included (white and black are each over 3:1 from that red).
+         The black edge is the card's border, inside its box, so a focus ring beside it has the gap to itself. */
+      border-color: ${pintura(NEGRO)};
+      --sombra: inset 0 0 0 3px ${pintura(BLANCO, 0.9)}, 0 1px 3px ${pintura(NEGRO, 0.3)};
       /* A dark outline keeps white names readable on the yellow card. */
       text-shadow:
         1px 1px 0 ${pintura(NEGRO)},
@@ -353,14 +352,11 @@ export class Gamepage extends LitElement {
       background: ${pintura(BLANCO)};
       color: ${pintura(AZUL_OSCURO)};
       font-weight: 600;
-      box-shadow:
-        0 3px 1px -2px ${pintura(NEGRO, 0.2)},
-        0 2px 2px ${pintura(NEGRO, 0.14)},
-        0 1px 5px ${pintura(NEGRO, 0.12)};
+      --sombra: 0 3px 1px -2px ${pintura(NEGRO, 0.2)}, 0 2px 2px ${pintura(NEGRO, 0.14)}, 0 1px 5px ${pintura(NEGRO, 0.12)};
+      box-shadow: var(--sombra);
     }
     .girar:active {
-      box-shadow: 0 5px 5px -3px ${pintura(NEGRO, 0.2)},
-        0 8px 10px 1px ${pintura(NEGRO, 0.14)};
+      --sombra: 0 5px 5px -3px ${pintura(NEGRO, 0.2)}, 0 8px 10px 1px ${pintura(NEGRO, 0.14)};
       background: ${pintura(BLANCO_PULSADO)};
     }
     /* A roll is needed: a white ring round the button, which spreads from it twice to catch the eye. */

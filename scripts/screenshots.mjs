@@ -6,8 +6,10 @@ import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
+import { MATRICES, valoresDeFiltro } from './daltonismo.ts';
 
-const PUERTO = 4319;
+// SCREENSHOTS_PORT when another checkout already serves on the default one.
+const PUERTO = Number(process.env.SCREENSHOTS_PORT ?? 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;
 
@@ -62,6 +64,40 @@ async function foto(page, nombre) {
   await page.screenshot({ path: `docs/${nombre}.png`, scale: 'css' });
 }
 
+/**
+ * The screen as a player with each colour-vision deficiency sees it: an SVG
+ * colour-matrix filter over the whole page, one screenshot each.
+ */
+async function fotosDaltonicas(page, nombre) {
+  for (const vision of Object.keys(MATRICES)) {
+    await page.evaluate(
+      ({ vision, valores }) => {
+        const ns = 'http://www.w3.org/2000/svg';
+        const svg = document.createElementNS(ns, 'svg');
+        svg.id = 'simulacion';
+        svg.setAttribute('width', '0');
+        svg.setAttribute('height', '0');
+        svg.style.position = 'absolute';
+        const filtro = document.createElementNS(ns, 'filter');
+        filtro.id = `vision-${vision}`;
+        const matriz = document.createElementNS(ns, 'feColorMatrix');
+        matriz.setAttribute('type', 'matrix');
+        matriz.setAttribute('values', valores);
+        filtro.append(matriz);
+        svg.append(filtro);
+        document.body.append(svg);
+        document.documentElement.style.filter = `url(#vision-${vision})`;
+      },
+      { vision, valores: valoresDeFiltro(vision) },
+    );
+    await foto(page, `${nombre}-${vision}`);
+    await page.evaluate(() => {
+      document.getElementById('simulacion').remove();
+      document.documentElement.style.filter = '';
+    });
+  }
+}
+
 /** The start screen on `dispositivo`, every game seeded alike, its clock stopped. */
 async function paginaSembrada(navegador, dispositivo) {
   const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: 'reduce' });
@@ -98,6 +134,7 @@ try {
     }
   }
   await foto(page, 'turno-usuario');
+  await fotosDaltonicas(page, 'turno-usuario');
   // The bot's turn as it plays on: its last card marked and the status line saying what it did.
   for (;;) {
     const e = await estado(page);
@@ -109,6 +146,7 @@ try {
     }
   }
   await foto(page, 'turno-bot');
+  await fotosDaltonicas(page, 'turno-bot');
   while (!(await estado(page)).dialogo) {
     if ((await estado(page)).bot) await page.clock.runFor(2000);
     else {
@@ -138,7 +176,7 @@ try {
   }
   await otra.clock.runFor(2000);
   await foto(otra, 'apaisado');
-  console.log('docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado (.png)');
+  console.log('docs/: inicio, turno-usuario, turno-bot (each also through protanopia, deuteranopia and tritanopia), fin-del-juego, inicio-con-partida, apaisado (.png)');
 } finally {
   await navegador.close();
   proceso.kill();

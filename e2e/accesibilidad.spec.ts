@@ -67,6 +67,32 @@ test.describe('axe finds nothing', () => {
   });
 });
 
+test.describe('axe finds nothing on a dark phone, in high contrast and at 200 % zoom', () => {
+  const casos = [
+    { que: 'dark', opciones: { colorScheme: 'dark' as const } },
+    { que: 'high contrast', opciones: { forcedColors: 'active' as const } },
+    { que: '200 % zoom', opciones: { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 } },
+  ];
+  for (const { que, opciones } of casos) {
+    test.describe(que, () => {
+      test.use(opciones);
+
+      test('on the start screen with a game to carry on and the statistics, the board and the dialog', async ({ page }) => {
+        const e = await Espejo.abrir(page, 2024, 7);
+        expect(await auditar(page, e), 'a new board').toEqual([]);
+        await e.jugarHastaElFinal({ tirar: true, elegir: acierto });
+        expect(await auditar(page, e), 'the dialog').toEqual([]);
+        await e.reiniciar();
+        await e.girarDado();
+        await e.tocarCarta(0);
+        await e.recargar();
+        await expect(page.getByRole('button', { name: 'Continuar partida' })).toBeVisible();
+        expect(await auditar(page), 'the start screen').toEqual([]);
+      });
+    });
+  }
+});
+
 test.describe('on a 320-px-wide phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 

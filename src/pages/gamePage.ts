@@ -143,8 +143,9 @@ export class Gamepage extends LitElement {
     header .turno {
       margin: 0 0 0 auto;
       padding: 4px 0;
-      font-size: 1rem;
-      font-weight: 600;
+      /* Bold and this large, white on either page colour is large text (3:1 and more). */
+      font-size: 1.1875rem;
+      font-weight: bold;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
     .volver {

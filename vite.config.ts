@@ -64,6 +64,25 @@ function cabeceras(): Plugin {
   };
 }
 
+/**
+ * The screens' styles are Lit `css` templates, which the minifier leaves as they
+ * are written: in the build their comments go and each run of white space becomes
+ * one space. The templates' `${…}` parts are left alone.
+ */
+function cssCompacto(): Plugin {
+  return {
+    name: 'velumbra-css-compacto',
+    apply: 'build',
+    transform(codigo, id) {
+      if (!/\/src\/pages\/[^/]+\.ts$/.test(id)) return null;
+      const compacto = codigo.replace(/\bcss`([^`]*)`/g, (_, cuerpo: string) =>
+        `css\`${cuerpo.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s+/g, ' ').trim()}\``,
+      );
+      return compacto === codigo ? null : { code: compacto, map: null };
+    },
+  };
+}
+
 /** Chunks only the Android app loads (Capacitor's plugins) go here, where the service worker does not look. */
 const NATIVO = 'assets/nativo/';
 
@@ -82,6 +101,7 @@ export default defineConfig({
   plugins: [
     marca(),
     cabeceras(),
+    cssCompacto(),
     VitePWA({
       registerType: 'autoUpdate',
       // The CSP forbids inline scripts, so the worker is registered from src/shell/ instead.

@@ -2,14 +2,23 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './cabeceras';
-import { AZUL, DESCRIPCION, NEGRO, NOMBRE, NOMBRE_CORTO, argbACss, argbAHex } from './src/marca';
+import { CHROMIUM_MINIMO, OBJETIVO_DEL_BUILD, PAGINA_DE_WEBVIEW_ANTIGUO } from './navegadores';
+import { AZUL, DESCRIPCION, GRIS, NEGRO, NOMBRE, NOMBRE_CORTO, argbACss, argbAHex } from './src/marca';
 
-/** What index.html's `{{…}}` marks stand for. */
-const MARCAS: Record<string, string> = { NOMBRE, DESCRIPCION, POLITICA: POLITICA_META };
+/** What the `{{…}}` marks in the HTML pages stand for. */
+const MARCAS: Record<string, string> = {
+  NOMBRE,
+  DESCRIPCION,
+  POLITICA: POLITICA_META,
+  WEBVIEW_MINIMO: String(CHROMIUM_MINIMO),
+};
+
+/** The pages of the build: the game, and two of plain text that index.html's stylesheet does not serve. */
+const PAGINAS = ['index.html', 'privacidad.html', PAGINA_DE_WEBVIEW_ANTIGUO];
 
 /**
- * The names, colours and policy from their one source, into index.html and the
- * stylesheet it links. Both are static files that paint before any script runs,
+ * The names, colours and policy from their one source, into the pages and the
+ * stylesheets they link. Both are static files that paint before any script runs,
  * and the CSP allows no inline style, so the values are written into the files.
  */
 function marca(): Plugin {
@@ -25,8 +34,13 @@ function marca(): Plugin {
         }),
     },
     transform(codigo, id) {
-      if (!id.endsWith('/src/app.css')) return null;
-      const propiedades = { azul: argbACss(AZUL), 'azul-sombra': argbACss(AZUL, 0.5), negro: argbACss(NEGRO) };
+      if (!/\/src\/(app|paginas)\.css$/.test(id)) return null;
+      const propiedades = {
+        azul: argbACss(AZUL),
+        'azul-sombra': argbACss(AZUL, 0.5),
+        negro: argbACss(NEGRO),
+        gris: argbACss(GRIS),
+      };
       const raiz = Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ');
       return { code: `:root { ${raiz} }\n${codigo}`, map: null };
     },
@@ -54,8 +68,9 @@ const NATIVO = 'assets/nativo/';
 
 export default defineConfig({
   build: {
-    target: 'es2022',
+    target: OBJETIVO_DEL_BUILD,
     rollupOptions: {
+      input: Object.fromEntries(PAGINAS.map((p) => [p.replace(/\.html$/, ''), p])),
       output: {
         chunkFileNames: (trozo) =>
           trozo.moduleIds.some((id) => id.includes('/node_modules/@capacitor/'))

@@ -9,7 +9,7 @@ import type { Toque } from './pages/toque';
 import { Archivo } from './shell/almacen';
 import type { Estadisticas } from './shell/almacen';
 import { NOMBRE } from './marca';
-import { prepararPlataforma } from './shell/plataforma';
+import { atrasDelJuego, prepararPlataforma } from './shell/plataforma';
 import { vibrar } from './shell/vibracion';
 
 /** The history entry that stands for an open game screen. */
@@ -124,6 +124,8 @@ export class MyApp extends LitElement {
   }
 
   override updated(cambios: PropertyValues): void {
+    // Android's back is the game's while anything is open over the start screen, the system's otherwise.
+    atrasDelJuego(this.algoAbierto());
     // Keyboard and screen-reader users land on the screen that just opened. The
     // first screen is left for Tab to reach, so a phone shows no focus ring on launch.
     if (cambios.has('juegoAbierto') && cambios.get('juegoAbierto') !== undefined) void this.enfocarPantalla();
@@ -136,6 +138,11 @@ export class MyApp extends LitElement {
     await pantalla.updateComplete;
     const primero = pantalla.shadowRoot?.querySelector('button');
     if (pantalla.isConnected && primero && !pantalla.shadowRoot?.activeElement) primero.focus({ preventScroll: true });
+  }
+
+  /** Whether anything is open over the start screen: what `atras` would close. */
+  private algoAbierto(): boolean {
+    return this.juegoAbierto !== null;
   }
 
   /**

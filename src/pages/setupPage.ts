@@ -5,6 +5,11 @@ import type { Estadisticas } from '../shell/almacen';
 import { estilosDePantalla } from './estilosComunes';
 import type { Toque } from './toque';
 
+/** Words of this screen's privacy link, until they join the rest of the game's words. */
+const TEXTOS_PRIVACIDAD = { enlace: 'Privacidad' } as const;
+/** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
+const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
+
 /**
  * The start screen: "Ir al juego" centred on black, with "Continuar partida" above it
  * when there is a game to carry on, the statistics below it once a game has been
@@ -137,6 +142,25 @@ export class SetupPage extends LitElement {
     input:focus {
       outline: none;
     }
+    /* Small and quiet under the switch: there for whoever looks, out of the way of the game. */
+    .privacidad {
+      display: inline-flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 12px;
+      font-size: 13px;
+      color: ${unsafeCSS(argbACss(GRIS))};
+      -webkit-tap-highlight-color: transparent;
+      touch-action: manipulation;
+    }
+    .privacidad:focus {
+      outline: none;
+    }
+    .privacidad:focus-visible {
+      outline: 3px solid #fff;
+      outline-offset: -3px;
+      border-radius: 8px;
+    }
     input:focus-visible {
       outline: 3px solid #fff;
       outline-offset: 3px;
@@ -182,6 +206,7 @@ export class SetupPage extends LitElement {
           <input type="checkbox" role="switch" .checked=${this.vibracion} @change=${this.alCambiarVibracion} />
           Vibración
         </label>
+        <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${TEXTOS_PRIVACIDAD.enlace}</a>
       </div>
     </main>`;
   }

@@ -213,8 +213,14 @@ export class Gamepage extends LitElement {
       grid-template-columns: repeat(3, 1fr);
       gap: var(--hueco);
       /* Square cells, as wide as the board allows but short enough for all four rows
-         to fit; below 64 px a cell stops shrinking and the board scrolls instead. */
-      --ancho: min(100cqw, max(208px, calc((100cqh - 3 * var(--hueco)) * 3 / 4 + 2 * var(--hueco))));
+         to fit, and no wider than a card held in the hand: a tablet shows cards, not
+         tiles. Below 64 px a cell stops shrinking and the board scrolls instead. */
+      --carta-maxima: 168px;
+      --ancho: min(
+        3 * var(--carta-maxima) + 2 * var(--hueco),
+        100cqw,
+        max(208px, calc((100cqh - 3 * var(--hueco)) * 3 / 4 + 2 * var(--hueco)))
+      );
       /* A cell's inside: its width less the card's padding and border. */
       --celda: calc((var(--ancho) - 2 * var(--hueco)) / 3 - 8px);
       width: var(--ancho);
@@ -296,6 +302,10 @@ export class Gamepage extends LitElement {
 
     .marcador {
       grid-area: marcador;
+      /* On a tablet the button and the scores stay together under the board, not at the screen's far edges. */
+      justify-self: center;
+      box-sizing: border-box;
+      width: min(100%, 640px);
       display: flex;
       flex-wrap: wrap;
       align-items: center;
@@ -401,7 +411,7 @@ export class Gamepage extends LitElement {
       box-shadow: none;
     }
 
-    @media (orientation: landscape) and (max-height: 560px) {
+    @media (orientation: landscape) and (max-height: 640px) {
       header {
         min-height: 48px;
       }

@@ -118,6 +118,28 @@ describe('the release numbers', () => {
   });
 });
 
+describe("the workflow's release bundle", () => {
+  const flujo = leer(RAIZ, '.github/workflows/ci.yml');
+  const trabajo = flujo.slice(flujo.indexOf('\n  bundle:\n'));
+  const pasos = trabajo.split(/\n      - /).slice(1);
+
+  test('is built on version tags only, signed with the key app/build.gradle reads', () => {
+    expect(trabajo).toMatch(/^    if: startsWith\(github\.ref, 'refs\/tags\/v'\)$/m);
+    expect(pasos.some((p) => /\.\/gradlew bundleRelease/.test(p))).toBe(true);
+    const variables = [...leer(ANDROID, 'app/build.gradle').matchAll(/datoFirma\('(\w+)'/g)].map(([, v]) => v!);
+    expect(variables.sort()).toEqual(['VELUMBRA_KEYSTORE', 'VELUMBRA_KEYSTORE_PASSWORD', 'VELUMBRA_KEY_ALIAS', 'VELUMBRA_KEY_PASSWORD']);
+    for (const v of variables) expect(trabajo, v).toMatch(new RegExp(`\\b${v}\\b`));
+  });
+
+  test('is skipped, not failed, when the signing secrets are not set: every step after their check waits on it', () => {
+    const [comprobacion, ...resto] = pasos;
+    expect(comprobacion).toMatch(/^id: firma\n/);
+    expect(comprobacion).toMatch(/echo "hay=false" >> "\$GITHUB_OUTPUT"/);
+    expect(resto.length).toBeGreaterThan(0);
+    for (const paso of resto) expect(paso).toMatch(/^if: steps\.firma\.outputs\.hay == 'true'\n/);
+  });
+});
+
 describe('the Gradle wrapper', () => {
   test("is the one the installed Capacitor's template ships for the same Gradle (else see the README)", () => {
     const plantilla = mkdtempSync(join(tmpdir(), 'velumbra-plantilla-'));

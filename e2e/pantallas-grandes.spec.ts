@@ -44,8 +44,9 @@ for (const { ancho, alto } of [
   { ancho: 1200, alto: 840 },
 ]) {
   test.describe(`a ${ancho}x${alto} screen`, () => {
-    const { defaultBrowserType: _, ...tableta } = devices['Galaxy Tab S4'];
-    test.use({ ...tableta, viewport: { width: ancho, height: alto } });
+    // A tablet's touch screen and pixel density (its browser type would need a worker of its own).
+    const { userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Galaxy Tab S4'];
+    test.use({ userAgent, deviceScaleFactor, isMobile, hasTouch, viewport: { width: ancho, height: alto } });
 
     test('plays a whole game with every card in view and card-sized', async ({ page }, testInfo) => {
       const e = await Espejo.abrir(page, 2024);

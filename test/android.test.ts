@@ -121,10 +121,10 @@ describe('the release numbers', () => {
 describe("the workflow's release bundle", () => {
   const flujo = leer(RAIZ, '.github/workflows/ci.yml');
   const trabajo = flujo.slice(flujo.indexOf('\n  bundle:\n'));
-  const pasos = trabajo.split(/\n      - /).slice(1);
+  const pasos = trabajo.split(/\n {6}- /).slice(1);
 
   test('is built on version tags only, signed with the key app/build.gradle reads', () => {
-    expect(trabajo).toMatch(/^    if: startsWith\(github\.ref, 'refs\/tags\/v'\)$/m);
+    expect(trabajo).toMatch(/^ {4}if: startsWith\(github\.ref, 'refs\/tags\/v'\)$/m);
     expect(pasos.some((p) => /\.\/gradlew bundleRelease/.test(p))).toBe(true);
     const variables = [...leer(ANDROID, 'app/build.gradle').matchAll(/datoFirma\('(\w+)'/g)].map(([, v]) => v!);
     expect(variables.sort()).toEqual(['VELUMBRA_KEYSTORE', 'VELUMBRA_KEYSTORE_PASSWORD', 'VELUMBRA_KEY_ALIAS', 'VELUMBRA_KEY_PASSWORD']);

@@ -5,11 +5,18 @@ import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './cabeceras';
 import { CHROMIUM_MINIMO, OBJETIVO_DEL_BUILD, PAGINA_DE_WEBVIEW_ANTIGUO } from './navegadores';
 import { AZUL, DESCRIPCION, GRIS, NEGRO, NOMBRE, NOMBRE_CORTO, argbACss, argbAHex } from './src/marca';
 
+/** The start of every page's head: its encoding, its policy and the phone's viewport. */
+const CABEZA = [
+  '<meta charset="utf-8" />',
+  `<meta http-equiv="Content-Security-Policy" content="${POLITICA_META}" />`,
+  '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
+].join('\n    ');
+
 /** What the `{{…}}` marks in the HTML pages stand for. */
 const MARCAS: Record<string, string> = {
+  CABEZA,
   NOMBRE,
   DESCRIPCION,
-  POLITICA: POLITICA_META,
   WEBVIEW_MINIMO: String(CHROMIUM_MINIMO),
 };
 

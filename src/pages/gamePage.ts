@@ -411,7 +411,8 @@ export class Gamepage extends LitElement {
       box-shadow: none;
     }
 
-    @media (orientation: landscape) and (max-height: 640px) {
+    /* A phone on its side, or a wider screen not tall enough for the stacked board to be card-sized. */
+    @media (orientation: landscape) and (max-height: 560px), (min-aspect-ratio: 3 / 2) and (max-height: 640px) {
       header {
         min-height: 48px;
       }

@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from './navegadores';
-import { NEGRO, NOMBRE, argbAHex } from './src/marca';
+import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from './build/navegadores';
+import { NEGRO, argbAHex } from './src/marca';
+import { NOMBRE } from './src/textos';
 
 const config: CapacitorConfig = {
   appId: 'com.velumbra.juego',

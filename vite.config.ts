@@ -1,9 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './cabeceras';
-import { CHROMIUM_MINIMO, OBJETIVO_DEL_BUILD, PAGINA_DE_WEBVIEW_ANTIGUO } from './navegadores';
-import { AZUL, DESCRIPCION, GRIS, NEGRO, NOMBRE, NOMBRE_CORTO, argbACss, argbAHex } from './src/marca';
+import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './build/cabeceras';
+import { CHROMIUM_MINIMO, OBJETIVO_DEL_BUILD, PAGINA_DE_WEBVIEW_ANTIGUO } from './build/navegadores';
+import { AZUL, BLANCO, GRIS, NEGRO, argbACss, argbAHex } from './src/marca';
+import { ARRANQUE, DESCRIPCION, INICIO, NOMBRE, NOMBRE_CORTO } from './src/textos';
+
+const escaparHtml = (texto: string) =>
+  texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The start of every page's head: its encoding, its policy and the phone's viewport. */
 const CABEZA = [
@@ -12,11 +16,18 @@ const CABEZA = [
   '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
 ].join('\n    ');
 
-/** What the `{{…}}` marks in the HTML pages stand for. */
+/** What the pages' `{{…}}` marks stand for: words from the catalogue, escaped, and the common head. */
 const MARCAS: Record<string, string> = {
+  ...Object.fromEntries(
+    Object.entries({
+      NOMBRE,
+      DESCRIPCION,
+      IR_AL_JUEGO: INICIO.irAlJuego,
+      NO_ARRANCA: ARRANQUE.noArranca,
+      SIN_JAVASCRIPT: ARRANQUE.sinJavascript,
+    }).map(([clave, texto]) => [clave, escaparHtml(texto)]),
+  ),
   CABEZA,
-  NOMBRE,
-  DESCRIPCION,
   WEBVIEW_MINIMO: String(CHROMIUM_MINIMO),
 };
 
@@ -46,6 +57,7 @@ function marca(): Plugin {
         azul: argbACss(AZUL),
         'azul-sombra': argbACss(AZUL, 0.5),
         negro: argbACss(NEGRO),
+        blanco: argbACss(BLANCO),
         gris: argbACss(GRIS),
       };
       const raiz = Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ');

@@ -6,6 +6,8 @@ import { Espejo, acierto, carta, cartas, dialogo, irAlJuego, tablero } from './e
 import { fallarConErroresDeLaPagina } from './errores';
 import { buscarSemilla, juegoModelo } from './modelo';
 import { COLOR } from './pantalla';
+import { nombreDeColor } from '../src/textos';
+import type { IdColor } from '../src/contenido';
 
 fallarConErroresDeLaPagina();
 
@@ -141,7 +143,7 @@ test.describe('the status line for screen readers', () => {
   const semilla = buscarSemilla((s) => {
     const { juego, reloj } = juegoModelo(s);
     juego.girarDado();
-    juego.girarCarta(juego.cartas.find((c) => c.nombre !== juego.colorDado)!);
+    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
     reloj.avanzar(PAUSA_MS);
     if (juego.puntosBot !== 1) return false;
     reloj.avanzar(PAUSA_MS);
@@ -162,20 +164,20 @@ test.describe('the status line for screen readers', () => {
     await e.girarDado();
     await expect(aviso(page)).toHaveText('Tu turno');
 
-    const fallo = e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado);
+    const fallo = e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado);
     await e.tocarCarta(fallo);
     await expect(aviso(page)).toHaveText(`Fallo: carta ${fallo + 1}, ${e.juego.cartas[fallo]!.nombre}. Turno del bot`);
 
     let antes = arriba(e);
     await e.esperar(PAUSA_MS);
     let [n, nombre] = nueva(antes, e);
-    await expect(aviso(page)).toHaveText(`El bot tiró ${e.juego.colorDado}: carta ${n}, ${nombre}. Acierta y sigue`);
+    await expect(aviso(page)).toHaveText(`El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Acierta y sigue`);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
 
     antes = arriba(e);
     await e.esperar(PAUSA_MS);
     [n, nombre] = nueva(antes, e);
-    const tras = `El bot tiró ${e.juego.colorDado}: carta ${n}, ${nombre}. Falla. Tu turno`;
+    const tras = `El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Falla. Tu turno`;
     await expect(aviso(page)).toHaveText(tras);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
     // The bot's missed card going back down changes nothing to say, and its mark stays until the next move.
@@ -186,9 +188,9 @@ test.describe('the status line for screen readers', () => {
 
     await e.girarDado();
     await expect(marcadaDelBot(page)).toHaveCount(0);
-    const acierto = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
+    const acierto = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
     await e.tocarCarta(acierto);
-    await expect(aviso(page)).toHaveText(`¡Acierto! Carta ${acierto + 1}, ${e.juego.colorDado}. Tu turno`);
+    await expect(aviso(page)).toHaveText(`¡Acierto! Carta ${acierto + 1}, ${nombreDeColor(e.juego.colorDado as IdColor)}. Tu turno`);
   });
 
   test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {

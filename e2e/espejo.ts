@@ -195,6 +195,6 @@ export async function partidaGuardada(page: Page): Promise<Partida | null> {
 /** The user's move in games meant to end fast: a card of the dice's colour if one is down, else the first card down. */
 export function acierto(juego: _GamepageState): number {
   const c = juego.cartas;
-  const igual = c.findIndex((x) => !x.isVisible && x.nombre === juego.colorDado);
+  const igual = c.findIndex((x) => !x.isVisible && x.id === juego.colorDado);
   return igual >= 0 ? igual : c.findIndex((x) => !x.isVisible);
 }

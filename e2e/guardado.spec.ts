@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { CLAVES } from '../src/shell/almacen';
+import { CLAVES, decodificarPartida } from '../src/shell/almacen';
+import { PARTIDA_V1 } from '../test/partidaV1';
 import { Espejo, cartas, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { buscarSemilla, juegoModelo } from './modelo';
@@ -30,10 +31,25 @@ const semillaBotFalla = () =>
   buscarSemilla((s) => {
     const { juego, reloj } = juegoModelo(s);
     juego.girarDado();
-    juego.girarCarta(juego.cartas.find((c) => c.nombre !== juego.colorDado)!);
+    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
     reloj.avanzar(2000);
     return juego.turnoUsuario && juego.puntosBot === 0;
   });
+
+test('a game a phone kept from version 1 is offered, shown as it was and played on', async ({ page }) => {
+  const e = await Espejo.cargar(page, 5);
+  await page.evaluate(([clave, texto]) => localStorage.setItem(clave, texto), [CLAVES.partida, PARTIDA_V1] as const);
+  await e.recargar();
+  await e.continuar(decodificarPartida(PARTIDA_V1)!);
+  await e.comprobar();
+  await expect(page.getByText('Color del Dado: Negro')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Carta 9, Rojo' })).toBeVisible();
+  // The bot's turn that was waiting comes 1.2 s on, and the game is stored anew, as version 2.
+  await e.esperar(1200);
+  await e.comprobar();
+  expect(await page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
+  expect(await partidaGuardada(page)).toEqual(e.juego.exportar());
+});
 
 test.describe('after a reload', () => {
   test('during the user turn the game carries on exactly as it was', async ({ page }) => {
@@ -41,9 +57,9 @@ test.describe('after a reload', () => {
     const e = await abrir(page, semilla);
     // A hit, then a miss and the bot's turns, until it is the user's turn again with cards up.
     await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
     await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre !== e.juego.colorDado));
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.id !== e.juego.colorDado));
     while (!e.juego.turnoUsuario) await e.esperar(PAUSA_MS);
     await e.esperar(500);
     await e.comprobar();
@@ -57,7 +73,7 @@ test.describe('after a reload', () => {
     const semilla = semillaBotFalla();
     const e = await abrir(page, semilla);
     await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado));
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
     await e.esperar(500);
     await recargarYContinuar(e);
     expect(e.juego.exportar().esperas.map((x) => x.restanteMs)).toEqual([1500]);
@@ -86,7 +102,7 @@ test.describe('after a reload', () => {
     while (e.juego.cartas.filter((c) => !c.isVisible).length > 1 || !e.juego.turnoUsuario) {
       if (e.juego.turnoUsuario) {
         await e.girarDado();
-        const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
+        const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
         await e.tocarCarta(igual >= 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
       } else await e.esperar(PAUSA_MS);
       if (e.juego.terminado) throw new Error(`seed ${semilla} ends on the bot's card; pick another`);
@@ -241,8 +257,8 @@ test.describe('vibration', () => {
     const semilla = semillaBotFalla();
     const e = await abrir(page, semilla, semilla);
     await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre !== e.juego.colorDado));
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.id !== e.juego.colorDado));
     await e.esperar(PAUSA_MS);
     expect(await vibraciones(page)).toEqual([[30], [60, 80, 60], [60, 80, 60]]);
 
@@ -255,7 +271,7 @@ test.describe('vibration', () => {
     await expect(interruptor).not.toBeChecked();
     await e.irAlJuego();
     await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado));
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
     await e.esperar(PAUSA_MS);
     await e.comprobar();
     expect(await vibraciones(page)).toEqual([]);
@@ -269,7 +285,7 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   await a.bringToFront();
   await e.irAlJuego();
   await e.girarDado();
-  await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
+  await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
   await expect(continuar(b)).toBeVisible();
   await b.bringToFront();
   await enB.continuar(e.juego.exportar());

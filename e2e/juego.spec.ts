@@ -1,7 +1,8 @@
 import { devices, expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { NOMBRE } from '../src/marca';
+import type { IdColor } from '../src/contenido';
+import { NOMBRE, nombreDeColor } from '../src/textos';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { Espejo, carta, cartas, colorDeFondo, dialogo, irAlJuego, lineaDado, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
@@ -28,7 +29,7 @@ function semillaConBot(primero: 'acierta' | 'falla', despues?: 'acierta' | 'fall
   return buscarSemilla((s) => {
     const { juego, reloj } = juegoModelo(s);
     juego.girarDado();
-    juego.girarCarta(juego.cartas.find((c) => c.nombre !== juego.colorDado)!);
+    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
     const pasos = [primero, ...(despues ? [despues] : [])];
     for (const paso of pasos) {
       const antes = juego.puntosBot;
@@ -42,7 +43,7 @@ function semillaConBot(primero: 'acierta' | 'falla', despues?: 'acierta' | 'fall
 /** A first miss by the user: the first card not of the rolled colour. */
 async function fallar(e: Espejo): Promise<number> {
   await e.girarDado();
-  const fallo = e.juego.cartas.findIndex((c) => c.nombre !== e.juego.colorDado);
+  const fallo = e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado);
   await e.tocarCarta(fallo);
   return fallo;
 }
@@ -121,16 +122,16 @@ test.describe('a game', () => {
   test('a hit scores and keeps the page blue; taps on face-up cards do nothing', async ({ page }) => {
     const e = await Espejo.abrir(page, 11);
     await e.girarDado();
-    const acierto = e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado);
+    const acierto = e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado);
     await e.tocarCarta(acierto);
     await e.tocarCarta(acierto);
     await e.comprobar();
     expect(e.juego.puntosUsuario).toBe(1);
-    const esperado = { Negro: COLOR.negro, Amarillo: COLOR.amarillo, Rojo: COLOR.rojo }[e.juego.colorDado]!;
+    const esperado = COLOR.cartas[e.juego.cartas[acierto]!.id];
     // Retried: the card's fill changes with a transition.
     await expect(carta(page, acierto)).toHaveCSS('background-color', esperado);
     await expect(carta(page, acierto)).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(carta(page, acierto)).toHaveText(e.juego.colorDado);
+    await expect(carta(page, acierto)).toHaveText(e.juego.cartas[acierto]!.nombre);
   });
 
   test('a miss turns the page red for the pause; the bot misses and the page is blue again', async ({ page }) => {
@@ -159,7 +160,7 @@ test.describe('a game', () => {
     expect(e.juego).toMatchObject({ puntosBot: 1, turnoUsuario: false });
     // Taps on cards are ignored during the bot's turn, but the dice still rolls.
     const antes = await tablero(page);
-    const dado = e.juego.colorDado;
+    const dado = nombreDeColor(e.juego.colorDado as IdColor);
     for (const i of [0, 5, 11]) await e.tocarCarta(i);
     expect(await tablero(page)).toEqual(antes);
     await e.girarDado();
@@ -222,7 +223,7 @@ test.describe('a game', () => {
       while (!e.juego.terminado) {
         if (e.juego.turnoUsuario) {
           await e.girarDado();
-          const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
+          const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
           await e.tocarCarta(igual >= 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
         } else {
           await e.esperar(PAUSA_MS);
@@ -263,6 +264,37 @@ test.describe('a game', () => {
     await e.reiniciar();
     await esJuegoNuevo(page);
   });
+});
+
+test('a game screen taken out of the page and put back plays on, its pause where it left it', async ({ page }) => {
+  const e = await Espejo.abrir(page, semillaConBot('acierta', 'falla'));
+  await fallar(e);
+  await e.esperar(500);
+  const antes = await tablero(page);
+  const mover = (fuera: boolean) =>
+    page.evaluate((fuera) => {
+      const w = window as unknown as { aparte?: { g: Element; padre: Node; sig: Node | null } };
+      if (fuera) {
+        const g = document.querySelector('my-app')!.shadowRoot!.querySelector('game-page')!;
+        w.aparte = { g, padre: g.parentNode!, sig: g.nextSibling };
+        g.remove();
+      } else {
+        const { g, padre, sig } = w.aparte!;
+        padre.insertBefore(g, sig);
+      }
+    }, fuera);
+  // Out of the page the game waits: no bot move, however long.
+  await mover(true);
+  await page.clock.runFor(5 * PAUSA_MS);
+  await mover(false);
+  expect(await tablero(page)).toEqual(antes);
+  // Back in, the pause runs out where it stopped and the screen follows the game again.
+  await e.esperar(PAUSA_MS - 500);
+  await e.comprobar();
+  expect(e.juego.puntosBot).toBe(1);
+  await e.esperar(PAUSA_MS);
+  await e.comprobar();
+  expect(e.juego.turnoUsuario).toBe(true);
 });
 
 test.describe('a double tap', () => {

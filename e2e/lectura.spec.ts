@@ -34,7 +34,7 @@ for (const [ancho, alto] of pantallas) {
       }
       // The longest dice line there is.
       do await e.girarDado();
-      while (e.juego.colorDado !== 'Amarillo');
+      while (e.juego.colorDado !== 'amarillo');
       await expect(lineaDado(page)).toHaveText('Color del Dado: Amarillo');
       expect(await cajas(page)).toEqual(antes);
       for (const boton of await page.getByRole('button').all()) {
@@ -54,7 +54,7 @@ test('a card that scored carries the mark of who scored it', async ({ page }) =>
   while (e.juego.puntosUsuario === 0 || e.juego.puntosBot === 0) {
     if (e.juego.turnoUsuario) {
       await e.girarDado();
-      const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
+      const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
       await e.tocarCarta(igual >= 0 && e.juego.puntosUsuario === 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
     } else await e.esperar(2000);
   }
@@ -70,7 +70,7 @@ test.describe('in high-contrast mode', () => {
   test('every card, face up or down, and every button has an edge that shows', async ({ page }) => {
     const e = await abrir(page, 3);
     await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.nombre === e.juego.colorDado));
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
     const bordes = await page
       .locator('game-page')
       .evaluate((gp) =>

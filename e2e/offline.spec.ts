@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { chromium, devices, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { NOMBRE } from '../src/marca';
+import { NOMBRE } from '../src/textos';
 import { rutaDeChromium } from './chromium';
 import { cartas, dialogo, irAlJuego, pararReloj } from './espejo';
 import { erroresDeLaPagina } from './errores';

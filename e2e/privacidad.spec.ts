@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { PAGINA_DE_WEBVIEW_ANTIGUO } from '../navegadores';
+import { PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
 import { irAlJuego } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 
@@ -19,7 +19,7 @@ test('the start screen links to it, and it says nothing is collected, what is ke
   await expect(page).toHaveURL(/\/privacidad\.html$/);
   await expect(page.getByText(/no recoge ningún dato tuyo ni lo comparte con nadie/)).toBeVisible();
   // The three records the game keeps, each named.
-  await expect(page.getByRole('listitem').filter({ hasText: /La partida sin terminar|Las estadísticas|El ajuste de vibración/ })).toHaveCount(3);
+  await expect(page.getByRole('listitem').filter({ hasText: /La partida sin terminar|Las estadísticas|Los ajustes/ })).toHaveCount(3);
   await expect(page.getByText(/«Borrar datos»/)).toBeVisible();
   await page.getByRole('link', { name: 'Volver al juego' }).tap();
   await expect(irAlJuego(page)).toBeVisible();

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { CABECERAS } from '../cabeceras';
+import { CABECERAS } from '../build/cabeceras';
 import { Espejo } from './espejo';
 import { erroresDeLaPagina } from './errores';
 

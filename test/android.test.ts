@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import config from '../capacitor.config';
-import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from '../navegadores';
-import { NOMBRE } from '../src/marca';
+import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
+import { NOMBRE } from '../src/textos';
 import configDeVite from '../vite.config';
 
 const RAIZ = join(import.meta.dirname, '..');
@@ -219,8 +219,11 @@ describe('npm run android on a fresh build', () => {
       recursive: true,
       filter: (origen) => !/[/\\](build|\.gradle|capacitor-cordova-android-plugins|assets[/\\]public)$/.test(origen),
     });
-    // The config takes the app's name and colour from src/marca.ts.
-    for (const f of ['package.json', 'capacitor.config.ts', 'navegadores.ts', 'src/marca.ts']) cpSync(join(RAIZ, f), join(copia, f));
+    // The config takes the app's name from the words catalogue, its colour from src/marca.ts and
+    // its WebView minimum from build/navegadores.ts.
+    for (const f of ['package.json', 'capacitor.config.ts', 'build/navegadores.ts', 'src/marca.ts', 'src/textos.ts']) {
+      cpSync(join(RAIZ, f), join(copia, f));
+    }
     symlinkSync(join(RAIZ, 'node_modules'), join(copia, 'node_modules'), 'dir');
     const bin = (paquete: string, ruta: string) => join(RAIZ, 'node_modules', paquete, ruta);
     execFileSync(process.execPath, [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', join(copia, 'dist')], {

@@ -7,6 +7,8 @@ import { Espejo, carta, cartas, dialogo, girarDado, irAlJuego, tablero, volver }
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
 import { COLOR } from './pantalla';
+import type { IdColor } from '../src/contenido';
+import { nombreDeColor } from '../src/textos';
 
 fallarConErroresDeLaPagina();
 
@@ -84,6 +86,8 @@ test.describe('on a 320-px-wide phone', () => {
   test('every control is at least 44 x 44 CSS px', async ({ page }) => {
     await page.goto('/');
     await botonesTocables(page.getByRole('button'), 1);
+    // The privacy link, small as it is drawn, is still a finger's width to tap.
+    await botonesTocables(page.getByRole('link'), 1);
     await irAlJuego(page).tap();
     // "Volver", twelve cards and "Girar Dado".
     await botonesTocables(page.getByRole('button'), 14);
@@ -158,13 +162,13 @@ test.describe('the status line for screen readers', () => {
     let antes = arriba(e);
     await apertura.turnoDelBot(e, 0);
     let [n, nombre] = nueva(antes, e);
-    await expect(aviso(page)).toHaveText(`El bot tiró ${e.juego.colorDado}: carta ${n}, ${nombre}. Acierta y sigue`);
+    await expect(aviso(page)).toHaveText(`El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Acierta y sigue`);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
 
     antes = arriba(e);
     await apertura.turnoDelBot(e, 1);
     [n, nombre] = nueva(antes, e);
-    const tras = `El bot tiró ${e.juego.colorDado}: carta ${n}, ${nombre}. Falla. Tu turno`;
+    const tras = `El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Falla. Tu turno`;
     await expect(aviso(page)).toHaveText(tras);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
     // The bot's missed card going back down changes nothing to say, and its mark stays until the next move.
@@ -175,9 +179,9 @@ test.describe('the status line for screen readers', () => {
 
     await e.girarDado();
     await expect(marcadaDelBot(page)).toHaveCount(0);
-    const acertada = e.juego.cartas.findIndex((c) => !c.isVisible && c.nombre === e.juego.colorDado);
+    const acertada = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
     await e.tocarCarta(acertada);
-    await expect(aviso(page)).toHaveText(`¡Acierto! Carta ${acertada + 1}, ${e.juego.colorDado}. Tu turno`);
+    await expect(aviso(page)).toHaveText(`¡Acierto! Carta ${acertada + 1}, ${nombreDeColor(e.juego.colorDado as IdColor)}. Tu turno`);
   });
 
   test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {

@@ -3,6 +3,7 @@
 import type { Captura, PantallaDeJuego } from './pantalla';
 import { COLOR } from './pantalla';
 import type { ModeloApp } from './modelo';
+import { nombreDeColor } from '../src/textos';
 
 export const CARA = /^Carta (\d+), (boca abajo|Negro|Amarillo|Rojo)$/;
 const COLORES = ['Negro', 'Amarillo', 'Rojo'];
@@ -75,7 +76,7 @@ export function comparar(c: Captura, app: ModeloApp, cuando = '', v = new Veredi
 
   // And it must show exactly what the mirrored game holds.
   igual(vistas, juego.cartas.map((x) => (x.isVisible ? x.nombre : 'boca abajo')), 'the board');
-  igual(j.dado, juego.colorDado === '' ? '' : `Color del Dado: ${juego.colorDado}`, 'the dice line');
+  igual(j.dado, juego.colorDado === '' ? '' : `Color del Dado: ${nombreDeColor(juego.colorDado)}`, 'the dice line');
   igual([usuario, bot], [juego.puntosUsuario, juego.puntosBot], 'the scores (user, bot)');
   igual(j.fondo, juego.turnoUsuario ? COLOR.turno.usuario : COLOR.turno.bot, `the page colour for ${juego.turnoUsuario ? "the user's" : "the bot's"} turn`);
   igual(j.dialogos.map((d) => d.mensaje), dialogos, 'the open end-of-game dialogs');

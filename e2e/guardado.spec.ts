@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { CLAVES } from '../src/shell/almacen';
+import { CLAVES, decodificarPartida } from '../src/shell/almacen';
+import { PARTIDA_V1 } from '../test/partidaV1';
 import { Apertura, conBot } from './aperturas';
 import { Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada, volver } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
@@ -24,6 +25,21 @@ async function recargarYContinuar(e: Espejo): Promise<void> {
   await e.continuar(guardada!);
   await e.comprobar();
 }
+
+test('a game a phone kept from version 1 is offered, shown as it was and played on', async ({ page }) => {
+  const e = await Espejo.cargar(page, 5);
+  await page.evaluate(([clave, texto]) => localStorage.setItem(clave, texto), [CLAVES.partida, PARTIDA_V1] as const);
+  await e.recargar();
+  await e.continuar(decodificarPartida(PARTIDA_V1)!);
+  await e.comprobar();
+  await expect(page.getByText('Color del Dado: Negro')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Carta 9, Rojo' })).toBeVisible();
+  // The bot's turn that was waiting comes 1.2 s on, and the game is stored anew, as version 2.
+  await e.esperar(1200);
+  await e.comprobar();
+  expect(await page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
+  expect(await partidaGuardada(page)).toEqual(e.juego.exportar());
+});
 
 test.describe('after a reload', () => {
   test('during the user turn the game carries on exactly as it was', async ({ page }) => {

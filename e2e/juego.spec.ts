@@ -1,7 +1,8 @@
 import { devices, expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { NOMBRE } from '../src/marca';
+import type { IdColor } from '../src/contenido';
+import { NOMBRE, nombreDeColor } from '../src/textos';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { conBot } from './aperturas';
 import { Espejo, carta, cartas, colorDeFondo, dialogo, irAlJuego, lineaDado, tablero } from './espejo';
@@ -90,11 +91,11 @@ test.describe('a game', () => {
     await e.tocarCarta(acertada);
     await e.comprobar();
     expect(e.juego.puntosUsuario).toBe(1);
-    const esperado = { Negro: COLOR.negro, Amarillo: COLOR.amarillo, Rojo: COLOR.rojo }[e.juego.colorDado]!;
+    const esperado = COLOR.cartas[e.juego.cartas[acertada]!.id];
     // Retried: the card's fill changes with a transition.
     await expect(carta(page, acertada)).toHaveCSS('background-color', esperado);
     await expect(carta(page, acertada)).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(carta(page, acertada)).toHaveText(e.juego.colorDado);
+    await expect(carta(page, acertada)).toHaveText(e.juego.cartas[acertada]!.nombre);
   });
 
   test('a miss turns the page red for the pause; the bot misses and the page is blue again', async ({ page }) => {
@@ -124,7 +125,7 @@ test.describe('a game', () => {
     await e.comprobar();
     // Taps on cards are ignored during the bot's turn, but the dice still rolls.
     const antes = await tablero(page);
-    const dado = e.juego.colorDado;
+    const dado = nombreDeColor(e.juego.colorDado as IdColor);
     for (const i of [0, 5, 11]) await e.tocarCarta(i);
     expect(await tablero(page)).toEqual(antes);
     await e.girarDado();
@@ -220,6 +221,38 @@ test.describe('a game', () => {
   });
 });
 
+test('a game screen taken out of the page and put back plays on, its pause where it left it', async ({ page }) => {
+  const apertura = conBot('acierta', 'falla');
+  const e = await Espejo.abrir(page, apertura.semilla);
+  await apertura.jugarUsuario(e);
+  await e.esperar(500);
+  const antes = await tablero(page);
+  const mover = (fuera: boolean) =>
+    page.evaluate((fuera) => {
+      const w = window as unknown as { aparte?: { g: Element; padre: Node; sig: Node | null } };
+      if (fuera) {
+        const g = document.querySelector('my-app')!.shadowRoot!.querySelector('game-page')!;
+        w.aparte = { g, padre: g.parentNode!, sig: g.nextSibling };
+        g.remove();
+      } else {
+        const { g, padre, sig } = w.aparte!;
+        padre.insertBefore(g, sig);
+      }
+    }, fuera);
+  // Out of the page the game waits: no bot move, however long.
+  await mover(true);
+  await page.clock.runFor(5 * PAUSA_MS);
+  await mover(false);
+  expect(await tablero(page)).toEqual(antes);
+  // Back in, the pause runs out where it stopped and the screen follows the game again.
+  await e.esperar(PAUSA_MS - 500);
+  await e.comprobar();
+  expect(e.juego.puntosBot).toBe(1);
+  await e.esperar(PAUSA_MS);
+  await e.comprobar();
+  expect(e.juego.turnoUsuario).toBe(true);
+});
+
 test.describe('a double tap', () => {
   /** Two taps at the middle of `boton`, `ms` apart on the page's clock; returns where. */
   async function dobleToque(page: Page, boton: Locator, ms: number): Promise<void> {
@@ -280,21 +313,6 @@ test.describe('the screen stack', () => {
       await e.comprobar();
     });
   }
-
-  test("Android's back button in the native app: the dialog first, then the game, then out", async ({ page }) => {
-    // Chromium has no native back button; this is the call the app's listener makes for it.
-    const atras = () => page.evaluate(() => document.querySelector('my-app')!.atras());
-    const e = await Espejo.abrir(page, 8);
-    await e.jugar({ tirar: true });
-    const antes = await tablero(page);
-    expect(await atras()).toBe(true);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await tablero(page)).toEqual(antes);
-    expect(await atras()).toBe(true);
-    await expect(irAlJuego(page)).toBeVisible();
-    await expect(page.locator('game-page')).toHaveCount(0);
-    expect(await atras()).toBe(false);
-  });
 
   test('forward after back brings a fresh game, never the closed one', async ({ page }) => {
     const e = await Espejo.abrir(page, 3, 4);

@@ -35,7 +35,7 @@ for (const [ancho, alto] of pantallas) {
       }
       // The longest dice line there is.
       do await e.girarDado();
-      while (e.juego.colorDado !== 'Amarillo');
+      while (e.juego.colorDado !== 'amarillo');
       await expect(lineaDado(page)).toHaveText('Color del Dado: Amarillo');
       expect(await cajas(page)).toEqual(antes);
       for (const boton of await page.getByRole('button').all()) {

@@ -2,7 +2,8 @@
 // it, and on the game screen the rules' own game, seeded like the page's and
 // moved in step with it. Every browser test, the monkey and the leak check
 // drive the page and this model side by side.
-import { Aleatorio, _GamepageState, mensajeFinal } from '../src/game';
+import { Aleatorio, _GamepageState, resultadoDe } from '../src/game';
+import { MENSAJES_FINALES } from '../src/textos';
 import type { Partida, Reloj } from '../src/game';
 import { esSegundoToque } from '../src/pages/toque';
 import type { Punto } from './toque';
@@ -45,12 +46,8 @@ class RelojManual implements Reloj<number> {
 export function juegoModelo(semilla: number, partida?: Partida) {
   const reloj = new RelojManual();
   const dialogos: string[] = [];
-  const juego = new _GamepageState({
-    random: new Aleatorio(semilla),
-    reloj,
-    partida,
-    mostrarDialogoFinJuego: (m) => dialogos.push(m),
-  });
+  const juego = new _GamepageState({ random: new Aleatorio(semilla), reloj, ...(partida ? { partida } : {}) });
+  juego.suscribir((suceso) => suceso.tipo === 'fin' && dialogos.push(MENSAJES_FINALES[suceso.resultado]));
   return { juego, reloj, dialogos };
 }
 
@@ -61,12 +58,12 @@ export const primeraOculta = (juego: _GamepageState): number => juego.cartas.fin
 
 /** A hit if one can be had: the first face-down card of the dice's colour, else the first face-down card. */
 export function acierto(juego: _GamepageState): number {
-  const i = juego.cartas.findIndex((c) => !c.isVisible && c.nombre === juego.colorDado);
+  const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
   return i >= 0 ? i : primeraOculta(juego);
 }
 
 /** A miss: the first face-down card not of the dice's colour. */
-export const fallo = (juego: _GamepageState): number => juego.cartas.findIndex((c) => !c.isVisible && c.nombre !== juego.colorDado);
+export const fallo = (juego: _GamepageState): number => juego.cartas.findIndex((c) => !c.isVisible && c.id !== juego.colorDado);
 
 /** The first seed from `desde` whose game satisfies `cumple`. */
 export function buscarSemilla(cumple: (semilla: number) => boolean, desde = 1): number {
@@ -171,7 +168,7 @@ export class ModeloApp {
     this.asentando = p !== null && esSegundoToque(origen && { ...origen, instante: t }, { ...p, instante: this.tiempo });
     if (this.asentando || this.dialogos > 0) return;
     const { juego, dialogos } = this.partida!;
-    if (juego.terminado) dialogos.push(mensajeFinal(juego.puntosUsuario, juego.puntosBot));
+    if (juego.terminado) dialogos.push(MENSAJES_FINALES[resultadoDe(juego.puntosUsuario, juego.puntosBot)]);
     else juego.girarCarta(juego.cartas[i]!);
   }
 

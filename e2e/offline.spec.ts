@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium, devices, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { NOMBRE } from '../src/marca';
+import { NOMBRE } from '../src/textos';
 import { rutaDeChromium } from './chromium';
 import { Espejo, dialogo } from './espejo';
 import { erroresDeLaPagina } from './errores';

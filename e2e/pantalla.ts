@@ -1,5 +1,7 @@
 // What the tests see: the whole screen read in one round trip.
 import type { CDPSession } from '@playwright/test';
+import { COLORES } from '../src/contenido';
+import type { IdColor } from '../src/contenido';
 import * as marca from '../src/marca';
 import type { Caja } from './toque';
 
@@ -8,7 +10,8 @@ export const COLOR = {
   azul: marca.argbACss(marca.AZUL),
   rojo: marca.argbACss(marca.ROJO),
   negro: marca.argbACss(marca.NEGRO),
-  amarillo: marca.argbACss(marca.AMARILLO),
+  /** Each card colour's fill face up, by id. */
+  cartas: Object.fromEntries(COLORES.map((c) => [c.id, marca.argbACss(c.relleno)])) as Record<IdColor, string>,
   gris: marca.argbACss(marca.GRIS),
   grisPulsado: marca.argbACss(marca.GRIS_PULSADO),
   turno: { usuario: marca.argbACss(marca.COLOR_DEL_TURNO.usuario), bot: marca.argbACss(marca.COLOR_DEL_TURNO.bot) },

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { CABECERAS } from '../cabeceras';
-import { NOMBRE } from '../src/marca';
+import { CABECERAS } from '../build/cabeceras';
+import { NOMBRE } from '../src/textos';
 import { Espejo } from './espejo';
 import { erroresDeLaPagina } from './errores';
 

@@ -1,23 +1,28 @@
-// The game's names and colours, each written here once. Everything else takes
-// them from here: the pages, index.html and its first paint (through the Vite
-// config), the manifest and icons, the Android icon script and the tests.
-// Plain constants with no imports, so Node can load this file as it is.
-
-export const NOMBRE = 'Marvik Demo';
-export const NOMBRE_CORTO = 'Velumbra';
-export const DESCRIPCION = 'Juego de cartas de colores contra el ordenador';
+// The screens' own colours, each written here once: the pages, the buttons, the
+// dialog, index.html's first paint (through the Vite config), the manifest and
+// icons, the Android icon script and the tests take them from here. The cards'
+// colours are content, in src/contenido.ts. Plain constants with no imports, so
+// Node can load this file as it is.
 
 /** Colours as 32-bit ARGB (alpha in the top byte). */
 export const NEGRO = 0xff000000;
-export const AMARILLO = 0xffffeb3b;
-export const ROJO = 0xfff44336;
+export const BLANCO = 0xffffffff;
 export const AZUL = 0xff2196f3;
+export const ROJO = 0xfff44336;
 /** A card face down. */
 export const GRIS = 0xffe0e0e0;
 /** The start button under a finger. */
 export const GRIS_PULSADO = 0xff616161;
+/** Text and edges on the game screen's white buttons. */
+export const AZUL_OSCURO = 0xff0d47a1;
+/** A white button under a finger. */
+export const BLANCO_PULSADO = 0xffeeeeee;
+/** The dialog's text button. */
+export const AZUL_ACCION = 0xff0b57d0;
+/** The dialog's text. */
+export const TINTA = 0xff1c1b1f;
 
-/** The page's colour on each player's turn; the bot's is the red card's red. */
+/** The page's colour on each player's turn. */
 export const COLOR_DEL_TURNO = { usuario: AZUL, bot: ROJO } as const;
 
 const canales = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) & 0xff] as const;
@@ -36,4 +41,3 @@ export function argbACss(argb: number, opacidad?: number): string {
 export function argbAHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
-

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Aleatorio, _GamepageState } from '../src/game';
 import type { Partida, Resultado } from '../src/game';
 import {
+  AJUSTES_INICIALES,
   Archivo,
   CLAVES,
   SIN_ESTADISTICAS,
@@ -13,6 +14,8 @@ import {
   sumarResultado,
 } from '../src/shell/almacen';
 import type { Almacen, Estadisticas } from '../src/shell/almacen';
+import { PLANTILLA, posicion } from './fixtures';
+import { PARTIDA_V1 as V1 } from './partidaV1';
 
 let avisos: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -28,14 +31,14 @@ function partidaEnPausa(): Partida {
   const reloj = { setTimeout: () => 0, clearTimeout: () => {}, ahora: () => ahora };
   const juego = new _GamepageState({ random: new Aleatorio(7), reloj });
   juego.girarDado();
-  juego.girarCarta(juego.cartas.find((c) => c.nombre !== juego.colorDado)!);
+  juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
   ahora = 500;
   const p = juego.exportar();
   juego.desechar();
   return p;
 }
 
-const envolver = (datos: unknown, version: unknown = 1) => JSON.stringify({ version, datos });
+const envolver = (datos: unknown, version: unknown = 2) => JSON.stringify({ version, datos });
 
 describe('a stored game', () => {
   const buena = partidaEnPausa();
@@ -59,13 +62,14 @@ describe('a stored game', () => {
     ['a bare number', '12'],
     ['a list', '[1, 2]'],
     ['no version', JSON.stringify({ datos: buena })],
-    ['an unknown version', envolver(buena, 2)],
+    ['an unknown version', envolver(buena, 3)],
     ['a version as text', envolver(buena, '1')],
     ['the game without its envelope', JSON.stringify(buena)],
     ['eleven cards', con((p) => p.cartas.pop())],
-    ['thirteen cards', con((p) => p.cartas.push({ nombre: 'Rojo', isVisible: false }))],
-    ['five black cards', con((p) => (p.cartas[p.cartas.findIndex((c) => c.nombre === 'Rojo')]!.nombre = 'Negro'))],
-    ['a foreign colour', con((p) => (p.cartas[0]!.nombre = 'Verde'))],
+    ['thirteen cards', con((p) => p.cartas.push({ color: 'rojo', isVisible: false }))],
+    ['five black cards', con((p) => (p.cartas[p.cartas.findIndex((c) => c.color === 'rojo')]!.color = 'negro'))],
+    ['a foreign colour', con((p) => ((p.cartas[0] as { color: string }).color = 'verde'))],
+    ['a colour by its label', con((p) => ((p.cartas[0] as { color: string }).color = 'Negro'))],
     ['scores above 12 together', con((p) => ((p.puntosUsuario = 7), (p.puntosBot = 6)))],
     ['more points than cards face up', con((p) => (p.puntosUsuario = 5))],
     ['a negative score', con((p) => (p.puntosBot = -1))],
@@ -74,9 +78,36 @@ describe('a stored game', () => {
     ['an unknown pause', con((p) => ((p.esperas[0]!.accion as { tipo: string }).tipo = 'saltar'))],
     ['a finish that does not follow from the board', con((p) => (p.resultado = 'gana-usuario'))],
     ['the bot to move with nothing pending', con((p) => (p.esperas = []))],
-    ['a dice of another colour', con((p) => (p.colorDado = 'Azul'))],
+    ['a dice of another colour', con((p) => ((p as { colorDado: string }).colorDado = 'azul'))],
   ])('is discarded, with a warning, when it is %s', (_, texto) => {
     expect(decodificarPartida(texto)).toBeNull();
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a version-1 game', () => {
+  it('loads with its colours by id and plays on from there', () => {
+    const p = decodificarPartida(V1);
+    expect(p).toMatchObject({
+      colorDado: 'negro',
+      ultimaJugada: { dado: 'negro', posicion: 8 },
+      esperas: [{ accion: { tipo: 'turno-bot', posicion: 8 }, restanteMs: 1200 }],
+    });
+    expect(p!.cartas.map((c) => c.color)).toEqual(PLANTILLA);
+    expect(p!.cartas.filter((c) => c.isVisible)).toHaveLength(3);
+    expect(avisos).not.toHaveBeenCalled();
+    // Written back, it is a current record.
+    expect(JSON.parse(codificarPartida(p!)).version).toBe(2);
+  });
+
+  it.each<[string, (d: Record<string, unknown>) => void]>([
+    ['a colour nobody knew', (d) => ((d.cartas as { nombre: string }[])[0]!.nombre = 'Verde')],
+    ['a colour already by id', (d) => ((d.cartas as { nombre: string }[])[0]!.nombre = 'negro')],
+    ['a dice by id', (d) => (d.colorDado = 'negro')],
+  ])('is still checked: discarded when it has %s', (_, cambio) => {
+    const sobre = JSON.parse(V1);
+    cambio(sobre.datos);
+    expect(decodificarPartida(JSON.stringify(sobre))).toBeNull();
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });
@@ -94,12 +125,12 @@ describe('statistics', () => {
   it.each<[string, string]>([
     ['not JSON', '{"version":1,'],
     ['an unknown version', envolver(buenas, 0)],
-    ['outcomes that do not add up', envolver({ ...buenas, terminadas: 6 })],
-    ['a streak above the best', envolver({ ...buenas, racha: 3 })],
-    ['a best streak above the games won', envolver({ ...buenas, mejorRacha: 4 })],
-    ['a fraction', envolver({ ...buenas, ganadas: 2.5, perdidas: 1.5 })],
-    ['a negative count', envolver({ ...buenas, perdidas: -1, empatadas: 3 })],
-    ['a missing count', envolver({ ...buenas, racha: undefined })],
+    ['outcomes that do not add up', envolver({ ...buenas, terminadas: 6 }, 1)],
+    ['a streak above the best', envolver({ ...buenas, racha: 3 }, 1)],
+    ['a best streak above the games won', envolver({ ...buenas, mejorRacha: 4 }, 1)],
+    ['a fraction', envolver({ ...buenas, ganadas: 2.5, perdidas: 1.5 }, 1)],
+    ['a negative count', envolver({ ...buenas, perdidas: -1, empatadas: 3 }, 1)],
+    ['a missing count', envolver({ ...buenas, racha: undefined }, 1)],
     ['a game instead', codificarPartida(partidaEnPausa())],
   ])('start from zero, with a warning, when they are %s', (_, texto) => {
     expect(decodificarEstadisticas(texto)).toEqual(SIN_ESTADISTICAS);
@@ -108,9 +139,18 @@ describe('statistics', () => {
 
   it('and the vibration setting start as they should when nothing is stored', () => {
     expect(decodificarEstadisticas(null)).toEqual(SIN_ESTADISTICAS);
-    expect(decodificarAjustes(null)).toEqual({ vibracion: true });
-    expect(decodificarAjustes(envolver({ vibracion: false }))).toEqual({ vibracion: false });
-    expect(decodificarAjustes(envolver({ vibracion: 'no' }))).toEqual({ vibracion: true });
+    expect(decodificarAjustes(null)).toEqual(AJUSTES_INICIALES);
+    expect(AJUSTES_INICIALES).toEqual({ vibracion: true, sonido: true, ritmo: 'normal', bot: 'azar' });
+    // A record from before the other settings existed keeps its one setting.
+    expect(decodificarAjustes(envolver({ vibracion: false }, 1))).toEqual({ ...AJUSTES_INICIALES, vibracion: false });
+    expect(decodificarAjustes(envolver({ ritmo: 'rapido', bot: 'memoria', sonido: false }, 1))).toEqual({
+      ...AJUSTES_INICIALES,
+      ritmo: 'rapido',
+      bot: 'memoria',
+      sonido: false,
+    });
+    // An odd value falls back to its default alone, with one warning.
+    expect(decodificarAjustes(envolver({ vibracion: 'no', ritmo: 'rapido' }, 1))).toEqual({ ...AJUSTES_INICIALES, ritmo: 'rapido' });
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });
@@ -134,9 +174,9 @@ describe('the archive', () => {
     await archivo.guardarPartida(p);
     expect((await archivo.cargar()).partida).toEqual(p);
 
-    const juego = new _GamepageState({ random: new Aleatorio(3) });
-    for (const c of juego.cartas) c.isVisible = true;
-    juego.comprobarFinDelJuego();
+    const juego = new _GamepageState({ random: new Aleatorio(3), partida: posicion('###########.', { colorDado: 'rojo' }) });
+    juego.girarCarta(juego.cartas[11]!);
+    expect(juego.terminado).toBe(true);
     await archivo.guardarPartida(juego.exportar());
     expect(m.datos.has(CLAVES.partida)).toBe(false);
     // Even one that reached the store some other way.
@@ -164,9 +204,9 @@ describe('the archive', () => {
     const archivo = new Archivo(roto);
     await expect(archivo.guardarPartida(partidaEnPausa())).resolves.toBeUndefined();
     await expect(archivo.borrarPartida()).resolves.toBeUndefined();
-    await expect(archivo.guardarAjustes({ vibracion: false })).resolves.toBeUndefined();
+    await expect(archivo.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBeUndefined();
     expect((await archivo.anotarResultado('empate')).empatadas).toBe(1);
-    expect(await archivo.cargar()).toEqual({ partida: null, estadisticas: SIN_ESTADISTICAS, ajustes: { vibracion: true } });
+    expect(await archivo.cargar()).toEqual({ partida: null, estadisticas: SIN_ESTADISTICAS, ajustes: AJUSTES_INICIALES });
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });

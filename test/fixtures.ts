@@ -1,10 +1,12 @@
 import { vi } from 'vitest';
-import { _GamepageState } from '../src/game';
-import type { FuenteAleatoria } from '../src/game';
+import { _GamepageState, validarPartida } from '../src/game';
+import type { FuenteAleatoria, Partida, Suceso } from '../src/game';
+import { CARTAS_POR_COLOR, COLORES } from '../src/contenido';
+import { MENSAJES_FINALES } from '../src/textos';
 
 /**
  * A random source that answers from a script and never shuffles, so the board
- * stays in template order: Negro at 0-3, Amarillo at 4-7, Rojo at 8-11.
+ * stays in template order: negro at 0-3, amarillo at 4-7, rojo at 8-11.
  */
 export function guion(...respuestas: number[]): FuenteAleatoria & { respuestas: number[] } {
   return {
@@ -19,13 +21,53 @@ export function guion(...respuestas: number[]): FuenteAleatoria & { respuestas: 
   };
 }
 
-/** A game on the platform's (faked) timers, with its dialog calls and redraws recorded. */
-export function juegoDePrueba(random: FuenteAleatoria) {
+/** The colours of the template board, by position. */
+export const PLANTILLA = COLORES.flatMap(({ id }) => Array<typeof id>(CARTAS_POR_COLOR).fill(id));
+
+/**
+ * A saved game on the template board, as a literal that has passed the saved-game
+ * check: `caras` says which cards are up ('#') or down ('.'), the first
+ * `puntosUsuario` face-up cards scored for the user and the next `puntosBot` for the bot.
+ */
+export function posicion(caras: string, resto: Partial<Omit<Partida, 'cartas' | 'anotadas'>> = {}): Partida {
+  const puntosUsuario = resto.puntosUsuario ?? 0;
+  const puntosBot = resto.puntosBot ?? 0;
+  const arriba = [...caras].map((c) => c === '#');
+  let n = 0;
+  const anotadas = arriba.map((up) => (!up ? null : n++ < puntosUsuario ? 'usuario' : n <= puntosUsuario + puntosBot ? 'bot' : null));
+  const literal = {
+    cartas: PLANTILLA.map((color, i) => ({ color, isVisible: arriba[i] ?? false })),
+    puntosUsuario,
+    puntosBot,
+    colorDado: '',
+    turnoUsuario: true,
+    resultado: null,
+    ultimaJugada: null,
+    esperas: [],
+    ...resto,
+    anotadas,
+  };
+  const partida = validarPartida(literal);
+  if (!partida) throw new Error(`not a reachable game: ${JSON.stringify(literal)}`);
+  return partida;
+}
+
+/**
+ * A game on the platform's (faked) timers, new or carried on from `partida`, with
+ * what it announces recorded: every suceso, the end-of-game messages, and one
+ * call of `redibujar` per suceso.
+ */
+export function juegoDePrueba(random: FuenteAleatoria, partida?: Partida) {
   const dialogos: string[] = [];
-  const juego = new _GamepageState({ random, mostrarDialogoFinJuego: (m) => dialogos.push(m) });
+  const sucesos: Suceso[] = [];
+  const juego = new _GamepageState(partida ? { random, partida } : { random });
   const redibujar = vi.fn();
-  juego.suscribir(redibujar);
-  return { juego, dialogos, redibujar };
+  juego.suscribir((suceso) => {
+    sucesos.push(suceso);
+    if (suceso.tipo === 'fin') dialogos.push(MENSAJES_FINALES[suceso.resultado]);
+    redibujar(suceso);
+  });
+  return { juego, dialogos, sucesos, redibujar };
 }
 
 /** Which cards are face up, as a string of 12 '#' (up) and '.' (down). */

@@ -2,26 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { lineaDeEstado } from '../src/pages/lineaDeEstado';
 import type { Situacion } from '../src/pages/lineaDeEstado';
 
-const nombres = ['Negro', 'Amarillo', 'Rojo', ...Array(9).fill('Negro')];
-const base: Situacion = { turnoUsuario: true, colorDado: '', resultado: null, ultimaJugada: null, nombres };
+const cartas = ['Negro', 'Amarillo', 'Rojo', ...Array(9).fill('Negro')].map((nombre) => ({ nombre }));
+const base: Situacion = { turnoUsuario: true, colorDado: '', resultado: null, ultimaJugada: null, cartas };
 
 describe('the status line', () => {
   it.each<[string, Partial<Situacion>, string]>([
     ['a new game', {}, 'Tu turno: tira el dado'],
-    ['after the user rolls', { colorDado: 'Rojo', ultimaJugada: { tipo: 'tirada', dado: 'Rojo' } }, 'Tu turno'],
+    ['after the user rolls', { colorDado: 'rojo', ultimaJugada: { tipo: 'tirada', dado: 'rojo' } }, 'Tu turno'],
     [
       'a roll pressed during the bot pause',
-      { turnoUsuario: false, colorDado: 'Rojo', ultimaJugada: { tipo: 'tirada', dado: 'Rojo' } },
+      { turnoUsuario: false, colorDado: 'rojo', ultimaJugada: { tipo: 'tirada', dado: 'rojo' } },
       'Turno del bot',
     ],
     [
       'a user hit',
-      { colorDado: 'Rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 2, dado: 'Rojo', acierto: true } },
+      { colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 2, dado: 'rojo', acierto: true } },
       '¡Acierto! Carta 3, Rojo. Tu turno',
     ],
     [
       'a user miss',
-      { turnoUsuario: false, colorDado: 'Rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 1, dado: 'Rojo', acierto: false } },
+      { turnoUsuario: false, colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 1, dado: 'rojo', acierto: false } },
       'Fallo: carta 2, Amarillo. Turno del bot',
     ],
     [
@@ -31,17 +31,17 @@ describe('the status line', () => {
     ],
     [
       'a bot hit',
-      { turnoUsuario: false, colorDado: 'Negro', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 11, dado: 'Negro', acierto: true } },
+      { turnoUsuario: false, colorDado: 'negro', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 11, dado: 'negro', acierto: true } },
       'El bot tiró Negro: carta 12, Negro. Acierta y sigue',
     ],
     [
       'a bot miss',
-      { colorDado: 'Rojo', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'Rojo', acierto: false } },
+      { colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'rojo', acierto: false } },
       'El bot tiró Rojo: carta 2, Amarillo. Falla. Tu turno',
     ],
     [
       'the end',
-      { resultado: 'gana-bot', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'Amarillo', acierto: true } },
+      { resultado: 'gana-bot', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'amarillo', acierto: true } },
       'Fin del juego: ¡El bot ganó!',
     ],
   ])('%s', (_caso, cambios, frase) => {

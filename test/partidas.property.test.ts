@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { Aleatorio, PAUSA_MS, _GamepageState, mensajeFinal, validarPartida } from '../src/game';
-import type { Carta, FuenteAleatoria, Partida } from '../src/game';
+import { Aleatorio, PAUSA_MS, _GamepageState, resultadoDe, validarPartida } from '../src/game';
+import type { Carta, FuenteAleatoria, Partida, Resultado } from '../src/game';
+import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
 import { codificarPartida, decodificarPartida } from '../src/shell/almacen';
 
 beforeEach(() => vi.useFakeTimers());
@@ -33,11 +34,11 @@ const tablero = (juego: _GamepageState) => ({ ...juego.exportar(), colorDado: un
 
 /** Every check that must hold between any two events of a game. */
 function comprobarInvariantes(juego: _GamepageState, registros: readonly Carta[]) {
-  expect(juego.cartas).toHaveLength(12);
-  // The same twelve records all game long, never lookalikes.
+  expect(juego.cartas).toHaveLength(TOTAL_DE_CARTAS);
+  // The same records all game long, never lookalikes.
   for (const carta of registros) expect(juego.cartas.includes(carta)).toBe(true);
-  for (const nombre of ['Negro', 'Amarillo', 'Rojo']) {
-    expect(juego.cartas.filter((c) => c.nombre === nombre)).toHaveLength(4);
+  for (const { id } of COLORES) {
+    expect(juego.cartas.filter((c) => c.id === id)).toHaveLength(CARTAS_POR_COLOR);
   }
   // Hit cards stay face up for the rest of the game, so points never outnumber face-up cards.
   const arriba = juego.cartas.filter((c) => c.isVisible).length;
@@ -57,14 +58,13 @@ describe('random games', () => {
     fc.assert(
       fc.property(semilla, fc.array(paso, { maxLength: 150 }), (s, pasos) => {
         vi.clearAllTimers();
-        const dialogos: string[] = [];
-        const juego: _GamepageState = new _GamepageState({
-          random: new Aleatorio(s),
-          mostrarDialogoFinJuego: (mensaje) => {
-            expect(juego.cartas.every((c) => c.isVisible)).toBe(true);
-            expect(mensaje).toBe(mensajeFinal(juego.puntosUsuario, juego.puntosBot));
-            dialogos.push(mensaje);
-          },
+        const dialogos: Resultado[] = [];
+        const juego: _GamepageState = new _GamepageState({ random: new Aleatorio(s) });
+        juego.suscribir((suceso) => {
+          if (suceso.tipo !== 'fin') return;
+          expect(juego.cartas.every((c) => c.isVisible)).toBe(true);
+          expect(suceso.resultado).toBe(resultadoDe(juego.puntosUsuario, juego.puntosBot));
+          dialogos.push(suceso.resultado);
         });
         const registros = [...juego.cartas];
         comprobarInvariantes(juego, registros);
@@ -73,7 +73,7 @@ describe('random games', () => {
         for (const p of pasos) {
           const antes = { usuario: juego.puntosUsuario, bot: juego.puntosBot };
           const carta = p.tipo === 'tocar' ? juego.cartas[p.posicion]! : null;
-          const acierto = !!carta && juego.turnoUsuario && !juego.terminado && !carta.isVisible && carta.nombre === juego.colorDado;
+          const acierto = !!carta && juego.turnoUsuario && !juego.terminado && !carta.isVisible && carta.id === juego.colorDado;
           dar(juego, p);
           if (p.tipo === 'reiniciar') {
             alTerminar = null;
@@ -102,8 +102,9 @@ describe('random games', () => {
     fc.assert(
       fc.property(semilla, fc.boolean(), (s, tirarAntes) => {
         vi.clearAllTimers();
-        const mensajes: string[] = [];
-        const juego = new _GamepageState({ random: new Aleatorio(s), mostrarDialogoFinJuego: (m) => mensajes.push(m) });
+        const finales: Resultado[] = [];
+        const juego = new _GamepageState({ random: new Aleatorio(s) });
+        juego.suscribir((suceso) => suceso.tipo === 'fin' && finales.push(suceso.resultado));
         for (let t = 0; t < 200 && !juego.terminado; t++) {
           if (juego.turnoUsuario) {
             if (tirarAntes) juego.girarDado();
@@ -114,7 +115,7 @@ describe('random games', () => {
           }
         }
         vi.advanceTimersByTime(10 * PAUSA_MS);
-        expect(mensajes).toEqual([mensajeFinal(juego.puntosUsuario, juego.puntosBot)]);
+        expect(finales).toEqual([resultadoDe(juego.puntosUsuario, juego.puntosBot)]);
         expect(juego.puntosUsuario + juego.puntosBot).toBeLessThanOrEqual(12);
       }),
       { numRuns: 500 },

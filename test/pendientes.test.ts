@@ -3,7 +3,7 @@ import { PAUSA_MS } from '../src/game';
 import type { _GamepageState } from '../src/game';
 import { caras, guion, juegoDePrueba } from './fixtures';
 
-// Template board: Negro 0-3, Amarillo 4-7, Rojo 8-11.
+// Template board: negro 0-3, amarillo 4-7, rojo 8-11.
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -56,7 +56,7 @@ describe.each(Object.keys(hasta))('a new game during %s', (caso) => {
     const { tiradas, jugar } = hasta[caso]!;
     const { juego, redibujar } = juegoDePrueba(guion(...tiradas));
     jugar(juego);
-    const antes = { caras: caras(juego), ...juego };
+    const antes = { caras: caras(juego), puntosBot: juego.puntosBot, turnoUsuario: juego.turnoUsuario };
     juego.desechar();
     redibujar.mockClear();
     vi.advanceTimersByTime(10 * PAUSA_MS);
@@ -64,5 +64,39 @@ describe.each(Object.keys(hasta))('a new game during %s', (caso) => {
     expect(caras(juego)).toBe(antes.caras);
     expect(juego).toMatchObject({ puntosBot: antes.puntosBot, turnoUsuario: antes.turnoUsuario });
     expect(redibujar).not.toHaveBeenCalled();
+  });
+});
+
+describe('a suspended game', () => {
+  it('stops its clock, keeps what each pause had left, and takes up from there on resuming', () => {
+    // The user misses on amarillo(4); 500 ms into the pause the game is suspended for a long while.
+    const { juego, redibujar } = juegoDePrueba(guion(0, 2, 8));
+    hasta['a user miss']!.jugar(juego);
+    vi.advanceTimersByTime(500);
+    juego.suspender();
+    redibujar.mockClear();
+    vi.advanceTimersByTime(10 * PAUSA_MS);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(redibujar).not.toHaveBeenCalled();
+    expect(juego.exportar().esperas).toEqual([{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs: PAUSA_MS - 500 }]);
+
+    juego.reanudar();
+    vi.advanceTimersByTime(PAUSA_MS - 501);
+    expect(juego.puntosBot).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(caras(juego)).toBe('.........#..');
+    expect(juego.puntosBot).toBe(1);
+  });
+
+  it('still takes a new game, which starts with nothing pending', () => {
+    const { juego } = juegoDePrueba(guion(0, 0));
+    hasta['a user miss']!.jugar(juego);
+    juego.suspender();
+    juego.resetearJuego();
+    juego.reanudar();
+    expect(juego.accionesPendientes).toBe(0);
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[0]!);
+    expect(juego).toMatchObject({ puntosUsuario: 1, turnoUsuario: true });
   });
 });

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Aleatorio, _GamepageState } from '../src/game';
-import { guion } from './fixtures';
+import { CARTAS_POR_COLOR, COLORES } from '../src/contenido';
+import { guion, juegoDePrueba, posicion } from './fixtures';
 
-const NOMBRES = ['Negro', 'Amarillo', 'Rojo'];
+const IDS = COLORES.map((c) => c.id);
 
 function conteo(juego: _GamepageState): Record<string, number> {
   const n: Record<string, number> = {};
-  for (const c of juego.cartas) n[c.nombre] = (n[c.nombre] ?? 0) + 1;
+  for (const c of juego.cartas) n[c.id] = (n[c.id] ?? 0) + 1;
   return n;
 }
 
@@ -18,28 +19,31 @@ describe('a new game', () => {
       const juego = new _GamepageState({ random: new Aleatorio(semilla) });
       expect(juego).toMatchObject({ puntosUsuario: 0, puntosBot: 0, colorDado: '', turnoUsuario: true });
       expect(juego.cartas.every((c) => !c.isVisible)).toBe(true);
-      expect(conteo(juego)).toEqual({ Negro: 4, Amarillo: 4, Rojo: 4 });
+      expect(conteo(juego)).toEqual(Object.fromEntries(IDS.map((id) => [id, CARTAS_POR_COLOR])));
+      // Each card shows its colour's name and fill from the catalogue.
+      for (const c of juego.cartas) expect(COLORES).toContainEqual(expect.objectContaining({ id: c.id, nombre: c.nombre, relleno: c.color }));
       // The dice faces follow the shuffled board.
-      expect(juego.colors).toEqual([...new Set(juego.cartas.map((c) => c.nombre))]);
-      expect([...juego.colors].sort()).toEqual([...NOMBRES].sort());
-      ordenes.add(juego.cartas.map((c) => c.nombre[0]).join(''));
+      expect(juego.colors).toEqual([...new Set(juego.cartas.map((c) => c.id))]);
+      expect([...juego.colors].sort()).toEqual([...IDS].sort());
+      ordenes.add(juego.cartas.map((c) => c.id[0]).join(''));
     }
     expect(ordenes.size).toBeGreaterThan(15);
   });
 
   it('keeps the same twelve records, face down again, in a new order', () => {
-    const juego = new _GamepageState({ random: new Aleatorio(7) });
+    const { juego } = juegoDePrueba(
+      new Aleatorio(7),
+      posicion('#####.......', { puntosUsuario: 3, puntosBot: 2, colorDado: 'rojo', turnoUsuario: false, esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 900 }] }),
+    );
     const registros = [...juego.cartas];
-    juego.girarDado();
-    juego.cartas[0]!.isVisible = true;
-    Object.assign(juego, { puntosUsuario: 3, puntosBot: 2, turnoUsuario: false });
     juego.resetearJuego();
     expect(juego).toMatchObject({ puntosUsuario: 0, puntosBot: 0, colorDado: '', turnoUsuario: true });
     // The very same records, not lookalikes.
     expect(registros.every((c) => juego.cartas.includes(c))).toBe(true);
     expect(juego.cartas.some((c, i) => c !== registros[i])).toBe(true);
     expect(juego.cartas.every((c) => !c.isVisible)).toBe(true);
-    expect(juego.colors).toEqual([...new Set(juego.cartas.map((c) => c.nombre))]);
+    expect(juego.colors).toEqual([...new Set(juego.cartas.map((c) => c.id))]);
+    expect(juego.accionesPendientes).toBe(0);
   });
 });
 
@@ -63,15 +67,16 @@ describe('the dice', () => {
       juego.girarDado();
       primeras.add(juego.colorDado);
     }
-    expect([...primeras].sort()).toEqual([...NOMBRES].sort());
+    expect([...primeras].sort()).toEqual([...IDS].sort());
   });
 
-  it('always shows the only name when there is one', () => {
+  it('always shows the only colour when the board has one', () => {
+    // A deck of a single colour: the dice has one face and never draws.
     const juego = new _GamepageState({ random: guion() });
-    juego.colors = ['Rojo'];
+    Object.defineProperty(juego, '_colors', { value: ['rojo'] });
     for (let i = 0; i < 3; i++) {
       juego.girarDado();
-      expect(juego.colorDado).toBe('Rojo');
+      expect(juego.colorDado).toBe('rojo');
     }
   });
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MENSAJES, PAUSA_MS, _GamepageState } from '../src/game';
+import { PAUSA_MS } from '../src/game';
+import { MENSAJES_FINALES } from '../src/textos';
+import { caras, guion, juegoDePrueba, posicion } from './fixtures';
 
-const { 'gana-usuario': GANASTE, 'gana-bot': GANO_EL_BOT, empate: EMPATE } = MENSAJES;
-import { caras, guion, juegoDePrueba } from './fixtures';
+const { 'gana-usuario': GANASTE, 'gana-bot': GANO_EL_BOT, empate: EMPATE } = MENSAJES_FINALES;
 
-// Template board: Negro 0-3, Amarillo 4-7, Rojo 8-11. Colour indices: 0 Negro, 1 Amarillo, 2 Rojo.
+// Template board: negro 0-3, amarillo 4-7, rojo 8-11. Colour indices: 0 negro, 1 amarillo, 2 rojo.
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -14,7 +15,7 @@ describe('the user turn', () => {
     juego.girarDado();
     juego.girarCarta(juego.cartas[0]!);
     juego.girarCarta(juego.cartas[3]!);
-    expect(juego).toMatchObject({ puntosUsuario: 2, turnoUsuario: true, colorDado: 'Negro', accionesPendientes: 0 });
+    expect(juego).toMatchObject({ puntosUsuario: 2, turnoUsuario: true, colorDado: 'negro', accionesPendientes: 0 });
     expect(caras(juego)).toBe('#..#........');
     expect(redibujar).toHaveBeenCalledTimes(3);
   });
@@ -34,28 +35,30 @@ describe('the user turn', () => {
   });
 
   it.each([
-    ['a face-up card on the user turn', true, [0]],
-    ['any card during the bot pause', false, [0, 1, 5]],
-  ])('ignores a tap on %s', (_caso, turnoUsuario, tocadas) => {
-    const { juego, redibujar } = juegoDePrueba(guion(0));
-    juego.girarDado();
-    juego.cartas[0]!.isVisible = true;
-    juego.turnoUsuario = turnoUsuario;
-    redibujar.mockClear();
+    // The bot's card 0 is waiting to turn back on the user's turn.
+    ['a face-up card on the user turn', true, [0], [{ accion: { tipo: 'tapar', posicion: 0 }, restanteMs: 500 }]],
+    ['any card during the bot pause', false, [0, 1, 5], [{ accion: { tipo: 'turno-bot', posicion: 0 }, restanteMs: 500 }]],
+  ] as const)('ignores a tap on %s', (_caso, turnoUsuario, tocadas, esperas) => {
+    const { juego, redibujar } = juegoDePrueba(
+      guion(),
+      posicion('#...........', { colorDado: 'amarillo', turnoUsuario, esperas: structuredClone(esperas) as never }),
+    );
     for (const i of tocadas) juego.girarCarta(juego.cartas[i]!);
     expect(caras(juego)).toBe('#...........');
-    expect(juego).toMatchObject({ puntosUsuario: 0, turnoUsuario, accionesPendientes: 0 });
+    expect(juego).toMatchObject({ puntosUsuario: 0, turnoUsuario, accionesPendientes: 1 });
     expect(redibujar).not.toHaveBeenCalled();
   });
 
   it('rolls the dice on every turn and after the end', () => {
     const { juego } = juegoDePrueba(guion(0, 1, 2));
     juego.girarDado();
-    juego.turnoUsuario = false;
+    juego.girarCarta(juego.cartas[4]!);
+    expect(juego.turnoUsuario).toBe(false);
     juego.girarDado();
-    for (const carta of juego.cartas) carta.isVisible = true;
-    juego.girarDado();
-    expect(juego.colorDado).toBe('Rojo');
+    expect(juego.colorDado).toBe('amarillo');
+    const fin = juegoDePrueba(guion(2), posicion('############', { puntosUsuario: 6, puntosBot: 6, colorDado: 'negro', resultado: 'empate' }));
+    fin.juego.girarDado();
+    expect(fin.juego.colorDado).toBe('rojo');
   });
 });
 
@@ -70,15 +73,15 @@ describe('the bot turn', () => {
     expect(juego.turnoUsuario).toBe(false);
 
     redibujar.mockClear();
-    let vistoEnElRedibujo = '';
-    redibujar.mockImplementation(() => (vistoEnElRedibujo = caras(juego)));
+    const vistos: string[] = [];
+    redibujar.mockImplementation(() => vistos.push(caras(juego)));
     vi.advanceTimersByTime(1);
-    // Face-down positions are 0-3,5-11: the 9th of them is position 9 (Rojo), a hit.
-    expect(juego).toMatchObject({ colorDado: 'Rojo', puntosBot: 1, turnoUsuario: false, accionesPendientes: 1 });
+    // Face-down positions are 0-3,5-11: the 9th of them is position 9 (rojo), a hit.
+    expect(juego).toMatchObject({ colorDado: 'rojo', puntosBot: 1, turnoUsuario: false, accionesPendientes: 1 });
     expect(caras(juego)).toBe('.........#..');
-    // One change: the redraw already sees the bot card up and the user card back down.
-    expect(vistoEnElRedibujo).toBe('.........#..');
-    expect(redibujar).toHaveBeenCalledTimes(1);
+    // One change, announced as roll, card and turn-back: each listener already sees all of it.
+    expect(redibujar.mock.calls.map(([s]) => s.tipo)).toEqual(['tirada', 'carta', 'tapada']);
+    expect(vistos).toEqual(Array(3).fill('.........#..'));
   });
 
   it('plays on after a hit, rolling before each card, one card per pause', () => {
@@ -87,14 +90,14 @@ describe('the bot turn', () => {
     juego.girarDado();
     juego.girarCarta(juego.cartas[4]!);
     vi.advanceTimersByTime(PAUSA_MS);
-    expect(juego).toMatchObject({ colorDado: 'Rojo', puntosBot: 1, turnoUsuario: false });
+    expect(juego).toMatchObject({ colorDado: 'rojo', puntosBot: 1, turnoUsuario: false });
     vi.advanceTimersByTime(PAUSA_MS - 1);
     expect(juego.puntosBot).toBe(1);
     vi.advanceTimersByTime(1);
-    expect(juego).toMatchObject({ colorDado: 'Amarillo', puntosBot: 2, turnoUsuario: false });
+    expect(juego).toMatchObject({ colorDado: 'amarillo', puntosBot: 2, turnoUsuario: false });
     expect(caras(juego)).toBe('....#....#..');
     vi.advanceTimersByTime(PAUSA_MS);
-    expect(juego).toMatchObject({ colorDado: 'Negro', puntosBot: 2, turnoUsuario: true });
+    expect(juego).toMatchObject({ colorDado: 'negro', puntosBot: 2, turnoUsuario: true });
     expect(caras(juego)).toBe('....#....##.');
   });
 
@@ -104,7 +107,7 @@ describe('the bot turn', () => {
     juego.girarDado();
     juego.girarCarta(juego.cartas[0]!);
     vi.advanceTimersByTime(PAUSA_MS);
-    expect(juego).toMatchObject({ turnoUsuario: true, colorDado: 'Rojo', accionesPendientes: 1 });
+    expect(juego).toMatchObject({ turnoUsuario: true, colorDado: 'rojo', accionesPendientes: 1 });
     // Position 0 was the user's card, still up while the bot chose, so the bot got position 1.
     expect(caras(juego)).toBe('.#..........');
 
@@ -126,10 +129,10 @@ describe('the end of the game', () => {
     [5, 6, EMPATE],
     [4, 7, GANO_EL_BOT],
   ])('user %i, bot %i before the last hit: %s', (usuario, bot, mensaje) => {
-    const { juego, dialogos } = juegoDePrueba(guion(2));
-    juego.girarDado();
-    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
-    Object.assign(juego, { puntosUsuario: usuario, puntosBot: bot });
+    const { juego, dialogos } = juegoDePrueba(
+      guion(),
+      posicion('###########.', { puntosUsuario: usuario, puntosBot: bot, colorDado: 'rojo' }),
+    );
     juego.girarCarta(juego.cartas[10]!);
     expect(dialogos).toEqual([]);
     juego.girarCarta(juego.cartas[11]!);
@@ -137,10 +140,7 @@ describe('the end of the game', () => {
   });
 
   it('after a miss on the last card, ends at once with that card left up, and nothing follows', () => {
-    const { juego, dialogos, redibujar } = juegoDePrueba(guion(0));
-    juego.girarDado();
-    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
-    juego.puntosUsuario = 3;
+    const { juego, dialogos, redibujar } = juegoDePrueba(guion(), posicion('###########.', { puntosUsuario: 3, colorDado: 'negro' }));
     juego.girarCarta(juego.cartas[11]!);
     expect(dialogos).toEqual([GANASTE]);
     expect(juego).toMatchObject({ resultado: 'gana-usuario', turnoUsuario: false, accionesPendientes: 0 });
@@ -155,11 +155,12 @@ describe('the end of the game', () => {
     ['hit', [2, 0], EMPATE, 'empate', false],
     ['miss', [0, 0], GANASTE, 'gana-usuario', true],
   ])('when the bot turns the last card with a %s, ends once and keeps the board', (_caso, tiradas, mensaje, resultado, turno) => {
-    // Only Rojo(11) is left; the user leads 1-0 and the bot is on its pause.
-    const { juego, dialogos } = juegoDePrueba(guion(...tiradas));
-    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
-    Object.assign(juego, { puntosUsuario: 1, turnoUsuario: false });
-    juego.girarCartaBot();
+    // Only rojo(11) is left; the user leads 1-0 and the bot is on its pause, about to play on.
+    const { juego, dialogos } = juegoDePrueba(
+      guion(...tiradas),
+      posicion('###########.', { puntosUsuario: 1, turnoUsuario: false, esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 10 }] }),
+    );
+    vi.advanceTimersByTime(10);
     expect(dialogos).toEqual([mensaje]);
     vi.advanceTimersByTime(10 * PAUSA_MS);
     expect(dialogos).toEqual([mensaje]);
@@ -168,10 +169,8 @@ describe('the end of the game', () => {
   });
 
   it("when the bot's turn after a user miss takes the last card, leaves the user card up too", () => {
-    // Cards 0 and 11 face down; the user rolls Amarillo and misses on 0, then the bot rolls Rojo and takes 11.
-    const { juego, dialogos } = juegoDePrueba(guion(1, 2, 0));
-    juego.cartas.forEach((c, i) => (c.isVisible = i !== 0 && i !== 11));
-    Object.assign(juego, { puntosUsuario: 5, puntosBot: 5 });
+    // Cards 0 and 11 face down; the user rolls amarillo and misses on 0, then the bot rolls rojo and takes 11.
+    const { juego, dialogos } = juegoDePrueba(guion(1, 2, 0), posicion('.##########.', { puntosUsuario: 5, puntosBot: 5 }));
     juego.girarDado();
     juego.girarCarta(juego.cartas[0]!);
     expect(dialogos).toEqual([]);
@@ -181,10 +180,7 @@ describe('the end of the game', () => {
   });
 
   it('once over, holds board, scores and outcome against taps, bot turns and time; only the dice rolls', () => {
-    const { juego, dialogos } = juegoDePrueba(guion(2, 0, 1));
-    juego.girarDado();
-    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
-    Object.assign(juego, { puntosUsuario: 6, puntosBot: 7 });
+    const { juego, dialogos } = juegoDePrueba(guion(0), posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' }));
     juego.girarCarta(juego.cartas[11]!);
     const alTerminar = { ...juego.exportar(), colorDado: undefined, ultimaJugada: undefined };
     juego.girarDado();
@@ -193,14 +189,12 @@ describe('the end of the game', () => {
     for (const carta of juego.cartas) juego.girarCarta(carta);
     vi.advanceTimersByTime(10 * PAUSA_MS);
     expect({ ...juego.exportar(), colorDado: undefined, ultimaJugada: undefined }).toEqual(alTerminar);
-    expect(juego.colorDado).toBe('Negro');
-    expect(dialogos).toEqual([EMPATE]);
+    expect(juego.colorDado).toBe('negro');
+    expect(dialogos).toEqual([GANASTE]);
   });
 
   it('a new game after the end is fresh and plays again', () => {
-    const { juego, dialogos } = juegoDePrueba(guion(2, 0));
-    juego.girarDado();
-    juego.cartas.forEach((c, i) => (c.isVisible = i !== 11));
+    const { juego, dialogos } = juegoDePrueba(guion(0), posicion('###########.', { colorDado: 'rojo' }));
     juego.girarCarta(juego.cartas[11]!);
     juego.resetearJuego();
     expect(juego).toMatchObject({ resultado: null, ultimaJugada: null, puntosUsuario: 0, colorDado: '' });
@@ -212,28 +206,36 @@ describe('the end of the game', () => {
 });
 
 describe('the record of the last move', () => {
-  it('is handed to alJugar for every card, after its redraw, and for no roll', () => {
-    // User rolls Negro, hits 0, misses 4; the bot rolls Rojo and hits 9, then rolls Negro and misses on 5.
-    const sucesos: string[] = [];
-    const juego = new _GamepageState({
-      random: guion(0, 2, 7, 0, 4),
-      alJugar: (j) => sucesos.push(`${j.quien} ${j.posicion} ${j.acierto ? 'acierta' : 'falla'}`),
-    });
-    juego.suscribir(() => sucesos.push('redibujo'));
+  it('is announced for every roll and card, in order, once the state shows it', () => {
+    // User rolls negro, hits 0, misses 4; the bot rolls rojo and hits 9, then rolls negro and misses on 5.
+    const { juego, sucesos } = juegoDePrueba(guion(0, 2, 7, 0, 4));
+    const vistos: string[] = [];
+    juego.suscribir((s) => vistos.push(`${s.tipo} ${juego.puntosUsuario}-${juego.puntosBot} ${caras(juego)}`));
     juego.girarDado();
     juego.girarCarta(juego.cartas[0]!);
     juego.girarCarta(juego.cartas[4]!);
     vi.advanceTimersByTime(2 * PAUSA_MS);
-    expect(sucesos).toEqual([
-      'redibujo',
-      'redibujo',
+    const dicho = (s: (typeof sucesos)[number]) =>
+      s.tipo === 'carta' ? `${s.jugada.quien} ${s.jugada.posicion} ${s.jugada.acierto ? 'acierta' : 'falla'}` : s.tipo === 'tirada' ? `${s.quien} tira ${s.dado}` : s.tipo;
+    expect(sucesos.map(dicho)).toEqual([
+      'usuario tira negro',
       'usuario 0 acierta',
-      'redibujo',
       'usuario 4 falla',
-      'redibujo',
+      'bot tira rojo',
       'bot 9 acierta',
-      'redibujo',
+      'tapada',
+      'bot tira negro',
       'bot 5 falla',
+    ]);
+    expect(vistos).toEqual([
+      'tirada 0-0 ............',
+      'carta 1-0 #...........',
+      'carta 1-0 #...#.......',
+      'tirada 1-1 #........#..',
+      'carta 1-1 #........#..',
+      'tapada 1-1 #........#..',
+      'tirada 1-1 #....#...#..',
+      'carta 1-1 #....#...#..',
     ]);
   });
 
@@ -251,10 +253,10 @@ describe('the record of the last move', () => {
     vistas.push(juego.ultimaJugada);
     expect(vistas).toEqual([
       null,
-      { tipo: 'tirada', dado: 'Negro' },
-      { tipo: 'carta', quien: 'usuario', posicion: 0, dado: 'Negro', acierto: true },
-      { tipo: 'carta', quien: 'usuario', posicion: 4, dado: 'Negro', acierto: false },
-      { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'Rojo', acierto: false },
+      { tipo: 'tirada', dado: 'negro' },
+      { tipo: 'carta', quien: 'usuario', posicion: 0, dado: 'negro', acierto: true },
+      { tipo: 'carta', quien: 'usuario', posicion: 4, dado: 'negro', acierto: false },
+      { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'rojo', acierto: false },
     ]);
   });
 });

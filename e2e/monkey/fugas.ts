@@ -105,7 +105,7 @@ class Jugador {
         const ocultas = juego.cartas.flatMap((x, i) => (x.isVisible ? [] : [i]));
         const ultima = ocultas.length === 1;
         const fallar = ultima ? falloAlFinal : fallos > 0;
-        const i = ocultas.find((k) => (juego.cartas[k]!.nombre === juego.colorDado) !== fallar);
+        const i = ocultas.find((k) => (juego.cartas[k]!.id === juego.colorDado) !== fallar);
         if (i === undefined) return null;
         if (fallar && !ultima) fallos--;
         return i;

@@ -1,8 +1,11 @@
-import { AMARILLO, NEGRO, ROJO } from '../marca';
+import { CARTAS_POR_COLOR, COLORES } from '../contenido';
+import type { IdColor } from '../contenido';
 
-/** A card on the board. Records are shared by reference, so a flip seen through any holder is seen by all. */
+/** A card on the board. */
 export interface Carta {
-  /** Colour name the card shows face up: "Negro", "Amarillo" or "Rojo". */
+  /** The card's colour: what it matches the dice by. */
+  id: IdColor;
+  /** The colour's name, as the player reads it face up. */
   nombre: string;
   /** Fill when face up, as 32-bit ARGB. */
   color: number;
@@ -10,19 +13,14 @@ export interface Carta {
   isVisible: boolean;
 }
 
-/** The twelve cards every game starts from, in this order, all face down. */
-export const MAZO: readonly Readonly<Carta>[] = [
-  ...Array.from({ length: 4 }, () => ({ nombre: 'Negro', color: NEGRO, isVisible: false })),
-  ...Array.from({ length: 4 }, () => ({ nombre: 'Amarillo', color: AMARILLO, isVisible: false })),
-  ...Array.from({ length: 4 }, () => ({ nombre: 'Rojo', color: ROJO, isVisible: false })),
-];
-
-/** Fresh, mutable records copied from the template. */
+/** Fresh, mutable records: every colour's cards in catalogue order, all face down. */
 export function nuevoMazo(): Carta[] {
-  return MAZO.map((carta) => ({ ...carta }));
+  return COLORES.flatMap(({ id, nombre, relleno }) =>
+    Array.from({ length: CARTAS_POR_COLOR }, () => ({ id, nombre, color: relleno, isVisible: false })),
+  );
 }
 
-/** The distinct names on the board, each at its first occurrence in board order. */
-export function coloresDelTablero(cartas: readonly Carta[]): string[] {
-  return [...new Set(cartas.map((carta) => carta.nombre))];
+/** The distinct colours on the board, each at its first occurrence in board order. */
+export function coloresDelTablero(cartas: readonly Carta[]): IdColor[] {
+  return [...new Set(cartas.map((carta) => carta.id))];
 }

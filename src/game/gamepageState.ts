@@ -1,5 +1,6 @@
 import type { Carta } from './carta';
 import { coloresDelTablero, nuevoMazo } from './carta';
+import type { IdColor } from '../contenido';
 import type { FuenteAleatoria } from './aleatorio';
 import type { Reloj } from './reloj';
 import { aleatorioDelSistema, relojDelSistema } from './fuentesReales';
@@ -12,30 +13,39 @@ export type Jugador = 'usuario' | 'bot';
 /** How a finished game ended. */
 export type Resultado = 'gana-usuario' | 'gana-bot' | 'empate';
 
-/** The outcome messages of the end-of-game dialog. */
-export const MENSAJES: Readonly<Record<Resultado, string>> = {
-  'gana-usuario': '¡Ganaste!',
-  'gana-bot': '¡El bot ganó!',
-  empate: '¡Es un empate!',
-};
-
 /** The last thing somebody did, for the screen to tell and mark. */
 export type Jugada =
   /** "Girar Dado" was pressed; the bot's own rolls come with its card. */
-  | { tipo: 'tirada'; dado: string }
+  | { tipo: 'tirada'; dado: IdColor }
   | {
       tipo: 'carta';
       quien: Jugador;
       /** Board position of the card turned over. */
       posicion: number;
       /** What the dice showed as it was turned; '' before the first roll. */
-      dado: string;
+      dado: IdColor | '';
       /** It matched the dice and scored. */
       acierto: boolean;
     };
 
 /** A card turned over, by either player. */
 export type JugadaDeCarta = Extract<Jugada, { tipo: 'carta' }>;
+
+/**
+ * What just happened, as the rules announce it, once the state already shows it.
+ * One change of state announces one or more of these, in the order they happened.
+ */
+export type Suceso =
+  /** The dice was rolled, by the user's button or at the start of a bot turn. */
+  | { tipo: 'tirada'; quien: Jugador; dado: IdColor }
+  /** A card was turned face up, by either player. */
+  | { tipo: 'carta'; jugada: JugadaDeCarta }
+  /** A missed card was turned face down again. */
+  | { tipo: 'tapada'; posicion: number }
+  /** The last card is up: the game is over, with this outcome. */
+  | { tipo: 'fin'; resultado: Resultado }
+  /** A new game started on this board. */
+  | { tipo: 'nueva' };
 
 /** A delayed action waiting for its pause to end, as plain data. */
 export type Accion =
@@ -54,11 +64,11 @@ export interface Espera {
 
 /** Everything a game is at one moment, as plain data: what a restored game starts from. */
 export interface Partida {
-  /** The board in order: each card's name and whether it is face up. */
-  cartas: { nombre: string; isVisible: boolean }[];
+  /** The board in order: each card's colour and whether it is face up. */
+  cartas: { color: IdColor; isVisible: boolean }[];
   puntosUsuario: number;
   puntosBot: number;
-  colorDado: string;
+  colorDado: IdColor | '';
   turnoUsuario: boolean;
   resultado: Resultado | null;
   ultimaJugada: Jugada | null;
@@ -72,10 +82,6 @@ export interface OpcionesJuego {
   random?: FuenteAleatoria;
   /** Runs the delayed actions; the platform's timers by default. */
   reloj?: Reloj;
-  /** Shows the outcome, once per game, when the last card is turned over. */
-  mostrarDialogoFinJuego?: (mensaje: string) => void;
-  /** Told of every card turned over, by either player, once its change has been drawn. */
-  alJugar?: (jugada: JugadaDeCarta) => void;
   /** A game to carry on instead of a new one; checked beforehand (see `validarPartida`). */
   partida?: Partida;
 }
@@ -87,15 +93,11 @@ export function resultadoDe(puntosUsuario: number, puntosBot: number): Resultado
   return 'empate';
 }
 
-/** The outcome message for a final score. */
-export function mensajeFinal(puntosUsuario: number, puntosBot: number): string {
-  return MENSAJES[resultadoDe(puntosUsuario, puntosBot)];
-}
-
 /**
  * One game: the board, the dice, the scores and whose turn it is, with every
- * rule that changes them. It knows nothing of screens: a screen subscribes to
- * redraw requests and supplies the end-of-game dialog.
+ * rule that changes them. It knows nothing of screens. Everything it does is
+ * announced on one stream (`suscribir`), after the state already shows it; from
+ * outside its state can only be read.
  *
  * A game is finished from the moment the end-of-game check finds every card
  * face up until the next `resetearJuego`: from then on the board and the
@@ -103,70 +105,96 @@ export function mensajeFinal(puntosUsuario: number, puntosBot: number): string {
  */
 export class _GamepageState {
   /** The board; list order is the order of the cells on screen. */
-  readonly cartas: Carta[] = nuevoMazo();
-  /** Distinct card names in board order, the faces of the dice. */
-  colors: string[] = [];
-  /** The user's points. */
-  puntosUsuario = 0;
-  /** The bot's points. */
-  puntosBot = 0;
-  /** The name the dice shows; empty until the first roll of a game. */
-  colorDado = '';
+  private readonly _cartas: Carta[] = nuevoMazo();
+  /** Distinct colours in board order, the faces of the dice. */
+  private _colors: IdColor[] = [];
+  private _puntosUsuario = 0;
+  private _puntosBot = 0;
+  /** The colour the dice shows; empty until the first roll of a game. */
+  private _colorDado: IdColor | '' = '';
   /** True on the user's turn, false on the bot's. */
-  turnoUsuario = true;
+  private _turnoUsuario = true;
   /** How the game ended; null while it is being played. */
-  resultado: Resultado | null = null;
+  private _resultado: Resultado | null = null;
   /** The last roll or card of this game; null at its start. */
-  ultimaJugada: Jugada | null = null;
+  private _ultimaJugada: Jugada | null = null;
   /** Who scored the card at each board position, if anyone did. */
-  anotadas: (Jugador | null)[] = this.cartas.map(() => null);
+  private _anotadas: (Jugador | null)[] = this._cartas.map(() => null);
   /** Draws for the shuffle, the dice and the bot. */
   readonly random: FuenteAleatoria;
-  /** The screen's end-of-game dialog. */
-  readonly mostrarDialogoFinJuego: (mensaje: string) => void;
 
   private readonly reloj: Reloj;
-  private readonly alJugar: (jugada: JugadaDeCarta) => void;
   /** Delayed actions not yet run, by timer handle, with when each falls due. */
   private readonly pendientes = new Map<unknown, { accion: Accion; vence: number }>();
-  private readonly oyentes = new Set<() => void>();
-  /** Set once the screen has closed; nothing is scheduled after that. */
+  /** While suspended, the pauses left, each with the time it still has to wait. */
+  private suspendidas: Espera[] | null = null;
+  private readonly oyentes = new Set<(suceso: Suceso) => void>();
+  /** What the change under way has to announce once it is complete. */
+  private porAnunciar: Suceso[] = [];
+  /** True while a change is being applied; changes made inside it are announced with it. */
+  private enCambio = false;
+  /** Set once the game is thrown away; nothing is scheduled after that. */
   private desechado = false;
 
   constructor(opciones: OpcionesJuego = {}) {
     this.random = opciones.random ?? aleatorioDelSistema();
     this.reloj = opciones.reloj ?? relojDelSistema;
-    this.mostrarDialogoFinJuego = opciones.mostrarDialogoFinJuego ?? (() => {});
-    this.alJugar = opciones.alJugar ?? (() => {});
     if (opciones.partida) {
       this.continuar(opciones.partida);
     } else {
       // The board is shuffled before the screen first draws it.
-      this.random.shuffle(this.cartas);
-      this.colors = coloresDelTablero(this.cartas);
+      this.random.shuffle(this._cartas);
+      this._colors = coloresDelTablero(this._cartas);
     }
   }
 
-  /** Registers a redraw listener; returns the call that removes it. */
-  suscribir(oyente: () => void): () => void {
-    this.oyentes.add(oyente);
-    return () => this.oyentes.delete(oyente);
+  get cartas(): readonly Readonly<Carta>[] {
+    return this._cartas;
   }
-
+  get colors(): readonly IdColor[] {
+    return this._colors;
+  }
+  get puntosUsuario(): number {
+    return this._puntosUsuario;
+  }
+  get puntosBot(): number {
+    return this._puntosBot;
+  }
+  get colorDado(): IdColor | '' {
+    return this._colorDado;
+  }
+  get turnoUsuario(): boolean {
+    return this._turnoUsuario;
+  }
+  get resultado(): Resultado | null {
+    return this._resultado;
+  }
+  get ultimaJugada(): Readonly<Jugada> | null {
+    return this._ultimaJugada;
+  }
+  get anotadas(): readonly (Jugador | null)[] {
+    return this._anotadas;
+  }
   get terminado(): boolean {
-    return this.resultado !== null;
+    return this._resultado !== null;
   }
 
   /** How many delayed actions are still waiting to run. */
   get accionesPendientes(): number {
-    return this.pendientes.size;
+    return this.suspendidas?.length ?? this.pendientes.size;
+  }
+
+  /** Listens to everything the game does from now on; returns the call that stops it. */
+  suscribir(oyente: (suceso: Suceso) => void): () => void {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
   }
 
   /** Rolls the dice: never the colour it already shows, unless there is only one. */
   girarDado(): void {
     this.cambiar(() => {
-      this.tirar();
-      this.ultimaJugada = { tipo: 'tirada', dado: this.colorDado };
+      this.tirar('usuario');
+      this._ultimaJugada = { tipo: 'tirada', dado: this._colorDado as IdColor };
     });
   }
 
@@ -174,120 +202,146 @@ export class _GamepageState {
   resetearJuego(): void {
     this.cancelarPendientes();
     this.cambiar(() => {
-      for (const carta of this.cartas) carta.isVisible = false;
-      this.puntosUsuario = 0;
-      this.puntosBot = 0;
-      this.colorDado = '';
-      this.turnoUsuario = true;
-      this.resultado = null;
-      this.ultimaJugada = null;
-      this.anotadas = this.cartas.map(() => null);
-      this.random.shuffle(this.cartas);
-      this.colors = coloresDelTablero(this.cartas);
+      for (const carta of this._cartas) carta.isVisible = false;
+      this._puntosUsuario = 0;
+      this._puntosBot = 0;
+      this._colorDado = '';
+      this._turnoUsuario = true;
+      this._resultado = null;
+      this._ultimaJugada = null;
+      this._anotadas = this._cartas.map(() => null);
+      this.random.shuffle(this._cartas);
+      this._colors = coloresDelTablero(this._cartas);
+      this.anunciar({ tipo: 'nueva' });
     });
   }
 
   /** The user turns a card over. Ignored on the bot's turn, on a face-up card and once the game is over. */
-  girarCarta(carta: Carta): void {
-    if (!this.turnoUsuario || carta.isVisible || this.terminado) return;
-    const posicion = this.cartas.indexOf(carta);
+  girarCarta(carta: Readonly<Carta>): void {
+    if (!this._turnoUsuario || carta.isVisible || this.terminado) return;
+    const posicion = this._cartas.indexOf(carta as Carta);
     if (posicion < 0) return;
     this.cambiar(() => {
-      if (this.descubrir(posicion, 'usuario')) return;
-      this.turnoUsuario = !this.turnoUsuario;
-      this.programar({ tipo: 'turno-bot', posicion });
+      if (!this.descubrir(posicion, 'usuario')) {
+        this._turnoUsuario = !this._turnoUsuario;
+        this.programar({ tipo: 'turno-bot', posicion });
+      }
+      this.comprobarFinDelJuego();
     });
-    this.contarJugada();
-    this.comprobarFinDelJuego();
   }
 
   /** One bot turn: roll, then turn over a random face-down card. */
   girarCartaBot(): void {
     if (this.terminado) return;
-    let jugo = false;
-    this.cambiar(() => (jugo = this.jugarBot()));
-    if (jugo) this.contarJugada();
-    this.comprobarFinDelJuego();
+    this.cambiar(() => {
+      this.jugarBot();
+      this.comprobarFinDelJuego();
+    });
   }
 
   /**
    * Ends the game if every card is face up, a missed card still waiting to turn
    * back included: the outcome is fixed there and then, whatever was still to come
-   * is dropped, and the dialog opens. Once the game is over it does nothing.
+   * is dropped, and the end is announced. Once the game is over it does nothing.
    */
   comprobarFinDelJuego(): void {
     if (this.terminado || !this.todasArriba()) return;
     this.cancelarPendientes();
-    this.cambiar(() => (this.resultado = resultadoDe(this.puntosUsuario, this.puntosBot)));
-    this.mostrarDialogoFinJuego(MENSAJES[this.resultado as Resultado]);
+    this.cambiar(() => {
+      this._resultado = resultadoDe(this._puntosUsuario, this._puntosBot);
+      this.anunciar({ tipo: 'fin', resultado: this._resultado });
+    });
   }
 
   /** This game as plain data, each pending pause with the time it has left. */
   exportar(): Partida {
-    const ahora = this.reloj.ahora();
     return {
-      cartas: this.cartas.map(({ nombre, isVisible }) => ({ nombre, isVisible })),
-      puntosUsuario: this.puntosUsuario,
-      puntosBot: this.puntosBot,
-      colorDado: this.colorDado,
-      turnoUsuario: this.turnoUsuario,
-      resultado: this.resultado,
-      ultimaJugada: this.ultimaJugada && { ...this.ultimaJugada },
-      anotadas: [...this.anotadas],
-      esperas: [...this.pendientes.values()].map(({ accion, vence }) => ({
-        accion: { ...accion },
-        restanteMs: Math.min(PAUSA_MS, Math.max(0, vence - ahora)),
-      })),
+      cartas: this._cartas.map(({ id, isVisible }) => ({ color: id, isVisible })),
+      puntosUsuario: this._puntosUsuario,
+      puntosBot: this._puntosBot,
+      colorDado: this._colorDado,
+      turnoUsuario: this._turnoUsuario,
+      resultado: this._resultado,
+      ultimaJugada: this._ultimaJugada && { ...this._ultimaJugada },
+      anotadas: [...this._anotadas],
+      esperas: this.esperas(),
     };
   }
 
-  /** The screen has closed: cancel what is pending and stop talking to it. */
+  /**
+   * Stops the clock: the pending pauses stop counting down and keep what they had
+   * left, until `reanudar`. For a screen that leaves the page and may come back.
+   */
+  suspender(): void {
+    if (this.suspendidas || this.desechado) return;
+    const esperas = this.esperas();
+    this.cancelarPendientes();
+    this.suspendidas = esperas;
+  }
+
+  /** Starts the clock again where `suspender` stopped it. */
+  reanudar(): void {
+    const esperas = this.suspendidas;
+    if (!esperas || this.desechado) return;
+    this.suspendidas = null;
+    for (const { accion, restanteMs } of esperas) this.programar(accion, restanteMs);
+  }
+
+  /** The game is over for good: cancel what is pending and stop talking to anyone. */
   desechar(): void {
     this.desechado = true;
+    this.suspendidas = null;
     this.cancelarPendientes();
     this.oyentes.clear();
   }
 
-  /** Tells `alJugar` of the card just turned over. */
-  private contarJugada(): void {
-    if (this.ultimaJugada?.tipo === 'carta') this.alJugar(this.ultimaJugada);
+  private esperas(): Espera[] {
+    if (this.suspendidas) return this.suspendidas.map(({ accion, restanteMs }) => ({ accion: { ...accion }, restanteMs }));
+    const ahora = this.reloj.ahora();
+    return [...this.pendientes.values()].map(({ accion, vence }) => ({
+      accion: { ...accion },
+      restanteMs: Math.min(PAUSA_MS, Math.max(0, vence - ahora)),
+    }));
   }
 
   private todasArriba(): boolean {
-    return this.cartas.every((carta) => carta.isVisible);
+    return this._cartas.every((carta) => carta.isVisible);
   }
 
-  private tirar(): void {
-    if (this.colors.length === 1) {
-      this.colorDado = this.colors[0] as string;
-      return;
+  private tirar(quien: Jugador): void {
+    let color: IdColor;
+    if (this._colors.length === 1) {
+      color = this._colors[0] as IdColor;
+    } else {
+      do {
+        color = this._colors[this.random.nextInt(this._colors.length)] as IdColor;
+      } while (color === this._colorDado);
     }
-    let nombre: string;
-    do {
-      nombre = this.colors[this.random.nextInt(this.colors.length)] as string;
-    } while (nombre === this.colorDado);
-    this.colorDado = nombre;
+    this._colorDado = color;
+    this.anunciar({ tipo: 'tirada', quien, dado: color });
   }
 
   /** Turns the card at `posicion` face up for `quien`, scoring it on a match; true on a hit. */
   private descubrir(posicion: number, quien: Jugador): boolean {
-    const carta = this.cartas[posicion] as Carta;
+    const carta = this._cartas[posicion] as Carta;
     carta.isVisible = true;
-    const acierto = carta.nombre === this.colorDado;
-    this.ultimaJugada = { tipo: 'carta', quien, posicion, dado: this.colorDado, acierto };
+    const acierto = carta.id === this._colorDado;
+    const jugada: JugadaDeCarta = { tipo: 'carta', quien, posicion, dado: this._colorDado, acierto };
+    this._ultimaJugada = jugada;
     if (acierto) {
-      if (quien === 'usuario') this.puntosUsuario++;
-      else this.puntosBot++;
-      this.anotadas[posicion] = quien;
+      if (quien === 'usuario') this._puntosUsuario++;
+      else this._puntosBot++;
+      this._anotadas[posicion] = quien;
     }
+    this.anunciar({ tipo: 'carta', jugada: { ...jugada } });
     return acierto;
   }
 
   /** The bot's roll and card, inside a change already under way; false if no card was left to turn. */
   private jugarBot(): boolean {
-    this.tirar();
+    this.tirar('bot');
     const ocultas: number[] = [];
-    this.cartas.forEach((carta, i) => {
+    this._cartas.forEach((carta, i) => {
       if (!carta.isVisible) ocultas.push(i);
     });
     if (ocultas.length === 0) return false;
@@ -295,44 +349,65 @@ export class _GamepageState {
     if (this.descubrir(posicion, 'bot')) {
       this.programar({ tipo: 'otra-del-bot' });
     } else {
-      this.turnoUsuario = !this.turnoUsuario;
+      this._turnoUsuario = !this._turnoUsuario;
       this.programar({ tipo: 'tapar', posicion });
     }
     return true;
   }
 
+  private tapar(posicion: number): void {
+    (this._cartas[posicion] as Carta).isVisible = false;
+    this.anunciar({ tipo: 'tapada', posicion });
+  }
+
   private ejecutar(accion: Accion): void {
     if (this.terminado) return;
     switch (accion.tipo) {
-      case 'turno-bot': {
+      case 'turno-bot':
         // The bot plays while the user's card is still up, so it cannot pick it;
-        // the card turns back in the same redraw, unless the bot's card ended the game.
-        let jugo = false;
+        // the card turns back in the same change, unless the bot's card ended the game.
         this.cambiar(() => {
-          jugo = this.jugarBot();
-          if (!this.todasArriba()) (this.cartas[accion.posicion] as Carta).isVisible = false;
+          this.jugarBot();
+          if (!this.todasArriba()) this.tapar(accion.posicion);
+          this.comprobarFinDelJuego();
         });
-        if (jugo) this.contarJugada();
-        this.comprobarFinDelJuego();
         break;
-      }
       case 'otra-del-bot':
         this.girarCartaBot();
         break;
       case 'tapar':
-        this.cambiar(() => ((this.cartas[accion.posicion] as Carta).isVisible = false));
+        this.cambiar(() => this.tapar(accion.posicion));
         break;
     }
   }
 
-  /** The one path for changes: apply, then ask every listener to redraw. */
-  private cambiar(cambio: () => void): void {
-    cambio();
-    for (const oyente of this.oyentes) oyente();
+  private anunciar(suceso: Suceso): void {
+    this.porAnunciar.push(suceso);
   }
 
+  /**
+   * The one path for changes: apply, then tell every listener what happened, in
+   * order. A change made inside another is announced with it, once both are done.
+   */
+  private cambiar(cambio: () => void): void {
+    const anidado = this.enCambio;
+    this.enCambio = true;
+    try {
+      cambio();
+    } finally {
+      this.enCambio = anidado;
+    }
+    if (anidado) return;
+    const sucesos = this.porAnunciar;
+    this.porAnunciar = [];
+    for (const suceso of sucesos) for (const oyente of this.oyentes) oyente(suceso);
+  }
   private programar(accion: Accion, ms = PAUSA_MS): void {
     if (this.desechado) return;
+    if (this.suspendidas) {
+      this.suspendidas.push({ accion, restanteMs: ms });
+      return;
+    }
     const handle = this.reloj.setTimeout(() => {
       this.pendientes.delete(handle);
       this.ejecutar(accion);
@@ -343,26 +418,27 @@ export class _GamepageState {
   private cancelarPendientes(): void {
     for (const handle of this.pendientes.keys()) this.reloj.clearTimeout(handle);
     this.pendientes.clear();
+    if (this.suspendidas) this.suspendidas = [];
   }
 
   /** Takes up a saved game where it was left, its pauses with the time they had left. */
   private continuar(partida: Partida): void {
-    const libres = new Map<string, Carta[]>();
-    for (const carta of this.cartas) libres.set(carta.nombre, [...(libres.get(carta.nombre) ?? []), carta]);
-    partida.cartas.forEach(({ nombre, isVisible }, i) => {
-      const carta = libres.get(nombre)?.shift();
-      if (!carta) throw new RangeError(`a saved board needs four cards of each colour, got another ${nombre}`);
+    const libres = new Map<IdColor, Carta[]>();
+    for (const carta of this._cartas) libres.set(carta.id, [...(libres.get(carta.id) ?? []), carta]);
+    partida.cartas.forEach(({ color, isVisible }, i) => {
+      const carta = libres.get(color)?.shift();
+      if (!carta) throw new RangeError(`a saved board needs the deck's cards, got another ${color}`);
       carta.isVisible = isVisible;
-      this.cartas[i] = carta;
+      this._cartas[i] = carta;
     });
-    this.colors = coloresDelTablero(this.cartas);
-    this.puntosUsuario = partida.puntosUsuario;
-    this.puntosBot = partida.puntosBot;
-    this.colorDado = partida.colorDado;
-    this.turnoUsuario = partida.turnoUsuario;
-    this.resultado = partida.resultado;
-    this.ultimaJugada = partida.ultimaJugada && { ...partida.ultimaJugada };
-    this.anotadas = [...partida.anotadas];
+    this._colors = coloresDelTablero(this._cartas);
+    this._puntosUsuario = partida.puntosUsuario;
+    this._puntosBot = partida.puntosBot;
+    this._colorDado = partida.colorDado;
+    this._turnoUsuario = partida.turnoUsuario;
+    this._resultado = partida.resultado;
+    this._ultimaJugada = partida.ultimaJugada && { ...partida.ultimaJugada };
+    this._anotadas = [...partida.anotadas];
     if (this.terminado) return;
     for (const { accion, restanteMs } of partida.esperas) this.programar({ ...accion }, restanteMs);
   }

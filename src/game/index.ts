@@ -2,6 +2,6 @@ export type { Carta } from './carta';
 export type { FuenteAleatoria } from './aleatorio';
 export { Aleatorio } from './aleatorio';
 export type { Reloj } from './reloj';
-export type { Jugada, JugadaDeCarta, Partida, Resultado } from './gamepageState';
-export { _GamepageState, MENSAJES, PAUSA_MS, mensajeFinal } from './gamepageState';
+export type { Jugada, JugadaDeCarta, Jugador, Partida, Resultado, Suceso } from './gamepageState';
+export { _GamepageState, PAUSA_MS, resultadoDe } from './gamepageState';
 export { validarPartida } from './partida';

@@ -1,16 +1,15 @@
-import { MAZO } from './carta';
+import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS, esIdColor } from '../contenido';
+import type { IdColor } from '../contenido';
 import { PAUSA_MS, resultadoDe } from './gamepageState';
 import type { Accion, Espera, Jugada, Partida, Resultado } from './gamepageState';
-
-const NOMBRES = new Set(MAZO.map((carta) => carta.nombre));
 const RESULTADOS: readonly Resultado[] = ['gana-usuario', 'gana-bot', 'empate'];
 
 type Objeto = Record<string, unknown>;
 const esObjeto = (x: unknown): x is Objeto => typeof x === 'object' && x !== null && !Array.isArray(x);
 const esEntero = (x: unknown, min: number, max: number): x is number =>
   Number.isInteger(x) && (x as number) >= min && (x as number) <= max;
-const esPosicion = (x: unknown): x is number => esEntero(x, 0, MAZO.length - 1);
-const esDado = (x: unknown): x is string => x === '' || (typeof x === 'string' && NOMBRES.has(x));
+const esPosicion = (x: unknown): x is number => esEntero(x, 0, TOTAL_DE_CARTAS - 1);
+const esDado = (x: unknown): x is IdColor | '' => x === '' || esIdColor(x);
 
 function jugada(x: unknown): Jugada | null | undefined {
   if (x === null) return null;
@@ -36,19 +35,18 @@ function accion(x: unknown): Accion | undefined {
  * on which nobody could move.
  */
 export function validarPartida(x: unknown): Partida | null {
-  if (!esObjeto(x) || !Array.isArray(x.cartas) || x.cartas.length !== MAZO.length) return null;
+  if (!esObjeto(x) || !Array.isArray(x.cartas) || x.cartas.length !== TOTAL_DE_CARTAS) return null;
   const cartas: Partida['cartas'] = [];
   for (const c of x.cartas as unknown[]) {
-    if (!esObjeto(c) || typeof c.nombre !== 'string' || !NOMBRES.has(c.nombre) || typeof c.isVisible !== 'boolean') return null;
-    cartas.push({ nombre: c.nombre, isVisible: c.isVisible });
+    if (!esObjeto(c) || !esIdColor(c.color) || typeof c.isVisible !== 'boolean') return null;
+    cartas.push({ color: c.color, isVisible: c.isVisible });
   }
-  for (const nombre of NOMBRES) {
-    const enElMazo = MAZO.filter((c) => c.nombre === nombre).length;
-    if (cartas.filter((c) => c.nombre === nombre).length !== enElMazo) return null;
+  for (const { id } of COLORES) {
+    if (cartas.filter((c) => c.color === id).length !== CARTAS_POR_COLOR) return null;
   }
   const arriba = cartas.filter((c) => c.isVisible).length;
   const { puntosUsuario, puntosBot, colorDado, turnoUsuario } = x;
-  if (!esEntero(puntosUsuario, 0, MAZO.length) || !esEntero(puntosBot, 0, MAZO.length)) return null;
+  if (!esEntero(puntosUsuario, 0, TOTAL_DE_CARTAS) || !esEntero(puntosBot, 0, TOTAL_DE_CARTAS)) return null;
   if (puntosUsuario + puntosBot > arriba) return null;
   if (!esDado(colorDado) || typeof turnoUsuario !== 'boolean') return null;
 
@@ -57,7 +55,7 @@ export function validarPartida(x: unknown): Partida | null {
   const ultimaJugada = jugada(x.ultimaJugada);
   if (ultimaJugada === undefined || !Array.isArray(x.esperas)) return null;
   // Every point is a face-up card marked with who scored it.
-  if (!Array.isArray(x.anotadas) || x.anotadas.length !== MAZO.length) return null;
+  if (!Array.isArray(x.anotadas) || x.anotadas.length !== TOTAL_DE_CARTAS) return null;
   const anotadas = x.anotadas as unknown[];
   if (!anotadas.every((a, i) => a === null || ((a === 'usuario' || a === 'bot') && cartas[i]?.isVisible))) return null;
   const de = (quien: string) => anotadas.filter((a) => a === quien).length;
@@ -74,10 +72,10 @@ export function validarPartida(x: unknown): Partida | null {
   }
 
   if (resultado !== null) {
-    if (arriba !== MAZO.length || resultado !== resultadoDe(puntosUsuario, puntosBot) || esperas.length > 0) return null;
+    if (arriba !== TOTAL_DE_CARTAS || resultado !== resultadoDe(puntosUsuario, puntosBot) || esperas.length > 0) return null;
   } else {
     // An unfinished game has a face-down card, and either the user's turn or a pause to wait out.
-    if (arriba === MAZO.length) return null;
+    if (arriba === TOTAL_DE_CARTAS) return null;
     if (!turnoUsuario && esperas.every((e) => e.accion.tipo === 'tapar')) return null;
   }
   return {

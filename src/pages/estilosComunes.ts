@@ -1,4 +1,5 @@
-import { css } from 'lit';
+import { css, unsafeCSS } from 'lit';
+import { argbACss } from '../marca';
 
 /** What every screen's buttons share: no double-tap zoom, selection, callout or grey flash under the thumb. */
 const botonesTactiles = css`
@@ -35,3 +36,6 @@ const soloLector = css`
 
 /** What every screen's styles start from. */
 export const estilosDePantalla = [pantallaCompleta, botonesTactiles, soloLector];
+
+/** A colour from the brand or the content catalogue, for a component's styles. */
+export const pintura = (argb: number, opacidad?: number) => unsafeCSS(argbACss(argb, opacidad));

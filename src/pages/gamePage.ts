@@ -1,45 +1,47 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { MENSAJES, _GamepageState } from '../game';
-import type { Carta, JugadaDeCarta, Partida, Resultado } from '../game';
-import { MAZO } from '../game/carta';
-import { COLOR_DEL_TURNO, GRIS, NEGRO, NOMBRE_CORTO, argbACss } from '../marca';
-import { estilosDePantalla } from './estilosComunes';
+import type { _GamepageState, Carta, Suceso } from '../game';
+import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../contenido';
+import {
+  AZUL_ACCION,
+  AZUL_OSCURO,
+  BLANCO,
+  BLANCO_PULSADO,
+  COLOR_DEL_TURNO,
+  GRIS,
+  NEGRO,
+  TINTA,
+  argbACss,
+} from '../marca';
+import { FIN, JUEGO, MENSAJES_FINALES, NOMBRE_CORTO, nombreDeColor } from '../textos';
+import { estilosDePantalla, pintura } from './estilosComunes';
 import { lineaDeEstado } from './lineaDeEstado';
-import { PartidaEnPantalla } from './partidaEnPantalla';
+import { Suscripcion } from './suscripcion';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
 import { volteo } from './volteo';
 
-const COLUMNAS = 3;
-
-/** The small mark on a card that scored, by who scored it. */
-const MARCAS = { usuario: 'Tú', bot: 'Bot' } as const;
-
-/** A card's class: its colour's name. */
-const claseDeColor = (carta: Carta) => carta.nombre.toLowerCase();
-
 /**
- * Each card colour painted from the rules' own value, one class per colour name:
+ * Each card colour painted from the content catalogue, one class per colour id:
  * the fill face up, and the old face that shows while a card turns back down.
  */
+const FILAS = Math.ceil(TOTAL_DE_CARTAS / COLUMNAS);
+
 const rellenos = unsafeCSS(
-  [...new Map(MAZO.map((c) => [claseDeColor(c), argbACss(c.color)]))]
-    .map(([clase, color]) => `.carta.arriba.${clase}, .carta.${clase}:not(.arriba)::before { background: ${color}; }`)
-    .join('\n'),
+  COLORES.map(
+    ({ id, relleno }) => `.carta.arriba.${id}, .carta.${id}:not(.arriba)::before { background: ${argbACss(relleno)}; }`,
+  ).join('\n'),
 );
 
 /**
- * The game screen. Everything it draws is read from its `_GamepageState`;
- * taps go straight to the rules, whose redraw requests schedule a Lit update.
- * Closing the screen (removing the element) ends the game with it.
+ * The game screen. Everything it draws is read from its `_GamepageState`; taps
+ * go straight to the rules, and whatever the rules announce schedules a Lit
+ * update. While the screen is out of the page its game's clock stands still.
  */
 @customElement('game-page')
 export class Gamepage extends LitElement {
-  /** The game on this screen: a new one each time the screen opens. */
-  private juego!: _GamepageState;
-  /** A saved game to carry on instead of a new one; read when the screen opens. */
-  @property({ attribute: false }) partida: Partida | null = null;
+  /** The game on this screen: a new one, or one carried on, each time the screen opens. */
+  @property({ attribute: false }) juego!: _GamepageState;
   /** The tap that opened this screen, if a tap did. */
   @property({ attribute: false }) origen: Toque | null = null;
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
@@ -52,26 +54,31 @@ export class Gamepage extends LitElement {
   /** The card the board's single Tab stop is on; arrow keys move it. */
   @state() private cartaEnfocable = 0;
 
+  constructor() {
+    super();
+    // Redrawn on everything the game announces, while on the page; out of it, the game waits.
+    new Suscripcion(this, () => {
+      const juego = this.juego;
+      if (!juego) return null;
+      const dejar = juego.suscribir((suceso) => this.alSuceso(suceso));
+      juego.reanudar();
+      return () => {
+        dejar();
+        juego.suspender();
+      };
+    });
+  }
+
   override connectedCallback(): void {
-    if (!this.juego) {
-      this.juego = new _GamepageState({
-        partida: this.partida ?? undefined,
-        mostrarDialogoFinJuego: (m) => this.mostrarDialogoFinJuego(m),
-        alJugar: (jugada) => this.avisar('jugada', jugada),
-      });
-      new PartidaEnPantalla(this, this.juego, () => this.avisar('partida-cambiada', this.juego.exportar()));
+    if (this.aparicion.toque === null && this.aparicion.instante === -Infinity) {
       this.aparicion = { instante: this.origen?.instante ?? performance.now(), toque: this.origen };
     }
     super.connectedCallback();
   }
 
-  /** The game on this screen as plain data, each pause with the time it has left. */
-  exportar(): Partida {
-    return this.juego.exportar();
-  }
-
-  private avisar<K extends keyof EventosDeGamepage>(tipo: K, detail: EventosDeGamepage[K]): void {
-    this.dispatchEvent(new CustomEvent(tipo, { bubbles: true, composed: true, detail }));
+  private alSuceso(suceso: Suceso): void {
+    this.requestUpdate();
+    if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
   }
 
   /** Closes the end-of-game dialog, leaving the board as it is; false if none is open. */
@@ -85,7 +92,6 @@ export class Gamepage extends LitElement {
   /** Opens the modal dialog with the outcome over the board; called once per game, as it ends. */
   mostrarDialogoFinJuego(mensaje: string): void {
     this.mensajeFin = mensaje;
-    this.avisar('fin-de-partida', this.juego.resultado as Resultado);
   }
 
   static override styles = [
@@ -96,12 +102,12 @@ export class Gamepage extends LitElement {
       flex-direction: column;
       background: var(--turno);
       font-family: system-ui, Roboto, sans-serif;
-      color: ${unsafeCSS(argbACss(NEGRO))};
-      --turno: ${unsafeCSS(argbACss(COLOR_DEL_TURNO.usuario))};
+      color: ${pintura(NEGRO)};
+      --turno: ${pintura(COLOR_DEL_TURNO.usuario)};
       --hueco: 8px;
     }
     :host([turno='bot']) {
-      --turno: ${unsafeCSS(argbACss(COLOR_DEL_TURNO.bot))};
+      --turno: ${pintura(COLOR_DEL_TURNO.bot)};
     }
     button {
       font: inherit;
@@ -111,9 +117,9 @@ export class Gamepage extends LitElement {
     }
     /* Black, white, black: the ring stands out on blue, red, white and every card colour. */
     button:focus-visible {
-      outline: 3px solid #fff;
+      outline: 3px solid ${pintura(BLANCO)};
       outline-offset: 2px;
-      box-shadow: 0 0 0 7px #000;
+      box-shadow: 0 0 0 7px ${pintura(NEGRO)};
     }
 
     header {
@@ -124,8 +130,8 @@ export class Gamepage extends LitElement {
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
         calc(4px + env(safe-area-inset-left));
       background: var(--turno);
-      color: #fff;
-      box-shadow: 0 2px 4px rgb(0 0 0 / 0.25);
+      color: ${pintura(BLANCO)};
+      box-shadow: 0 2px 4px ${pintura(NEGRO, 0.25)};
       position: relative;
       z-index: 1;
     }
@@ -133,7 +139,7 @@ export class Gamepage extends LitElement {
       margin: 0;
       font-size: 1.25rem;
       font-weight: bold;
-      text-shadow: 0 0 2px rgb(0 0 0 / 0.6);
+      text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
     .volver {
       flex: none;
@@ -147,14 +153,14 @@ export class Gamepage extends LitElement {
       color: inherit;
     }
     .volver:active {
-      background: rgb(255 255 255 / 0.2);
+      background: ${pintura(BLANCO, 0.2)};
     }
     /* The arrow sits 4 px from the corner of the screen, so its ring is drawn inside the circle. */
     .volver:focus-visible {
       outline-offset: -3px;
       box-shadow:
-        0 0 0 2px #000,
-        inset 0 0 0 5px #000;
+        0 0 0 2px ${pintura(NEGRO)},
+        inset 0 0 0 5px ${pintura(NEGRO)};
     }
     .volver svg {
       width: 24px;
@@ -180,7 +186,7 @@ export class Gamepage extends LitElement {
       font-size: min(1.5rem, 6vw);
       line-height: 1.25;
       font-weight: bold;
-      color: #000;
+      color: ${pintura(NEGRO)};
       text-align: center;
     }
     .estado {
@@ -210,13 +216,19 @@ export class Gamepage extends LitElement {
     }
     .rejilla {
       display: grid;
-      grid-template-columns: repeat(3, 1fr);
+      grid-template-columns: repeat(${COLUMNAS}, 1fr);
       gap: var(--hueco);
       /* Square cells, as wide as the board allows but short enough for all four rows
-         to fit; below 64 px a cell stops shrinking and the board scrolls instead. */
-      --ancho: min(100cqw, max(208px, calc((100cqh - 3 * var(--hueco)) * 3 / 4 + 2 * var(--hueco))));
+         to fit, and no wider than a card held in the hand: a tablet shows cards, not
+         tiles. Below 64 px a cell stops shrinking and the board scrolls instead. */
+      --carta-maxima: 168px;
+      --ancho: min(
+        ${COLUMNAS} * var(--carta-maxima) + ${COLUMNAS - 1} * var(--hueco),
+        100cqw,
+        max(208px, calc((100cqh - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco)))
+      );
       /* A cell's inside: its width less the card's padding and border. */
-      --celda: calc((var(--ancho) - 2 * var(--hueco)) / 3 - 8px);
+      --celda: calc((var(--ancho) - ${COLUMNAS - 1} * var(--hueco)) / ${COLUMNAS} - 8px);
       width: var(--ancho);
       margin: 0 auto;
     }
@@ -228,12 +240,12 @@ export class Gamepage extends LitElement {
       padding: 2px;
       border: 2px solid transparent;
       border-radius: 12px;
-      background: ${unsafeCSS(argbACss(GRIS))};
-      color: #fff;
+      background: ${pintura(GRIS)};
+      color: ${pintura(BLANCO)};
       font-weight: bold;
       box-shadow:
-        0 1px 3px rgb(0 0 0 / 0.3),
-        0 1px 2px rgb(0 0 0 / 0.2);
+        0 1px 3px ${pintura(NEGRO, 0.3)},
+        0 1px 2px ${pintura(NEGRO, 0.2)};
     }
     /* The old face during a turn; see volteo.ts. */
     .carta::before {
@@ -245,7 +257,7 @@ export class Gamepage extends LitElement {
       pointer-events: none;
     }
     .carta.arriba::before {
-      background: ${unsafeCSS(argbACss(GRIS))};
+      background: ${pintura(GRIS)};
     }
     .nombre {
       /* 18 px, unless the cell is too narrow for the longest name. */
@@ -255,16 +267,16 @@ export class Gamepage extends LitElement {
       cursor: default;
       /* A white edge inside a thin dark one: every card colour stands out on the blue and the red page. */
       box-shadow:
-        inset 0 0 0 3px rgb(255 255 255 / 0.9),
-        0 0 0 1px rgb(0 0 0 / 0.6),
-        0 1px 3px rgb(0 0 0 / 0.3);
+        inset 0 0 0 3px ${pintura(BLANCO, 0.9)},
+        0 0 0 1px ${pintura(NEGRO, 0.6)},
+        0 1px 3px ${pintura(NEGRO, 0.3)};
       /* A dark outline keeps white names readable on the yellow card. */
       text-shadow:
-        1px 1px 0 #000,
-        -1px -1px 0 #000,
-        1px -1px 0 #000,
-        -1px 1px 0 #000,
-        0 0 3px #000;
+        1px 1px 0 ${pintura(NEGRO)},
+        -1px -1px 0 ${pintura(NEGRO)},
+        1px -1px 0 ${pintura(NEGRO)},
+        -1px 1px 0 ${pintura(NEGRO)},
+        0 0 3px ${pintura(NEGRO)};
     }
     .carta[data-marca]::after {
       content: attr(data-marca);
@@ -276,18 +288,18 @@ export class Gamepage extends LitElement {
       font-size: min(0.6875rem, calc(var(--celda) * 0.12));
       line-height: 1.4;
       text-shadow: none;
-      background: #fff;
-      color: #0d47a1;
-      box-shadow: 0 0 0 1px #0d47a1;
+      background: ${pintura(BLANCO)};
+      color: ${pintura(AZUL_OSCURO)};
+      box-shadow: 0 0 0 1px ${pintura(AZUL_OSCURO)};
     }
-    .carta[data-marca='Bot']::after {
-      background: #000;
-      color: #fff;
-      box-shadow: 0 0 0 1px #fff;
+    .carta[data-quien='bot']::after {
+      background: ${pintura(NEGRO)};
+      color: ${pintura(BLANCO)};
+      box-shadow: 0 0 0 1px ${pintura(BLANCO)};
     }
     /* The card the bot has just turned over, until the next move. */
     .carta.del-bot {
-      outline: 4px dashed #fff;
+      outline: 4px dashed ${pintura(BLANCO)};
       outline-offset: 2px;
     }
     .carta:not(.arriba):active {
@@ -296,6 +308,10 @@ export class Gamepage extends LitElement {
 
     .marcador {
       grid-area: marcador;
+      /* On a tablet the button and the scores stay together under the board, not at the screen's far edges. */
+      justify-self: center;
+      box-sizing: border-box;
+      width: min(100%, 640px);
       display: flex;
       flex-wrap: wrap;
       align-items: center;
@@ -319,25 +335,25 @@ export class Gamepage extends LitElement {
       padding: 12px 16px;
       border: none;
       border-radius: 24px;
-      background: #fff;
-      color: #0d47a1;
+      background: ${pintura(BLANCO)};
+      color: ${pintura(AZUL_OSCURO)};
       font-weight: 600;
       box-shadow:
-        0 3px 1px -2px rgb(0 0 0 / 0.2),
-        0 2px 2px rgb(0 0 0 / 0.14),
-        0 1px 5px rgb(0 0 0 / 0.12);
+        0 3px 1px -2px ${pintura(NEGRO, 0.2)},
+        0 2px 2px ${pintura(NEGRO, 0.14)},
+        0 1px 5px ${pintura(NEGRO, 0.12)};
     }
     .girar:active {
-      box-shadow: 0 5px 5px -3px rgb(0 0 0 / 0.2),
-        0 8px 10px 1px rgb(0 0 0 / 0.14);
-      background: #eee;
+      box-shadow: 0 5px 5px -3px ${pintura(NEGRO, 0.2)},
+        0 8px 10px 1px ${pintura(NEGRO, 0.14)};
+      background: ${pintura(BLANCO_PULSADO)};
     }
     /* A roll is needed: a white ring round the button, which spreads from it twice to catch the eye. */
     .girar.llamativo::after {
       content: '';
       position: absolute;
       inset: -3px;
-      border: 3px solid #fff;
+      border: 3px solid ${pintura(BLANCO)};
       border-radius: inherit;
       pointer-events: none;
       animation: llamar 1.6s ease-out 2;
@@ -364,12 +380,12 @@ export class Gamepage extends LitElement {
       padding: 24px 24px 8px;
       border: none;
       border-radius: 28px;
-      background: #fff;
-      color: #1c1b1f;
-      box-shadow: 0 8px 24px rgb(0 0 0 / 0.35);
+      background: ${pintura(BLANCO)};
+      color: ${pintura(TINTA)};
+      box-shadow: 0 8px 24px ${pintura(NEGRO, 0.35)};
     }
     dialog::backdrop {
-      background: rgb(0 0 0 / 0.5);
+      background: ${pintura(NEGRO, 0.5)};
     }
     dialog h2 {
       margin: 0 0 16px;
@@ -390,18 +406,19 @@ export class Gamepage extends LitElement {
       border: none;
       border-radius: 24px;
       background: transparent;
-      color: #0b57d0;
+      color: ${pintura(AZUL_ACCION)};
       font-weight: 600;
     }
     .reiniciar:active {
-      background: rgb(11 87 208 / 0.12);
+      background: ${pintura(AZUL_ACCION, 0.12)};
     }
     .reiniciar:focus-visible {
-      outline: 3px solid #0b57d0;
+      outline: 3px solid ${pintura(AZUL_ACCION)};
       box-shadow: none;
     }
 
-    @media (orientation: landscape) and (max-height: 560px) {
+    /* A phone on its side, or a wider screen not tall enough for the stacked board to be card-sized. */
+    @media (orientation: landscape) and (max-height: 560px), (min-aspect-ratio: 3 / 2) and (max-height: 640px) {
       header {
         min-height: 48px;
       }
@@ -418,7 +435,7 @@ export class Gamepage extends LitElement {
         margin-top: 12px;
       }
       .tablero {
-        aspect-ratio: 3 / 4;
+        aspect-ratio: ${COLUMNAS} / ${FILAS};
         width: auto;
       }
       .marcador {
@@ -459,22 +476,22 @@ export class Gamepage extends LitElement {
   override render() {
     const j = this.juego;
     const pideTirada = j.turnoUsuario && j.colorDado === '' && !j.terminado;
-    const estado = lineaDeEstado({ ...j, nombres: j.cartas.map((c) => c.nombre) });
+    const estado = lineaDeEstado(j);
     return html`
       <header>
-        <button class="volver" type="button" aria-label="Volver" @click=${this.volver}>
+        <button class="volver" type="button" aria-label=${JUEGO.volver} @click=${this.volver}>
           <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
         <h1>${NOMBRE_CORTO}</h1>
       </header>
       <main>
-        <div class="dado">${j.colorDado === '' ? '' : `Color del Dado: ${j.colorDado}`}</div>
+        <div class="dado">${j.colorDado === '' ? '' : JUEGO.dado(nombreDeColor(j.colorDado))}</div>
         <div class="estado" role="status" aria-live="polite">${estado}</div>
         <div class="tablero">
           <div
             class="rejilla"
             role="group"
-            aria-label="Tablero"
+            aria-label=${JUEGO.tablero}
             @keydown=${this.alTeclaEnTablero}
             @focusin=${this.alEnfocarCarta}
           >
@@ -482,36 +499,37 @@ export class Gamepage extends LitElement {
           </div>
         </div>
         <div class="marcador">
-          <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>Girar Dado</button>
-          <span>Puntos del usuario: ${j.puntosUsuario}</span>
-          <span>Puntos del bot: ${j.puntosBot}</span>
+          <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>${JUEGO.girarDado}</button>
+          <span>${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
+          <span>${JUEGO.puntosBot(j.puntosBot)}</span>
         </div>
       </main>
       ${this.mensajeFin === null
         ? nothing
         : html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
-            <h2 id="fin">Fin del Juego</h2>
+            <h2 id="fin">${FIN.titulo}</h2>
             <p id="mensaje">${this.mensajeFin}</p>
             <div class="acciones">
-              <button class="reiniciar" type="button" autofocus @click=${this.reiniciar}>Reiniciar</button>
+              <button class="reiniciar" type="button" autofocus @click=${this.reiniciar}>${FIN.reiniciar}</button>
             </div>
           </dialog>`}
     `;
   }
 
-  private dibujarCarta(carta: Carta, i: number) {
+  private dibujarCarta(carta: Readonly<Carta>, i: number) {
     const arriba = carta.isVisible;
     const u = this.juego.ultimaJugada;
     const delBot = u?.tipo === 'carta' && u.quien === 'bot' && u.posicion === i;
     const anotada = arriba ? this.juego.anotadas[i] : null;
     return html`<button
       type="button"
-      class="carta ${claseDeColor(carta)} ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
+      class="carta ${carta.id} ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
       data-i=${i}
-      data-marca=${anotada ? MARCAS[anotada] : nothing}
+      data-quien=${anotada ?? nothing}
+      data-marca=${anotada ? JUEGO.marca[anotada] : nothing}
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
       ${volteo(arriba)}
-      aria-label="Carta ${i + 1}, ${arriba ? carta.nombre : 'boca abajo'}"
+      aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}
       @pointerdown=${this.alPulsarCarta}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
     >
@@ -542,10 +560,10 @@ export class Gamepage extends LitElement {
     }
     // A finished game left open under a closed dialog: the board brings the dialog back.
     if (this.juego.resultado !== null) {
-      this.mensajeFin = MENSAJES[this.juego.resultado];
+      this.mensajeFin = MENSAJES_FINALES[this.juego.resultado];
       return;
     }
-    this.juego.girarCarta(this.juego.cartas[i] as Carta);
+    this.juego.girarCarta(this.juego.cartas[i] as Readonly<Carta>);
   }
 
   private alTeclaEnTablero(e: KeyboardEvent): void {
@@ -584,20 +602,8 @@ export class Gamepage extends LitElement {
   }
 
   private volver(): void {
-    this.avisar('volver', null);
+    this.dispatchEvent(new CustomEvent('volver', { bubbles: true, composed: true }));
   }
-}
-
-/** What the game screen tells the app, by event name. */
-interface EventosDeGamepage {
-  /** The game changed: its state as it now is, to keep. */
-  'partida-cambiada': Partida;
-  /** A card was turned over, by either player. */
-  jugada: JugadaDeCarta;
-  /** The game has just ended, once per game. */
-  'fin-de-partida': Resultado;
-  /** The user asked to leave the screen. */
-  volver: null;
 }
 
 declare global {

@@ -1,30 +1,30 @@
-import { MENSAJES } from '../game';
-import type { Jugada, Resultado } from '../game';
+import type { Carta, Jugada, Resultado } from '../game';
+import type { IdColor } from '../contenido';
+import { ESTADO, MENSAJES_FINALES, nombreDeColor } from '../textos';
 
 /** What the status line reads from a game. */
 export interface Situacion {
   turnoUsuario: boolean;
-  colorDado: string;
+  colorDado: IdColor | '';
   resultado: Resultado | null;
-  ultimaJugada: Jugada | null;
-  /** Card names by board position. */
-  nombres: readonly string[];
+  ultimaJugada: Readonly<Jugada> | null;
+  cartas: readonly Readonly<Pick<Carta, 'nombre'>>[];
 }
 
 /**
  * The status line: what just happened, then what comes next, in one short
  * sentence that the screen shows and a screen reader hears.
  */
-export function lineaDeEstado({ turnoUsuario, colorDado, resultado, ultimaJugada: j, nombres }: Situacion): string {
-  if (resultado !== null) return `Fin del juego: ${MENSAJES[resultado]}`;
-  const siguiente = turnoUsuario ? (colorDado === '' ? 'Tu turno: tira el dado' : 'Tu turno') : 'Turno del bot';
+export function lineaDeEstado({ turnoUsuario, colorDado, resultado, ultimaJugada: j, cartas }: Situacion): string {
+  if (resultado !== null) return ESTADO.fin(MENSAJES_FINALES[resultado]);
+  const siguiente = turnoUsuario ? (colorDado === '' ? ESTADO.turnoSinDado : ESTADO.turno) : ESTADO.turnoBot;
   if (j === null || j.tipo === 'tirada') return siguiente;
-  const carta = `carta ${j.posicion + 1}, ${nombres[j.posicion]}`;
+  const carta = ESTADO.carta(j.posicion + 1, cartas[j.posicion]?.nombre ?? '');
   if (j.quien === 'bot') {
-    const tiro = `El bot tiró ${j.dado}: ${carta}`;
-    return j.acierto ? `${tiro}. Acierta y sigue` : `${tiro}. Falla. ${siguiente}`;
+    const tiro = ESTADO.tiroDelBot(j.dado === '' ? '' : nombreDeColor(j.dado), carta);
+    return j.acierto ? ESTADO.botAcierta(tiro) : ESTADO.botFalla(tiro, siguiente);
   }
-  return j.acierto ? `¡Acierto! ${mayuscula(carta)}. ${siguiente}` : `Fallo: ${carta}. ${siguiente}`;
+  return j.acierto ? ESTADO.acierto(mayuscula(carta), siguiente) : ESTADO.fallo(carta, siguiente);
 }
 
 const mayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);

@@ -1,34 +1,43 @@
-import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { AZUL, GRIS, GRIS_PULSADO, NEGRO, NOMBRE, argbACss } from '../marca';
+import { AZUL, BLANCO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
 import type { Estadisticas } from '../shell/almacen';
-import { estilosDePantalla } from './estilosComunes';
+import type { Tienda } from '../shell/tienda';
+import { INICIO, NOMBRE } from '../textos';
+import { estilosDePantalla, pintura } from './estilosComunes';
+import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
+
+/** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
+const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
 
 /**
  * The start screen: "Ir al juego" centred on black, with "Continuar partida" above it
  * when there is a game to carry on, the statistics below it once a game has been
- * finished, and the vibration switch. It opens nothing and stores nothing itself: it
- * asks the app to, with `abrir-juego`, `continuar-partida` and `cambiar-vibracion` events.
+ * finished, and the vibration switch. It reads what it shows from the store and
+ * changes the settings there; opening a game it asks of the app, with
+ * `abrir-juego` and `continuar-partida` events.
  */
 @customElement('setup-page')
 export class SetupPage extends LitElement {
-  /** There is a saved game to carry on. */
-  @property({ type: Boolean }) puedeContinuar = false;
-  /** What the finished games add up to; nothing is shown before the first. */
-  @property({ attribute: false }) estadisticas: Estadisticas | null = null;
-  @property({ type: Boolean }) vibracion = true;
+  /** What is kept between runs: the game to offer, the statistics, the settings. */
+  @property({ attribute: false }) tienda: Tienda | null = null;
   /** True while a finger, a mouse button, Enter or Space is down on the button. */
   @state() isPressed = false;
   /** True from an Enter keydown on the button until its keyup. */
   private enterPulsado = false;
+
+  constructor() {
+    super();
+    new Suscripcion(this, () => this.tienda?.suscribir(() => this.requestUpdate()) ?? null);
+  }
 
   static override styles = [
     ...estilosDePantalla,
     css`
     :host {
       display: block;
-      background: ${unsafeCSS(argbACss(NEGRO))};
+      background: ${pintura(NEGRO)};
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
         env(safe-area-inset-left);
     }
@@ -42,7 +51,7 @@ export class SetupPage extends LitElement {
       justify-items: center;
       height: 100%;
       font-family: system-ui, Roboto, sans-serif;
-      color: #fff;
+      color: ${pintura(BLANCO)};
     }
     .encima {
       align-self: end;
@@ -63,23 +72,23 @@ export class SetupPage extends LitElement {
       border-radius: 12px;
       padding: 16px 32px;
       font: bold 20px/1.2 system-ui, Roboto, sans-serif;
-      color: #fff;
-      background: ${unsafeCSS(argbACss(AZUL))};
-      box-shadow: 0 4px 10px ${unsafeCSS(argbACss(AZUL, 0.5))};
+      color: ${pintura(BLANCO)};
+      background: ${pintura(AZUL)};
+      box-shadow: 0 4px 10px ${pintura(AZUL, 0.5)};
       transition:
         background-color 200ms ease,
         box-shadow 200ms ease;
     }
     button.pulsado {
-      background: ${unsafeCSS(argbACss(GRIS_PULSADO))};
+      background: ${pintura(GRIS_PULSADO)};
       box-shadow: none;
     }
     button.continuar {
       background: transparent;
-      box-shadow: inset 0 0 0 2px ${unsafeCSS(argbACss(AZUL))};
+      box-shadow: inset 0 0 0 2px ${pintura(AZUL)};
     }
     button.continuar:active {
-      background: ${unsafeCSS(argbACss(AZUL, 0.3))};
+      background: ${pintura(AZUL, 0.3)};
     }
     button:focus {
       outline: none;
@@ -89,7 +98,7 @@ export class SetupPage extends LitElement {
       font-size: 15px;
       line-height: 1.4;
       text-align: center;
-      color: ${unsafeCSS(argbACss(GRIS))};
+      color: ${pintura(GRIS)};
     }
     .estadisticas span {
       white-space: nowrap;
@@ -115,7 +124,7 @@ export class SetupPage extends LitElement {
       width: 44px;
       height: 24px;
       border-radius: 12px;
-      background: ${unsafeCSS(argbACss(GRIS_PULSADO))};
+      background: ${pintura(GRIS_PULSADO)};
       cursor: pointer;
     }
     input::before {
@@ -126,10 +135,10 @@ export class SetupPage extends LitElement {
       width: 18px;
       height: 18px;
       border-radius: 50%;
-      background: #fff;
+      background: ${pintura(BLANCO)};
     }
     input:checked {
-      background: ${unsafeCSS(argbACss(AZUL))};
+      background: ${pintura(AZUL)};
     }
     input:checked::before {
       left: 23px;
@@ -137,12 +146,31 @@ export class SetupPage extends LitElement {
     input:focus {
       outline: none;
     }
-    input:focus-visible {
+    /* Small and quiet under the switch: there for whoever looks, out of the way of the game. */
+    .privacidad {
+      display: inline-flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 12px;
+      font-size: 13px;
+      color: ${pintura(GRIS)};
+      -webkit-tap-highlight-color: transparent;
+      touch-action: manipulation;
+    }
+    .privacidad:focus {
+      outline: none;
+    }
+    .privacidad:focus-visible {
       outline: 3px solid #fff;
+      outline-offset: -3px;
+      border-radius: 8px;
+    }
+    input:focus-visible {
+      outline: 3px solid ${pintura(BLANCO)};
       outline-offset: 3px;
     }
     button:focus-visible {
-      outline: 3px solid #fff;
+      outline: 3px solid ${pintura(BLANCO)};
       outline-offset: 4px;
     }
     @media (prefers-reduced-motion: reduce) {
@@ -154,12 +182,13 @@ export class SetupPage extends LitElement {
   ];
 
   override render() {
+    const t = this.tienda;
     return html`<main>
       <!-- The screen has no visible title; screen readers still get one to land on. -->
       <h1 class="solo-lector">${NOMBRE}</h1>
       <div class="encima">
-        ${this.puedeContinuar
-          ? html`<button type="button" class="continuar" @click=${this.alContinuar}>Continuar partida</button>`
+        ${t?.oferta
+          ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}
       </div>
       <button
@@ -174,33 +203,33 @@ export class SetupPage extends LitElement {
         @blur=${this.alSoltar}
         @click=${this.alTocar}
       >
-        Ir al juego
+        ${INICIO.irAlJuego}
       </button>
       <div class="debajo">
         ${this.dibujarEstadisticas()}
         <label>
-          <input type="checkbox" role="switch" .checked=${this.vibracion} @change=${this.alCambiarVibracion} />
-          Vibración
+          <input
+            type="checkbox"
+            role="switch"
+            .checked=${t?.ajustes.vibracion ?? true}
+            @change=${this.alCambiarVibracion}
+          />
+          ${INICIO.vibracion}
         </label>
+        <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
       </div>
     </main>`;
   }
 
   private dibujarEstadisticas() {
-    const e = this.estadisticas;
+    const e = this.tienda?.estadisticas;
     if (!e || e.terminadas === 0) return nothing;
-    const linea = (partes: [string, number][]) =>
-      partes.map(([que, n], i) => html`${i ? ' · ' : ''}<span>${que}: ${n}</span>`);
+    const linea = (campos: (keyof Estadisticas)[]) =>
+      campos.map(
+        (campo, i) => html`${i ? INICIO.separador : ''}<span>${INICIO.cifra(INICIO.estadisticas[campo], e[campo])}</span>`,
+      );
     return html`<p class="estadisticas">
-      ${linea([
-        ['Partidas', e.terminadas],
-        ['Ganadas', e.ganadas],
-        ['Perdidas', e.perdidas],
-        ['Empatadas', e.empatadas],
-      ])}<br />${linea([
-        ['Racha', e.racha],
-        ['Mejor racha', e.mejorRacha],
-      ])}
+      ${linea(['terminadas', 'ganadas', 'perdidas', 'empatadas'])}<br />${linea(['racha', 'mejorRacha'])}
     </p>`;
   }
 
@@ -209,7 +238,7 @@ export class SetupPage extends LitElement {
   }
 
   private alCambiarVibracion(e: Event): void {
-    this.avisar('cambiar-vibracion', (e.target as HTMLInputElement).checked);
+    this.tienda?.cambiarAjustes({ vibracion: (e.target as HTMLInputElement).checked });
   }
 
   private avisar<T>(tipo: string, detail: T): void {

@@ -1,6 +1,7 @@
 // What the game keeps between runs: the game in progress, the statistics and the
 // vibration setting. Each is one small JSON record with a version, read back only
 // through its own check, so anything damaged or foreign is dropped, never shown.
+import type { IdColor } from '../contenido';
 import { validarPartida } from '../game';
 import type { Partida, Resultado } from '../game';
 import { esNativo } from './plataforma';
@@ -12,7 +13,12 @@ export interface Almacen {
   borrar(clave: string): Promise<void>;
 }
 
-export const VERSION = 1;
+/** Each record's current version. A game record changed at 2, when cards began to be stored by colour id. */
+export const VERSIONES = { partida: 2, estadisticas: 1, ajustes: 1 } as const;
+type Registro = keyof typeof VERSIONES;
+
+/** How version 1 wrote each colour: by its label at the time, which is what phones still hold. */
+const COLORES_V1: Readonly<Record<string, IdColor>> = { Negro: 'negro', Amarillo: 'amarillo', Rojo: 'rojo' };
 
 export const CLAVES = {
   partida: 'velumbra.partida',
@@ -39,11 +45,26 @@ export const SIN_ESTADISTICAS: Readonly<Estadisticas> = {
   mejorRacha: 0,
 };
 
+/** The bot's pace: how long each of its pauses lasts. */
+export type Ritmo = 'lento' | 'normal' | 'rapido';
+/** How the bot picks its card. */
+export type NivelDelBot = 'azar' | 'memoria';
+
 export interface Ajustes {
   vibracion: boolean;
+  sonido: boolean;
+  ritmo: Ritmo;
+  bot: NivelDelBot;
 }
 
-export const AJUSTES_INICIALES: Readonly<Ajustes> = { vibracion: true };
+export const AJUSTES_INICIALES: Readonly<Ajustes> = { vibracion: true, sonido: true, ritmo: 'normal', bot: 'azar' };
+
+const OPCIONES: { [K in keyof Ajustes]: readonly Ajustes[K][] } = {
+  vibracion: [true, false],
+  sonido: [true, false],
+  ritmo: ['lento', 'normal', 'rapido'],
+  bot: ['azar', 'memoria'],
+};
 
 /** The statistics once one more game has ended with `resultado`. */
 export function sumarResultado(e: Estadisticas, resultado: Resultado): Estadisticas {
@@ -62,8 +83,8 @@ type Objeto = Record<string, unknown>;
 const esObjeto = (x: unknown): x is Objeto => typeof x === 'object' && x !== null && !Array.isArray(x);
 const esCuenta = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
 
-/** The record under `version`, or undefined (with a warning) when the text is not one of ours. */
-function abrir(texto: string, que: string): unknown {
+/** The record's data and version, or undefined (with a warning) when the text is not one of ours. */
+function abrir(texto: string, que: string, registro: Registro): { version: number; datos: unknown } | undefined {
   let sobre: unknown;
   try {
     sobre = JSON.parse(texto);
@@ -71,8 +92,26 @@ function abrir(texto: string, que: string): unknown {
     return descartar(que, 'it is not JSON');
   }
   if (!esObjeto(sobre)) return descartar(que, 'it is not a record');
-  if (sobre.version !== VERSION) return descartar(que, `unknown version ${JSON.stringify(sobre.version)}`);
-  return sobre.datos;
+  const { version } = sobre;
+  if (!Number.isInteger(version) || (version as number) < 1 || (version as number) > VERSIONES[registro]) {
+    return descartar(que, `unknown version ${JSON.stringify(version)}`);
+  }
+  return { version: version as number, datos: sobre.datos };
+}
+
+/** A version-1 game as version 2 writes it: colours by id instead of by label. Anything odd is left for the check. */
+function migrarPartidaV1(datos: unknown): unknown {
+  if (!esObjeto(datos)) return datos;
+  const id = (nombre: unknown) => (nombre === '' ? '' : typeof nombre === 'string' ? (COLORES_V1[nombre] ?? null) : null);
+  const u = datos.ultimaJugada;
+  return {
+    ...datos,
+    cartas: Array.isArray(datos.cartas)
+      ? datos.cartas.map((c: unknown) => (esObjeto(c) ? { color: id(c.nombre), isVisible: c.isVisible } : c))
+      : datos.cartas,
+    colorDado: id(datos.colorDado),
+    ultimaJugada: esObjeto(u) ? { ...u, dado: id(u.dado) } : u,
+  };
 }
 
 function descartar(que: string, por: string): undefined {
@@ -80,24 +119,25 @@ function descartar(que: string, por: string): undefined {
   return undefined;
 }
 
-const cerrar = (datos: unknown) => JSON.stringify({ version: VERSION, datos });
+const cerrar = (registro: Registro, datos: unknown) => JSON.stringify({ version: VERSIONES[registro], datos });
 
-export const codificarPartida = (p: Partida): string => cerrar(p);
-export const codificarEstadisticas = (e: Estadisticas): string => cerrar(e);
-export const codificarAjustes = (a: Ajustes): string => cerrar(a);
+export const codificarPartida = (p: Partida): string => cerrar('partida', p);
+export const codificarEstadisticas = (e: Estadisticas): string => cerrar('estadisticas', e);
+export const codificarAjustes = (a: Ajustes): string => cerrar('ajustes', a);
 
 /** A stored game, or null when there is none or it is not a game this game could have reached. */
 export function decodificarPartida(texto: string | null): Partida | null {
   if (texto === null) return null;
-  const datos = abrir(texto, 'game');
-  if (datos === undefined) return null;
+  const sobre = abrir(texto, 'game', 'partida');
+  if (sobre === undefined) return null;
+  const datos = sobre.version === 1 ? migrarPartidaV1(sobre.datos) : sobre.datos;
   return validarPartida(datos) ?? descartar('game', 'it is not a reachable game') ?? null;
 }
 
 /** Stored statistics, or all zeros when there are none or they do not add up. */
 export function decodificarEstadisticas(texto: string | null): Estadisticas {
   if (texto === null) return { ...SIN_ESTADISTICAS };
-  const d = abrir(texto, 'statistics');
+  const d = abrir(texto, 'statistics', 'estadisticas')?.datos;
   if (d === undefined) return { ...SIN_ESTADISTICAS };
   const valida =
     esObjeto(d) &&
@@ -120,10 +160,20 @@ export function decodificarEstadisticas(texto: string | null): Estadisticas {
 
 export function decodificarAjustes(texto: string | null): Ajustes {
   if (texto === null) return { ...AJUSTES_INICIALES };
-  const d = abrir(texto, 'settings');
-  if (esObjeto(d) && typeof d.vibracion === 'boolean') return { vibracion: d.vibracion };
-  if (d !== undefined) descartar('settings', 'they are not settings');
-  return { ...AJUSTES_INICIALES };
+  const d = abrir(texto, 'settings', 'ajustes')?.datos;
+  if (!esObjeto(d)) {
+    if (d !== undefined) descartar('settings', 'they are not settings');
+    return { ...AJUSTES_INICIALES };
+  }
+  // Each setting on its own: one that is missing (written before it existed) or odd takes its default.
+  const ajustes = { ...AJUSTES_INICIALES } as Record<keyof Ajustes, unknown>;
+  let raros = 0;
+  for (const clave of Object.keys(OPCIONES) as (keyof Ajustes)[]) {
+    if ((OPCIONES[clave] as readonly unknown[]).includes(d[clave])) ajustes[clave] = d[clave];
+    else if (d[clave] !== undefined) raros++;
+  }
+  if (raros > 0) descartar('settings', `${raros} of them are not settings`);
+  return ajustes as unknown as Ajustes;
 }
 
 /** The browser's localStorage; one that cannot be reached at all behaves as one that always fails. */
@@ -141,11 +191,13 @@ export function almacenLocal(): Almacen {
  * clear the WebView's. Loaded on first use, so the browser never downloads it.
  */
 export function almacenNativo(): Almacen {
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // The module, not the plugin: a plugin answers every property, `then` too, so a promise
+  // resolved with it would call that as a native method, which fails.
+  const modulo = import('@capacitor/preferences');
   return {
-    leer: async (key) => (await (await plugin).get({ key })).value,
-    escribir: async (key, value) => (await plugin).set({ key, value }),
-    borrar: async (key) => (await plugin).remove({ key }),
+    leer: async (key) => (await (await modulo).Preferences.get({ key })).value,
+    escribir: async (key, value) => (await modulo).Preferences.set({ key, value }),
+    borrar: async (key) => (await modulo).Preferences.remove({ key }),
   };
 }
 

@@ -1,0 +1,94 @@
+// Every word the player reads or hears, keyed by what it means. Rewording a
+// sentence is a change to this file alone. Plain constants and functions with
+// no imports, so the build config and Node scripts can load it as it is.
+
+/** The app's name, as the platform shows it (the launcher, the window title). */
+export const NOMBRE = 'Marvik Demo';
+/** The game's own name: the game screen's title, the manifest's short name. */
+export const NOMBRE_CORTO = 'Velumbra';
+/** The manifest's and the page's description. */
+export const DESCRIPCION = 'Juego de cartas de colores contra el ordenador';
+
+/** What each card colour is called, by its id in the content catalogue. */
+export const NOMBRES_DE_COLOR = {
+  negro: 'Negro',
+  amarillo: 'Amarillo',
+  rojo: 'Rojo',
+} as const;
+
+type IdDeColor = keyof typeof NOMBRES_DE_COLOR;
+type Quien = 'usuario' | 'bot';
+type Final = 'gana-usuario' | 'gana-bot' | 'empate';
+
+/** The outcome of a finished game, as the end-of-game dialog says it. */
+export const MENSAJES_FINALES: Readonly<Record<Final, string>> = {
+  'gana-usuario': '¡Ganaste!',
+  'gana-bot': '¡El bot ganó!',
+  empate: '¡Es un empate!',
+};
+
+/** The game screen. */
+export const JUEGO = {
+  volver: 'Volver',
+  tablero: 'Tablero',
+  girarDado: 'Girar Dado',
+  dado: (color: string) => `Color del Dado: ${color}`,
+  puntosUsuario: (n: number) => `Puntos del usuario: ${n}`,
+  puntosBot: (n: number) => `Puntos del bot: ${n}`,
+  /** A card's accessible name: its place on the board and, face up, its colour. */
+  carta: (numero: number, color: string | null) => `Carta ${numero}, ${color ?? 'boca abajo'}`,
+  /** The small mark on a card that scored, by who scored it. */
+  marca: { usuario: 'Tú', bot: 'Bot' } satisfies Record<Quien, string>,
+} as const;
+
+/** The end-of-game dialog. */
+export const FIN = {
+  titulo: 'Fin del Juego',
+  reiniciar: 'Reiniciar',
+} as const;
+
+/**
+ * The status line's pieces: what just happened, then what comes next. The
+ * sentences are put together in `src/pages/lineaDeEstado.ts`.
+ */
+export const ESTADO = {
+  fin: (mensaje: string) => `Fin del juego: ${mensaje}`,
+  turnoSinDado: 'Tu turno: tira el dado',
+  turno: 'Tu turno',
+  turnoBot: 'Turno del bot',
+  carta: (numero: number, color: string) => `carta ${numero}, ${color}`,
+  tiroDelBot: (color: string, carta: string) => `El bot tiró ${color}: ${carta}`,
+  botAcierta: (tiro: string) => `${tiro}. Acierta y sigue`,
+  botFalla: (tiro: string, siguiente: string) => `${tiro}. Falla. ${siguiente}`,
+  acierto: (carta: string, siguiente: string) => `¡Acierto! ${carta}. ${siguiente}`,
+  fallo: (carta: string, siguiente: string) => `Fallo: ${carta}. ${siguiente}`,
+} as const;
+
+/** The start screen. */
+export const INICIO = {
+  irAlJuego: 'Ir al juego',
+  continuar: 'Continuar partida',
+  vibracion: 'Vibración',
+  /** The small link to the privacy page. */
+  privacidad: 'Privacidad',
+  estadisticas: {
+    terminadas: 'Partidas',
+    ganadas: 'Ganadas',
+    perdidas: 'Perdidas',
+    empatadas: 'Empatadas',
+    racha: 'Racha',
+    mejorRacha: 'Mejor racha',
+  },
+  /** Joins the figures of one line of statistics. */
+  separador: ' · ',
+  cifra: (que: string, n: number) => `${que}: ${n}`,
+} as const;
+
+/** index.html's static copy: painted before any script runs, or instead of it. */
+export const ARRANQUE = {
+  noArranca: 'El juego no ha podido arrancar. Recarga la página para intentarlo de nuevo.',
+  sinJavascript: 'Este juego necesita JavaScript. Actívalo en el navegador para jugar.',
+} as const;
+
+/** The colour's name as a card or the dice shows it. */
+export const nombreDeColor = (id: IdDeColor): string => NOMBRES_DE_COLOR[id];

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { Espejo, cartas, dialogo } from './espejo';
 import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { quieto } from './repetible';
 import type { Caja } from './toque';
 
 fallarConErroresDeLaPagina();
@@ -13,19 +14,6 @@ fallarConErroresDeLaPagina();
 const CARTA_MAXIMA = 176;
 /** The smallest a card may shrink to before the board would rather scroll. */
 const CARTA_MINIMA = 64;
-
-/** Every animation on the screens, inside their shadow roots, has ended. */
-async function quieto(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...(document.querySelector('my-app')?.shadowRoot?.children ?? [])]
-          .flatMap((p) => [...(p.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true })))
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-}
 
 /** The cards' boxes, once they have stopped turning. */
 async function cajas(page: Page): Promise<Caja[]> {

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
-import { fijarSemillas, pararReloj } from '../e2e/repetible.ts';
+import { fijarSemillas, pararReloj, quieto } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
@@ -42,23 +42,6 @@ const estado = (page) =>
       botJugo: /^El bot/.test(juego.shadowRoot.querySelector('[role="status"]')?.textContent?.trim() ?? ''),
     };
   }, argbACss(COLOR_DEL_TURNO.bot));
-
-/**
- * Waits, in real time, for every card to finish turning: animations do not follow
- * the page's stopped clock, and those inside the screens' shadow roots (and on their
- * pseudo-elements) are not in the document's own list.
- */
-async function quieto(page) {
-  for (;;) {
-    const enMarcha = await page.evaluate(() =>
-      [...document.querySelector('my-app').shadowRoot.children]
-        .flatMap((pantalla) => [...(pantalla.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true })))
-        .filter((a) => a.playState === 'running' && a.effect.getTiming().iterations !== Infinity).length,
-    );
-    if (enMarcha === 0) return;
-    await esperar(50);
-  }
-}
 
 /** A screenshot once everything on screen has stopped moving. */
 async function foto(page, nombre) {

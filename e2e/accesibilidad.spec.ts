@@ -2,17 +2,16 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { PAUSA_MS } from '../src/game';
-import { Espejo, acierto, carta, cartas, dialogo, irAlJuego, tablero } from './espejo';
+import { conBot } from './aperturas';
+import { Espejo, carta, cartas, dialogo, girarDado, irAlJuego, tablero, volver } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { buscarSemilla, juegoModelo } from './modelo';
+import { acierto, fallo } from './modelo';
 import { COLOR } from './pantalla';
-import { nombreDeColor } from '../src/textos';
 import type { IdColor } from '../src/contenido';
+import { nombreDeColor } from '../src/textos';
 
 fallarConErroresDeLaPagina();
 
-const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' });
-const volver = (page: Page) => page.getByRole('button', { name: 'Volver' });
 const aviso = (page: Page) => page.getByRole('status');
 /** The card drawn with the mark of the bot's last move. */
 const marcadaDelBot = (page: Page) => page.locator('game-page .carta.del-bot');
@@ -49,18 +48,18 @@ test.describe('axe finds nothing', () => {
   test('in the user turn, the bot turn and the end-of-game dialog, with every card colour face up', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     const auditados: string[] = [];
-    while (e.dialogos.length === 0) {
-      const arriba = await tablero(page);
-      const turno = e.juego.turnoUsuario ? 'usuario' : 'bot';
-      if (['Negro', 'Amarillo', 'Rojo'].every((c) => arriba.includes(c)) && !auditados.includes(turno)) {
-        expect(await auditar(page, e), turno).toEqual([]);
-        auditados.push(turno);
-      }
-      if (e.juego.turnoUsuario) {
-        await e.girarDado();
-        await e.tocarCarta(acierto(e.juego));
-      } else await e.esperar(PAUSA_MS);
-    }
+    await e.jugar({
+      tirar: true,
+      elegir: acierto,
+      antes: async () => {
+        const arriba = await tablero(page);
+        const turno = e.juego.turnoUsuario ? 'usuario' : 'bot';
+        if (['Negro', 'Amarillo', 'Rojo'].every((c) => arriba.includes(c)) && !auditados.includes(turno)) {
+          expect(await auditar(page, e), turno).toEqual([]);
+          auditados.push(turno);
+        }
+      },
+    });
     expect(auditados.sort()).toEqual(['bot', 'usuario']);
     await expect(dialogo(page)).toBeVisible();
     expect(await auditar(page, e)).toEqual([]);
@@ -81,7 +80,7 @@ test.describe('axe finds nothing on a dark phone and at 200 % zoom', () => {
       test('on the start screen with a game to carry on and the statistics, the board and the dialog', async ({ page }) => {
         const e = await Espejo.abrir(page, 2024, 7);
         expect(await auditar(page, e), 'a new board').toEqual([]);
-        await e.jugarHastaElFinal({ tirar: true, elegir: acierto });
+        await e.jugar({ tirar: true, elegir: acierto });
         expect(await auditar(page, e), 'the dialog').toEqual([]);
         await e.reiniciar();
         await e.girarDado();
@@ -114,6 +113,8 @@ test.describe('on a 320-px-wide phone', () => {
   test('every control is at least 44 x 44 CSS px', async ({ page }) => {
     await page.goto('/');
     await botonesTocables(page.getByRole('button'), 1);
+    // The privacy link, small as it is drawn, is still a finger's width to tap.
+    await botonesTocables(page.getByRole('link'), 1);
     await irAlJuego(page).tap();
     // "Volver", twelve cards and "Girar Dado".
     await botonesTocables(page.getByRole('button'), 14);
@@ -121,7 +122,7 @@ test.describe('on a 320-px-wide phone', () => {
 
   test('"Reiniciar" is at least 44 x 44 CSS px, in a dialog that fits the screen', async ({ page }) => {
     const e = await Espejo.abrir(page, 5);
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     await botonesTocables(dialogo(page).getByRole('button'), 1);
     // The board still shows on either side of the dialog.
     const caja = (await dialogo(page).boundingBox())!;
@@ -164,16 +165,8 @@ test.describe('with reduced motion', () => {
 });
 
 test.describe('the status line for screen readers', () => {
-  /** A seed whose first miss hands the bot a hit and then a miss. */
-  const semilla = buscarSemilla((s) => {
-    const { juego, reloj } = juegoModelo(s);
-    juego.girarDado();
-    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
-    reloj.avanzar(PAUSA_MS);
-    if (juego.puntosBot !== 1) return false;
-    reloj.avanzar(PAUSA_MS);
-    return juego.puntosBot === 1 && juego.turnoUsuario;
-  });
+  /** The user's first miss hands the bot a hit and then a miss. */
+  const apertura = conBot('acierta', 'falla');
 
   /** The card the last step turned over, by position, with its colour. */
   function nueva(antes: boolean[], e: Espejo): [number, string] {
@@ -183,24 +176,24 @@ test.describe('the status line for screen readers', () => {
   const arriba = (e: Espejo) => e.juego.cartas.map((c) => c.isVisible);
 
   test('says what just happened and what comes next, on screen and to screen readers', async ({ page }) => {
-    const e = await Espejo.abrir(page, semilla);
+    const e = await Espejo.abrir(page, apertura.semilla);
     await expect(aviso(page)).toBeVisible();
     await expect(aviso(page)).toHaveText('Tu turno: gira el dado');
     await e.girarDado();
     await expect(aviso(page)).toHaveText('Tu turno: toca una carta');
 
-    const fallo = e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado);
-    await e.tocarCarta(fallo);
-    await expect(aviso(page)).toHaveText(`Fallo: ${e.juego.cartas[fallo]!.nombre} en la carta\u00a0${fallo + 1}. Turno del bot`);
+    const fallada = fallo(e.juego);
+    await e.tocarCarta(fallada);
+    await expect(aviso(page)).toHaveText(`Fallo: ${e.juego.cartas[fallada]!.nombre} en la carta\u00a0${fallada + 1}. Turno del bot`);
 
     let antes = arriba(e);
-    await e.esperar(PAUSA_MS);
+    await apertura.turnoDelBot(e, 0);
     let [n, nombre] = nueva(antes, e);
     await expect(aviso(page)).toHaveText(`El bot gira el dado: ${nombreDeColor(e.juego.colorDado as IdColor)}. Acierta con ${nombre} en la carta\u00a0${n} y sigue`);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
 
     antes = arriba(e);
-    await e.esperar(PAUSA_MS);
+    await apertura.turnoDelBot(e, 1);
     [n, nombre] = nueva(antes, e);
     const tras = `El bot gira el dado: ${nombreDeColor(e.juego.colorDado as IdColor)}. Falla con ${nombre} en la carta\u00a0${n}. Tu turno: toca una carta`;
     await expect(aviso(page)).toHaveText(tras);
@@ -213,14 +206,14 @@ test.describe('the status line for screen readers', () => {
 
     await e.girarDado();
     await expect(marcadaDelBot(page)).toHaveCount(0);
-    const acierto = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
-    await e.tocarCarta(acierto);
-    await expect(aviso(page)).toHaveText(`¡Acierto! ${nombreDeColor(e.juego.colorDado as IdColor)} en la carta\u00a0${acierto + 1}. Tu turno: toca una carta`);
+    const acertada = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
+    await e.tocarCarta(acertada);
+    await expect(aviso(page)).toHaveText(`¡Acierto! ${nombreDeColor(e.juego.colorDado as IdColor)} en la carta\u00a0${acertada + 1}. Tu turno: toca una carta`);
   });
 
   test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
     await expect(aviso(page)).toHaveText(`Fin del juego: ${e.dialogos[0]}`);
     await e.reiniciar();

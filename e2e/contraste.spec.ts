@@ -4,9 +4,11 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { Espejo, acierto, carta, cartas, dialogo, irAlJuego, tablero } from './espejo';
+import { Espejo, carta, cartas, dialogo, girarDado, irAlJuego, tablero, volver } from './espejo';
+import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { capturar, contraste, medirAnillo, pixel, quieto, sinAnillo } from './pixeles';
+import { capturar, contraste, medirAnillo, pixel, sinAnillo } from './pixeles';
+import { quieto } from './repetible';
 
 fallarConErroresDeLaPagina();
 
@@ -15,8 +17,6 @@ test.use({ deviceScaleFactor: 1, reducedMotion: 'reduce' });
 // Whole games, with a screenshot or two of every control.
 test.describe.configure({ timeout: 120_000 });
 
-const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' });
-const volver = (page: Page) => page.getByRole('button', { name: 'Volver' });
 const vibracion = (page: Page) => page.getByRole('switch', { name: 'Vibración' });
 
 /** Plays by taps until every card colour is face up and it is `turno`'s turn. */
@@ -86,7 +86,7 @@ test.describe('in high contrast', () => {
       const nombre = (await boton.getAttribute('aria-label')) ?? (await boton.textContent())!.trim();
       expect(await tieneBorde(page, boton), nombre).toEqual([]);
     }
-    await e.jugarHastaElFinal({ tirar: true, elegir: acierto });
+    await e.jugar({ tirar: true, elegir: acierto });
     expect(await tieneBorde(page, dialogo(page)), 'the dialog').toEqual([]);
     expect(await tieneBorde(page, dialogo(page).getByRole('button', { name: 'Reiniciar' })), 'Reiniciar').toEqual([]);
     // The start screen with a game to carry on: its outlined button too.
@@ -133,7 +133,7 @@ test.describe('the focus ring', () => {
       // A card keeps the focus while the game is played to its end by taps (a tap moves no focus).
       await page.keyboard.press('Shift+Tab');
       await expect(page.locator('game-page .carta:focus')).toHaveCount(1);
-      await e.jugarHastaElFinal({ tirar: true, elegir: acierto });
+      await e.jugar({ tirar: true, elegir: acierto });
       const reiniciar = dialogo(page).getByRole('button', { name: 'Reiniciar' });
       // The dialog opened after taps: no ring for a touch user.
       await expect(reiniciar).toBeFocused();
@@ -150,7 +150,7 @@ test.describe('the focus ring', () => {
     });
   }
 
-  test('on the start screen: both buttons and the switch on and off', async ({ page }) => {
+  test('on the start screen: both buttons, the switch on and off, the privacy link', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await e.girarDado();
     await e.tocarCarta(0);
@@ -164,6 +164,8 @@ test.describe('the focus ring', () => {
     await page.keyboard.press(' ');
     await expect(vibracion(page)).not.toBeChecked();
     await anilloVisible(page, vibracion(page), 'the switch off');
+    await page.keyboard.press('Tab');
+    await anilloVisible(page, page.getByRole('link'), 'the privacy link');
   });
 
   test('shows for nobody who plays by touch, the dialog that opens by itself included', async ({ page }) => {
@@ -173,7 +175,7 @@ test.describe('the focus ring', () => {
     // Focus that comes to a card without a key (a script, a screen reader's tap) draws no ring either.
     await carta(page, 0).focus();
     expect(await sinAnillo(page, carta(page, 0)), 'a card focused after taps').toBe(true);
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     const reiniciar = dialogo(page).getByRole('button', { name: 'Reiniciar' });
     await expect(reiniciar).toBeFocused();
     expect(await sinAnillo(page, reiniciar), 'Reiniciar').toBe(true);

@@ -1,8 +1,8 @@
 // Screenshots read as pixels, for checks that only the picture can answer: a
 // focus ring's contrast, an edge in high contrast. The PNG is decoded by the
 // page's own image decoder, so no image library is needed.
-import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { quieto } from './repetible';
 
 export type Rgb = readonly [number, number, number];
 
@@ -20,23 +20,6 @@ export interface Recorte {
   y: number;
   width: number;
   height: number;
-}
-
-/**
- * Waits, in real time, until nothing on the screens is moving (animations do not
- * follow the page's clock, and those inside shadow roots are not in the document's list).
- */
-export async function quieto(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelector('my-app')!.shadowRoot!.children]
-            .flatMap((p) => [...(p.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true })))
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /** A region of the page's viewport as RGBA pixels, one pixel per CSS px (the context's scale must be 1). */

@@ -3,9 +3,10 @@
 // tapped, and text only ever grows.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { Espejo, acierto, cartas, dialogo, irAlJuego } from './espejo';
+import { Espejo, cartas, dialogo, irAlJuego } from './espejo';
+import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { quieto } from './pixeles';
+import { quieto } from './repetible';
 import { PAUSA_MS } from '../src/game';
 
 fallarConErroresDeLaPagina();
@@ -68,7 +69,7 @@ async function sinRecortes(page: Page, donde: string): Promise<void> {
 /** Every control of the screen scrolls wholly into the window. */
 async function alAlcance(page: Page, donde: string, dentro: Page | Locator = page): Promise<number> {
   const vista = page.viewportSize()!;
-  const controles = dentro.locator('button:visible, input:visible');
+  const controles = dentro.locator('button:visible, input:visible, a:visible');
   const n = await controles.count();
   for (let i = 0; i < n; i++) {
     const c = controles.nth(i);
@@ -96,7 +97,8 @@ for (const { width, height, que } of VENTANAS) {
     test('a whole game by taps, the dialog and the start screen with a game to carry on: nothing cut off, nothing sideways, every control in reach', async ({ page }) => {
       const e = await Espejo.cargar(page, 2024, 7);
       await sinRecortes(page, 'start');
-      expect(await alAlcance(page, 'start')).toBe(2);
+      // "Ir al juego", the switch and the privacy link.
+      expect(await alAlcance(page, 'start')).toBe(3);
       await e.irAlJuego();
       await sinRecortes(page, 'new game');
       // The board starts from its first row: the screen opens at its top.
@@ -127,7 +129,7 @@ for (const { width, height, que } of VENTANAS) {
       await expect(page.getByRole('button', { name: 'Continuar partida' })).toBeVisible();
       await expect(page.getByText(/^Partidas: 1/)).toBeVisible();
       await sinRecortes(page, 'start with a game to carry on');
-      expect(await alAlcance(page, 'start with a game')).toBe(3);
+      expect(await alAlcance(page, 'start with a game')).toBe(4);
       const vibracion = page.getByRole('switch', { name: 'Vibración' });
       await vibracion.tap();
       await expect(vibracion).not.toBeChecked();
@@ -200,7 +202,7 @@ test.describe('text at 200 %', () => {
       const e = await Espejo.cargar(page, 2024, 7);
       // A game to carry on and the statistics, so the start screen shows all it can.
       await e.irAlJuego();
-      await e.jugarHastaElFinal({ tirar: true, elegir: acierto });
+      await e.jugar({ tirar: true, elegir: acierto });
       await comparar(page, 'the dialog');
       await e.reiniciar();
       await e.girarDado();

@@ -6,8 +6,9 @@ import { cartas, irAlJuego } from './espejo';
 
 /**
  * Gzip bytes for the first start: the page, the scripts and styles it loads, the manifest and the
- * icons it names. Measured at 24.1 KB; the rest is headroom. The service worker's own download of
- * the whole build runs after the start, in the background, and is not counted.
+ * icons it names. The test prints what each file weighs; the README keeps the latest figures. The
+ * service worker's own download of the whole build runs after the start, in the background, and is
+ * not counted.
  */
 const PRESUPUESTO = 25 * 1024;
 

@@ -56,14 +56,14 @@ const anilloDeFoco = css`
   :focus {
     outline: none;
   }
-  :host([teclado]) :is(button, input):focus {
+  :host([teclado]) :is(button, input, a):focus {
     outline: 2px solid ${pintura(BLANCO)};
     outline-offset: 2px;
     box-shadow: 0 0 0 6px ${pintura(NEGRO)}, var(--sombra, 0 0 transparent);
   }
   /* High contrast drops shadows: the outline alone, in the system's colour for focus. */
   @media (forced-colors: active) {
-    :host([teclado]) :is(button, input):focus {
+    :host([teclado]) :is(button, input, a):focus {
       outline: 3px solid Highlight;
     }
   }

@@ -230,8 +230,11 @@ export class Gamepage extends LitElement {
       grid-template-columns: repeat(${COLUMNAS}, 1fr);
       gap: var(--hueco);
       /* Square cells, as wide as the board allows but short enough for all four rows
-         to fit; at a 13rem-wide board they stop shrinking and the screen scrolls instead. */
+         to fit, and no wider than a card held in the hand: a tablet shows cards, not
+         tiles. At a 13rem-wide board they stop shrinking and the screen scrolls instead. */
+      --carta-maxima: 168px;
       --ancho: min(
+        ${COLUMNAS} * var(--carta-maxima) + ${COLUMNAS - 1} * var(--hueco),
         100cqw,
         max(13rem, calc((100cqh - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco)))
       );
@@ -328,6 +331,10 @@ export class Gamepage extends LitElement {
 
     .marcador {
       grid-area: marcador;
+      /* On a tablet the button and the scores stay together under the board, not at the screen's far edges. */
+      justify-self: center;
+      box-sizing: border-box;
+      width: min(100%, 640px);
       display: flex;
       flex-wrap: wrap;
       align-items: center;
@@ -462,7 +469,10 @@ export class Gamepage extends LitElement {
       }
     }
 
-    @media (orientation: landscape) and (max-height: 560px) and (min-width: 560px) {
+    /* A phone on its side, or a wider screen not tall enough for the stacked board to be card-sized;
+       never a window narrower than 560 px (a phone at 200 % zoom), where the stacked screen scrolls. */
+    @media (orientation: landscape) and (max-height: 560px) and (min-width: 560px),
+      (min-aspect-ratio: 3 / 2) and (max-height: 640px) and (min-width: 560px) {
       header {
         min-height: 48px;
       }

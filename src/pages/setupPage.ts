@@ -9,6 +9,9 @@ import { Modalidad } from './modalidad';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
 
+/** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
+const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
+
 /**
  * The start screen: "Ir al juego" centred on black, with "Continuar partida" above it
  * when there is a game to carry on, the statistics below it once a game has been
@@ -163,11 +166,27 @@ export class SetupPage extends LitElement {
       border-width: 0 2px 2px 0;
       transform: rotate(45deg);
     }
+    /* Small and quiet under the switch: there for whoever looks, out of the way of the game. */
+    .privacidad {
+      display: inline-flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 12px;
+      font-size: 0.8125rem;
+      color: ${pintura(GRIS)};
+      -webkit-tap-highlight-color: transparent;
+      touch-action: manipulation;
+    }
     /* On black the ring's white band is enough: the offset leaves black on both sides of it. */
-    :host([teclado]) :is(button, input):focus {
+    :host([teclado]) :is(button, input, a):focus {
       outline-width: 3px;
       outline-offset: 4px;
       box-shadow: none;
+    }
+    /* The link's ring is drawn inside its 48 px box, clear of the switch above it. */
+    :host([teclado]) a.privacidad:focus {
+      outline-offset: -3px;
+      border-radius: 8px;
     }
     /* High contrast: system colours for every edge, the knob and the mark. */
     @media (forced-colors: active) {
@@ -236,6 +255,7 @@ export class SetupPage extends LitElement {
           />
           ${INICIO.vibracion}
         </label>
+        <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
       </div>
     </main>`;
   }

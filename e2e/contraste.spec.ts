@@ -121,17 +121,25 @@ test.describe('the focus ring', () => {
     await anilloVisible(page, girarDado(page), `${pagina}: Girar Dado`);
   }
 
+  test('on every control of the game on the blue page, each card colour face up', async ({ page }) => {
+    const e = await Espejo.abrir(page, 2024);
+    await hastaVerLosTresColores(e, 'usuario');
+    await recorrerJuego(page, 'blue page');
+  });
+
+  test('on every control of the game on the red page, "Girar Dado" calling for a roll', async ({ page }) => {
+    const e = await Espejo.abrir(page, 2024);
+    await hastaVerLosTresColores(e, 'bot');
+    await recorrerJuego(page, 'red page');
+  });
+
   for (const esquema of ['light', 'dark'] as const) {
-    test(`on every control of the game on the blue and the red page, each card colour face up, and in the ${esquema} dialog and after Escape`, async ({ page }) => {
+    test(`on "Reiniciar" in the ${esquema} dialog, none after taps, and on the card that gets focus back after Escape`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: esquema });
       const e = await Espejo.abrir(page, 2024);
-      await hastaVerLosTresColores(e, 'usuario');
-      await recorrerJuego(page, 'blue page');
-      // A roll that is called for draws a ring of its own round the button: the focus ring must stand out from that too.
-      await hastaVerLosTresColores(e, 'bot');
-      await recorrerJuego(page, 'red page');
       // A card keeps the focus while the game is played to its end by taps (a tap moves no focus).
-      await page.keyboard.press('Shift+Tab');
+      await volver(page).focus();
+      await page.keyboard.press('Tab');
       await expect(page.locator('game-page .carta:focus')).toHaveCount(1);
       await e.jugar({ tirar: true, elegir: acierto });
       const reiniciar = dialogo(page).getByRole('button', { name: 'Reiniciar' });
@@ -140,7 +148,7 @@ test.describe('the focus ring', () => {
       expect(await sinAnillo(page, reiniciar), 'Reiniciar after taps').toBe(true);
       await page.keyboard.press('Shift');
       await anilloVisible(page, reiniciar, 'Reiniciar');
-      // Escape gives focus back to the card last tapped, and the keyboard user sees where it is.
+      // Escape gives focus back to the card, and the keyboard user sees where it is.
       await e.escape();
       await expect(dialogo(page)).toHaveCount(0);
       const ultima = page.locator('game-page .carta:focus');

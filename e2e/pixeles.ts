@@ -12,7 +12,7 @@ export interface Imagen {
   /** Where the picture's top-left corner lies on the page, in CSS px. */
   x: number;
   y: number;
-  datos: number[];
+  datos: Uint8Array;
 }
 
 export interface Recorte {
@@ -34,15 +34,19 @@ export async function capturar(page: Page, recorte: Recorte): Promise<Imagen> {
     height: Math.min(vista.height, Math.ceil(recorte.y + recorte.height)) - y,
   };
   const png = await page.screenshot({ clip, scale: 'css' });
-  const { ancho, alto, datos } = await page.evaluate(async (b64) => {
+  // Decoded in the page and sent back as base64, far quicker than a list of numbers.
+  const { ancho, alto, rgba } = await page.evaluate(async (b64) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const mapa = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const lienzo = new OffscreenCanvas(mapa.width, mapa.height);
     const ctx = lienzo.getContext('2d')!;
     ctx.drawImage(mapa, 0, 0);
-    return { ancho: mapa.width, alto: mapa.height, datos: Array.from(ctx.getImageData(0, 0, mapa.width, mapa.height).data) };
+    const datos = ctx.getImageData(0, 0, mapa.width, mapa.height).data;
+    let texto = '';
+    for (let i = 0; i < datos.length; i += 0x8000) texto += String.fromCharCode(...datos.subarray(i, i + 0x8000));
+    return { ancho: mapa.width, alto: mapa.height, rgba: btoa(texto) };
   }, png.toString('base64'));
-  return { ancho, alto, x, y, datos };
+  return { ancho, alto, x, y, datos: Buffer.from(rgba, 'base64') };
 }
 
 /** The pixel at page point (`px`, `py`), or null outside the picture. */

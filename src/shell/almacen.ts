@@ -3,7 +3,7 @@
 // through its own check, so anything damaged or foreign is dropped, never shown.
 import type { IdColor } from '../contenido';
 import { validarPartida } from '../game';
-import type { Partida, Resultado } from '../game';
+import type { NivelDelBot, Partida, Resultado, Ritmo } from '../game';
 import { esNativo } from './plataforma';
 
 /** A string store. Every call may fail (full, blocked, private browsing); callers go on without it. */
@@ -45,10 +45,8 @@ export const SIN_ESTADISTICAS: Readonly<Estadisticas> = {
   mejorRacha: 0,
 };
 
-/** The bot's pace: how long each of its pauses lasts. */
-export type Ritmo = 'lento' | 'normal' | 'rapido';
-/** How the bot picks its card. */
-export type NivelDelBot = 'azar' | 'memoria';
+
+export type { NivelDelBot, Ritmo };
 
 export interface Ajustes {
   vibracion: boolean;

@@ -1,19 +1,23 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { AZUL, BLANCO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
-import type { Estadisticas } from '../shell/almacen';
+import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
+import type { Estadisticas, NivelDelBot } from '../shell/almacen';
 import type { Tienda } from '../shell/tienda';
-import { INICIO, NOMBRE } from '../textos';
+import { AJUSTES, INICIO, MENU, NOMBRE } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
 
+/** The statistics' rows, top to bottom. */
+const FILAS: readonly (keyof Estadisticas)[] = ['terminadas', 'ganadas', 'perdidas', 'empatadas', 'racha', 'mejorRacha'];
+const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
+
 /**
- * The start screen: "Ir al juego" centred on black, with "Continuar partida" above it
- * when there is a game to carry on, the statistics below it once a game has been
- * finished, and the vibration switch. It reads what it shows from the store and
- * changes the settings there; opening a game it asks of the app, with
- * `abrir-juego` and `continuar-partida` events.
+ * The start screen, on black: the game's name, "Continuar partida" first and
+ * foremost when there is a game to carry on, "Ir al juego", the statistics of
+ * each bot level as a small table once a game has been finished, then "Ajustes"
+ * and "Cómo se juega". It reads what it shows from the store; what it opens it
+ * asks of the app, with `abrir-juego`, `continuar-partida` and `abrir-hoja` events.
  */
 @customElement('setup-page')
 export class SetupPage extends LitElement {
@@ -37,22 +41,32 @@ export class SetupPage extends LitElement {
       background: ${pintura(NEGRO)};
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
         env(safe-area-inset-left);
+      overflow-y: auto;
     }
     :host([hidden]) {
       display: none;
     }
-    /* Three rows: "Ir al juego" stays in the middle of the screen whatever the others hold. */
+    /* Three rows: the buttons stay in the middle of the screen whatever the others hold. */
     main {
       display: grid;
       grid-template-rows: minmax(0, 1fr) auto minmax(0, 1fr);
       justify-items: center;
-      height: 100%;
+      min-height: 100%;
+      box-sizing: border-box;
+      padding: 16px;
       font-family: system-ui, Roboto, sans-serif;
       color: ${pintura(BLANCO)};
     }
-    .encima {
+    /* The game's name and icon go here. */
+    .marca {
       align-self: end;
       padding-bottom: 16px;
+    }
+    .botones {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 16px;
     }
     .debajo {
       align-self: start;
@@ -60,9 +74,8 @@ export class SetupPage extends LitElement {
       flex-direction: column;
       align-items: center;
       gap: 8px;
-      padding: 16px 16px 0;
+      padding-top: 16px;
       max-width: 100%;
-      box-sizing: border-box;
     }
     button {
       border: none;
@@ -80,80 +93,95 @@ export class SetupPage extends LitElement {
       background: ${pintura(GRIS_PULSADO)};
       box-shadow: none;
     }
+    /* A game to carry on is the first choice: white, larger, above "Ir al juego". */
     button.continuar {
-      background: transparent;
-      box-shadow: inset 0 0 0 2px ${pintura(AZUL)};
+      padding: 20px 40px;
+      font-size: 22px;
+      background: ${pintura(BLANCO)};
+      color: ${pintura(AZUL_OSCURO)};
+      box-shadow: 0 4px 14px ${pintura(BLANCO, 0.35)};
     }
     button.continuar:active {
-      background: ${pintura(AZUL, 0.3)};
+      background: ${pintura(BLANCO_PULSADO)};
+    }
+    /* "Ajustes" and "Cómo se juega": quiet text buttons. */
+    .menu {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      gap: 8px;
+    }
+    button.plano {
+      min-height: 48px;
+      padding: 12px 16px;
+      font-size: 16px;
+      font-weight: 600;
+      background: transparent;
+      box-shadow: inset 0 0 0 1px ${pintura(GRIS_PULSADO)};
+      color: ${pintura(BLANCO)};
+    }
+    button.plano:active {
+      background: ${pintura(BLANCO, 0.15)};
     }
     button:focus {
       outline: none;
-    }
-    .estadisticas {
-      margin: 0;
-      font-size: 15px;
-      line-height: 1.4;
-      text-align: center;
-      color: ${pintura(GRIS)};
-    }
-    .estadisticas span {
-      white-space: nowrap;
-    }
-    label {
-      display: inline-flex;
-      align-items: center;
-      gap: 12px;
-      min-height: 48px;
-      padding: 0 12px;
-      font-size: 16px;
-      cursor: pointer;
-      touch-action: manipulation;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-tap-highlight-color: transparent;
-    }
-    /* A switch: a track with a knob that sits right when on. */
-    input {
-      appearance: none;
-      margin: 0;
-      position: relative;
-      width: 44px;
-      height: 24px;
-      border-radius: 12px;
-      background: ${pintura(GRIS_PULSADO)};
-      cursor: pointer;
-    }
-    input::before {
-      content: '';
-      position: absolute;
-      top: 3px;
-      left: 3px;
-      width: 18px;
-      height: 18px;
-      border-radius: 50%;
-      background: ${pintura(BLANCO)};
-    }
-    input:checked {
-      background: ${pintura(AZUL)};
-    }
-    input:checked::before {
-      left: 23px;
-    }
-    input:focus {
-      outline: none;
-    }
-    input:focus-visible {
-      outline: 3px solid ${pintura(BLANCO)};
-      outline-offset: 3px;
     }
     button:focus-visible {
       outline: 3px solid ${pintura(BLANCO)};
       outline-offset: 4px;
     }
+    table {
+      border-collapse: collapse;
+      font-size: 15px;
+      line-height: 1.3;
+      color: ${pintura(GRIS)};
+    }
+    caption {
+      padding-bottom: 4px;
+      font-weight: 600;
+    }
+    th,
+    td {
+      padding: 2px 8px;
+    }
+    th {
+      font-weight: normal;
+      text-align: start;
+    }
+    thead th {
+      font-size: 13px;
+      text-align: end;
+    }
+    td {
+      text-align: end;
+      font-variant-numeric: tabular-nums;
+    }
     @media (prefers-reduced-motion: reduce) {
       button {
         transition: none;
+      }
+    }
+    /* On a phone on its side the table stands beside the buttons. */
+    @media (orientation: landscape) and (max-height: 560px) {
+      main {
+        grid-template: 'marca marca' auto 'botones debajo' 1fr / 1fr 1fr;
+        align-items: center;
+        gap: 8px 24px;
+      }
+      .marca {
+        grid-area: marca;
+        align-self: start;
+        padding: 0;
+      }
+      .botones {
+        grid-area: botones;
+        justify-self: end;
+      }
+      .debajo {
+        grid-area: debajo;
+        justify-self: start;
+        align-self: center;
+        padding: 0;
       }
     }
   `,
@@ -162,60 +190,64 @@ export class SetupPage extends LitElement {
   override render() {
     const t = this.tienda;
     return html`<main>
-      <!-- The screen has no visible title; screen readers still get one to land on. -->
-      <h1 class="solo-lector">${NOMBRE}</h1>
-      <div class="encima">
+      <div class="marca">
+        <!-- The screen has no visible title; screen readers still get one to land on. -->
+        <h1 class="solo-lector">${NOMBRE}</h1>
+      </div>
+      <div class="botones">
         ${t?.oferta
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}
+        <button
+          type="button"
+          class=${this.isPressed ? 'pulsado' : ''}
+          @pointerdown=${this.alPulsar}
+          @pointerup=${this.alSoltar}
+          @pointercancel=${this.alSoltar}
+          @pointerleave=${this.alSoltar}
+          @keydown=${this.alPulsarTecla}
+          @keyup=${this.alSoltarTecla}
+          @blur=${this.alSoltar}
+          @click=${this.alTocar}
+        >
+          ${INICIO.irAlJuego}
+        </button>
       </div>
-      <button
-        type="button"
-        class=${this.isPressed ? 'pulsado' : ''}
-        @pointerdown=${this.alPulsar}
-        @pointerup=${this.alSoltar}
-        @pointercancel=${this.alSoltar}
-        @pointerleave=${this.alSoltar}
-        @keydown=${this.alPulsarTecla}
-        @keyup=${this.alSoltarTecla}
-        @blur=${this.alSoltar}
-        @click=${this.alTocar}
-      >
-        ${INICIO.irAlJuego}
-      </button>
       <div class="debajo">
         ${this.dibujarEstadisticas()}
-        <label>
-          <input
-            type="checkbox"
-            role="switch"
-            .checked=${t?.ajustes.vibracion ?? true}
-            @change=${this.alCambiarVibracion}
-          />
-          ${INICIO.vibracion}
-        </label>
+        <div class="menu">
+          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'ajustes')}>${MENU.ajustes}</button>
+          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'reglas')}>${MENU.comoSeJuega}</button>
+        </div>
       </div>
     </main>`;
   }
 
+  /** One row per figure, one column per bot level; no separators to strand when a line wraps. */
   private dibujarEstadisticas() {
     const e = this.tienda?.estadisticas;
-    if (!e || e.terminadas === 0) return nothing;
-    const linea = (campos: (keyof Estadisticas)[]) =>
-      campos.map(
-        (campo, i) => html`${i ? INICIO.separador : ''}<span>${INICIO.cifra(INICIO.estadisticas[campo], e[campo])}</span>`,
-      );
-    return html`<p class="estadisticas">
-      ${linea(['terminadas', 'ganadas', 'perdidas', 'empatadas'])}<br />${linea(['racha', 'mejorRacha'])}
-    </p>`;
+    if (!e || NIVELES.every((n) => e[n].terminadas === 0)) return nothing;
+    return html`<table class="estadisticas">
+      <caption>${MENU.estadisticas}</caption>
+      <thead>
+        <tr>
+          <td></td>
+          ${NIVELES.map((n) => html`<th scope="col">${AJUSTES.niveles[n]}</th>`)}
+        </tr>
+      </thead>
+      <tbody>
+        ${FILAS.map(
+          (campo) => html`<tr>
+            <th scope="row">${INICIO.estadisticas[campo]}</th>
+            ${NIVELES.map((n) => html`<td>${e[n][campo]}</td>`)}
+          </tr>`,
+        )}
+      </tbody>
+    </table>`;
   }
 
   private alContinuar(e: MouseEvent): void {
     this.avisar('continuar-partida', this.toqueDe(e));
-  }
-
-  private alCambiarVibracion(e: Event): void {
-    this.tienda?.cambiarAjustes({ vibracion: (e.target as HTMLInputElement).checked });
   }
 
   private avisar<T>(tipo: string, detail: T): void {

@@ -7,7 +7,7 @@ import { chromium, devices } from '@playwright/test';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
 
-const PUERTO = 4319;
+const PUERTO = Number(process.env.SCREENSHOTS_PORT ?? 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;
 
@@ -138,7 +138,41 @@ try {
   }
   await otra.clock.runFor(2000);
   await foto(otra, 'apaisado');
-  console.log('docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado (.png)');
+
+  // The start screen's choices, the settings, the rules and a first game's coach mark, on the
+  // smallest phone upright and on a phone on its side.
+  for (const [tamano, viewport] of [
+    ['320x568', { width: 320, height: 568 }],
+    ['915x412', { width: 915, height: 412 }],
+  ]) {
+    const { contexto: c, page: p } = await paginaSembrada(navegador, { ...devices['Pixel 7'], viewport });
+    await p.getByRole('button', { name: 'Ir al juego' }).tap();
+    await p.clock.runFor(400);
+    await foto(p, `guia-${tamano}`);
+    // One game played to its end, then another begun and left: the start screen offers it.
+    while (!(await estado(p)).dialogo) {
+      if ((await estado(p)).bot) await p.clock.runFor(2000);
+      else {
+        await p.getByRole('button', { name: 'Girar Dado' }).tap();
+        await primeraOculta(p).tap();
+      }
+    }
+    await p.getByRole('button', { name: 'Reiniciar' }).tap();
+    await p.clock.runFor(400);
+    await p.getByRole('button', { name: 'Girar Dado' }).tap();
+    await p.getByRole('button', { name: 'Volver' }).tap();
+    await p.getByRole("button", { name: "Continuar partida" }).waitFor().catch(async (e) => { await p.screenshot({ path: "/tmp/fallo.png" }); throw e; });
+    await foto(p, `inicio-${tamano}`);
+    await p.getByRole('button', { name: 'Ajustes' }).tap();
+    await foto(p, `ajustes-${tamano}`);
+    await p.keyboard.press('Escape');
+    await p.getByRole('button', { name: 'Cómo se juega' }).tap();
+    await foto(p, `reglas-${tamano}`);
+    await c.close();
+  }
+  console.log(
+    'docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
+  );
 } finally {
   await navegador.close();
   proceso.kill();

@@ -127,7 +127,6 @@ export const AJUSTES = {
   titulo: 'Ajustes',
   cerrar: 'Cerrar',
   sonido: 'Sonido',
-  vibracion: 'Vibración',
   ritmo: 'Ritmo',
   ritmos: { lento: 'Lento', normal: 'Normal', rapido: 'Rápido' } satisfies Record<RitmoDeJuego, string>,
   /** How long the bot's pauses last at each pace, under its name. */
@@ -144,6 +143,7 @@ export const MENU = {
   estadisticas: 'Estadísticas',
   /** A saved game replaced by "Ir al juego", and the way to have it back. */
   descartada: 'Partida anterior descartada',
+  separador: '·',
   deshacer: 'Deshacer',
 } as const;
 

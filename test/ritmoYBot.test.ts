@@ -99,7 +99,8 @@ describe('the saved-game check and the pace', () => {
   });
 
   it('reads a game saved before the pace as one at the normal pace', () => {
-    const { pausaMs: _p, ...antigua } = conEspera(2000, 2000);
+    const antigua: Record<string, unknown> = conEspera(2000, 2000);
+    delete antigua.pausaMs;
     expect(validarPartida(antigua)).toMatchObject({ pausaMs: 2000, bot: 'azar', memoria: [] });
     expect(validarPartida({ ...antigua, esperas: [{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs: 2001 }] })).toBeNull();
   });

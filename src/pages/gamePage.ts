@@ -1,4 +1,5 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { _GamepageState, Carta, Suceso } from '../game';
 import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../contenido';
@@ -13,8 +14,9 @@ import {
   TINTA,
   argbACss,
 } from '../marca';
-import { FIN, JUEGO, MENSAJES_FINALES, NOMBRE_CORTO, nombreDeColor } from '../textos';
+import { FIN, JUEGO, MENSAJES_FINALES, MENU, NOMBRE_CORTO, nivelDelBot, nombreDeColor } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
+import { Guia, estilosDeGuia } from './guia';
 import { lineaDeEstado } from './lineaDeEstado';
 import { Suscripcion } from './suscripcion';
 import { esSegundoToque } from './toque';
@@ -44,6 +46,11 @@ export class Gamepage extends LitElement {
   @property({ attribute: false }) juego!: _GamepageState;
   /** The tap that opened this screen, if a tap did. */
   @property({ attribute: false }) origen: Toque | null = null;
+  /** Show the first game's guidance; once its last mark is up, a `guia-vista` event says so. */
+  @property({ type: Boolean }) guia = false;
+  private readonly marcas = new Guia(this, () =>
+    this.dispatchEvent(new CustomEvent('guia-vista', { bubbles: true, composed: true })),
+  );
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
   @state() private mensajeFin: string | null = null;
   /** When the board last appeared (this screen or a new game) and the tap that did it. */
@@ -78,6 +85,7 @@ export class Gamepage extends LitElement {
 
   private alSuceso(suceso: Suceso): void {
     this.requestUpdate();
+    this.marcas.alSuceso(suceso, this.juego.turnoUsuario);
     if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
   }
 
@@ -166,6 +174,30 @@ export class Gamepage extends LitElement {
       width: 24px;
       height: 24px;
       fill: currentColor;
+    }
+    /* The bot's level, then "Cómo se juega" at the far end of the bar. */
+    .nivel {
+      margin-inline-start: auto;
+      padding: 2px 10px;
+      border-radius: 12px;
+      background: ${pintura(NEGRO, 0.25)};
+      font-size: 0.8125rem;
+      white-space: nowrap;
+    }
+    .ayuda {
+      flex: none;
+      width: 48px;
+      height: 48px;
+      margin-inline-end: -12px;
+      border: none;
+      border-radius: 50%;
+      background: transparent;
+      color: inherit;
+      font-size: 1.25rem;
+      font-weight: bold;
+    }
+    .ayuda:active {
+      background: ${pintura(BLANCO, 0.2)};
     }
 
     /* Top to bottom: dice, status, board, then the button and the scores. On a
@@ -459,10 +491,12 @@ export class Gamepage extends LitElement {
     }
   `,
     rellenos,
+    estilosDeGuia,
   ];
 
-  override willUpdate(): void {
+  override willUpdate(cambios: PropertyValues<this>): void {
     this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');
+    if (cambios.has('guia')) this.marcas.empezar(this.guia);
   }
 
   override render() {
@@ -475,8 +509,10 @@ export class Gamepage extends LitElement {
           <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
         <h1>${NOMBRE_CORTO}</h1>
+        <span class="nivel">${nivelDelBot(j.bot)}</span>
+        <button class="ayuda" type="button" aria-label=${MENU.comoSeJuega} @click=${this.abrirReglas}>?</button>
       </header>
-      <main>
+      <main @pointerdown=${() => this.marcas.alTocar()}>
         <div class="dado">${j.colorDado === '' ? '' : JUEGO.dado(nombreDeColor(j.colorDado))}</div>
         <div class="estado" role="status" aria-live="polite">${estado}</div>
         <div class="tablero">
@@ -496,6 +532,7 @@ export class Gamepage extends LitElement {
           <span>${JUEGO.puntosBot(j.puntosBot)}</span>
         </div>
       </main>
+      ${this.marcas.dibujar()}
       ${this.mensajeFin === null
         ? nothing
         : html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
@@ -595,6 +632,11 @@ export class Gamepage extends LitElement {
 
   private volver(): void {
     this.dispatchEvent(new CustomEvent('volver', { bubbles: true, composed: true }));
+  }
+
+  /** "Cómo se juega" over the game, which waits for it. */
+  private abrirReglas(): void {
+    this.dispatchEvent(new CustomEvent('abrir-hoja', { bubbles: true, composed: true, detail: 'reglas' }));
   }
 }
 

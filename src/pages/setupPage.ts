@@ -46,11 +46,13 @@ export class SetupPage extends LitElement {
     :host([hidden]) {
       display: none;
     }
-    /* Three rows: the buttons stay in the middle of the screen whatever the others hold. */
+    /* Everything in one column in the middle of the screen, scrolling when it does not fit. */
     main {
-      display: grid;
-      grid-template-rows: minmax(0, 1fr) auto minmax(0, 1fr);
-      justify-items: center;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: safe center;
+      gap: 24px;
       min-height: 100%;
       box-sizing: border-box;
       padding: 16px;
@@ -58,9 +60,8 @@ export class SetupPage extends LitElement {
       color: ${pintura(BLANCO)};
     }
     /* The game's name and icon go here. */
-    .marca {
-      align-self: end;
-      padding-bottom: 16px;
+    .marca:empty {
+      display: none;
     }
     .botones {
       display: flex;
@@ -69,12 +70,10 @@ export class SetupPage extends LitElement {
       gap: 16px;
     }
     .debajo {
-      align-self: start;
       display: flex;
       flex-direction: column;
       align-items: center;
-      gap: 8px;
-      padding-top: 16px;
+      gap: 16px;
       max-width: 100%;
     }
     button {
@@ -95,7 +94,8 @@ export class SetupPage extends LitElement {
     }
     /* A game to carry on is the first choice: white, larger, above "Ir al juego". */
     button.continuar {
-      padding: 20px 40px;
+      padding: 20px 28px;
+      white-space: nowrap;
       font-size: 22px;
       background: ${pintura(BLANCO)};
       color: ${pintura(AZUL_OSCURO)};
@@ -164,14 +164,15 @@ export class SetupPage extends LitElement {
     /* On a phone on its side the table stands beside the buttons. */
     @media (orientation: landscape) and (max-height: 560px) {
       main {
-        grid-template: 'marca marca' auto 'botones debajo' 1fr / 1fr 1fr;
+        display: grid;
+        grid-template: 'marca marca' auto 'botones debajo' auto / 1fr 1fr;
+        align-content: safe center;
         align-items: center;
-        gap: 8px 24px;
+        gap: 16px 32px;
       }
       .marca {
         grid-area: marca;
-        align-self: start;
-        padding: 0;
+        justify-self: center;
       }
       .botones {
         grid-area: botones;
@@ -180,8 +181,6 @@ export class SetupPage extends LitElement {
       .debajo {
         grid-area: debajo;
         justify-self: start;
-        align-self: center;
-        padding: 0;
       }
     }
   `,
@@ -190,10 +189,10 @@ export class SetupPage extends LitElement {
   override render() {
     const t = this.tienda;
     return html`<main>
-      <div class="marca">
-        <!-- The screen has no visible title; screen readers still get one to land on. -->
-        <h1 class="solo-lector">${NOMBRE}</h1>
-      </div>
+      <!-- The screen has no visible title yet; screen readers still get one to land on. -->
+      <h1 class="solo-lector">${NOMBRE}</h1>
+      <!-- The game's name and icon, drawn. -->
+      <div class="marca"></div>
       <div class="botones">
         ${t?.oferta
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`

@@ -14,6 +14,8 @@ const SEMILLA = 20261219;
 async function servidor() {
   const proceso = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PUERTO), '--strictPort'], {
     stdio: 'ignore',
+    // Its own process group, so that stopping it stops the server npx started too.
+    detached: true,
   });
   for (let i = 0; i < 100; i++) {
     try {
@@ -23,7 +25,7 @@ async function servidor() {
     }
     await esperar(100);
   }
-  proceso.kill();
+  process.kill(-proceso.pid);
   throw new Error(`the preview server did not start on ${URL}`);
 }
 
@@ -175,5 +177,5 @@ try {
   );
 } finally {
   await navegador.close();
-  proceso.kill();
+  process.kill(-proceso.pid);
 }

@@ -4,16 +4,13 @@ import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import './pages/gamePage';
-import './pages/comoSeJuega';
-import './pages/hojaAjustes';
-import './pages/avisoDeshacer';
 import { PAUSA_DEL_RITMO, _GamepageState } from './game';
 import type { Partida } from './game';
 import { Suscripcion } from './pages/suscripcion';
 import type { Toque } from './pages/toque';
 import { NOMBRE } from './textos';
 import { prepararPlataforma } from './shell/plataforma';
-import { Tienda } from './shell/tienda';
+import { DESHACER_MS, Tienda } from './shell/tienda';
 import { vibrarConLaPartida } from './shell/vibracion';
 
 /** The history entry that stands for an open game screen. */
@@ -31,9 +28,6 @@ function hojaDe(estado: unknown): NombreDeHoja | null {
   const hoja = (estado as { hoja?: unknown } | null)?.hoja;
   return hoja === 'reglas' || hoja === 'ajustes' ? hoja : null;
 }
-
-/** How long a saved game replaced by a new one can be had back. */
-export const DESHACER_MS = 5000;
 
 /**
  * The application root: the start screen for the whole run, with a game screen
@@ -183,7 +177,9 @@ export class MyApp extends LitElement {
     this.entrar(e.detail, null);
     clearTimeout(this.plazoDeshacer);
     this.descartada = antigua;
-    if (antigua) this.plazoDeshacer = setTimeout(() => (this.descartada = null), DESHACER_MS);
+    if (!antigua) return;
+    void import('./pages/avisoDeshacer');
+    this.plazoDeshacer = setTimeout(() => (this.descartada = null), DESHACER_MS);
   }
 
   /** "Deshacer": the new game goes, the one it replaced comes back as it was. */
@@ -199,6 +195,8 @@ export class MyApp extends LitElement {
 
   private alAbrirHoja(e: CustomEvent<NombreDeHoja>): void {
     if (this.hoja) return;
+    // The sheets are loaded the first time one is wanted; each draws itself once it is there.
+    void (e.detail === 'reglas' ? import('./pages/comoSeJuega') : import('./pages/hojaAjustes'));
     // Its own entry, pushed inside the tap, so that back closes it and nothing else.
     history.pushState({ pantalla: this.juego ? ENTRADA_JUEGO.pantalla : 'inicio', hoja: e.detail }, '');
     this.ponerHoja(e.detail);

@@ -5,7 +5,7 @@ import { MENU } from '../textos';
 import { pintura } from './estilosComunes';
 
 /**
- * "Partida anterior descartada · Deshacer": a bar at the foot of the screen while
+ * "Partida anterior descartada · Deshacer": a bar over the dice and status lines while
  * the saved game that a new one replaced can still be had back. The app says when
  * it shows; "Deshacer" asks the app with a `deshacer` event.
  */
@@ -14,14 +14,16 @@ export class AvisoDeshacer extends LitElement {
   @property({ type: Boolean }) visible = false;
 
   static override styles = css`
+    /* Over the dice and status lines, where a tap does nothing, under the top bar. */
     :host {
       position: fixed;
-      left: 0;
-      right: 0;
-      bottom: calc(16px + env(safe-area-inset-bottom));
+      z-index: 3;
+      left: env(safe-area-inset-left);
+      right: env(safe-area-inset-right);
+      top: calc(60px + env(safe-area-inset-top));
       display: flex;
       justify-content: center;
-      padding: 0 16px;
+      padding: 0 8px;
       pointer-events: none;
       font-family: system-ui, Roboto, sans-serif;
     }
@@ -60,6 +62,16 @@ export class AvisoDeshacer extends LitElement {
     }
     button:focus-visible {
       outline: 3px solid ${pintura(BLANCO)};
+    }
+    /* On its side the lines stand left of the board: the bar stays in their column. */
+    @media (orientation: landscape) and (max-height: 560px) {
+      :host {
+        top: auto;
+        bottom: calc(16px + env(safe-area-inset-bottom));
+        right: auto;
+        max-width: calc(50vw - 40vh - 16px);
+        justify-content: start;
+      }
     }
     @media (forced-colors: active) {
       div {

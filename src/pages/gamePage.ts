@@ -77,11 +77,20 @@ export class Gamepage extends LitElement {
   }
 
   override connectedCallback(): void {
+    // Any tap on the screen puts the coach mark on it away, before the tap does what it does.
+    this.addEventListener('pointerdown', this.alTocarPantalla, { capture: true });
     if (this.aparicion.toque === null && this.aparicion.instante === -Infinity) {
       this.aparicion = { instante: this.origen?.instante ?? performance.now(), toque: this.origen };
     }
     super.connectedCallback();
   }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('pointerdown', this.alTocarPantalla, { capture: true });
+  }
+
+  private readonly alTocarPantalla = () => this.marcas.alTocar();
 
   private alSuceso(suceso: Suceso): void {
     this.requestUpdate();
@@ -113,6 +122,7 @@ export class Gamepage extends LitElement {
       color: ${pintura(NEGRO)};
       --turno: ${pintura(COLOR_DEL_TURNO.usuario)};
       --hueco: 8px;
+      --barra: 56px;
     }
     :host([turno='bot']) {
       --turno: ${pintura(COLOR_DEL_TURNO.bot)};
@@ -134,7 +144,7 @@ export class Gamepage extends LitElement {
       display: flex;
       align-items: center;
       gap: 8px;
-      min-height: 56px;
+      min-height: var(--barra);
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
         calc(4px + env(safe-area-inset-left));
       background: var(--turno);
@@ -175,9 +185,19 @@ export class Gamepage extends LitElement {
       height: 24px;
       fill: currentColor;
     }
-    /* The bot's level, then "Cómo se juega" at the far end of the bar. */
+    /* The bot's level, then "Cómo se juega", at the far end of the top bar. */
+    .fin-de-barra {
+      position: absolute;
+      z-index: 2;
+      top: env(safe-area-inset-top);
+      right: calc(4px + env(safe-area-inset-right));
+      height: var(--barra);
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      color: ${pintura(BLANCO)};
+    }
     .nivel {
-      margin-inline-start: auto;
       padding: 2px 10px;
       border-radius: 12px;
       background: ${pintura(NEGRO, 0.25)};
@@ -188,7 +208,6 @@ export class Gamepage extends LitElement {
       flex: none;
       width: 48px;
       height: 48px;
-      margin-inline-end: -12px;
       border: none;
       border-radius: 50%;
       background: transparent;
@@ -443,8 +462,8 @@ export class Gamepage extends LitElement {
     }
 
     @media (orientation: landscape) and (max-height: 560px) {
-      header {
-        min-height: 48px;
+      :host {
+        --barra: 48px;
       }
       main {
         grid-template:
@@ -482,7 +501,8 @@ export class Gamepage extends LitElement {
     @media (forced-colors: active) {
       .carta,
       .girar,
-      .reiniciar {
+      .reiniciar,
+      .ayuda {
         border: 2px solid ButtonText;
       }
       .carta.arriba {
@@ -509,10 +529,8 @@ export class Gamepage extends LitElement {
           <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
         <h1>${NOMBRE_CORTO}</h1>
-        <span class="nivel">${nivelDelBot(j.bot)}</span>
-        <button class="ayuda" type="button" aria-label=${MENU.comoSeJuega} @click=${this.abrirReglas}>?</button>
       </header>
-      <main @pointerdown=${() => this.marcas.alTocar()}>
+      <main>
         <div class="dado">${j.colorDado === '' ? '' : JUEGO.dado(nombreDeColor(j.colorDado))}</div>
         <div class="estado" role="status" aria-live="polite">${estado}</div>
         <div class="tablero">
@@ -531,8 +549,13 @@ export class Gamepage extends LitElement {
           <span>${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
           <span>${JUEGO.puntosBot(j.puntosBot)}</span>
         </div>
+        ${this.marcas.dibujar()}
+        <!-- Drawn at the far end of the top bar, but after the board in focus order: Tab goes from the arrow to the cards. -->
+        <div class="fin-de-barra">
+          <span class="nivel">${nivelDelBot(j.bot)}</span>
+          <button class="ayuda" type="button" aria-label=${MENU.comoSeJuega} @click=${this.abrirReglas}>?</button>
+        </div>
       </main>
-      ${this.marcas.dibujar()}
       ${this.mensajeFin === null
         ? nothing
         : html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>

@@ -113,9 +113,11 @@ export class HojaAjustes extends Hoja {
         outline: 3px solid ${pintura(TINTA)};
         outline-offset: 2px;
       }
+      /* Out of sight and out of the way of taps, which the label passes on to it. */
       .opciones input {
         position: absolute;
         opacity: 0;
+        pointer-events: none;
         width: 1px;
         height: 1px;
         margin: 0;

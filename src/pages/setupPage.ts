@@ -46,35 +46,37 @@ export class SetupPage extends LitElement {
     :host([hidden]) {
       display: none;
     }
-    /* Everything in one column in the middle of the screen, scrolling when it does not fit. */
+    /* Three rows: "Ir al juego" stays in the middle of the screen while the others fit
+       around it; when they do not, the rows grow and the screen scrolls. */
     main {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: safe center;
-      gap: 24px;
+      display: grid;
+      grid-template-rows: minmax(min-content, 1fr) auto minmax(min-content, 1fr);
+      justify-items: center;
       min-height: 100%;
       box-sizing: border-box;
-      padding: 16px;
+      padding: 0 16px;
       font-family: system-ui, Roboto, sans-serif;
       color: ${pintura(BLANCO)};
     }
-    /* The game's name and icon go here. */
-    .marca:empty {
-      display: none;
-    }
-    .botones {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 16px;
-    }
+    .encima,
     .debajo {
       display: flex;
       flex-direction: column;
       align-items: center;
       gap: 16px;
       max-width: 100%;
+    }
+    .encima {
+      justify-content: end;
+      padding: 16px 0;
+    }
+    .debajo {
+      justify-content: start;
+      padding: 16px 0;
+    }
+    /* The game's name and icon go here. */
+    .marca:empty {
+      display: none;
     }
     button {
       border: none;
@@ -161,26 +163,25 @@ export class SetupPage extends LitElement {
         transition: none;
       }
     }
-    /* On a phone on its side the table stands beside the buttons. */
-    @media (orientation: landscape) and (max-height: 560px) {
+    @media (forced-colors: active) {
+      button {
+        border: 2px solid ButtonText;
+      }
+    }
+    /* On a wide phone on its side: the game to carry on left of "Ir al juego", the rest right of it. */
+    @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
       main {
-        display: grid;
-        grid-template: 'marca marca' auto 'botones debajo' auto / 1fr 1fr;
-        align-content: safe center;
+        grid-template: 'encima ir debajo' minmax(min-content, 1fr) / minmax(min-content, 1fr) auto minmax(min-content, 1fr);
         align-items: center;
-        gap: 16px 32px;
+        column-gap: 24px;
       }
-      .marca {
-        grid-area: marca;
-        justify-self: center;
-      }
-      .botones {
-        grid-area: botones;
+      .encima {
         justify-self: end;
+        align-items: end;
       }
       .debajo {
-        grid-area: debajo;
         justify-self: start;
+        align-items: start;
       }
     }
   `,
@@ -191,27 +192,27 @@ export class SetupPage extends LitElement {
     return html`<main>
       <!-- The screen has no visible title yet; screen readers still get one to land on. -->
       <h1 class="solo-lector">${NOMBRE}</h1>
-      <!-- The game's name and icon, drawn. -->
-      <div class="marca"></div>
-      <div class="botones">
+      <div class="encima">
+        <!-- The game's name and icon, drawn. -->
+        <div class="marca"></div>
         ${t?.oferta
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}
-        <button
-          type="button"
-          class=${this.isPressed ? 'pulsado' : ''}
-          @pointerdown=${this.alPulsar}
-          @pointerup=${this.alSoltar}
-          @pointercancel=${this.alSoltar}
-          @pointerleave=${this.alSoltar}
-          @keydown=${this.alPulsarTecla}
-          @keyup=${this.alSoltarTecla}
-          @blur=${this.alSoltar}
-          @click=${this.alTocar}
-        >
-          ${INICIO.irAlJuego}
-        </button>
       </div>
+      <button
+        type="button"
+        class=${this.isPressed ? 'pulsado' : ''}
+        @pointerdown=${this.alPulsar}
+        @pointerup=${this.alSoltar}
+        @pointercancel=${this.alSoltar}
+        @pointerleave=${this.alSoltar}
+        @keydown=${this.alPulsarTecla}
+        @keyup=${this.alSoltarTecla}
+        @blur=${this.alSoltar}
+        @click=${this.alTocar}
+      >
+        ${INICIO.irAlJuego}
+      </button>
       <div class="debajo">
         ${this.dibujarEstadisticas()}
         <div class="menu">

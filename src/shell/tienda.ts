@@ -5,6 +5,9 @@ import type { _GamepageState, Partida, Suceso } from '../game';
 import { AJUSTES_INICIALES, Archivo, CLAVES } from './almacen';
 import type { Ajustes, EstadisticasPorNivel } from './almacen';
 
+/** How long a saved game that a new one replaced can be had back. */
+export const DESHACER_MS = 5000;
+
 export class Tienda {
   /** An unfinished game to offer on the start screen, or null. */
   oferta: Partida | null = null;
@@ -78,9 +81,16 @@ export class Tienda {
     return oferta;
   }
 
-  /** A game left mid-way: kept, and offered on the start screen. A finished one is not. */
+  /**
+   * A game left mid-way: kept, and offered on the start screen. A finished one is not,
+   * nor one in which nothing has been done yet: leaving it loses nothing.
+   */
   dejarPartida(juego: _GamepageState): void {
     if (juego.terminado) return;
+    if (juego.ultimaJugada === null) {
+      this.olvidarPartida();
+      return;
+    }
     this.oferta = juego.exportar();
     this.avisar();
     void this.guardar(juego);

@@ -59,8 +59,7 @@ export class ComoSeJuega extends Hoja {
       ol {
         margin: 0;
         padding-inline-start: 1.4em;
-        font-size: 1rem;
-        line-height: 1.4;
+        line-height: 1.35;
       }
       li + li {
         margin-top: 6px;

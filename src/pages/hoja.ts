@@ -78,6 +78,16 @@ export abstract class Hoja extends LitElement {
       outline: 3px solid ${pintura(AZUL_ACCION)};
       outline-offset: 2px;
     }
+    /* On the smallest phones the text takes a little less room. */
+    @media (max-width: 360px) {
+      dialog {
+        padding: 20px 20px 4px;
+        font-size: 0.9375rem;
+      }
+      h2 {
+        margin-bottom: 12px;
+      }
+    }
     @media (forced-colors: active) {
       dialog {
         border: 2px solid CanvasText;

@@ -52,7 +52,8 @@ export class SetupPage extends LitElement {
       display: grid;
       grid-template-rows: minmax(min-content, 1fr) auto minmax(min-content, 1fr);
       justify-items: center;
-      min-height: 100%;
+      /* A definite height, so that the rows share what is left; what does not fit scrolls. */
+      height: 100%;
       box-sizing: border-box;
       padding: 0 16px;
       font-family: system-ui, Roboto, sans-serif;

@@ -307,7 +307,7 @@ export class Mono {
         this.app.cerrar();
         esperado = 'inicio';
         break;
-      case 'adelante':
+      case 'adelante': {
         await this.page.goForward();
         // Forward onto a game carries on the one left, if there is one, or starts a new one.
         const sigue = this.app.oferta !== null;
@@ -316,6 +316,7 @@ export class Mono {
           esperado = 'juego';
         }
         break;
+      }
       case 'ir': {
         const p = punto(this.cajaDe(this.visto.inicio?.caja, '"Ir al juego" button'));
         await this.tocar(p);

@@ -11,11 +11,10 @@ import {
   COLOR_DEL_TURNO,
   GRIS,
   NEGRO,
-  TINTA,
   argbACss,
 } from '../marca';
 import { FIN, JUEGO, MENSAJES_FINALES, MENU, NOMBRE_CORTO, nivelDelBot, nombreDeColor } from '../textos';
-import { estilosDePantalla, pintura } from './estilosComunes';
+import { accionDeDialogo, estilosDePantalla, pintura, tarjetaDeDialogo } from './estilosComunes';
 import { Guia, estilosDeGuia } from './guia';
 import { lineaDeEstado } from './lineaDeEstado';
 import { Suscripcion } from './suscripcion';
@@ -113,6 +112,7 @@ export class Gamepage extends LitElement {
 
   static override styles = [
     ...estilosDePantalla,
+    tarjetaDeDialogo,
     css`
     :host {
       display: flex;
@@ -159,7 +159,8 @@ export class Gamepage extends LitElement {
       font-weight: bold;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
-    .volver {
+    .volver,
+    .ayuda {
       flex: none;
       display: grid;
       place-items: center;
@@ -170,7 +171,8 @@ export class Gamepage extends LitElement {
       background: transparent;
       color: inherit;
     }
-    .volver:active {
+    .volver:active,
+    .ayuda:active {
       background: ${pintura(BLANCO, 0.2)};
     }
     /* The arrow sits 4 px from the corner of the screen, so its ring is drawn inside the circle. */
@@ -205,18 +207,8 @@ export class Gamepage extends LitElement {
       white-space: nowrap;
     }
     .ayuda {
-      flex: none;
-      width: 48px;
-      height: 48px;
-      border: none;
-      border-radius: 50%;
-      background: transparent;
-      color: inherit;
       font-size: 1.25rem;
       font-weight: bold;
-    }
-    .ayuda:active {
-      background: ${pintura(BLANCO, 0.2)};
     }
 
     /* Top to bottom: dice, status, board, then the button and the scores. On a
@@ -419,22 +411,9 @@ export class Gamepage extends LitElement {
       max-width: min(560px, calc(100vw - 96px));
       min-width: min(280px, calc(100vw - 96px));
       max-height: calc(100dvh - 48px);
-      box-sizing: border-box;
-      overflow: auto;
-      padding: 24px 24px 8px;
-      border: none;
-      border-radius: 28px;
-      background: ${pintura(BLANCO)};
-      color: ${pintura(TINTA)};
-      box-shadow: 0 8px 24px ${pintura(NEGRO, 0.35)};
     }
     dialog::backdrop {
       background: ${pintura(NEGRO, 0.5)};
-    }
-    dialog h2 {
-      margin: 0 0 16px;
-      font-size: 1.5rem;
-      font-weight: normal;
     }
     dialog p {
       margin: 0 0 24px;
@@ -443,18 +422,6 @@ export class Gamepage extends LitElement {
     dialog .acciones {
       display: flex;
       justify-content: flex-end;
-    }
-    .reiniciar {
-      min-height: 48px;
-      padding: 12px 12px;
-      border: none;
-      border-radius: 24px;
-      background: transparent;
-      color: ${pintura(AZUL_ACCION)};
-      font-weight: 600;
-    }
-    .reiniciar:active {
-      background: ${pintura(AZUL_ACCION, 0.12)};
     }
     .reiniciar:focus-visible {
       outline: 3px solid ${pintura(AZUL_ACCION)};
@@ -512,6 +479,7 @@ export class Gamepage extends LitElement {
   `,
     rellenos,
     estilosDeGuia,
+    accionDeDialogo,
   ];
 
   override willUpdate(cambios: PropertyValues<this>): void {
@@ -562,7 +530,7 @@ export class Gamepage extends LitElement {
             <h2 id="fin">${FIN.titulo}</h2>
             <p id="mensaje">${this.mensajeFin}</p>
             <div class="acciones">
-              <button class="reiniciar" type="button" autofocus @click=${this.reiniciar}>${FIN.reiniciar}</button>
+              <button class="reiniciar accion-de-dialogo" type="button" autofocus @click=${this.reiniciar}>${FIN.reiniciar}</button>
             </div>
           </dialog>`}
     `;

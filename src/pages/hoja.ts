@@ -1,8 +1,8 @@
 import { LitElement, css, html } from 'lit';
 import type { CSSResultGroup, TemplateResult } from 'lit';
 import { property, query } from 'lit/decorators.js';
-import { AZUL_ACCION, BLANCO, NEGRO, TINTA } from '../marca';
-import { pintura } from './estilosComunes';
+import { AZUL_ACCION, NEGRO } from '../marca';
+import { accionDeDialogo, pintura, tarjetaDeDialogo } from './estilosComunes';
 
 /**
  * A sheet over the screen: a modal `<dialog>` with a title, its content and a
@@ -20,31 +20,23 @@ export abstract class Hoja extends LitElement {
   protected abstract readonly cerrar: string;
   protected abstract contenido(): TemplateResult;
 
-  static override styles: CSSResultGroup = css`
+  static override styles: CSSResultGroup = [
+    tarjetaDeDialogo,
+    accionDeDialogo,
+    css`
     :host {
       font-family: system-ui, Roboto, sans-serif;
     }
     dialog {
       width: min(480px, calc(100vw - 32px));
       max-height: calc(100dvh - 32px);
-      box-sizing: border-box;
-      overflow: auto;
-      padding: 24px 24px 8px;
-      border: none;
-      border-radius: 28px;
       overscroll-behavior: contain;
-      background: ${pintura(BLANCO)};
-      color: ${pintura(TINTA)};
-      box-shadow: 0 8px 24px ${pintura(NEGRO, 0.35)};
     }
     dialog::backdrop {
       background: ${pintura(NEGRO, 0.6)};
     }
     h2 {
-      margin: 0 0 16px;
       outline: none;
-      font-size: 1.5rem;
-      font-weight: normal;
     }
     .acciones {
       display: flex;
@@ -59,18 +51,6 @@ export abstract class Hoja extends LitElement {
       -webkit-tap-highlight-color: transparent;
       cursor: pointer;
     }
-    .cerrar {
-      min-height: 48px;
-      padding: 12px;
-      border: none;
-      border-radius: 24px;
-      background: transparent;
-      color: ${pintura(AZUL_ACCION)};
-      font-weight: 600;
-    }
-    .cerrar:active {
-      background: ${pintura(AZUL_ACCION, 0.12)};
-    }
     :focus {
       outline: none;
     }
@@ -84,7 +64,7 @@ export abstract class Hoja extends LitElement {
         padding: 20px 20px 4px;
         font-size: 0.9375rem;
       }
-      h2 {
+      dialog h2 {
         margin-bottom: 12px;
       }
     }
@@ -93,7 +73,8 @@ export abstract class Hoja extends LitElement {
         border: 2px solid CanvasText;
       }
     }
-  `;
+  `,
+  ];
 
   override render() {
     return html`<dialog aria-labelledby="titulo" @close=${this.alCerrar}>
@@ -101,7 +82,7 @@ export abstract class Hoja extends LitElement {
       <h2 id="titulo" tabindex="-1" autofocus>${this.titulo}</h2>
       ${this.contenido()}
       <div class="acciones">
-        <button class="cerrar" type="button" @click=${() => this.dialogo.close()}>${this.cerrar}</button>
+        <button class="accion-de-dialogo" type="button" @click=${() => this.dialogo.close()}>${this.cerrar}</button>
       </div>
     </dialog>`;
   }

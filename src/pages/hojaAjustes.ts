@@ -150,29 +150,25 @@ export class HojaAjustes extends Hoja {
       </label>`;
     return html`
       ${interruptor('sonido', AJUSTES.sonido)} ${interruptor('vibracion', INICIO.vibracion)}
-      <fieldset>
-        <legend>${AJUSTES.ritmo}</legend>
-        <div class="opciones">
-          ${RITMOS.map(
-            (r) => html`<label>
-              <input type="radio" name="ritmo" .checked=${a.ritmo === r} @change=${() => this.cambiar({ ritmo: r })} />
-              <span>${AJUSTES.ritmos[r]}<small>${AJUSTES.segundos[r]}</small></span>
-            </label>`,
-          )}
-        </div>
-      </fieldset>
-      <fieldset>
-        <legend>${AJUSTES.bot}</legend>
-        <div class="opciones">
-          ${NIVELES.map(
-            (n) => html`<label>
-              <input type="radio" name="bot" .checked=${a.bot === n} @change=${() => this.cambiar({ bot: n })} />
-              <span>${AJUSTES.niveles[n]}</span>
-            </label>`,
-          )}
-        </div>
-      </fieldset>
+      ${this.grupo('ritmo', AJUSTES.ritmo, RITMOS, (r) => html`${AJUSTES.ritmos[r]}<small>${AJUSTES.segundos[r]}</small>`)}
+      ${this.grupo('bot', AJUSTES.bot, NIVELES, (n) => AJUSTES.niveles[n])}
     `;
+  }
+
+  /** One setting's choices side by side, as radio buttons under its name. */
+  private grupo<K extends 'ritmo' | 'bot'>(clave: K, nombre: string, opciones: readonly Ajustes[K][], texto: (o: Ajustes[K]) => unknown) {
+    const actual = (this.tienda?.ajustes ?? AJUSTES_INICIALES)[clave];
+    return html`<fieldset>
+      <legend>${nombre}</legend>
+      <div class="opciones">
+        ${opciones.map(
+          (o) => html`<label>
+            <input type="radio" name=${clave} .checked=${actual === o} @change=${() => this.cambiar({ [clave]: o })} />
+            <span>${texto(o)}</span>
+          </label>`,
+        )}
+      </div>
+    </fieldset>`;
   }
 
   private cambiar(cambios: Partial<Ajustes>): void {

@@ -6,6 +6,7 @@ import { ASENTAR_MS } from '../src/pages/toque';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca';
 import { Espejo, colorDeFondo, irAlJuego, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { fallo } from './modelo';
 
 fallarConErroresDeLaPagina();
 
@@ -14,7 +15,7 @@ const marca = (page: Page) => page.getByRole('note');
 const estado = (page: Page) => page.locator('game-page [role="status"]');
 const reglas = (page: Page) => page.getByRole('dialog', { name: 'Cómo se juega' });
 const ajustes = (page: Page) => page.getByRole('dialog', { name: 'Ajustes' });
-const fallo = (e: Espejo) => e.juego.cartas.findIndex((c) => !c.isVisible && c.id !== e.juego.colorDado);
+
 
 test.describe('the first game', () => {
   test('shows each coach mark in turn, lets every tap through, and none in the next game', async ({ page }) => {
@@ -25,7 +26,7 @@ test.describe('the first game', () => {
     await e.comprobar();
     await expect(marca(page)).toHaveText(MARCAS[1]!);
     // A tap on a card under the mark turns the card.
-    await e.tocarCarta(fallo(e));
+    await e.tocarCarta(fallo(e.juego));
     await e.comprobar();
     await expect(marca(page)).toHaveText(MARCAS[2]!);
     while (!e.juego.turnoUsuario) await e.esperar(PAUSA_MS);
@@ -64,7 +65,7 @@ test.describe('"Cómo se juega"', () => {
   test('opens over a game in the bot pause and closes with Escape and with back, the game waiting and then going on', async ({ page }) => {
     const e = await Espejo.abrir(page, 9);
     await e.girarDado();
-    await e.tocarCarta(fallo(e));
+    await e.tocarCarta(fallo(e.juego));
     await e.esperar(500);
     const antes = e.juego.exportar();
     for (const cerrar of ['Escape', 'back'] as const) {

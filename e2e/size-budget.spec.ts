@@ -6,10 +6,11 @@ import { cartas, irAlJuego } from './espejo';
 
 /**
  * Gzip bytes for the first start: the page, the scripts and styles it loads, the manifest and the
- * icons it names. Measured at 24.1 KB before the start screen's choices, the first game's guidance,
- * the bot's memory and pace, and at 28.1 KB with them (the rules and settings sheets and the undo
- * bar load when first wanted); the rest is headroom. The service worker's own download of the
- * whole build runs after the start, in the background, and is not counted.
+ * icons it names. The test prints what each file weighs; the README keeps the latest figures. The
+ * budget was 25 KB until the start screen's choices, the first game's guidance and the bot's memory
+ * and pace came in (the rules and settings sheets and the undo bar load when first wanted). The
+ * service worker's own download of the whole build runs after the start, in the background, and is
+ * not counted.
  */
 const PRESUPUESTO = 29 * 1024;
 

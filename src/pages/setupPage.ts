@@ -8,6 +8,9 @@ import { estilosDePantalla, pintura } from './estilosComunes';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
 
+/** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
+const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
+
 /** The statistics' rows, top to bottom. */
 const FILAS: readonly (keyof Estadisticas)[] = ['terminadas', 'ganadas', 'perdidas', 'empatadas', 'racha', 'mejorRacha'];
 const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
@@ -129,6 +132,25 @@ export class SetupPage extends LitElement {
     button:focus {
       outline: none;
     }
+    /* Small and quiet under the other choices: there for whoever looks, out of the way of the game. */
+    .privacidad {
+      display: inline-flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 12px;
+      font-size: 13px;
+      color: ${pintura(GRIS)};
+      -webkit-tap-highlight-color: transparent;
+      touch-action: manipulation;
+    }
+    .privacidad:focus {
+      outline: none;
+    }
+    .privacidad:focus-visible {
+      outline: 3px solid ${pintura(BLANCO)};
+      outline-offset: -3px;
+      border-radius: 8px;
+    }
     button:focus-visible {
       outline: 3px solid ${pintura(BLANCO)};
       outline-offset: 4px;
@@ -220,6 +242,7 @@ export class SetupPage extends LitElement {
           <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'ajustes')}>${MENU.ajustes}</button>
           <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'reglas')}>${MENU.comoSeJuega}</button>
         </div>
+        <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
       </div>
     </main>`;
   }

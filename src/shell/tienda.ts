@@ -1,9 +1,9 @@
 // What the app remembers between runs, as the screens see it: the game to offer,
 // the statistics and the settings. The root and the screens read it here and
 // ask it for changes; it keeps the records on the phone through `Archivo`.
-import type { _GamepageState, Partida, Suceso } from '../game';
+import type { _GamepageState, Partida, Resultado, Suceso } from '../game';
 import { AJUSTES_INICIALES, Archivo, CLAVES } from './almacen';
-import type { Ajustes, EstadisticasPorNivel } from './almacen';
+import type { Ajustes, EstadisticasPorNivel, NivelDelBot } from './almacen';
 
 /** How long a saved game that a new one replaced can be had back. */
 export const DESHACER_MS = 5000;
@@ -109,12 +109,12 @@ export class Tienda {
     void this.archivo.guardarAjustes(this.ajustes);
   }
 
-  private async terminar(...[resultado, nivel]: Parameters<Archivo['anotarResultado']>): Promise<void> {
+  private async terminar(resultado: Resultado, nivel: NivelDelBot): Promise<void> {
     // A finished game is not offered again; it counts once, here, with its bot's level.
     this.oferta = null;
     void this.archivo.borrarPartida();
     const nuevas = await this.archivo.anotarResultado(resultado, nivel);
-    this.estadisticas = { ...(this.estadisticas ?? (await this.archivo.cargar()).estadisticas), [nivel ?? 'azar']: nuevas };
+    this.estadisticas = { ...(this.estadisticas ?? (await this.archivo.cargar()).estadisticas), [nivel]: nuevas };
     this.avisar();
   }
 

@@ -206,6 +206,13 @@ export class Gamepage extends LitElement {
       font-size: 0.8125rem;
       white-space: nowrap;
     }
+    /* On the narrowest phones the level steps back from the title. */
+    @media (max-width: 360px) {
+      .nivel {
+        padding: 2px 6px;
+        font-size: 0.6875rem;
+      }
+    }
     .ayuda {
       font-size: 1.25rem;
       font-weight: bold;

@@ -17,7 +17,8 @@ test.use({ deviceScaleFactor: 1, reducedMotion: 'reduce' });
 // Whole games, with a screenshot or two of every control.
 test.describe.configure({ timeout: 120_000 });
 
-const vibracion = (page: Page) => page.getByRole('switch', { name: 'Vibración' });
+const ajustes = (page: Page) => page.getByRole('dialog', { name: 'Ajustes' });
+const vibracion = (page: Page) => ajustes(page).getByRole('switch', { name: 'Vibración' });
 
 /** Plays by taps until every card colour is face up and it is `turno`'s turn. */
 async function hastaVerLosTresColores(e: Espejo, turno: 'usuario' | 'bot'): Promise<void> {
@@ -66,22 +67,33 @@ test.describe('in high contrast', () => {
 
   test('every button, card and the dialog has an edge; the switch on and off look different; the top bar says whose turn it is', async ({ page }) => {
     const e = await Espejo.cargar(page, 2024);
-    expect(await tieneBorde(page, irAlJuego(page)), 'Ir al juego').toEqual([]);
-    const sw = vibracion(page);
-    expect(await tieneBorde(page, sw), 'the switch').toEqual([]);
-    await expect(sw).toBeChecked();
-    const encendido = await sw.screenshot();
-    await sw.tap();
-    await expect(sw).not.toBeChecked();
-    const apagado = await sw.screenshot();
-    expect(apagado.equals(encendido)).toBe(false);
+    for (const nombre of ['Ir al juego', 'Ajustes', 'Cómo se juega']) {
+      expect(await tieneBorde(page, page.getByRole('button', { name: nombre })), nombre).toEqual([]);
+    }
+    // The switches live in the settings sheet.
+    await page.getByRole('button', { name: 'Ajustes' }).tap();
+    expect(await tieneBorde(page, ajustes(page)), 'the settings sheet').toEqual([]);
+    expect(await tieneBorde(page, ajustes(page).getByRole('button', { name: 'Cerrar' })), 'Cerrar').toEqual([]);
+    for (const nombre of ['Sonido', 'Vibración']) {
+      const sw = ajustes(page).getByRole('switch', { name: nombre });
+      expect(await tieneBorde(page, sw), nombre).toEqual([]);
+      await expect(sw).toBeChecked();
+      const encendido = await sw.screenshot();
+      await sw.tap();
+      await expect(sw).not.toBeChecked();
+      await quieto(page);
+      const apagado = await sw.screenshot();
+      expect(apagado.equals(encendido), `${nombre} on and off`).toBe(false);
+    }
+    await ajustes(page).getByRole('button', { name: 'Cerrar' }).tap();
+    await expect(ajustes(page)).toHaveCount(0);
 
     await e.irAlJuego();
     await expect(page.locator('game-page header')).toContainText('Tu turno');
     await hastaVerLosTresColores(e, 'bot');
     await expect(page.locator('game-page header')).toContainText('Turno del bot');
     const botones = page.locator('game-page').getByRole('button');
-    await expect(botones).toHaveCount(14);
+    await expect(botones).toHaveCount(15);
     for (const boton of await botones.all()) {
       const nombre = (await boton.getAttribute('aria-label')) ?? (await boton.textContent())!.trim();
       expect(await tieneBorde(page, boton), nombre).toEqual([]);
@@ -105,7 +117,7 @@ test.describe('the focus ring', () => {
     expect(a.cumple, `${que}: ${JSON.stringify(a.lados)}`).toBe(true);
   }
 
-  /** From "Volver" by keyboard: the board's stop, all twelve cards by arrow, "Girar Dado", and back. */
+  /** From "Volver" by keyboard: the board's stop, all twelve cards by arrow, "Girar Dado", then "Cómo se juega". */
   async function recorrerJuego(page: Page, pagina: string): Promise<void> {
     await volver(page).focus();
     await page.keyboard.press('Shift');
@@ -119,6 +131,8 @@ test.describe('the focus ring', () => {
     }
     await page.keyboard.press('Tab');
     await anilloVisible(page, girarDado(page), `${pagina}: Girar Dado`);
+    await page.keyboard.press('Tab');
+    await anilloVisible(page, page.getByRole('button', { name: 'Cómo se juega' }), `${pagina}: Cómo se juega`);
   }
 
   test('on every control of the game on the blue page, each card colour face up', async ({ page }) => {
@@ -158,7 +172,7 @@ test.describe('the focus ring', () => {
     });
   }
 
-  test('on the start screen: both buttons, the switch on and off, the privacy link', async ({ page }) => {
+  test('on the start screen: every button, the privacy link, and in "Ajustes" the switch on and off', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await e.girarDado();
     await e.tocarCarta(0);
@@ -167,13 +181,22 @@ test.describe('the focus ring', () => {
     await anilloVisible(page, page.getByRole('button', { name: 'Continuar partida' }), 'Continuar partida');
     await page.keyboard.press('Tab');
     await anilloVisible(page, irAlJuego(page), 'Ir al juego');
+    for (const nombre of ['Ajustes', 'Cómo se juega']) {
+      await page.keyboard.press('Tab');
+      await anilloVisible(page, page.getByRole('button', { name: nombre }), nombre);
+    }
+    await page.keyboard.press('Tab');
+    await anilloVisible(page, page.getByRole('link'), 'the privacy link');
+    // The settings opened by keyboard: the sheet starts at its title, then "Sonido", then "Vibración".
+    await page.getByRole('button', { name: 'Ajustes' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(ajustes(page)).toBeVisible();
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await anilloVisible(page, vibracion(page), 'the switch on');
     await page.keyboard.press(' ');
     await expect(vibracion(page)).not.toBeChecked();
     await anilloVisible(page, vibracion(page), 'the switch off');
-    await page.keyboard.press('Tab');
-    await anilloVisible(page, page.getByRole('link'), 'the privacy link');
   });
 
   test('shows for nobody who plays by touch, the dialog that opens by itself included', async ({ page }) => {

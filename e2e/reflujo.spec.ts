@@ -97,13 +97,24 @@ for (const { width, height, que } of VENTANAS) {
     test('a whole game by taps, the dialog and the start screen with a game to carry on: nothing cut off, nothing sideways, every control in reach', async ({ page }) => {
       const e = await Espejo.cargar(page, 2024, 7);
       await sinRecortes(page, 'start');
-      // "Ir al juego", the switch and the privacy link.
-      expect(await alAlcance(page, 'start')).toBe(3);
+      // "Ir al juego", "Ajustes", "Cómo se juega" and the privacy link.
+      expect(await alAlcance(page, 'start')).toBe(4);
+      // Both sheets, opened from the start screen: every switch and choice in reach, the close button too.
+      for (const [nombre, controles] of [['Ajustes', 8], ['Cómo se juega', 1]] as const) {
+        await page.getByRole('button', { name: nombre }).tap();
+        const hoja = page.getByRole('dialog', { name: nombre });
+        await expect(hoja).toBeVisible();
+        await sinRecortes(page, nombre);
+        expect(await alAlcance(page, nombre, hoja)).toBe(controles);
+        await hoja.getByRole('button', { name: 'Cerrar' }).tap();
+        await expect(hoja).toHaveCount(0);
+      }
       await e.irAlJuego();
       await sinRecortes(page, 'new game');
       // The board starts from its first row: the screen opens at its top.
       expect(await page.locator('game-page').evaluate((p) => p.scrollTop)).toBe(0);
-      expect(await alAlcance(page, 'game')).toBe(14);
+      // The arrow back, the twelve cards, "Girar Dado" and "Cómo se juega".
+      expect(await alAlcance(page, 'game')).toBe(15);
       let vistoBot = false;
       while (e.dialogos.length === 0) {
         if (e.juego.turnoUsuario) {
@@ -127,12 +138,14 @@ for (const { width, height, que } of VENTANAS) {
       await e.tocarCarta(0);
       await e.recargar();
       await expect(page.getByRole('button', { name: 'Continuar partida' })).toBeVisible();
-      await expect(page.getByText(/^Partidas: 1/)).toBeVisible();
+      await expect(page.getByRole('rowheader', { name: 'Partidas' })).toBeVisible();
       await sinRecortes(page, 'start with a game to carry on');
-      expect(await alAlcance(page, 'start with a game')).toBe(4);
-      const vibracion = page.getByRole('switch', { name: 'Vibración' });
+      expect(await alAlcance(page, 'start with a game')).toBe(5);
+      await page.getByRole('button', { name: 'Ajustes' }).tap();
+      const vibracion = page.getByRole('dialog', { name: 'Ajustes' }).getByRole('switch', { name: 'Vibración' });
       await vibracion.tap();
       await expect(vibracion).not.toBeChecked();
+      await page.getByRole('dialog', { name: 'Ajustes' }).getByRole('button', { name: 'Cerrar' }).tap();
       await irAlJuego(page).tap();
       await expect(cartas(page)).toHaveCount(12);
     });

@@ -21,6 +21,10 @@ export const BLANCO_PULSADO = 0xffeeeeee;
 export const AZUL_ACCION = 0xff0b57d0;
 /** The dialog's text. */
 export const TINTA = 0xff1c1b1f;
+/** The action on a dark bar ("Deshacer"). */
+export const AZUL_CLARO = 0xff90caf9;
+/** The first-game guidance's bubbles. */
+export const AMARILLO_GUIA = 0xfffff59d;
 
 /**
  * The dialog (and any sheet over a screen) on a phone set to dark: the surface,

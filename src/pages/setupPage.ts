@@ -1,9 +1,9 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { AZUL, BLANCO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
-import type { Estadisticas } from '../shell/almacen';
+import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
+import type { Estadisticas, NivelDelBot } from '../shell/almacen';
 import type { Tienda } from '../shell/tienda';
-import { INICIO, NOMBRE } from '../textos';
+import { AJUSTES, INICIO, MENU, NOMBRE } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
 import { Modalidad } from './modalidad';
 import { Suscripcion } from './suscripcion';
@@ -12,12 +12,16 @@ import type { Toque } from './toque';
 /** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
 const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
 
+/** The statistics' rows, top to bottom. */
+const FILAS: readonly (keyof Estadisticas)[] = ['terminadas', 'ganadas', 'perdidas', 'empatadas', 'racha', 'mejorRacha'];
+const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
+
 /**
- * The start screen: "Ir al juego" centred on black, with "Continuar partida" above it
- * when there is a game to carry on, the statistics below it once a game has been
- * finished, and the vibration switch. It reads what it shows from the store and
- * changes the settings there; opening a game it asks of the app, with
- * `abrir-juego` and `continuar-partida` events.
+ * The start screen, on black: the game's name, "Continuar partida" first and
+ * foremost when there is a game to carry on, "Ir al juego", the statistics of
+ * each bot level as a small table once a game has been finished, then "Ajustes"
+ * and "Cómo se juega". It reads what it shows from the store; what it opens it
+ * asks of the app, with `abrir-juego`, `continuar-partida` and `abrir-hoja` events.
  */
 @customElement('setup-page')
 export class SetupPage extends LitElement {
@@ -42,36 +46,43 @@ export class SetupPage extends LitElement {
       background: ${pintura(NEGRO)};
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
         env(safe-area-inset-left);
+      overflow-y: auto;
     }
     :host([hidden]) {
       display: none;
     }
-    /* Three rows: "Ir al juego" stays in the middle of the screen whatever the others hold.
-       At least the window's height; taller (and the screen scrolls) when the rows need more. */
+    /* Three rows: "Ir al juego" stays in the middle of the screen while the others fit
+       around it; when they do not, the rows grow and the screen scrolls. */
     main {
       display: grid;
-      grid-template: 1fr auto 1fr / minmax(0, 1fr);
+      grid-template-rows: minmax(min-content, 1fr) auto minmax(min-content, 1fr);
       justify-items: center;
-      min-height: 100%;
+      /* A definite height, so that the rows share what is left; what does not fit scrolls. */
+      height: 100%;
       box-sizing: border-box;
       padding: 0 16px;
       font-family: system-ui, Roboto, sans-serif;
       color: ${pintura(BLANCO)};
     }
-    .encima {
-      align-self: end;
-      max-width: 100%;
-      padding-bottom: 16px;
-    }
+    .encima,
     .debajo {
-      align-self: start;
       display: flex;
       flex-direction: column;
       align-items: center;
-      gap: 8px;
-      padding: 16px 16px 0;
+      gap: 16px;
       max-width: 100%;
-      box-sizing: border-box;
+    }
+    .encima {
+      justify-content: end;
+      padding: 16px 0;
+    }
+    .debajo {
+      justify-content: start;
+      padding: 16px 0;
+    }
+    /* The game's name and icon go here. */
+    .marca:empty {
+      display: none;
     }
     /* Sizes in rem, so they follow the phone's text size; a label too long for a narrow
        window wraps between its words and the padding gives way. */
@@ -93,80 +104,37 @@ export class SetupPage extends LitElement {
       background: ${pintura(GRIS_PULSADO)};
       box-shadow: none;
     }
+    /* A game to carry on is the first choice: white, larger, above "Ir al juego". */
     button.continuar {
-      background: transparent;
-      border-color: ${pintura(AZUL)};
-      box-shadow: none;
+      padding: 20px min(28px, 7vw);
+      font-size: 1.375rem;
+      background: ${pintura(BLANCO)};
+      color: ${pintura(AZUL_OSCURO)};
+      box-shadow: 0 4px 14px ${pintura(BLANCO, 0.35)};
     }
     button.continuar:active {
-      background: ${pintura(AZUL, 0.3)};
+      background: ${pintura(BLANCO_PULSADO)};
     }
-    .estadisticas {
-      margin: 0;
-      font-size: 0.9375rem;
-      line-height: 1.4;
-      text-align: center;
-      color: ${pintura(GRIS)};
+    /* "Ajustes" and "Cómo se juega": quiet text buttons. */
+    .menu {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      gap: 8px;
     }
-    .estadisticas span {
-      white-space: nowrap;
-    }
-    label {
-      display: inline-flex;
-      align-items: center;
-      gap: 12px;
+    button.plano {
       min-height: 48px;
-      padding: 0 12px;
+      padding: 12px 16px;
       font-size: 1rem;
-      cursor: pointer;
-      touch-action: manipulation;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-tap-highlight-color: transparent;
+      font-weight: 600;
+      background: transparent;
+      box-shadow: inset 0 0 0 1px ${pintura(GRIS_PULSADO)};
+      color: ${pintura(BLANCO)};
     }
-    /* A switch: a track with a knob that sits right, and a check mark left of it, when on.
-       The place of the knob and the mark say on or off without the colour. */
-    input {
-      flex: none;
-      appearance: none;
-      margin: 0;
-      position: relative;
-      box-sizing: border-box;
-      width: 44px;
-      height: 24px;
-      border: 2px solid transparent;
-      border-radius: 12px;
-      background: ${pintura(GRIS_PULSADO)};
-      cursor: pointer;
+    button.plano:active {
+      background: ${pintura(BLANCO, 0.15)};
     }
-    input::before {
-      content: '';
-      position: absolute;
-      top: 1px;
-      left: 1px;
-      width: 18px;
-      height: 18px;
-      border-radius: 50%;
-      background: ${pintura(BLANCO)};
-    }
-    input:checked {
-      background: ${pintura(AZUL)};
-    }
-    input:checked::before {
-      left: 21px;
-    }
-    input:checked::after {
-      content: '';
-      position: absolute;
-      top: 2px;
-      left: 6px;
-      width: 4px;
-      height: 9px;
-      border: solid ${pintura(BLANCO)};
-      border-width: 0 2px 2px 0;
-      transform: rotate(45deg);
-    }
-    /* Small and quiet under the switch: there for whoever looks, out of the way of the game. */
+    /* Small and quiet under the other choices: there for whoever looks, out of the way of the game. */
     .privacidad {
       display: inline-flex;
       align-items: center;
@@ -183,38 +151,62 @@ export class SetupPage extends LitElement {
       outline-offset: 4px;
       box-shadow: none;
     }
-    /* The link's ring is drawn inside its 48 px box, clear of the switch above it. */
+    /* The link's ring is drawn inside its 48 px box, clear of the buttons above it. */
     :host([teclado]) a.privacidad:focus {
       outline-offset: -3px;
       border-radius: 8px;
     }
-    /* High contrast: system colours for every edge, the knob and the mark. */
-    @media (forced-colors: active) {
-      button {
-        border-color: ButtonText;
-      }
-      input {
-        forced-color-adjust: none;
-        border-color: ButtonText;
-        background: Canvas;
-      }
-      input::before {
-        background: ButtonText;
-      }
-      input:checked {
-        border-color: Highlight;
-        background: Highlight;
-      }
-      input:checked::before {
-        background: HighlightText;
-      }
-      input:checked::after {
-        border-color: HighlightText;
-      }
+    }
+    table {
+      border-collapse: collapse;
+      font-size: 0.9375rem;
+      line-height: 1.3;
+      color: ${pintura(GRIS)};
+    }
+    caption {
+      padding-bottom: 4px;
+      font-weight: 600;
+    }
+    th,
+    td {
+      padding: 2px 8px;
+    }
+    th {
+      font-weight: normal;
+      text-align: start;
+    }
+    thead th {
+      font-size: 0.8125rem;
+      text-align: end;
+    }
+    td {
+      text-align: end;
+      font-variant-numeric: tabular-nums;
     }
     @media (prefers-reduced-motion: reduce) {
       button {
         transition: none;
+      }
+    }
+    @media (forced-colors: active) {
+      button {
+        border: 2px solid ButtonText;
+      }
+    }
+    /* On a wide phone on its side: the game to carry on left of "Ir al juego", the rest right of it. */
+    @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
+      main {
+        grid-template: 'encima ir debajo' minmax(min-content, 1fr) / minmax(min-content, 1fr) auto minmax(min-content, 1fr);
+        align-items: center;
+        column-gap: 24px;
+      }
+      .encima {
+        justify-self: end;
+        align-items: end;
+      }
+      .debajo {
+        justify-self: start;
+        align-items: start;
       }
     }
   `,
@@ -223,9 +215,11 @@ export class SetupPage extends LitElement {
   override render() {
     const t = this.tienda;
     return html`<main>
-      <!-- The screen has no visible title; screen readers still get one to land on. -->
+      <!-- The screen has no visible title yet; screen readers still get one to land on. -->
       <h1 class="solo-lector">${NOMBRE}</h1>
       <div class="encima">
+        <!-- The game's name and icon, drawn. -->
+        <div class="marca"></div>
         ${t?.oferta
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}
@@ -246,38 +240,40 @@ export class SetupPage extends LitElement {
       </button>
       <div class="debajo">
         ${this.dibujarEstadisticas()}
-        <label>
-          <input
-            type="checkbox"
-            role="switch"
-            .checked=${t?.ajustes.vibracion ?? true}
-            @change=${this.alCambiarVibracion}
-          />
-          ${INICIO.vibracion}
-        </label>
+        <div class="menu">
+          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'ajustes')}>${MENU.ajustes}</button>
+          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'reglas')}>${MENU.comoSeJuega}</button>
+        </div>
         <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
       </div>
     </main>`;
   }
 
+  /** One row per figure, one column per bot level; no separators to strand when a line wraps. */
   private dibujarEstadisticas() {
     const e = this.tienda?.estadisticas;
-    if (!e || e.terminadas === 0) return nothing;
-    const linea = (campos: (keyof Estadisticas)[]) =>
-      campos.map(
-        (campo, i) => html`${i ? INICIO.separador : ''}<span>${INICIO.cifra(INICIO.estadisticas[campo], e[campo])}</span>`,
-      );
-    return html`<p class="estadisticas">
-      ${linea(['terminadas', 'ganadas', 'perdidas', 'empatadas'])}<br />${linea(['racha', 'mejorRacha'])}
-    </p>`;
+    if (!e || NIVELES.every((n) => e[n].terminadas === 0)) return nothing;
+    return html`<table class="estadisticas">
+      <caption>${MENU.estadisticas}</caption>
+      <thead>
+        <tr>
+          <td></td>
+          ${NIVELES.map((n) => html`<th scope="col">${AJUSTES.niveles[n]}</th>`)}
+        </tr>
+      </thead>
+      <tbody>
+        ${FILAS.map(
+          (campo) => html`<tr>
+            <th scope="row">${INICIO.estadisticas[campo]}</th>
+            ${NIVELES.map((n) => html`<td>${e[n][campo]}</td>`)}
+          </tr>`,
+        )}
+      </tbody>
+    </table>`;
   }
 
   private alContinuar(e: MouseEvent): void {
     this.avisar('continuar-partida', this.toqueDe(e));
-  }
-
-  private alCambiarVibracion(e: Event): void {
-    this.tienda?.cambiarAjustes({ vibracion: (e.target as HTMLInputElement).checked });
   }
 
   private avisar<T>(tipo: string, detail: T): void {

@@ -9,6 +9,7 @@ import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { capturar, contraste, medirAnillo, pixel, sinAnillo } from './pixeles';
 import { quieto } from './repetible';
+import { CLAVES, codificarGuia } from '../src/shell/almacen';
 
 fallarConErroresDeLaPagina();
 
@@ -19,6 +20,11 @@ test.describe.configure({ timeout: 120_000 });
 
 const ajustes = (page: Page) => page.getByRole('dialog', { name: 'Ajustes' });
 const vibracion = (page: Page) => ajustes(page).getByRole('switch', { name: 'Vibración' });
+
+// The first game's coach marks seen already: the bot's lies over the middle of the board until a tap.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(([clave, valor]) => localStorage.setItem(clave!, valor!), [CLAVES.guia, codificarGuia(true)]);
+});
 
 /** Plays by taps until every card colour is face up and it is `turno`'s turn. */
 async function hastaVerLosTresColores(e: Espejo, turno: 'usuario' | 'bot'): Promise<void> {

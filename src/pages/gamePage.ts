@@ -173,6 +173,8 @@ export class Gamepage extends LitElement {
     .volver,
     .ayuda {
       flex: none;
+      /* The arrow sits in the middle of the bar's first row, even when the turn takes a row below it. */
+      margin-block: calc((var(--barra) - 48px) / 2);
       display: grid;
       place-items: center;
       width: 48px;

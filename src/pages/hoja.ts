@@ -61,7 +61,7 @@ export abstract class Hoja extends LitElement {
     /* On the smallest phones the text takes a little less room. */
     @media (max-width: 360px) {
       dialog {
-        padding: 20px 20px 4px;
+        padding: min(20px, 6vw) min(20px, 6vw) 4px;
         font-size: 0.9375rem;
       }
       dialog h2 {

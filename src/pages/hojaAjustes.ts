@@ -30,8 +30,10 @@ export class HojaAjustes extends Hoja {
   static override styles = [
     Hoja.styles,
     css`
+      /* On a very narrow window the switch goes under its name. */
       label.interruptor {
         display: flex;
+        flex-wrap: wrap;
         align-items: center;
         justify-content: space-between;
         gap: 12px;
@@ -100,6 +102,7 @@ export class HojaAjustes extends Hoja {
         gap: 8px;
       }
       .opciones label {
+        position: relative;
         flex: 1 1 0;
         min-width: min-content;
         display: grid;

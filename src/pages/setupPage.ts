@@ -56,6 +56,8 @@ export class SetupPage extends LitElement {
     main {
       display: grid;
       grid-template-rows: minmax(min-content, 1fr) auto minmax(min-content, 1fr);
+      /* One column, never wider than the window: what is wider wraps. */
+      grid-template-columns: minmax(0, 1fr);
       justify-items: center;
       /* A definite height, so that the rows share what is left; what does not fit scrolls. */
       height: 100%;
@@ -151,11 +153,19 @@ export class SetupPage extends LitElement {
       outline-offset: 4px;
       box-shadow: none;
     }
+    /* The white button keeps its glow, dim where the ring passes. */
+    :host([teclado]) button.continuar:focus {
+      box-shadow: 0 4px 14px ${pintura(BLANCO, 0.35)};
+    }
     /* The link's ring is drawn inside its 48 px box, clear of the buttons above it. */
     :host([teclado]) a.privacidad:focus {
       outline-offset: -3px;
       border-radius: 8px;
     }
+    /* The table measures the room it has, so that it can stack when its columns do not fit. */
+    .debajo {
+      container-type: inline-size;
+      width: 100%;
     }
     table {
       border-collapse: collapse;
@@ -182,6 +192,34 @@ export class SetupPage extends LitElement {
     td {
       text-align: end;
       font-variant-numeric: tabular-nums;
+    }
+    /* Too narrow for three columns (a phone at 200 % zoom, very large text): two columns, one
+       per bot level, under their headings, and each row's name on a line of its own above its figures. */
+    @container (max-width: 17rem) {
+      table,
+      thead,
+      tbody {
+        display: block;
+      }
+      tr {
+        display: grid;
+        grid-template-columns: 1fr 1fr;
+        column-gap: 8px;
+        padding-top: 4px;
+      }
+      thead td {
+        display: none;
+      }
+      tbody th {
+        grid-column: 1 / -1;
+      }
+      th,
+      td,
+      thead th {
+        display: block;
+        padding: 0;
+        text-align: center;
+      }
     }
     @media (prefers-reduced-motion: reduce) {
       button {
@@ -253,19 +291,20 @@ export class SetupPage extends LitElement {
   private dibujarEstadisticas() {
     const e = this.tienda?.estadisticas;
     if (!e || NIVELES.every((n) => e[n].terminadas === 0)) return nothing;
-    return html`<table class="estadisticas">
+    // The roles are said outright: a stacked table keeps them for screen readers.
+    return html`<table class="estadisticas" role="table">
       <caption>${MENU.estadisticas}</caption>
-      <thead>
-        <tr>
-          <td></td>
-          ${NIVELES.map((n) => html`<th scope="col">${AJUSTES.niveles[n]}</th>`)}
+      <thead role="rowgroup">
+        <tr role="row">
+          <td role="cell"></td>
+          ${NIVELES.map((n) => html`<th scope="col" role="columnheader">${AJUSTES.niveles[n]}</th>`)}
         </tr>
       </thead>
-      <tbody>
+      <tbody role="rowgroup">
         ${FILAS.map(
-          (campo) => html`<tr>
-            <th scope="row">${INICIO.estadisticas[campo]}</th>
-            ${NIVELES.map((n) => html`<td>${e[n][campo]}</td>`)}
+          (campo) => html`<tr role="row">
+            <th scope="row" role="rowheader">${INICIO.estadisticas[campo]}</th>
+            ${NIVELES.map((n) => html`<td role="cell">${e[n][campo]}</td>`)}
           </tr>`,
         )}
       </tbody>

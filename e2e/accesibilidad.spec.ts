@@ -9,6 +9,7 @@ import { acierto, fallo } from './modelo';
 import { COLOR } from './pantalla';
 import type { IdColor } from '../src/contenido';
 import { nombreDeColor } from '../src/textos';
+import { SUPERFICIE_OSCURA, TINTA_CLARA, argbACss } from '../src/marca';
 
 fallarConErroresDeLaPagina();
 
@@ -77,7 +78,7 @@ test.describe('axe finds nothing on a dark phone and at 200 % zoom', () => {
     test.describe(que, () => {
       test.use(opciones);
 
-      test('on the start screen with a game to carry on and the statistics, the board and the dialog', async ({ page }) => {
+      test('on the start screen with a game to carry on and the statistics, both sheets, the board and the dialog', async ({ page }) => {
         const e = await Espejo.abrir(page, 2024, 7);
         expect(await auditar(page, e), 'a new board').toEqual([]);
         await e.jugar({ tirar: true, elegir: acierto });
@@ -88,6 +89,19 @@ test.describe('axe finds nothing on a dark phone and at 200 % zoom', () => {
         await e.recargar();
         await expect(page.getByRole('button', { name: 'Continuar partida' })).toBeVisible();
         expect(await auditar(page), 'the start screen').toEqual([]);
+        for (const nombre of ['Ajustes', 'Cómo se juega']) {
+          await page.getByRole('button', { name: nombre }).tap();
+          const hoja = page.getByRole('dialog', { name: nombre });
+          await expect(hoja).toBeVisible();
+          // A dark phone gets dark sheets, light words on them.
+          if (que === 'dark') {
+            await expect(hoja).toHaveCSS('background-color', argbACss(SUPERFICIE_OSCURA));
+            await expect(hoja).toHaveCSS('color', argbACss(TINTA_CLARA));
+          }
+          expect(await auditar(page), nombre).toEqual([]);
+          await hoja.getByRole('button', { name: 'Cerrar' }).tap();
+          await expect(hoja).toHaveCount(0);
+        }
       });
     });
   }

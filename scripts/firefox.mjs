@@ -2,28 +2,13 @@
 // `npm run firefox` (not part of `npm test`). Drives Debian's firefox-esr over
 // WebDriver BiDi with puppeteer-core, against the production build, in real time
 // (a bot turn takes its two seconds). Prints each check and exits 1 if any fails.
-import { spawn } from 'node:child_process';
 import { setTimeout as esperar } from 'node:timers/promises';
 import puppeteer from 'puppeteer-core';
+import { servidor } from './servidor.mjs';
 
 const PUERTO = Number(process.env.FIREFOX_PORT ?? 4320);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
-
-async function servidor() {
-  // In a process group of its own, so that the server npx starts goes with it.
-  const proceso = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PUERTO), '--strictPort'], { stdio: 'ignore', detached: true });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(URL)).ok) return proceso;
-    } catch {
-      // not up yet
-    }
-    await esperar(100);
-  }
-  process.kill(-proceso.pid);
-  throw new Error(`the preview server did not start on ${URL}`);
-}
 
 /** Runs in the page: the focused element inside the screens' shadow roots, and how its ring is drawn. */
 function enfocado() {
@@ -95,7 +80,7 @@ async function anillo(page, que, esperado = true) {
   comprobar(`${que}: ${esperado ? 'a ring' : 'no ring'}`, f !== null && visto === esperado, f ? `${f.nombre} (outline ${f.contorno})` : 'nothing focused');
 }
 
-const proceso = await servidor();
+const { parar } = await servidor(PUERTO);
 const navegador = await puppeteer.launch({ browser: 'firefox', protocol: 'webDriverBiDi', executablePath: FIREFOX, headless: true });
 try {
   const page = await navegador.newPage();
@@ -147,7 +132,7 @@ try {
   await anillo(page, 'the dialog opened by a click', false);
 } finally {
   await navegador.close();
-  process.kill(-proceso.pid);
+  parar();
 }
 const fallos = resultados.filter((r) => !r.cumple).length;
 console.log(`${resultados.length - fallos} of ${resultados.length} checks passed in ${FIREFOX}`);

@@ -1,8 +1,6 @@
 // Phone-sized screenshots of the main screens into docs/, from the production build.
 // Run with `npm run screenshots`; the game is seeded so the pictures are repeatable.
-import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
-import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
 import { fijarSemillas, pararReloj, quieto } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
@@ -10,29 +8,12 @@ import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
 import { MATRICES, valoresDeFiltro } from './daltonismo.ts';
 import { importar } from './fuentes.mjs';
+import { servidor } from './servidor.mjs';
 
 const { PAUSA_MS } = await importar('../src/game/index.ts', import.meta.url);
 const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;
-
-async function servidor() {
-  const proceso = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PUERTO), '--strictPort'], {
-    stdio: 'ignore',
-    // Its own process group, so that stopping it stops the server npx started too.
-    detached: true,
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(URL)).ok) return proceso;
-    } catch {
-      // not up yet
-    }
-    await esperar(100);
-  }
-  process.kill(-proceso.pid);
-  throw new Error(`the preview server did not start on ${URL}`);
-}
 
 const estado = (page) =>
   page.evaluate((colorDelBot) => {
@@ -116,7 +97,7 @@ async function jugarHasta(page, hasta) {
 }
 
 await mkdir('docs', { recursive: true });
-const proceso = await servidor();
+const { parar } = await servidor(PUERTO);
 const navegador = await chromium.launch({ executablePath: rutaDeChromium() });
 try {
   const { contexto, page } = await paginaSembrada(navegador, devices['Pixel 7']);
@@ -182,5 +163,5 @@ try {
   );
 } finally {
   await navegador.close();
-  process.kill(-proceso.pid);
+  parar();
 }

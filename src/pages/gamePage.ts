@@ -153,8 +153,7 @@ export class Gamepage extends LitElement {
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
     /* Whose turn, in words beside the page's colour: high contrast paints every page alike.
-       Beside the title when the bar has room for it and for the bot's level; on a phone
-       it takes a row of its own under them. */
+       On a phone it takes a row of its own under the title. */
     header .turno {
       flex: 1 0 100%;
       margin: 0;
@@ -165,8 +164,10 @@ export class Gamepage extends LitElement {
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
     @media (min-width: 560px) {
+      /* At the far end, just before the bot's level and "?" (room kept for the longer level). */
       header .turno {
         flex: 0 1 auto;
+        margin: 0 calc(56px + 8.5rem) 0 auto;
         padding: 4px 0;
       }
     }

@@ -213,6 +213,9 @@ export class SetupPage extends LitElement {
       tbody th {
         grid-column: 1 / -1;
       }
+      caption {
+        text-align: center;
+      }
       th,
       td,
       thead th {

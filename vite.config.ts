@@ -1,8 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
+import type { ModuleInfo } from 'rollup';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './build/cabeceras';
-import { AZUL, BLANCO, NEGRO, argbACss, argbAHex } from './src/marca';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { POLITICA_META, archivoDeCabeceras } from './build/cabeceras';
+import { ESTILO_INICIAL, minificarPlantillasCss, minificarPlantillasHtml } from './build/estilos';
+import { servirConstruccion } from './build/servir';
+import { AZUL, NEGRO, argbAHex } from './src/marca';
 import { ARRANQUE, DESCRIPCION, INICIO, NOMBRE, NOMBRE_CORTO } from './src/textos';
 
 const escaparHtml = (texto: string) =>
@@ -23,9 +28,10 @@ const MARCAS: Record<string, string> = {
 };
 
 /**
- * The names, colours and policy from their one source, into index.html and the
- * stylesheet it links. Both are static files that paint before any script runs,
- * and the CSP allows no inline style, so the values are written into the files.
+ * The names, the first paint's stylesheet (with the brand's colours) and the
+ * policy from their one source, into index.html. The page paints before any
+ * script runs, so the values are written into the file; the policy allows that
+ * one inline stylesheet by its hash.
  */
 function marca(): Plugin {
   return {
@@ -39,29 +45,131 @@ function marca(): Plugin {
           return valor;
         }),
     },
-    transform(codigo, id) {
-      if (!id.endsWith('/src/app.css')) return null;
-      const propiedades = { azul: argbACss(AZUL), 'azul-sombra': argbACss(AZUL, 0.5), negro: argbACss(NEGRO), blanco: argbACss(BLANCO) };
-      const raiz = Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ');
-      return { code: `:root { ${raiz} }\n${codigo}`, map: null };
+  };
+}
+
+/**
+ * The first paint's stylesheet, inline in the page's head, after the policy that
+ * names its hash. Put in after Vite has done with the page, which would otherwise
+ * take an inline style for one of its own and rewrite it.
+ */
+function estiloInicial(): Plugin {
+  return {
+    name: 'velumbra-estilo-inicial',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({ html, tags: [{ tag: 'style', children: ESTILO_INICIAL, injectTo: 'head' }] }),
     },
   };
 }
 
-/** The response headers, written into the build for a static host and sent by `vite preview`. */
-function cabeceras(): Plugin {
+/** The components' css`…` styles and html`…` templates minified as they go into the bundle. */
+function plantillasMinificadas(): Plugin {
   return {
-    name: 'velumbra-cabeceras',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '_headers', source: archivoDeCabeceras() });
-    },
-    configurePreviewServer(servidor) {
-      servidor.middlewares.use((_peticion, respuesta, siguiente) => {
-        for (const [nombre, valor] of Object.entries(CABECERAS)) respuesta.setHeader(nombre, valor);
-        siguiente();
-      });
+    name: 'velumbra-plantillas',
+    apply: 'build',
+    transform(codigo, id) {
+      if (!/\/src\/.*\.ts$/.test(id) || !/(css|html)`/.test(codigo)) return null;
+      return { code: minificarPlantillasHtml(minificarPlantillasCss(codigo)), map: null };
     },
   };
+}
+
+/**
+ * Vite wraps each dynamic import in a helper that also loads the CSS a lazy
+ * chunk needs. This game's lazy chunks carry no CSS (the components hold
+ * their styles), so the helper is replaced by a call of the import itself.
+ */
+function sinAyudanteDeCarga(): Plugin {
+  const AYUDANTE = /import \{\s*__vitePreload\s*\} from "\0vite\/preload-helper\.js";?/;
+  return {
+    name: 'velumbra-sin-ayudante-de-carga',
+    apply: 'build',
+    transform: {
+      order: 'post',
+      handler(codigo) {
+        if (!AYUDANTE.test(codigo)) return null;
+        return { code: codigo.replace(AYUDANTE, 'const __vitePreload = (cargar) => cargar();'), map: null };
+      },
+    },
+    generateBundle(_, paquete) {
+      for (const trozo of Object.values(paquete)) {
+        if (trozo.type === 'chunk' && !trozo.isEntry && trozo.viteMetadata?.importedCss.size) {
+          this.error(`${trozo.fileName} imports CSS, which only the helper this build leaves out would load`);
+        }
+      }
+    },
+  };
+}
+
+/** Every file under `dir`, as a path from the site's root. */
+function archivosDe(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => `/${relative(dir, join(e.parentPath, e.name)).split(sep).join('/')}`);
+}
+
+/** The response headers, written into the build for a static host and sent by `vite preview`. */
+function cabeceras(): Plugin {
+  let salida = 'dist';
+  return {
+    name: 'velumbra-cabeceras',
+    configResolved(config) {
+      salida = config.build.outDir;
+    },
+    // Once every file is written, the service worker too, so the file can name each one.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const rutas = archivosDe(salida).filter((r) => r !== '/_headers');
+        writeFileSync(join(salida, '_headers'), archivoDeCabeceras(rutas));
+      },
+    },
+    configurePreviewServer(servidor) {
+      servidor.middlewares.use(servirConstruccion(servidor.config.build.outDir));
+    },
+  };
+}
+
+/**
+ * Modules loaded together, each group in one file: a few hundred bytes a file
+ * would cost a request and its headers for nothing. The store and what it reads
+ * a saved game with arrive as the start screen is drawn; a game's rules, screen
+ * and vibration while it stands idle.
+ */
+const TROZOS: [string, string[]][] = [
+  ['tienda', ['/src/shell/tienda.ts', '/src/shell/almacen.ts', '/src/game/partida.ts', '/src/game/final.ts', '/src/contenido.ts']],
+  [
+    'juego',
+    [
+      '/src/pages/gamePage.ts',
+      '/src/pages/lineaDeEstado.ts',
+      '/src/pages/volteo.ts',
+      '/src/game/gamepageState.ts',
+      '/src/game/carta.ts',
+      '/src/game/aleatorio.ts',
+      '/src/game/fuentesReales.ts',
+      '/src/shell/vibracion.ts',
+    ],
+  ],
+];
+
+type Grafo = { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => ModuleInfo | null };
+let delInicio: Set<string> | null = null;
+
+/**
+ * The chunk of module `id`: the entry's with everything it imports statically
+ * (naming them keeps them out of the groups that import them too), else its
+ * group's, else Rollup's own choice.
+ */
+function trozoDe(id: string, grafo: Grafo): string | undefined {
+  if (!delInicio) {
+    delInicio = new Set([...grafo.getModuleIds()].filter((m) => grafo.getModuleInfo(m)?.isEntry));
+    for (const m of delInicio) for (const i of grafo.getModuleInfo(m)?.importedIds ?? []) delInicio.add(i);
+  }
+  if (delInicio.has(id)) return 'index';
+  return TROZOS.find(([, modulos]) => modulos.some((m) => id.endsWith(m)))?.[0];
 }
 
 /** Chunks only the Android app loads (Capacitor's plugins) go here, where the service worker does not look. */
@@ -70,8 +178,12 @@ const NATIVO = 'assets/nativo/';
 export default defineConfig({
   build: {
     target: 'es2022',
+    // Every browser the game runs in preloads modules itself, and the chunks a game needs
+    // are fetched while the start screen is idle, so neither a polyfill nor a helper is needed.
+    modulePreload: false,
     rollupOptions: {
       output: {
+        manualChunks: trozoDe,
         chunkFileNames: (trozo) =>
           trozo.moduleIds.some((id) => id.includes('/node_modules/@capacitor/'))
             ? `${NATIVO}[name]-[hash].js`
@@ -81,9 +193,13 @@ export default defineConfig({
   },
   plugins: [
     marca(),
+    estiloInicial(),
+    plantillasMinificadas(),
+    sinAyudanteDeCarga(),
     cabeceras(),
     VitePWA({
       registerType: 'autoUpdate',
+      includeManifestIcons: false,
       // The CSP forbids inline scripts, so the worker is registered from src/shell/ instead.
       injectRegister: null,
       pwaAssets: {
@@ -109,9 +225,11 @@ export default defineConfig({
         background_color: argbAHex(NEGRO),
       },
       workbox: {
-        // The plugin precaches manifest.webmanifest itself; matching it here too would list it
-        // twice, and Workbox then throws while the worker starts and caches nothing.
-        globPatterns: ['**/*.{html,js,css,png,svg,ico}'],
+        // What an offline start and game load: the page and its scripts (the styles are inside
+        // them). The plugin precaches manifest.webmanifest itself; matching it here too would
+        // list it twice, and Workbox then throws while the worker starts and caches nothing.
+        // The icons are the browser's and the launcher's, fetched when they need them.
+        globPatterns: ['index.html', 'assets/*.js'],
         globIgnores: [`${NATIVO}**`],
         // One self-contained worker script: under the headers' Trusted Types a worker may not
         // importScripts() a plain URL, which is how Workbox would load its runtime otherwise.

@@ -3,15 +3,50 @@ import type { PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
-import './pages/gamePage';
-import { _GamepageState } from './game';
-import type { Partida } from './game';
+import type { _GamepageState, Partida } from './game';
 import { Suscripcion } from './pages/suscripcion';
 import type { Toque } from './pages/toque';
 import { NOMBRE } from './textos';
 import { prepararPlataforma } from './shell/plataforma';
-import { Tienda } from './shell/tienda';
-import { vibrarConLaPartida } from './shell/vibracion';
+import type { Tienda } from './shell/tienda';
+
+/**
+ * The store, with the check of a saved game it reads: loaded as the start screen
+ * is first drawn, which then offers the saved game and the statistics.
+ */
+let tienda: Promise<Tienda> | null = null;
+const pedirTienda = (): Promise<Tienda> => (tienda ??= import('./shell/tienda').then(({ Tienda }) => new Tienda()));
+
+/**
+ * What a game needs beyond the start screen: its rules, its screen and what
+ * listens to it. None of it is needed to draw the start screen, so it loads
+ * once that is on screen, while the browser is idle, and is there by the
+ * time a finger reaches "Ir al juego".
+ */
+const cargarPartidas = () =>
+  Promise.all([import('./game/gamepageState'), import('./shell/vibracion'), pedirTienda(), import('./pages/gamePage')]).then(
+    ([{ _GamepageState }, { vibrarConLaPartida }, tienda]) => ({ _GamepageState, vibrarConLaPartida, tienda }),
+  );
+type Partidas = Awaited<ReturnType<typeof cargarPartidas>>;
+
+let partidas: Partidas | null = null;
+let cargando: Promise<Partidas> | null = null;
+/** The game's modules, fetched the first time they are asked for. */
+const pedirPartidas = (): Promise<Partidas> =>
+  (cargando ??= cargarPartidas().then(
+    (m) => (partidas = m),
+    (e: unknown) => {
+      // A failed download (offline before the worker had it all) is tried again on the next tap.
+      cargando = null;
+      throw e;
+    },
+  ));
+
+/** Runs `f` once the page has painted and the browser has nothing more urgent to do. */
+function alQuedarseLibre(f: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(f, { timeout: 2000 });
+  else setTimeout(f, 200);
+}
 
 /** The history entry that stands for an open game screen. */
 const ENTRADA_JUEGO = { pantalla: 'juego' } as const;
@@ -35,7 +70,8 @@ export class MyApp extends LitElement {
   private origen: Toque | null = null;
   /** Ends what listens to the open game. */
   private soltarJuego: (() => void) | null = null;
-  private readonly tienda = new Tienda();
+  /** The store, once loaded; a game open means it is. */
+  @state() private tienda: Tienda | null = null;
 
   static override styles = css`
     :host {
@@ -46,27 +82,34 @@ export class MyApp extends LitElement {
   constructor() {
     super();
     new Suscripcion(this, () => {
-      const dejar = [this.tienda.suscribir(() => this.requestUpdate()), this.tienda.vigilarOtrasPestanas()];
-      return () => dejar.forEach((f) => f());
+      let dejar: (() => void)[] | null = null;
+      let conectado = true;
+      void pedirTienda().then((t) => {
+        if (!conectado) return;
+        this.tienda = t;
+        dejar = [t.suscribir(() => this.requestUpdate()), t.vigilarOtrasPestanas()];
+        void t.cargar();
+      });
+      return () => {
+        conectado = false;
+        dejar?.forEach((f) => f());
+      };
     });
   }
 
   private readonly alCambiarHistoria = (e: PopStateEvent) => {
     // Leaving the game on purpose discards it; forward onto a game entry starts a new one.
     if (this.juego) {
-      this.tienda.olvidarPartida();
+      this.tienda?.olvidarPartida();
       this.cerrarJuego();
     }
-    if (esEntradaJuego(e.state)) {
-      this.tienda.olvidarPartida();
-      this.abrirJuego(null, null);
-    }
+    if (esEntradaJuego(e.state)) this.abrirJuego(null, null);
   };
 
   /** The page is going away or to the background: keep the game as it is now, pauses to the millisecond. */
   private readonly alOcultar = (e: Event) => {
     if (e.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
-    if (this.juego && !this.juego.terminado) void this.tienda.guardar(this.juego);
+    if (this.juego && !this.juego.terminado) void this.tienda?.guardar(this.juego);
   };
 
   override connectedCallback(): void {
@@ -78,7 +121,10 @@ export class MyApp extends LitElement {
     window.addEventListener('popstate', this.alCambiarHistoria);
     window.addEventListener('pagehide', this.alOcultar);
     document.addEventListener('visibilitychange', this.alOcultar);
-    void this.tienda.cargar();
+  }
+
+  override firstUpdated(): void {
+    alQuedarseLibre(() => void pedirPartidas().catch(() => {}));
   }
 
   override disconnectedCallback(): void {
@@ -129,15 +175,18 @@ export class MyApp extends LitElement {
     return true;
   }
 
+  /** A game is open, or on its way while its modules arrive. */
+  private get enJuego(): boolean {
+    return this.juego !== null || esEntradaJuego(history.state);
+  }
+
   private alAbrirJuego(e: CustomEvent<Toque | null>): void {
-    if (this.juego) return;
-    // A new game replaces whatever was saved.
-    this.tienda.olvidarPartida();
+    if (this.enJuego) return;
     this.entrar(e.detail, null);
   }
 
   private alContinuarPartida(e: CustomEvent<Toque | null>): void {
-    if (this.juego || !this.tienda.oferta) return;
+    if (this.enJuego || !this.tienda?.oferta) return;
     this.entrar(e.detail, this.tienda.oferta);
   }
 
@@ -147,10 +196,33 @@ export class MyApp extends LitElement {
     this.abrirJuego(origen, partida);
   }
 
-  /** A game on screen, new or carried on, with everything that listens to it. */
+  /**
+   * A game on screen, new or carried on, with everything that listens to it: at once
+   * when its modules are already here (they load while the start screen is idle),
+   * else as soon as they arrive, unless the player has left the game's entry by then.
+   */
   private abrirJuego(origen: Toque | null, partida: Partida | null): void {
+    if (partidas) {
+      this.mostrarJuego(partidas, origen, partida);
+      return;
+    }
+    pedirPartidas().then(
+      (m) => {
+        if (!this.juego && esEntradaJuego(history.state)) this.mostrarJuego(m, origen, partida);
+      },
+      (e: unknown) => console.warn('Velumbra: the game could not be loaded.', e),
+    );
+  }
+
+  private mostrarJuego(
+    { _GamepageState, vibrarConLaPartida, tienda }: Partidas,
+    origen: Toque | null,
+    partida: Partida | null,
+  ): void {
+    // A new game replaces whatever was saved.
+    if (!partida) tienda.olvidarPartida();
     const juego = new _GamepageState(partida ? { partida } : {});
-    const dejar = [this.tienda.seguir(juego), vibrarConLaPartida(juego, () => this.tienda.ajustes.vibracion)];
+    const dejar = [tienda.seguir(juego), vibrarConLaPartida(juego, () => tienda.ajustes.vibracion)];
     this.soltarJuego = () => dejar.forEach((f) => f());
     this.origen = origen;
     this.juego = juego;
@@ -167,7 +239,7 @@ export class MyApp extends LitElement {
     if (esEntradaJuego(history.state)) {
       history.back();
     } else {
-      this.tienda.olvidarPartida();
+      this.tienda?.olvidarPartida();
       this.cerrarJuego();
     }
   }

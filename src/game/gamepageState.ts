@@ -4,14 +4,13 @@ import type { IdColor } from '../contenido';
 import type { FuenteAleatoria } from './aleatorio';
 import type { Reloj } from './reloj';
 import { aleatorioDelSistema, relojDelSistema } from './fuentesReales';
+import { PAUSA_MS, resultadoDe } from './final';
+import type { Resultado } from './final';
 
-/** The pause after every miss and after every card the bot turns over. */
-export const PAUSA_MS = 2000;
+export { PAUSA_MS, resultadoDe };
+export type { Resultado };
 
 export type Jugador = 'usuario' | 'bot';
-
-/** How a finished game ended. */
-export type Resultado = 'gana-usuario' | 'gana-bot' | 'empate';
 
 /** The last thing somebody did, for the screen to tell and mark. */
 export type Jugada =
@@ -84,13 +83,6 @@ export interface OpcionesJuego {
   reloj?: Reloj;
   /** A game to carry on instead of a new one; checked beforehand (see `validarPartida`). */
   partida?: Partida;
-}
-
-/** How a final score ends the game. */
-export function resultadoDe(puntosUsuario: number, puntosBot: number): Resultado {
-  if (puntosUsuario > puntosBot) return 'gana-usuario';
-  if (puntosUsuario < puntosBot) return 'gana-bot';
-  return 'empate';
 }
 
 /**

@@ -207,7 +207,8 @@ export default defineConfig({
         // Maskable and Apple icons get padded, so fill the padding with the icon's own blue
         // instead of the generator's white.
         preset: {
-          transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
+          // No favicon.ico: the page names its SVG icon, which every browser it runs in shows.
+          transparent: { sizes: [64, 192, 512], favicons: [] },
           maskable: { sizes: [512], padding: 0.2, resizeOptions: { background: argbAHex(AZUL) } },
           apple: { sizes: [180], padding: 0.1, resizeOptions: { background: argbAHex(AZUL) } },
         },
@@ -225,11 +226,11 @@ export default defineConfig({
         background_color: argbAHex(NEGRO),
       },
       workbox: {
-        // What an offline start and game load: the page and its scripts (the styles are inside
-        // them). The plugin precaches manifest.webmanifest itself; matching it here too would
-        // list it twice, and Workbox then throws while the worker starts and caches nothing.
-        // The icons are the browser's and the launcher's, fetched when they need them.
-        globPatterns: ['index.html', 'assets/*.js'],
+        // What an offline start and game load: the page, its scripts (the styles are inside
+        // them) and the tab's icon. The plugin precaches manifest.webmanifest itself; matching
+        // it here too would list it twice, and Workbox then throws while the worker starts and
+        // caches nothing. The launcher's icons are fetched once, when the app is installed.
+        globPatterns: ['index.html', 'assets/*.js', 'icono.svg'],
         globIgnores: [`${NATIVO}**`],
         // One self-contained worker script: under the headers' Trusted Types a worker may not
         // importScripts() a plain URL, which is how Workbox would load its runtime otherwise.

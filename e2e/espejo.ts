@@ -187,6 +187,9 @@ export class Espejo {
   }
 }
 
+/** One frame on the page's clock: a move is saved just after it is painted, so this long after it. */
+export const CUADRO_MS = 17;
+
 /** The game the page has stored, decoded as the app decodes it; null if none. */
 export async function partidaGuardada(page: Page): Promise<Partida | null> {
   return decodificarPartida(await page.evaluate((clave) => localStorage.getItem(clave), CLAVES.partida));

@@ -4,7 +4,7 @@ import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { CLAVES, decodificarPartida } from '../src/shell/almacen';
 import { PARTIDA_V1 } from '../test/partidaV1';
-import { Espejo, cartas, dialogo, irAlJuego, partidaGuardada } from './espejo';
+import { CUADRO_MS, Espejo, cartas, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { buscarSemilla, juegoModelo } from './modelo';
 
@@ -44,10 +44,12 @@ test('a game a phone kept from version 1 is offered, shown as it was and played 
   await e.comprobar();
   await expect(page.getByText('Color del Dado: Negro')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Carta 9, Rojo' })).toBeVisible();
-  // The bot's turn that was waiting comes 1.2 s on, and the game is stored anew, as version 2.
-  await e.esperar(1200);
+  // The bot's turn that was waiting comes 1.2 s on, and the game is stored anew, as version 2,
+  // once that move is on screen; leaving the page stores it to the millisecond.
+  await e.esperar(1200 + CUADRO_MS);
   await e.comprobar();
   expect(await page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
+  await e.recargar();
   expect(await partidaGuardada(page)).toEqual(e.juego.exportar());
 });
 
@@ -126,6 +128,7 @@ test.describe('the saved game', () => {
       const e = await abrir(page, 5);
       await e.girarDado();
       await e.tocarCarta(0);
+      await e.esperar(CUADRO_MS);
       expect(await partidaGuardada(page)).not.toBeNull();
       if (via === 'the top-bar arrow') await page.getByRole('button', { name: 'Volver' }).tap();
       else await page.goBack();
@@ -286,6 +289,7 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   await e.irAlJuego();
   await e.girarDado();
   await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
+  await e.esperar(CUADRO_MS);
   await expect(continuar(b)).toBeVisible();
   await b.bringToFront();
   await enB.continuar(e.juego.exportar());
@@ -296,6 +300,7 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   await enB.comprobar();
   await a.bringToFront();
   await e.girarDado();
+  await e.esperar(CUADRO_MS);
   await e.comprobar();
   expect(await partidaGuardada(b)).toEqual(e.juego.exportar());
   await e.jugarHastaElFinal({ tirar: true });

@@ -139,16 +139,17 @@ test("the page's security policy refuses inline scripts, eval and other origins"
   expect(await page.title()).toBe(NOMBRE);
 });
 
-test('after one visit the service worker serves every file the browser can load with the network off, and no other', async ({
+test('after one visit the service worker serves every file an offline start and game load with the network off, and no other', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await controlada(page);
   await context.setOffline(true);
-  // Not for the browser to load: the worker's own scripts (kept with its registration), the
-  // static host's headers, the crawlers' file, and the chunks only the Android app imports.
-  const ajenos = /^\/((sw|workbox-[\w-]+)\.js|_headers|robots\.txt|assets\/nativo\/.*)$/;
+  // Not for the page to load: the worker's own scripts (kept with its registration), the
+  // static host's headers, the crawlers' file, the chunks only the Android app imports, and
+  // the launcher's icons, which the browser fetches once, when the app is installed.
+  const ajenos = /^\/((sw|workbox-[\w-]+)\.js|_headers|robots\.txt|assets\/nativo\/.*|[\w-]+\.png)$/;
   const todos = archivosDelBuild();
   const nativos = todos.filter((a) => a.startsWith('/assets/nativo/'));
   const archivos = todos.filter((a) => !ajenos.test(a));
@@ -161,6 +162,8 @@ test('after one visit the service worker serves every file the browser can load 
     );
   expect(await responden(archivos)).toEqual(archivos.map((a) => `${a}: ok`));
   expect(await responden(nativos)).toEqual(nativos.map((a) => `${a}: no response`));
+  const iconos = todos.filter((a) => a.endsWith('.png'));
+  expect(await responden(iconos)).toEqual(iconos.map((a) => `${a}: no response`));
 });
 
 test('offline, a reload starts the game and a whole game plays to its end, all from the app origin', async ({

@@ -51,8 +51,12 @@ export class Gamepage extends LitElement {
   /** When the press that ends in the next click on a card began. */
   private inicioPulsacion = -Infinity;
   private dialogoMostrado: HTMLDialogElement | null = null;
-  /** The card the board's single Tab stop is on; arrow keys move it. */
-  @state() private cartaEnfocable = 0;
+  /**
+   * The card the board's single Tab stop is on; arrow keys move it. Not a reactive
+   * state: a tap focuses the card it lands on, and moving the stop takes two
+   * attributes, not a second drawing of the board inside the tap.
+   */
+  private cartaEnfocable = 0;
 
   constructor() {
     super();
@@ -578,8 +582,12 @@ export class Gamepage extends LitElement {
   }
 
   private alEnfocarCarta(e: FocusEvent): void {
-    const i = Number((e.target as HTMLElement).dataset.i);
-    if (Number.isInteger(i)) this.cartaEnfocable = i;
+    const carta = e.target as HTMLElement;
+    const i = Number(carta.dataset.i);
+    if (!Number.isInteger(i) || i === this.cartaEnfocable) return;
+    this.renderRoot.querySelector(`.carta[data-i="${this.cartaEnfocable}"]`)?.setAttribute('tabindex', '-1');
+    carta.setAttribute('tabindex', '0');
+    this.cartaEnfocable = i;
   }
 
   private reiniciar(e: MouseEvent): void {

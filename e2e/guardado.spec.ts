@@ -49,8 +49,9 @@ test('a game a phone kept from version 1 is offered, shown as it was and played 
   await e.esperar(1200 + CUADRO_MS);
   await e.comprobar();
   expect(await page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
+  const ahora = e.juego.exportar();
   await e.recargar();
-  expect(await partidaGuardada(page)).toEqual(e.juego.exportar());
+  expect(await partidaGuardada(page)).toEqual(ahora);
 });
 
 test.describe('after a reload', () => {

@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import type { _GamepageState, Partida } from './game';
@@ -62,7 +62,6 @@ function esEntradaJuego(estado: unknown): boolean {
  * the game the same way. What is kept between runs is the store's business; the
  * root opens each game, hands it to its listeners and to its screen, and closes it.
  */
-@customElement('my-app')
 export class MyApp extends LitElement {
   /** The game on screen, or null on the start screen. */
   @state() private juego: _GamepageState | null = null;
@@ -248,11 +247,39 @@ export class MyApp extends LitElement {
 /** Starts the app: the root goes into the page and takes it from there. */
 export function main(): void {
   document.title = NOMBRE;
+  customElements.define('my-app', MyApp);
   const app = document.querySelector('my-app') ?? document.body.appendChild(document.createElement('my-app'));
   prepararPlataforma(() => app.atras());
 }
 
-main();
+/**
+ * Runs `f` once the page's static first paint is on screen and counted. The app then
+ * draws the same button in its place; were it to take the static copy away before
+ * that paint was counted, its own drawing would count as the page's largest paint,
+ * later than the first. A hidden page paints nothing, so there it runs at once.
+ */
+function trasLaPrimeraPintura(f: () => void): void {
+  if (document.visibilityState !== 'visible' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    f();
+    return;
+  }
+  let hecho = false;
+  const una = () => {
+    if (hecho) return;
+    hecho = true;
+    observador.disconnect();
+    f();
+  };
+  const observador = new PerformanceObserver((lista) => {
+    if (lista.getEntriesByName('first-contentful-paint').length > 0) una();
+  });
+  // Buffered: a paint before this script ran is reported too.
+  observador.observe({ type: 'paint', buffered: true });
+  // Should the browser never report that paint, the game starts anyway.
+  setTimeout(una, 1000);
+}
+
+trasLaPrimeraPintura(main);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -78,6 +78,8 @@ export class Gamepage extends LitElement {
       this.aparicion = { instante: this.origen?.instante ?? performance.now(), toque: this.origen };
     }
     super.connectedCallback();
+    // Back in the page after being taken out: measured again.
+    if (this.hasUpdated) this.medirTablero.observe(this.renderRoot.querySelector('.tablero')!);
   }
 
   private alSuceso(suceso: Suceso): void {
@@ -209,7 +211,8 @@ export class Gamepage extends LitElement {
       grid-area: tablero;
       min-height: 0;
       height: 100%;
-      container-type: size;
+      /* Its size comes from the screen, never from the cards; the page measures it (medirTablero). */
+      contain: size layout;
       overflow-y: auto;
       overscroll-behavior: contain;
       padding: var(--hueco);
@@ -225,8 +228,11 @@ export class Gamepage extends LitElement {
       /* Square cells, as wide as the board allows but short enough for all four rows
          to fit; below 64 px a cell stops shrinking and the board scrolls instead. */
       --ancho: min(
-        100cqw,
-        max(208px, calc((100cqh - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco)))
+        var(--tablero-ancho, 100%),
+        max(
+          208px,
+          calc((var(--tablero-alto, 100vh) - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco))
+        )
       );
       /* A cell's inside: its width less the card's padding and border. */
       --celda: calc((var(--ancho) - ${COLUMNAS - 1} * var(--hueco)) / ${COLUMNAS} - 8px);
@@ -531,6 +537,26 @@ export class Gamepage extends LitElement {
     >
       ${arriba ? html`<span class="nombre">${carta.nombre}</span>` : nothing}
     </button>`;
+  }
+
+  /**
+   * The board's inside, in pixels, for the cards' sizing, written only when it
+   * changes size. Container units would give the same figures, but they make the
+   * board a query container, and then every card that changes restyles it all.
+   */
+  private readonly medirTablero = new ResizeObserver(([medida]) => {
+    const tablero = medida?.target as HTMLElement | undefined;
+    tablero?.style.setProperty('--tablero-ancho', `${medida!.contentRect.width}px`);
+    tablero?.style.setProperty('--tablero-alto', `${medida!.contentRect.height}px`);
+  });
+
+  override firstUpdated(): void {
+    this.medirTablero.observe(this.renderRoot.querySelector('.tablero')!);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.medirTablero.disconnect();
   }
 
   override updated(): void {

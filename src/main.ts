@@ -268,6 +268,7 @@ function trasLaPrimeraPintura(f: () => void): void {
     if (hecho) return;
     hecho = true;
     observador.disconnect();
+    clearTimeout(porSiAcaso);
     f();
   };
   const observador = new PerformanceObserver((lista) => {
@@ -276,7 +277,7 @@ function trasLaPrimeraPintura(f: () => void): void {
   // Buffered: a paint before this script ran is reported too.
   observador.observe({ type: 'paint', buffered: true });
   // Should the browser never report that paint, the game starts anyway.
-  setTimeout(una, 1000);
+  const porSiAcaso = setTimeout(una, 1000);
 }
 
 trasLaPrimeraPintura(main);

@@ -5,7 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { POLITICA_META, archivoDeCabeceras } from './build/cabeceras';
-import { ESTILO_INICIAL, minificarPlantillasCss, minificarPlantillasHtml } from './build/estilos';
+import { ESTILO_INICIAL, minificarPlantillasCss, minificarPlantillasHtml, raizDeLaMarca } from './build/estilos';
+import { CHROMIUM_MINIMO, OBJETIVO_DEL_BUILD, PAGINA_DE_WEBVIEW_ANTIGUO } from './build/navegadores';
 import { servirConstruccion } from './build/servir';
 import { AZUL, NEGRO, argbAHex } from './src/marca';
 import { ARRANQUE, DESCRIPCION, INICIO, NOMBRE, NOMBRE_CORTO } from './src/textos';
@@ -13,7 +14,14 @@ import { ARRANQUE, DESCRIPCION, INICIO, NOMBRE, NOMBRE_CORTO } from './src/texto
 const escaparHtml = (texto: string) =>
   texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** What index.html's `{{…}}` marks stand for: words from the catalogue, escaped, and the policy. */
+/** The start of every page's head: its encoding, its policy and the phone's viewport. */
+const CABEZA = [
+  '<meta charset="utf-8" />',
+  `<meta http-equiv="Content-Security-Policy" content="${POLITICA_META}" />`,
+  '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
+].join('\n    ');
+
+/** What the pages' `{{…}}` marks stand for: words from the catalogue, escaped, and the common head. */
 const MARCAS: Record<string, string> = {
   ...Object.fromEntries(
     Object.entries({
@@ -24,14 +32,18 @@ const MARCAS: Record<string, string> = {
       SIN_JAVASCRIPT: ARRANQUE.sinJavascript,
     }).map(([clave, texto]) => [clave, escaparHtml(texto)]),
   ),
-  POLITICA: POLITICA_META,
+  CABEZA,
+  WEBVIEW_MINIMO: String(CHROMIUM_MINIMO),
 };
 
+/** The pages of the build: the game, and two of plain text that index.html's stylesheet does not serve. */
+const PAGINAS = ['index.html', 'privacidad.html', PAGINA_DE_WEBVIEW_ANTIGUO];
+
 /**
- * The names, the first paint's stylesheet (with the brand's colours) and the
- * policy from their one source, into index.html. The page paints before any
- * script runs, so the values are written into the file; the policy allows that
- * one inline stylesheet by its hash.
+ * The names, colours and policy from their one source, into the pages and the
+ * stylesheets the plain pages link. They are static files that paint before any
+ * script runs, so the values are written into the files. The game's own page
+ * carries its stylesheet inline (estiloInicial).
  */
 function marca(): Plugin {
   return {
@@ -44,6 +56,10 @@ function marca(): Plugin {
           if (valor === undefined) throw new Error(`index.html names {{${clave}}}, which has no value`);
           return valor;
         }),
+    },
+    transform(codigo, id) {
+      if (!/\/src\/paginas\.css$/.test(id)) return null;
+      return { code: `${raizDeLaMarca()}\n${codigo}`, map: null };
     },
   };
 }
@@ -58,7 +74,8 @@ function estiloInicial(): Plugin {
     name: 'velumbra-estilo-inicial',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => ({ html, tags: [{ tag: 'style', children: ESTILO_INICIAL, injectTo: 'head' }] }),
+      handler: (html, { path }) =>
+        path === '/index.html' ? { html, tags: [{ tag: 'style', children: ESTILO_INICIAL, injectTo: 'head' }] } : html,
     },
   };
 }
@@ -93,8 +110,10 @@ function sinAyudanteDeCarga(): Plugin {
       },
     },
     generateBundle(_, paquete) {
-      for (const trozo of Object.values(paquete)) {
-        if (trozo.type === 'chunk' && !trozo.isEntry && trozo.viteMetadata?.importedCss.size) {
+      const trozos = Object.values(paquete).flatMap((t) => (t.type === 'chunk' ? [t] : []));
+      const cargados = new Set(trozos.flatMap((t) => t.dynamicImports));
+      for (const trozo of trozos) {
+        if (cargados.has(trozo.fileName) && trozo.viteMetadata?.importedCss.size) {
           this.error(`${trozo.fileName} imports CSS, which only the helper this build leaves out would load`);
         }
       }
@@ -159,13 +178,13 @@ type Grafo = { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id:
 let delInicio: Set<string> | null = null;
 
 /**
- * The chunk of module `id`: the entry's with everything it imports statically
+ * The chunk of module `id`: the game page's entry's with everything it imports statically
  * (naming them keeps them out of the groups that import them too), else its
  * group's, else Rollup's own choice.
  */
 function trozoDe(id: string, grafo: Grafo): string | undefined {
   if (!delInicio) {
-    delInicio = new Set([...grafo.getModuleIds()].filter((m) => grafo.getModuleInfo(m)?.isEntry));
+    delInicio = new Set([...grafo.getModuleIds()].filter((m) => m.endsWith('/index.html') && grafo.getModuleInfo(m)?.isEntry));
     for (const m of delInicio) for (const i of grafo.getModuleInfo(m)?.importedIds ?? []) delInicio.add(i);
   }
   if (delInicio.has(id)) return 'index';
@@ -177,11 +196,12 @@ const NATIVO = 'assets/nativo/';
 
 export default defineConfig({
   build: {
-    target: 'es2022',
+    target: OBJETIVO_DEL_BUILD,
     // Every browser the game runs in preloads modules itself, and the chunks a game needs
     // are fetched while the start screen is idle, so neither a polyfill nor a helper is needed.
     modulePreload: false,
     rollupOptions: {
+      input: Object.fromEntries(PAGINAS.map((p) => [p.replace(/\.html$/, ''), p])),
       output: {
         manualChunks: trozoDe,
         chunkFileNames: (trozo) =>
@@ -227,10 +247,11 @@ export default defineConfig({
       },
       workbox: {
         // What an offline start and game load: the page, its scripts (the styles are inside
-        // them) and the tab's icon. The plugin precaches manifest.webmanifest itself; matching
+        // them) and the tab's icon, and the privacy page the start screen links, with its styles.
+        // The page for an old WebView is only ever shown inside the Android app, with no worker. The plugin precaches manifest.webmanifest itself; matching
         // it here too would list it twice, and Workbox then throws while the worker starts and
         // caches nothing. The launcher's icons are fetched once, when the app is installed.
-        globPatterns: ['index.html', 'assets/*.js', 'icono.svg'],
+        globPatterns: ['index.html', 'assets/*.js', 'icono.svg', 'privacidad.html', 'assets/*.css'],
         globIgnores: [`${NATIVO}**`],
         // One self-contained worker script: under the headers' Trusted Types a worker may not
         // importScripts() a plain URL, which is how Workbox would load its runtime otherwise.

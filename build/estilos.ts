@@ -4,17 +4,28 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { transformSync } from 'esbuild';
-import { AZUL, BLANCO, NEGRO, argbACss } from '../src/marca';
+import { AZUL, BLANCO, GRIS, NEGRO, argbACss } from '../src/marca';
+import { OBJETIVO_DEL_BUILD } from './navegadores';
 
-/** `codigo` as the smallest CSS that means the same. */
+/** `codigo` as the smallest CSS that means the same to the browsers the build is for. */
 export function minificarCss(codigo: string): string {
-  return transformSync(codigo, { loader: 'css', minify: true }).code.trim();
+  return transformSync(codigo, { loader: 'css', minify: true, target: OBJETIVO_DEL_BUILD }).code.trim();
+}
+
+/** The brand's colours as the static pages' stylesheets name them. */
+export function raizDeLaMarca(): string {
+  const propiedades = {
+    azul: argbACss(AZUL),
+    'azul-sombra': argbACss(AZUL, 0.5),
+    negro: argbACss(NEGRO),
+    blanco: argbACss(BLANCO),
+    gris: argbACss(GRIS),
+  };
+  return `:root { ${Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ')} }`;
 }
 
 function estiloInicial(): string {
-  const propiedades = { azul: argbACss(AZUL), 'azul-sombra': argbACss(AZUL, 0.5), negro: argbACss(NEGRO), blanco: argbACss(BLANCO) };
-  const raiz = Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ');
-  return minificarCss(`:root { ${raiz} }\n${readFileSync(new URL('../src/app.css', import.meta.url), 'utf8')}`);
+  return minificarCss(`${raizDeLaMarca()}\n${readFileSync(new URL('../src/app.css', import.meta.url), 'utf8')}`);
 }
 
 /** The page's own stylesheet, with the brand's colours, for a `<style>` in index.html. */
@@ -35,6 +46,12 @@ function reescribirPlantillas(codigo: string, etiqueta: string, cambiar: (texto:
   for (;;) {
     const inicio = codigo.indexOf(apertura, i);
     if (inicio === -1) return salida + codigo.slice(i);
+    // Only the tag itself: `privacidad.html` + a backtick ends a string, it starts no template.
+    if (/[\w$.]/.test(codigo[inicio - 1] ?? '')) {
+      salida += codigo.slice(i, inicio + apertura.length);
+      i = inicio + apertura.length;
+      continue;
+    }
     const cuerpo = inicio + apertura.length;
     const huecos: string[] = [];
     let texto = '';

@@ -284,12 +284,14 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   // Each tab plays on its own copy; the last change is what is stored.
   await enB.esperar(ASENTAR_MS);
   await enB.girarDado();
+  await enB.esperar(CUADRO_MS);
   await enB.comprobar();
   await a.bringToFront();
   await e.girarDado();
   await e.esperar(CUADRO_MS);
   await e.comprobar();
-  expect(await partidaGuardada(b)).toEqual(e.juego.exportar());
+  // What one tab writes reaches the other's view of the storage a moment later.
+  await expect.poll(() => partidaGuardada(b)).toEqual(e.juego.exportar());
   await e.jugar({ tirar: true });
   await b.bringToFront();
   await b.goBack();

@@ -201,6 +201,8 @@ test.describe('from the keyboard', () => {
     for (const tecla of ['Enter', ' '] as const) {
       test(`looks pressed while ${tecla === ' ' ? 'Space' : tecla} is held and opens one game on release`, async ({ page }) => {
         await page.goto('/');
+        // The app's button, not the static first paint, which takes no focus.
+        await expect(irAlJuego(page)).toBeVisible();
         await page.keyboard.press('Tab');
         await expect(irAlJuego(page)).toBeFocused();
         await page.keyboard.down(tecla);

@@ -53,6 +53,8 @@ export class Espejo {
     await pararReloj(page);
     await page.addInitScript(contarTemporizadores);
     await page.goto('/');
+    // The app's start screen, which takes the static first paint's place once that is painted.
+    await expect(irAlJuego(page)).toBeVisible();
     return new Espejo(page, await page.context().newCDPSession(page), semillas);
   }
 

@@ -42,9 +42,15 @@ const pedirPartidas = (): Promise<Partidas> =>
     },
   ));
 
+interface Planificador {
+  postTask(tarea: () => void, opciones: { priority: 'background' }): Promise<void>;
+}
+
 /** Runs `f` once the page has painted and the browser has nothing more urgent to do. */
 function alQuedarseLibre(f: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(f, { timeout: 2000 });
+  const planificador = (globalThis as { scheduler?: Partial<Planificador> }).scheduler;
+  if (planificador?.postTask) void planificador.postTask(f, { priority: 'background' });
+  else if ('requestIdleCallback' in window) requestIdleCallback(f, { timeout: 2000 });
   else setTimeout(f, 200);
 }
 

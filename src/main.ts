@@ -24,9 +24,19 @@ const pedirTienda = (): Promise<Tienda> => (tienda ??= import('./shell/tienda').
  * time a finger reaches "Ir al juego".
  */
 const cargarPartidas = () =>
-  Promise.all([import('./game/gamepageState'), import('./shell/vibracion'), pedirTienda(), import('./pages/gamePage')]).then(
-    ([{ _GamepageState }, { vibrarConLaPartida }, tienda]) => ({ _GamepageState, vibrarConLaPartida, tienda }),
-  );
+  Promise.all([
+    import('./game/gamepageState'),
+    import('./shell/vibracion'),
+    pedirTienda(),
+    import('./shell/tienda'),
+    import('./pages/gamePage'),
+  ]).then(([{ _GamepageState, PAUSA_DEL_RITMO }, { vibrarConLaPartida }, tienda, { DESHACER_MS }]) => ({
+    _GamepageState,
+    PAUSA_DEL_RITMO,
+    vibrarConLaPartida,
+    tienda,
+    DESHACER_MS,
+  }));
 type Partidas = Awaited<ReturnType<typeof cargarPartidas>>;
 
 let partidas: Partidas | null = null;
@@ -61,12 +71,30 @@ function esEntradaJuego(estado: unknown): boolean {
   return (estado as { pantalla?: unknown } | null)?.pantalla === ENTRADA_JUEGO.pantalla;
 }
 
+/** A sheet over a screen: the rules page or the settings. */
+type NombreDeHoja = 'reglas' | 'ajustes';
+
+/** The sheet a history entry stands for, if any; the entry's screen is the one under it. */
+function hojaDe(estado: unknown): NombreDeHoja | null {
+  const hoja = (estado as { hoja?: unknown } | null)?.hoja;
+  return hoja === 'reglas' || hoja === 'ajustes' ? hoja : null;
+}
+
+/**
+ * The game a game screen opens with: a new one (which replaces the one saved, with a
+ * moment to have that back), the one the store keeps (a new one when there is none),
+ * or the one given.
+ */
+type Apertura = 'nueva' | 'guardada' | Partida;
+
 /**
  * The application root: the start screen for the whole run, with a game screen
- * stacked over it while one is open. The stack follows the browser history, so
- * the top bar's arrow, the browser's back and Android's back gesture all close
- * the game the same way. What is kept between runs is the store's business; the
- * root opens each game, hands it to its listeners and to its screen, and closes it.
+ * stacked over it while one is open, and a sheet (the rules, the settings) over
+ * either. The stack follows the browser history, so the top bar's arrow, the
+ * browser's back and Android's back gesture all close the top of it the same way;
+ * a game left that way is kept, to be carried on. What is kept between runs is the
+ * store's business; the root opens each game, hands it to its listeners and to
+ * its screen, and closes it.
  */
 export class MyApp extends LitElement {
   /** The game on screen, or null on the start screen. */
@@ -77,6 +105,13 @@ export class MyApp extends LitElement {
   private soltarJuego: (() => void) | null = null;
   /** The store, once loaded; a game open means it is. */
   @state() private tienda: Tienda | null = null;
+  /** The sheet open over the screen, which has a history entry of its own. */
+  @state() private hoja: NombreDeHoja | null = null;
+  /** A saved game that "Ir al juego" has just replaced, while it can still be had back. */
+  @state() private descartada: Partida | null = null;
+  private plazoDeshacer: ReturnType<typeof setTimeout> | undefined;
+  /** The first game's guidance, for a new game on a phone that has not seen it. */
+  private guiaParaElJuego = false;
 
   static override styles = css`
     :host {
@@ -92,7 +127,12 @@ export class MyApp extends LitElement {
       void pedirTienda().then((t) => {
         if (!conectado) return;
         this.tienda = t;
-        dejar = [t.suscribir(() => this.requestUpdate()), t.vigilarOtrasPestanas()];
+        const alCambiar = () => {
+          this.requestUpdate();
+          // A new pace applies to the open game from its next pause on; a game open means its modules are here.
+          if (partidas) this.juego?.fijarPausa(partidas.PAUSA_DEL_RITMO[t.ajustes.ritmo]);
+        };
+        dejar = [t.suscribir(alCambiar), t.vigilarOtrasPestanas()];
         void t.cargar();
       });
       return () => {
@@ -103,12 +143,16 @@ export class MyApp extends LitElement {
   }
 
   private readonly alCambiarHistoria = (e: PopStateEvent) => {
-    // Leaving the game on purpose discards it; forward onto a game entry starts a new one.
-    if (this.juego) {
-      this.tienda?.olvidarPartida();
+    this.ponerHoja(hojaDe(e.state));
+    const enJuego = esEntradaJuego(e.state);
+    // Leaving the game on purpose keeps it, to be carried on; forward onto a game
+    // entry carries on the game kept, or starts a new one when there is none.
+    if (this.juego && !enJuego) {
+      this.tienda?.dejarPartida(this.juego);
       this.cerrarJuego();
+    } else if (!this.juego && enJuego) {
+      void this.abrirJuego(null, 'guardada');
     }
-    if (esEntradaJuego(e.state)) this.abrirJuego(null, null);
   };
 
   /** The page is going away or to the background: keep the game as it is now, pauses to the millisecond. */
@@ -121,8 +165,8 @@ export class MyApp extends LitElement {
     super.connectedCallback();
     // The static first paint from index.html has done its job.
     this.replaceChildren();
-    // A reload on the game screen starts on the start screen, so its entry stops standing for a game.
-    if (esEntradaJuego(history.state)) history.replaceState(null, '');
+    // A reload on the game screen or a sheet starts on the start screen, so its entry stops standing for them.
+    if (esEntradaJuego(history.state) || hojaDe(history.state)) history.replaceState(null, '');
     window.addEventListener('popstate', this.alCambiarHistoria);
     window.addEventListener('pagehide', this.alOcultar);
     document.addEventListener('visibilitychange', this.alOcultar);
@@ -137,6 +181,7 @@ export class MyApp extends LitElement {
     window.removeEventListener('popstate', this.alCambiarHistoria);
     window.removeEventListener('pagehide', this.alOcultar);
     document.removeEventListener('visibilitychange', this.alOcultar);
+    clearTimeout(this.plazoDeshacer);
   }
 
   override render() {
@@ -147,10 +192,24 @@ export class MyApp extends LitElement {
         .tienda=${this.tienda}
         @abrir-juego=${this.alAbrirJuego}
         @continuar-partida=${this.alContinuarPartida}
+        @abrir-hoja=${this.alAbrirHoja}
       ></setup-page>
       ${juego
-        ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.origen} @volver=${this.volver}></game-page>`)
+        ? keyed(
+            juego,
+            html`<game-page
+              .juego=${juego}
+              .origen=${this.origen}
+              .guia=${this.guiaParaElJuego}
+              @volver=${this.volver}
+              @abrir-hoja=${this.alAbrirHoja}
+              @guia-vista=${() => this.tienda?.marcarGuiaVista()}
+            ></game-page>`,
+          )
         : nothing}
+      <aviso-deshacer ?visible=${this.descartada !== null && juego !== null} @deshacer=${this.deshacer}></aviso-deshacer>
+      <como-se-juega ?abierta=${this.hoja === 'reglas'} @cerrar-hoja=${this.cerrarHoja}></como-se-juega>
+      <hoja-ajustes ?abierta=${this.hoja === 'ajustes'} .tienda=${this.tienda} @cerrar-hoja=${this.cerrarHoja}></hoja-ajustes>
     `;
   }
 
@@ -173,7 +232,7 @@ export class MyApp extends LitElement {
 
   /** Whether anything is open over the start screen: what `atras` would close. */
   private algoAbierto(): boolean {
-    return this.juego !== null;
+    return this.juego !== null || this.hoja !== null;
   }
 
   /**
@@ -181,6 +240,10 @@ export class MyApp extends LitElement {
    * end-of-game dialog first, then the game screen. False on the start screen.
    */
   atras(): boolean {
+    if (this.hoja) {
+      this.cerrarHoja();
+      return true;
+    }
     const pantalla = this.renderRoot.querySelector('game-page');
     if (!pantalla) return false;
     if (!pantalla.cerrarDialogo()) this.volver();
@@ -194,50 +257,104 @@ export class MyApp extends LitElement {
 
   private alAbrirJuego(e: CustomEvent<Toque | null>): void {
     if (this.enJuego) return;
-    this.entrar(e.detail, null);
+    this.entrar(e.detail, 'nueva');
+  }
+
+  /** "Deshacer": the new game goes, the one it replaced comes back as it was. */
+  private deshacer(): void {
+    const antigua = this.descartada;
+    this.dejarDeOfrecerDeshacer();
+    if (!antigua || !this.juego) return;
+    this.cerrarJuego();
+    // Saved again at once: the store forgot it when the new game replaced it.
+    void this.abrirJuego(null, antigua).then((juego) => juego && this.tienda?.guardar(juego));
+  }
+
+  private dejarDeOfrecerDeshacer(): void {
+    clearTimeout(this.plazoDeshacer);
+    this.descartada = null;
+  }
+
+  private alAbrirHoja(e: CustomEvent<NombreDeHoja>): void {
+    if (this.hoja) return;
+    // The sheets are loaded the first time one is wanted; each draws itself once it is there.
+    void (e.detail === 'reglas' ? import('./pages/comoSeJuega') : import('./pages/hojaAjustes'));
+    // Its own entry, pushed inside the tap, so that back closes it and nothing else.
+    history.pushState({ pantalla: this.juego ? ENTRADA_JUEGO.pantalla : 'inicio', hoja: e.detail }, '');
+    this.ponerHoja(e.detail);
+  }
+
+  /** However a sheet closes, its history entry goes with it. */
+  private cerrarHoja(): void {
+    if (hojaDe(history.state)) history.back();
+    else this.ponerHoja(null);
+  }
+
+  /** A sheet over the game holds the game's clock still while it is open. */
+  private ponerHoja(hoja: NombreDeHoja | null): void {
+    if (hoja === this.hoja) return;
+    this.hoja = hoja;
+    if (hoja) this.juego?.suspender();
+    else this.juego?.reanudar();
   }
 
   private alContinuarPartida(e: CustomEvent<Toque | null>): void {
     if (this.enJuego || !this.tienda?.oferta) return;
+    this.dejarDeOfrecerDeshacer();
     this.entrar(e.detail, this.tienda.oferta);
   }
 
-  private entrar(origen: Toque | null, partida: Partida | null): void {
+  private entrar(origen: Toque | null, apertura: Apertura): void {
     // Pushed inside the tap handler: Chrome skips back over entries pushed without a gesture.
     history.pushState(ENTRADA_JUEGO, '');
-    this.abrirJuego(origen, partida);
+    void this.abrirJuego(origen, apertura);
   }
 
   /**
    * A game on screen, new or carried on, with everything that listens to it: at once
    * when its modules are already here (they load while the start screen is idle),
    * else as soon as they arrive, unless the player has left the game's entry by then.
+   * Resolves with the game shown, or null when none was.
    */
-  private abrirJuego(origen: Toque | null, partida: Partida | null): void {
-    if (partidas) {
-      this.mostrarJuego(partidas, origen, partida);
-      return;
-    }
-    pedirPartidas().then(
-      (m) => {
-        if (!this.juego && esEntradaJuego(history.state)) this.mostrarJuego(m, origen, partida);
+  private abrirJuego(origen: Toque | null, apertura: Apertura): Promise<_GamepageState | null> {
+    if (partidas) return Promise.resolve(this.mostrarJuego(partidas, origen, apertura));
+    return pedirPartidas().then(
+      (m) => (!this.juego && esEntradaJuego(history.state) ? this.mostrarJuego(m, origen, apertura) : null),
+      (e: unknown) => {
+        console.warn('Velumbra: the game could not be loaded.', e);
+        return null;
       },
-      (e: unknown) => console.warn('Velumbra: the game could not be loaded.', e),
     );
   }
 
   private mostrarJuego(
-    { _GamepageState, vibrarConLaPartida, tienda }: Partidas,
+    { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, tienda, DESHACER_MS }: Partidas,
     origen: Toque | null,
-    partida: Partida | null,
-  ): void {
-    // A new game replaces whatever was saved.
-    if (!partida) tienda.olvidarPartida();
-    const juego = new _GamepageState(partida ? { partida } : {});
+    apertura: Apertura,
+  ): _GamepageState {
+    let partida: Partida | null = null;
+    if (apertura === 'nueva') {
+      // A new game replaces whatever was saved, which can be had back for a moment.
+      const antigua = tienda.olvidarPartida();
+      this.dejarDeOfrecerDeshacer();
+      this.descartada = antigua;
+      if (antigua) {
+        void import('./pages/avisoDeshacer');
+        this.plazoDeshacer = setTimeout(() => (this.descartada = null), DESHACER_MS);
+      }
+    } else {
+      partida = apertura === 'guardada' ? tienda.oferta : apertura;
+    }
+    const { ritmo, bot } = tienda.ajustes;
+    // The pace is the one set now; a game carried on keeps the bot it was begun against.
+    const pausaMs = PAUSA_DEL_RITMO[ritmo];
+    const juego = new _GamepageState(partida ? { partida, pausaMs } : { pausaMs, bot });
+    this.guiaParaElJuego = partida === null && !tienda.guiaVista;
     const dejar = [tienda.seguir(juego), vibrarConLaPartida(juego, () => tienda.ajustes.vibracion)];
     this.soltarJuego = () => dejar.forEach((f) => f());
     this.origen = origen;
     this.juego = juego;
+    return juego;
   }
 
   private cerrarJuego(): void {
@@ -250,8 +367,8 @@ export class MyApp extends LitElement {
   private volver(): void {
     if (esEntradaJuego(history.state)) {
       history.back();
-    } else {
-      this.tienda?.olvidarPartida();
+    } else if (this.juego) {
+      this.tienda?.dejarPartida(this.juego);
       this.cerrarJuego();
     }
   }

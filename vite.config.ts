@@ -158,10 +158,21 @@ function cabeceras(): Plugin {
  * and vibration while it stands idle.
  */
 const TROZOS: [string, string[]][] = [
-  ['tienda', ['/src/shell/tienda.ts', '/src/shell/almacen.ts', '/src/game/partida.ts', '/src/game/final.ts', '/src/contenido.ts']],
+  [
+    'tienda',
+    [
+      '/src/shell/tienda.ts',
+      '/src/shell/almacen.ts',
+      '/src/game/partida.ts',
+      '/src/game/final.ts',
+      '/src/contenido.ts',
+      '/src/textos/colores.ts',
+    ],
+  ],
   [
     'juego',
     [
+      '/src/juego.ts',
       '/src/pages/gamePage.ts',
       '/src/pages/lineaDeEstado.ts',
       '/src/pages/volteo.ts',
@@ -170,8 +181,10 @@ const TROZOS: [string, string[]][] = [
       '/src/game/aleatorio.ts',
       '/src/game/fuentesReales.ts',
       '/src/shell/vibracion.ts',
+      '/src/textos/juego.ts',
     ],
   ],
+  ['hoja', ['/src/pages/hoja.ts', '/src/pages/estilosDeDialogo.ts']],
 ];
 
 type Grafo = { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => ModuleInfo | null };

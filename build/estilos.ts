@@ -68,7 +68,8 @@ function reescribirPlantillas(codigo: string, etiqueta: string, cambiar: (texto:
           if (codigo[k] === '{') profundidad++;
           else if (codigo[k] === '}') profundidad--;
         }
-        huecos.push(codigo.slice(j, k));
+        // A template inside a hole (a screen drawn only when it is open) is minified too.
+        huecos.push(reescribirPlantillas(codigo.slice(j, k), etiqueta, cambiar));
         texto += `__hueco${huecos.length - 1}__`;
         j = k;
       } else {

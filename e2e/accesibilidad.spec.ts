@@ -8,7 +8,7 @@ import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
 import { COLOR } from './pantalla';
 import type { IdColor } from '../src/contenido';
-import { nombreDeColor } from '../src/textos';
+import { nombreDeColor } from '../src/textos/colores';
 
 fallarConErroresDeLaPagina();
 

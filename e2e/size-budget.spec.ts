@@ -6,10 +6,12 @@ import { rutaCritica } from './rutaCritica';
 
 /**
  * The compressed bodies of the page and of what it needs to draw the start screen. The aim is
- * 12 KB; the start screen's privacy link and Android's back handling took it to 12.5 KB, half of
- * it Lit itself (see the README's benchmark).
+ * 12 KB; the start screen's privacy link and Android's back handling took it to 12.5 KB, and its
+ * table of statistics by bot level, "Ajustes" and "Cómo se juega", with the root's routes for the
+ * sheets and the undo bar, to 12.8 KB, half of it Lit itself (see the README's benchmark). The
+ * whole still fits one initial window on the wire.
  */
-const CUERPOS = 12.5 * 1024;
+const CUERPOS = 13 * 1024;
 /** The same with their status lines and headers: ten segments of 1460 bytes, a TCP initial window. */
 const EN_LA_RED = 14600;
 

@@ -24,19 +24,10 @@ const pedirTienda = (): Promise<Tienda> => (tienda ??= import('./shell/tienda').
  * time a finger reaches "Ir al juego".
  */
 const cargarPartidas = () =>
-  Promise.all([
-    import('./game/gamepageState'),
-    import('./shell/vibracion'),
-    pedirTienda(),
-    import('./shell/tienda'),
-    import('./pages/gamePage'),
-  ]).then(([{ _GamepageState, PAUSA_DEL_RITMO }, { vibrarConLaPartida }, tienda, { DESHACER_MS }]) => ({
-    _GamepageState,
-    PAUSA_DEL_RITMO,
-    vibrarConLaPartida,
-    tienda,
-    DESHACER_MS,
-  }));
+  Promise.all([import('./juego'), pedirTienda()]).then(([modulos, tienda]) => {
+    const { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, DESHACER_MS } = modulos;
+    return { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, tienda, DESHACER_MS };
+  });
 type Partidas = Awaited<ReturnType<typeof cargarPartidas>>;
 
 let partidas: Partidas | null = null;

@@ -13,8 +13,11 @@ import {
   NEGRO,
   argbACss,
 } from '../marca';
-import { FIN, JUEGO, MENSAJES_FINALES, MENU, NOMBRE_CORTO, nivelDelBot, nombreDeColor } from '../textos';
-import { accionDeDialogo, estilosDePantalla, pintura, tarjetaDeDialogo } from './estilosComunes';
+import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
+import { nombreDeColor } from '../textos/colores';
+import { FIN, JUEGO, MENSAJES_FINALES } from '../textos/juego';
+import { estilosDePantalla, pintura } from './estilosComunes';
+import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 import { Guia, estilosDeGuia } from './guia';
 import { lineaDeEstado } from './lineaDeEstado';
 import { Suscripcion } from './suscripcion';

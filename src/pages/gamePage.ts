@@ -305,7 +305,7 @@ export class Gamepage extends LitElement {
         ${COLUMNAS} * var(--carta-maxima) + ${COLUMNAS - 1} * var(--hueco),
         var(--tablero-ancho, 100%),
         max(
-          208px,
+          13rem,
           calc((var(--tablero-alto, 100vh) - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco))
         )
       );

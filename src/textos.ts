@@ -90,3 +90,25 @@ export const ARRANQUE = {
 
 /** The colour's name as a card or the dice shows it. */
 export const nombreDeColor = (id: IdDeColor): string => NOMBRES_DE_COLOR[id];
+
+// ---- What the die, the bot's turn, the ending and the sound add ----
+
+/** The die beside the dice line, and the bot's thinking cue. */
+export const DADO = {
+  /** What the blank die says before the first roll of a game. */
+  invitacion: 'Tira',
+  /** The cue that the bot is about to play, on the die and after the status line. */
+  pensando: 'pensando…',
+} as const;
+
+/** What the end-of-game dialog adds to its outcome. */
+export const FIN_EXTRA = {
+  /** The final score, user first. */
+  marcador: (usuario: number, bot: number) => `Tú ${usuario} · Bot ${bot}`,
+  volverAlInicio: 'Volver al inicio',
+} as const;
+
+/** The sound switch on the start screen, beside "Vibración". */
+export const SONIDO = {
+  interruptor: 'Sonido',
+} as const;

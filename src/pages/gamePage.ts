@@ -1,20 +1,24 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { _GamepageState, Carta, Suceso } from '../game';
 import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../contenido';
 import {
-  AZUL_ACCION,
   AZUL_OSCURO,
   BLANCO,
   BLANCO_PULSADO,
   COLOR_DEL_TURNO,
   GRIS,
   NEGRO,
-  TINTA,
   argbACss,
 } from '../marca';
-import { FIN, JUEGO, MENSAJES_FINALES, NOMBRE_CORTO, nombreDeColor } from '../textos';
+import { DADO, JUEGO, MENSAJES_FINALES, NOMBRE_CORTO, nombreDeColor } from '../textos';
+import './dado';
+import { escenificar, movimientoReducido } from './escena';
+import type { Escena } from './escena';
 import { estilosDePantalla, pintura } from './estilosComunes';
+import './finDelJuego';
+import { estilosDelFin } from './finDelJuego';
 import { lineaDeEstado } from './lineaDeEstado';
 import { Suscripcion } from './suscripcion';
 import { esSegundoToque } from './toque';
@@ -50,7 +54,12 @@ export class Gamepage extends LitElement {
   private aparicion: { instante: number; toque: Toque | null } = { instante: -Infinity, toque: null };
   /** When the press that ends in the next click on a card began. */
   private inicioPulsacion = -Infinity;
-  private dialogoMostrado: HTMLDialogElement | null = null;
+  /** What the game announced since the last drawing: the change the next drawing stages. */
+  private porEscenificar: Suceso[] = [];
+  /** How the drawing under way stages its change. */
+  private escena: Escena = escenificar([], false);
+  /** When the end-of-game dialog drawn next comes in. */
+  private retrasoFin = 0;
   /** The card the board's single Tab stop is on; arrow keys move it. */
   @state() private cartaEnfocable = 0;
 
@@ -77,6 +86,7 @@ export class Gamepage extends LitElement {
   }
 
   private alSuceso(suceso: Suceso): void {
+    this.porEscenificar.push(suceso);
     this.requestUpdate();
     if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
   }
@@ -177,9 +187,18 @@ export class Gamepage extends LitElement {
       grid-template: 'dado' auto 'estado' auto 'tablero' 1fr 'marcador' auto / 100%;
       padding: 0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);
     }
-    .dado {
+    /* The die, with the dice line beside it. */
+    .fila-dado {
       grid-area: dado;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 12px;
       margin: 8px 16px 0;
+      --lado-dado: 52px;
+    }
+    .dado {
+      min-width: 0;
       /* One line at every width, so the board never moves when the first roll fills it. */
       min-height: 1.25em;
       white-space: nowrap;
@@ -189,8 +208,13 @@ export class Gamepage extends LitElement {
       color: ${pintura(NEGRO)};
       text-align: center;
     }
-    .estado {
+    .linea-estado {
       grid-area: estado;
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      align-items: baseline;
+      column-gap: 6px;
       margin: 4px 16px 0;
       /* Room for two lines from the start, so a longer sentence moves nothing. */
       min-height: 2.6em;
@@ -198,7 +222,21 @@ export class Gamepage extends LitElement {
       line-height: 1.3;
       font-weight: 600;
       text-align: center;
+    }
+    .estado {
       text-wrap: balance;
+    }
+    /* The bot's pause, after the status line: a word whose dots keep going. */
+    .pensando {
+      font-style: italic;
+      font-weight: normal;
+      white-space: nowrap;
+      animation: respirar 0.8s ease-in-out 3 alternate;
+    }
+    @keyframes respirar {
+      to {
+        opacity: 0.45;
+      }
     }
 
     .tablero {
@@ -362,54 +400,6 @@ export class Gamepage extends LitElement {
       }
     }
 
-    /* The widths leave out the 24 px of padding on each side, which comes on top:
-       on the narrowest phones a strip of the board still shows either side. */
-    dialog {
-      max-width: min(560px, calc(100vw - 96px));
-      min-width: min(280px, calc(100vw - 96px));
-      max-height: calc(100dvh - 48px);
-      box-sizing: border-box;
-      overflow: auto;
-      padding: 24px 24px 8px;
-      border: none;
-      border-radius: 28px;
-      background: ${pintura(BLANCO)};
-      color: ${pintura(TINTA)};
-      box-shadow: 0 8px 24px ${pintura(NEGRO, 0.35)};
-    }
-    dialog::backdrop {
-      background: ${pintura(NEGRO, 0.5)};
-    }
-    dialog h2 {
-      margin: 0 0 16px;
-      font-size: 1.5rem;
-      font-weight: normal;
-    }
-    dialog p {
-      margin: 0 0 24px;
-      font-size: 1rem;
-    }
-    dialog .acciones {
-      display: flex;
-      justify-content: flex-end;
-    }
-    .reiniciar {
-      min-height: 48px;
-      padding: 12px 12px;
-      border: none;
-      border-radius: 24px;
-      background: transparent;
-      color: ${pintura(AZUL_ACCION)};
-      font-weight: 600;
-    }
-    .reiniciar:active {
-      background: ${pintura(AZUL_ACCION, 0.12)};
-    }
-    .reiniciar:focus-visible {
-      outline: 3px solid ${pintura(AZUL_ACCION)};
-      box-shadow: none;
-    }
-
     @media (orientation: landscape) and (max-height: 560px) {
       header {
         min-height: 48px;
@@ -419,12 +409,16 @@ export class Gamepage extends LitElement {
           'dado tablero marcador' auto
           'estado tablero marcador' 1fr / minmax(0, 1fr) auto minmax(0, 1fr);
       }
-      /* Beside the board there is height to spare and little width: the dice line may take two lines. */
+      /* Beside the board there is height to spare and little width: the die above the dice line, which may take two lines. */
+      .fila-dado {
+        flex-direction: column;
+        gap: 6px;
+        margin-top: 12px;
+      }
       .dado {
         white-space: normal;
         min-height: 2.5em;
         font-size: min(1.5rem, 3.4vw);
-        margin-top: 12px;
       }
       .tablero {
         aspect-ratio: ${COLUMNAS} / ${FILAS};
@@ -445,12 +439,15 @@ export class Gamepage extends LitElement {
         animation: none;
         opacity: 1;
       }
+      .pensando {
+        animation: none;
+      }
     }
     /* High contrast: the system paints every fill alike, so edges must say where things are. */
     @media (forced-colors: active) {
       .carta,
       .girar,
-      .reiniciar {
+      .accion-fin {
         border: 2px solid ButtonText;
       }
       .carta.arriba {
@@ -459,16 +456,22 @@ export class Gamepage extends LitElement {
     }
   `,
     rellenos,
+    estilosDelFin,
   ];
 
   override willUpdate(): void {
     this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');
+    this.escena = escenificar(this.porEscenificar, movimientoReducido());
+    this.porEscenificar = [];
+    if (this.escena.fin !== null) this.retrasoFin = this.escena.fin;
   }
 
   override render() {
     const j = this.juego;
     const pideTirada = j.turnoUsuario && j.colorDado === '' && !j.terminado;
     const estado = lineaDeEstado(j);
+    // The bot's pause: its next move is coming.
+    const pensando = !j.turnoUsuario && !j.terminado;
     return html`
       <header>
         <button class="volver" type="button" aria-label=${JUEGO.volver} @click=${this.volver}>
@@ -477,8 +480,14 @@ export class Gamepage extends LitElement {
         <h1>${NOMBRE_CORTO}</h1>
       </header>
       <main>
-        <div class="dado">${j.colorDado === '' ? '' : JUEGO.dado(nombreDeColor(j.colorDado))}</div>
-        <div class="estado" role="status" aria-live="polite">${estado}</div>
+        <div class="fila-dado">
+          <dado-de-color .color=${j.colorDado} ?pensando=${pensando} @tirar=${() => j.girarDado()}></dado-de-color>
+          <div class="dado">${j.colorDado === '' ? '' : JUEGO.dado(nombreDeColor(j.colorDado))}</div>
+        </div>
+        <div class="linea-estado">
+          <div class="estado" role="status" aria-live="polite">${estado}</div>
+          ${pensando ? html`<span class="pensando" aria-hidden="true">${DADO.pensando}</span>` : nothing}
+        </div>
         <div class="tablero">
           <div
             class="rejilla"
@@ -492,19 +501,21 @@ export class Gamepage extends LitElement {
         </div>
         <div class="marcador">
           <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>${JUEGO.girarDado}</button>
-          <span>${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
-          <span>${JUEGO.puntosBot(j.puntosBot)}</span>
+          <span class="puntos-usuario">${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
+          <span class="puntos-bot">${JUEGO.puntosBot(j.puntosBot)}</span>
         </div>
       </main>
       ${this.mensajeFin === null
         ? nothing
-        : html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
-            <h2 id="fin">${FIN.titulo}</h2>
-            <p id="mensaje">${this.mensajeFin}</p>
-            <div class="acciones">
-              <button class="reiniciar" type="button" autofocus @click=${this.reiniciar}>${FIN.reiniciar}</button>
-            </div>
-          </dialog>`}
+        : html`<fin-del-juego
+            .mensaje=${this.mensajeFin}
+            .usuario=${j.puntosUsuario}
+            .bot=${j.puntosBot}
+            ?celebrar=${j.resultado === 'gana-usuario'}
+            .retrasoMs=${this.retrasoFin}
+            @reiniciar=${this.reiniciar}
+            @cerrado=${this.alCerrar}
+          ></fin-del-juego>`}
     `;
   }
 
@@ -520,7 +531,7 @@ export class Gamepage extends LitElement {
       data-quien=${anotada ?? nothing}
       data-marca=${anotada ? JUEGO.marca[anotada] : nothing}
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
-      ${volteo(arriba)}
+      ${volteo(arriba, this.escena.cartas.get(i) ?? 0)}
       aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}
       @pointerdown=${this.alPulsarCarta}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
@@ -529,12 +540,26 @@ export class Gamepage extends LitElement {
     </button>`;
   }
 
-  override updated(): void {
-    // A dialog element is shown once, when it is drawn; closing it takes it away.
-    const dialogo = this.renderRoot.querySelector('dialog');
-    if (dialogo && dialogo !== this.dialogoMostrado) {
-      this.dialogoMostrado = dialogo;
-      dialogo.showModal();
+  /**
+   * Stages the change just drawn, in real time: the die rolls, then the cards turn
+   * (see volteo.ts), then the page takes its new colour and the rewritten texts
+   * show, each as its card's face does. Everything is already in its final state;
+   * only these animations hold its look back, for at most a few hundred ms.
+   */
+  override updated(cambios: PropertyValues): void {
+    const e = this.escena;
+    this.escena = escenificar([], false);
+    if (cambios.has('mensajeFin') && this.mensajeFin === null) this.retrasoFin = 0;
+    const raiz = this.renderRoot;
+    if (e.dado !== null) raiz.querySelector('dado-de-color')?.rodar(e.dado);
+    if (e.turno) {
+      // The page keeps the old turn's colour until then, and changes in one step.
+      const viejo = argbACss(COLOR_DEL_TURNO[this.juego.turnoUsuario ? 'bot' : 'usuario']);
+      for (const el of [this, raiz.querySelector('header')]) el?.animate([{ backgroundColor: viejo }, { backgroundColor: viejo }], e.turno);
+    }
+    if (e.textos) {
+      const textos = [raiz.querySelector('.estado'), e.anota && raiz.querySelector(`.puntos-${e.anota}`)];
+      for (const el of textos) if (el) el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, delay: e.textos, fill: 'backwards' });
     }
   }
 
@@ -582,7 +607,7 @@ export class Gamepage extends LitElement {
     if (Number.isInteger(i)) this.cartaEnfocable = i;
   }
 
-  private reiniciar(e: MouseEvent): void {
+  private reiniciar({ detail: e }: CustomEvent<MouseEvent>): void {
     this.cerrarDialogo();
     this.juego.resetearJuego();
     const instante = performance.now();

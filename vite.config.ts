@@ -4,15 +4,17 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './build/cabeceras';
 import { AZUL, BLANCO, NEGRO, argbACss, argbAHex } from './src/marca';
 import { ARRANQUE, DESCRIPCION, INICIO, NOMBRE, NOMBRE_CORTO } from './src/textos';
+import { iconoEnSvg } from './src/icono';
 
 const escaparHtml = (texto: string) =>
   texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** What index.html's `{{…}}` marks stand for: words from the catalogue, escaped, and the policy. */
+/** What index.html's `{{…}}` marks stand for: words from the catalogue, escaped, the policy and the icon. */
 const MARCAS: Record<string, string> = {
   ...Object.fromEntries(
     Object.entries({
       NOMBRE,
+      NOMBRE_CORTO,
       DESCRIPCION,
       IR_AL_JUEGO: INICIO.irAlJuego,
       NO_ARRANCA: ARRANQUE.noArranca,
@@ -20,6 +22,8 @@ const MARCAS: Record<string, string> = {
     }).map(([clave, texto]) => [clave, escaparHtml(texto)]),
   ),
   POLITICA: POLITICA_META,
+  // Markup made here from the catalogues' own values, not text to escape.
+  ICONO: iconoEnSvg('icono'),
 };
 
 /**

@@ -12,6 +12,35 @@ import { NOMBRE } from './textos';
 import { prepararPlataforma } from './shell/plataforma';
 import { Tienda } from './shell/tienda';
 import { vibrarConLaPartida } from './shell/vibracion';
+import type { Suceso } from './game';
+
+/**
+ * The game's sounds (src/shell/sonido.ts), loaded with the game's first event so
+ * that none of their code is on the way to the start screen; what the game
+ * announces while they load is played once they are in. Returns the call that stops them.
+ */
+function sonarConLaPartidaAlCargar(juego: _GamepageState, activa: () => boolean): () => void {
+  let dejar: (() => void) | null = null;
+  let suelto = false;
+  let esperando: Suceso[] | null = null;
+  const mientras = juego.suscribir((suceso) => {
+    if (!activa()) return;
+    if (esperando) {
+      esperando.push(suceso);
+      return;
+    }
+    esperando = [suceso];
+    void import('./shell/sonido').then(({ sonarConLaPartida }) => {
+      mientras();
+      if (!suelto) dejar = sonarConLaPartida(juego, activa, esperando ?? []);
+    });
+  });
+  return () => {
+    suelto = true;
+    mientras();
+    dejar?.();
+  };
+}
 
 /** The history entry that stands for an open game screen. */
 const ENTRADA_JUEGO = { pantalla: 'juego' } as const;
@@ -150,7 +179,11 @@ export class MyApp extends LitElement {
   /** A game on screen, new or carried on, with everything that listens to it. */
   private abrirJuego(origen: Toque | null, partida: Partida | null): void {
     const juego = new _GamepageState(partida ? { partida } : {});
-    const dejar = [this.tienda.seguir(juego), vibrarConLaPartida(juego, () => this.tienda.ajustes.vibracion)];
+    const dejar = [
+      this.tienda.seguir(juego),
+      vibrarConLaPartida(juego, () => this.tienda.ajustes.vibracion),
+      sonarConLaPartidaAlCargar(juego, () => this.tienda.ajustes.sonido),
+    ];
     this.soltarJuego = () => dejar.forEach((f) => f());
     this.origen = origen;
     this.juego = juego;

@@ -106,8 +106,8 @@ export class DadoDeColor extends LitElement {
       }
       .burbuja {
         position: absolute;
-        top: -10px;
-        right: -14px;
+        bottom: -8px;
+        right: -16px;
         display: flex;
         gap: 3px;
         padding: 4px 6px;

@@ -202,7 +202,8 @@ export class Gamepage extends LitElement {
       /* One line at every width, so the board never moves when the first roll fills it. */
       min-height: 1.25em;
       white-space: nowrap;
-      font-size: min(1.5rem, 6vw);
+      /* The die takes 64 px of the line's width. */
+      font-size: min(1.5rem, 5vw);
       line-height: 1.25;
       font-weight: bold;
       color: ${pintura(NEGRO)};
@@ -214,6 +215,7 @@ export class Gamepage extends LitElement {
       flex-wrap: wrap;
       justify-content: center;
       align-items: baseline;
+      align-content: flex-start;
       column-gap: 6px;
       margin: 4px 16px 0;
       /* Room for two lines from the start, so a longer sentence moves nothing. */

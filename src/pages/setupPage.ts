@@ -1,15 +1,29 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, svg } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { AZUL, BLANCO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
 import type { Estadisticas } from '../shell/almacen';
 import type { Tienda } from '../shell/tienda';
-import { INICIO, NOMBRE } from '../textos';
+import { CARTA, CARTAS_DEL_ICONO, BORDE, EJE, FONDO, LADO, RADIO, TRAZO } from '../icono';
+import type { Ajustes } from '../shell/almacen';
+import { INICIO, NOMBRE, NOMBRE_CORTO, SONIDO } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
 
+/** The game's icon, as index.html's first paint draws it too (src/icono.ts). */
+const icono = svg`<svg class="icono" viewBox="0 0 ${LADO} ${LADO}" aria-hidden="true">
+  <rect width=${LADO} height=${LADO} rx=${RADIO} fill=${FONDO} />
+  <g stroke=${BORDE} stroke-width=${TRAZO} stroke-linejoin="round">
+    ${CARTAS_DEL_ICONO.map(
+      ({ relleno, giro }) =>
+        svg`<rect x=${CARTA.x} y=${CARTA.y} width=${CARTA.width} height=${CARTA.height} rx=${CARTA.rx} fill=${relleno}
+          transform=${giro ? `rotate(${giro} ${EJE.x} ${EJE.y})` : nothing} />`,
+    )}
+  </g>
+</svg>`;
+
 /**
- * The start screen: "Ir al juego" centred on black, with "Continuar partida" above it
+ * The start screen: the game's name and icon, then "Ir al juego" centred on black, with "Continuar partida" above it
  * when there is a game to carry on, the statistics below it once a game has been
  * finished, and the vibration switch. It reads what it shows from the store and
  * changes the settings there; opening a game it asks of the app, with
@@ -52,7 +66,40 @@ export class SetupPage extends LitElement {
     }
     .encima {
       align-self: end;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 16px;
       padding-bottom: 16px;
+    }
+    /* The game's face: its icon with its name under it. */
+    .cara-del-juego {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      margin: 0;
+      font: bold var(--letra-nombre, 32px) / 1.1 system-ui, Roboto, sans-serif;
+      letter-spacing: 0.02em;
+    }
+    .icono {
+      width: var(--lado-icono, 96px);
+      height: var(--lado-icono, 96px);
+    }
+    @media (max-height: 480px) {
+      :host {
+        --lado-icono: 48px;
+        --letra-nombre: 22px;
+      }
+      .cara-del-juego {
+        gap: 4px;
+      }
+    }
+    .ajustes {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      column-gap: 8px;
     }
     .debajo {
       align-self: start;
@@ -165,6 +212,7 @@ export class SetupPage extends LitElement {
       <!-- The screen has no visible title; screen readers still get one to land on. -->
       <h1 class="solo-lector">${NOMBRE}</h1>
       <div class="encima">
+        <p class="cara-del-juego">${icono}<span>${NOMBRE_CORTO}</span></p>
         ${t?.oferta
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}
@@ -185,15 +233,9 @@ export class SetupPage extends LitElement {
       </button>
       <div class="debajo">
         ${this.dibujarEstadisticas()}
-        <label>
-          <input
-            type="checkbox"
-            role="switch"
-            .checked=${t?.ajustes.vibracion ?? true}
-            @change=${this.alCambiarVibracion}
-          />
-          ${INICIO.vibracion}
-        </label>
+        <div class="ajustes">
+          ${this.interruptor('vibracion', INICIO.vibracion)} ${this.interruptor('sonido', SONIDO.interruptor)}
+        </div>
       </div>
     </main>`;
   }
@@ -214,8 +256,13 @@ export class SetupPage extends LitElement {
     this.avisar('continuar-partida', this.toqueDe(e));
   }
 
-  private alCambiarVibracion(e: Event): void {
-    this.tienda?.cambiarAjustes({ vibracion: (e.target as HTMLInputElement).checked });
+  /** A switch for one of the on/off settings. */
+  private interruptor(ajuste: 'vibracion' | 'sonido', texto: string) {
+    const cambiar = (e: Event) => this.tienda?.cambiarAjustes({ [ajuste]: (e.target as HTMLInputElement).checked } as Partial<Ajustes>);
+    return html`<label>
+      <input type="checkbox" role="switch" .checked=${this.tienda?.ajustes[ajuste] ?? true} @change=${cambiar} />
+      ${texto}
+    </label>`;
   }
 
   private avisar<T>(tipo: string, detail: T): void {

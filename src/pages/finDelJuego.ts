@@ -35,7 +35,7 @@ export class FinDelJuego extends LitElement {
   }
 
   override render() {
-    return html`<dialog aria-labelledby="fin" aria-describedby="mensaje marcador" @close=${this.alCerrar}>
+    return html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
         <h2 id="fin">${FIN.titulo}</h2>
         <p id="mensaje">${this.mensaje}</p>
         <p id="marcador" class="marcador-final">${FIN_EXTRA.marcador(this.usuario, this.bot)}</p>

@@ -230,14 +230,14 @@ export class Gamepage extends LitElement {
     }
     /* The bot's pause, after the status line: a word whose dots keep going. */
     .pensando {
+      display: inline-block;
       font-style: italic;
-      font-weight: normal;
       white-space: nowrap;
-      animation: respirar 0.8s ease-in-out 3 alternate;
+      animation: respirar 0.5s ease-in-out 4 alternate;
     }
     @keyframes respirar {
       to {
-        opacity: 0.45;
+        transform: translateY(-2px);
       }
     }
 

@@ -44,7 +44,7 @@ export class FinDelJuego extends LitElement {
           <button class="accion-fin reiniciar" type="button" autofocus @click=${this.alReiniciar}>${FIN.reiniciar}</button>
         </div>
       </dialog>
-      ${this.celebrar ? html`<div class="confeti" popover="manual" aria-hidden="true"></div>` : nothing}`;
+      ${this.celebrar && !movimientoReducido() ? html`<div class="confeti" popover="manual" aria-hidden="true"></div>` : nothing}`;
   }
 
   protected override firstUpdated(_cambios: PropertyValues): void {

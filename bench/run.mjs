@@ -11,6 +11,7 @@ import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { servir } from './servidor.mjs';
 import { medirVolteos } from './volteos.mjs';
+import { filasDeAnimaciones, medirAnimaciones } from './animaciones.mjs';
 
 const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
 
@@ -207,6 +208,7 @@ try {
   };
   resultados.primeraVisita = await primeraVisita(navegador);
   resultados.volteos = await medirVolteos(navegador, url);
+  resultados.animaciones = await medirAnimaciones(navegador, url);
   resultados.paginaDeCalibracion = await calibrar(navegador);
   const c = resultados.paginaDeCalibracion;
   // Latency as a multiple of the one-button page's, measured in the same run and profile.
@@ -239,6 +241,7 @@ try {
     'first visit with the precache, gzip total (bytes)': { value: resultados.primeraVisita.gzipTotal },
     'frames dropped while cards flip': { value: resultados.volteos.perdidos, frames: `of ${resultados.volteos.frames}` },
     '  of those, in the frame after the tap': { value: resultados.volteos.perdidosAlEmpezar },
+    ...filasDeAnimaciones(resultados.animaciones),
   });
   console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);
   console.log('written to bench/results.json');

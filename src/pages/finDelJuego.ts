@@ -9,7 +9,7 @@ import { pintura } from './estilosComunes';
 /** The dialog's entrance, once its wait is over. */
 const ENTRADA_MS = 180;
 /** A won game's confetti: how many pieces, and how long the burst lasts after the entrance. */
-const PIEZAS = 36;
+const PIEZAS = 24;
 const CONFETI_MS = 900;
 
 /**

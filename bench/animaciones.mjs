@@ -1,0 +1,160 @@
+// Frames during the game's own animations, on the phone profile at 4x CPU
+// slowdown: a roll of the die, a whole staged bot move (die, bot card, the
+// user's card and the page colour) and a won game's confetti. The page samples
+// animation frames from the first change the move makes to the screen for as
+// long as that move's animations last, and counts each frame interval past one
+// 60 Hz frame as frames dropped. The won game is played knowing the board: the
+// rules' own model, seeded like the page, says which card matches each roll.
+import { devices } from '@playwright/test';
+import { createServer } from 'vite';
+import { setTimeout as esperar } from 'node:timers/promises';
+
+const FRAME_MS = 1000 / 60;
+const SEMILLA = 11;
+
+/** In the page: `__armar(ms)` waits for the game screen's next change, then samples frames for `ms`. */
+function sonda() {
+  window.__armar = (ms) =>
+    new Promise((listo) => {
+      const pantalla = document.querySelector('my-app').shadowRoot.querySelector('game-page');
+      const intervalos = [];
+      const observador = new MutationObserver(() => {
+        observador.disconnect();
+        let ultimo = null;
+        let fin = Infinity;
+        const paso = (t) => {
+          if (ultimo === null) fin = t + ms;
+          else intervalos.push(t - ultimo);
+          ultimo = t;
+          if (t < fin) requestAnimationFrame(paso);
+          else listo(intervalos);
+        };
+        requestAnimationFrame(paso);
+      });
+      observador.observe(pantalla.shadowRoot, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+  // Every game the page opens is seeded alike, so the model in Node knows its board.
+  const original = crypto.getRandomValues.bind(crypto);
+  crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = window.__semilla), a) : original(a));
+}
+
+const perdidos = (intervalos) => intervalos.reduce((n, ms) => n + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
+
+async function tocar(cdp, locator) {
+  const caja = await locator.boundingBox();
+  const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The rules' model of the page's games (e2e/modelo.ts), loaded through Vite since it is TypeScript. */
+async function cargarModelo() {
+  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
+  try {
+    return await vite.ssrLoadModule('/e2e/modelo.ts');
+  } finally {
+    await vite.close();
+  }
+}
+
+/**
+ * Rolls, staged bot moves and one celebration, each measured `veces` times (the
+ * celebration once); returns, for each, the frames sampled, how many were dropped,
+ * and of those how many in the first frame after the change.
+ */
+export async function medirAnimaciones(navegador, url, veces = 8) {
+  const { juegoModelo } = await cargarModelo();
+  const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', reducedMotion: 'no-preference' });
+  const page = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript((s) => (window.__semilla = s), SEMILLA);
+  await page.addInitScript(sonda);
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const girar = page.getByRole('button', { name: 'Girar Dado' });
+  const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
+  const abrir = async () => {
+    await tocar(cdp, page.getByRole('button', { name: 'Ir al juego' }));
+    await carta(0).waitFor();
+    await esperar(500);
+  };
+  const medir = async (ms, accion) => {
+    const muestra = page.evaluate((ms) => window.__armar(ms), ms);
+    await esperar(30);
+    await accion();
+    return muestra;
+  };
+  const resultado = { tirada: [], movimientoDelBot: [], celebracion: [] };
+  try {
+    await abrir();
+    // Rolls: the tumble and a little after.
+    for (let k = 0; k < veces; k++) {
+      resultado.tirada.push(await medir(450, () => tocar(cdp, girar)));
+      await esperar(200);
+    }
+    // Staged bot moves: a user's miss, then the bot's move two seconds later, sampled from its first change.
+    for (let k = 0; k < veces; k++) {
+      if ((await page.getByRole('dialog').count()) > 0) {
+        await page.getByRole('button', { name: 'Reiniciar' }).tap();
+        await esperar(500);
+      }
+      await page.waitForFunction(() => {
+        const p = document.querySelector('my-app').shadowRoot.querySelector('game-page');
+        return p.getAttribute('turno') === 'usuario' && !p.shadowRoot.querySelector('dado-de-color').hasAttribute('pensando');
+      }, null, { timeout: 30_000 });
+      await tocar(cdp, girar);
+      await esperar(150);
+      await tocar(cdp, page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first());
+      await esperar(400);
+      const enTurnoDelBot = await page.locator('game-page').getAttribute('turno');
+      if (enTurnoDelBot !== 'bot') continue;
+      resultado.movimientoDelBot.push(await medir(700, async () => {}));
+    }
+    // A won game: the model says which card matches each roll; the confetti after the last.
+    await page.getByRole('button', { name: 'Volver' }).tap();
+    await abrir();
+    const { juego } = juegoModelo(SEMILLA);
+    for (;;) {
+      await tocar(cdp, girar);
+      juego.girarDado();
+      await esperar(120);
+      const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
+      if (i < 0) continue;
+      const ultima = juego.cartas.filter((c) => !c.isVisible).length === 1;
+      if (ultima) {
+        juego.girarCarta(juego.cartas[i]);
+        resultado.celebracion.push(await medir(1300, () => tocar(cdp, carta(i))));
+        break;
+      }
+      await tocar(cdp, carta(i));
+      juego.girarCarta(juego.cartas[i]);
+      await esperar(250);
+    }
+    if (juego.resultado !== 'gana-usuario') throw new Error(`the model's game should be won, it ended ${juego.resultado}`);
+    await page.getByRole('dialog').waitFor();
+  } finally {
+    await contexto.close();
+  }
+  // The first frame after the change carries the page's own redraw of the move; the rest is its animation.
+  const fila = (muestras) => ({
+    veces: muestras.length,
+    frames: muestras.flat().length,
+    perdidos: perdidos(muestras.flat()),
+    perdidosAlEmpezar: perdidos(muestras.map((m) => m[0] ?? 0)),
+  });
+  return { tirada: fila(resultado.tirada), movimientoDelBot: fila(resultado.movimientoDelBot), celebracion: fila(resultado.celebracion) };
+}
+
+/** The bench table's rows for these figures. */
+export function filasDeAnimaciones({ tirada, movimientoDelBot, celebracion }) {
+  return Object.fromEntries(
+    [
+      ['a roll of the die', tirada],
+      ['a staged bot move', movimientoDelBot],
+      ["a win's confetti", celebracion],
+    ].flatMap(([nombre, m]) => [
+      [`frames dropped during ${nombre}`, { value: m.perdidos, frames: `of ${m.frames}, ${m.veces} times` }],
+      [`  of those, in its first frame (${nombre})`, { value: m.perdidosAlEmpezar }],
+    ]),
+  );
+}

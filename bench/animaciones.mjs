@@ -48,7 +48,7 @@ async function tocar(cdp, locator) {
 }
 
 /** The rules' model of the page's games (e2e/modelo.ts), loaded through Vite since it is TypeScript. */
-async function cargarModelo() {
+export async function cargarModelo() {
   const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
   try {
     return await vite.ssrLoadModule('/e2e/modelo.ts');

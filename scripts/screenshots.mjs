@@ -4,10 +4,12 @@ import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
-import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
+import { BLANCO, COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
+import { cargarModelo } from '../bench/animaciones.mjs';
 
-const PUERTO = 4319;
+// SCREENSHOTS_PORT lets two checkouts take their pictures side by side.
+const PUERTO = Number(process.env.SCREENSHOTS_PORT ?? 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;
 
@@ -70,13 +72,131 @@ async function paginaSembrada(navegador, dispositivo) {
     const original = crypto.getRandomValues.bind(crypto);
     crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = semilla), a) : original(a));
   }, SEMILLA);
+  // Paused before the page loads: a load slower than the pause point would leave it in the past.
   await page.clock.install({ time: 0 });
-  await page.goto(URL);
   await page.clock.pauseAt(1000);
+  await page.goto(URL);
   return { contexto, page };
 }
 
 const primeraOculta = (page) => page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
+
+/** Every animation in the screens, shadow roots and pseudo-elements included, held at `ms` from its start; with null, run to its end. */
+const detenerEn = (page, ms) =>
+  page.evaluate((ms) => {
+    const raices = [];
+    const recorrer = (r) => {
+      raices.push(r);
+      for (const e of r.querySelectorAll('*')) if (e.shadowRoot) recorrer(e.shadowRoot);
+    };
+    recorrer(document.querySelector('my-app').shadowRoot);
+    const animaciones = new Set(raices.flatMap((r) => [...r.children].flatMap((e) => e.getAnimations({ subtree: true }))));
+    for (const r of raices) for (const e of r.querySelectorAll('*')) for (const a of e.getAnimations()) animaciones.add(a);
+    for (const a of animaciones) {
+      if (ms === null) {
+        if (a.effect.getTiming().iterations !== Infinity) a.finish();
+        continue;
+      }
+      a.pause();
+      a.currentTime = ms;
+    }
+  }, ms);
+
+/**
+ * The moving parts, on three screens: the die mid-roll, the bot thinking, a won
+ * game's dialog mid-celebration, and on the phone a strip of one staged bot move.
+ * Motion is allowed here; each picture holds every animation at a chosen moment.
+ */
+async function enMovimiento(navegador) {
+  const { juegoModelo, buscarSemilla } = await cargarModelo();
+  // The first miss (the first card not of the rolled colour) is followed by a bot miss.
+  const semilla = buscarSemilla((s) => {
+    const { juego, reloj } = juegoModelo(s);
+    juego.girarDado();
+    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado));
+    reloj.avanzar(2000);
+    return juego.turnoUsuario && juego.puntosBot === 0;
+  }, SEMILLA);
+  for (const [ancho, alto] of [
+    [320, 568],
+    [412, 915],
+    [915, 412],
+  ]) {
+    const tam = `${ancho}x${alto}`;
+    const contexto = await navegador.newContext({ ...devices['Pixel 7'], viewport: { width: ancho, height: alto }, serviceWorkers: 'block' });
+    const page = await contexto.newPage();
+    await page.addInitScript((semilla) => {
+      const original = crypto.getRandomValues.bind(crypto);
+      crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = semilla), a) : original(a));
+    }, semilla);
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await page.goto(URL);
+    const abrir = async () => {
+      await page.getByRole('button', { name: 'Ir al juego' }).tap();
+      await page.clock.runFor(400);
+      await quieto(page);
+    };
+    await abrir();
+    const dado = page.getByRole('button', { name: 'Girar Dado' });
+    const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
+    let { juego } = juegoModelo(semilla);
+    await dado.tap();
+    juego.girarDado();
+    await detenerEn(page, 110);
+    await page.screenshot({ path: `docs/dado-rodando-${tam}.png`, scale: 'css' });
+    await detenerEn(page, null);
+    const fallo = juego.cartas.findIndex((c) => c.id !== juego.colorDado);
+    await carta(fallo).tap();
+    await quieto(page);
+    await detenerEn(page, 250);
+    await page.screenshot({ path: `docs/pensando-${tam}.png`, scale: 'css' });
+    await detenerEn(page, null);
+    if (ancho === 412) {
+      // One staged bot move, frame by frame.
+      await page.clock.runFor(2000);
+      // The die starts its roll once its new face is drawn.
+      await page.waitForFunction(() =>
+        document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('dado-de-color').shadowRoot.querySelector('.cara').getAnimations().length > 0,
+      );
+      const marcos = [];
+      for (const ms of [0, 120, 300, 480, 620]) {
+        await detenerEn(page, ms);
+        marcos.push({ ms, png: (await page.screenshot({ scale: 'css' })).toString('base64') });
+      }
+      await tira(navegador, marcos, 'docs/bot-en-escena.png');
+      await detenerEn(page, null);
+    }
+    // A new game played knowing the board: roll until a colour still face down comes up, take it.
+    await page.getByRole('button', { name: 'Volver' }).tap();
+    await abrir();
+    ({ juego } = juegoModelo(semilla));
+    while (!juego.terminado) {
+      await dado.tap();
+      juego.girarDado();
+      const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
+      if (i < 0) continue;
+      await carta(i).tap();
+      juego.girarCarta(juego.cartas[i]);
+    }
+    await page.getByRole('dialog').waitFor();
+    await detenerEn(page, 520);
+    await page.screenshot({ path: `docs/fin-ganado-${tam}.png`, scale: 'css' });
+    await contexto.close();
+  }
+}
+
+/** Frames side by side, each with its time under it, in one picture. */
+async function tira(navegador, marcos, ruta) {
+  const page = await navegador.newPage({ viewport: { width: 206 * marcos.length + 8, height: 480 } });
+  await page.setContent(
+    `<body style="margin:0;background:${argbACss(BLANCO)};font:14px system-ui;display:flex;gap:2px;padding:4px">${marcos
+      .map(({ ms, png }) => `<figure style="margin:0;text-align:center"><img src="data:image/png;base64,${png}" style="width:204px;display:block">${ms} ms</figure>`)
+      .join('')}</body>`,
+  );
+  await page.screenshot({ path: ruta, fullPage: true });
+  await page.close();
+}
 
 await mkdir('docs', { recursive: true });
 const proceso = await servidor();
@@ -138,7 +258,9 @@ try {
   }
   await otra.clock.runFor(2000);
   await foto(otra, 'apaisado');
+  await enMovimiento(navegador);
   console.log('docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado (.png)');
+  console.log('docs/: dado-rodando, pensando, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
 } finally {
   await navegador.close();
   proceso.kill();

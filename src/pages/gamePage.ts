@@ -559,6 +559,9 @@ export class Gamepage extends LitElement {
       const viejo = argbACss(COLOR_DEL_TURNO[this.juego.turnoUsuario ? 'bot' : 'usuario']);
       for (const el of [this, raiz.querySelector('header')]) el?.animate([{ backgroundColor: viejo }, { backgroundColor: viejo }], e.turno);
     }
+    // The bot's card gets its mark round it as its face shows.
+    const delBot = e.textos ? raiz.querySelector('.carta.del-bot') : null;
+    delBot?.animate([{ outlineColor: 'transparent' }, { outlineColor: 'transparent' }], e.textos);
     if (e.textos) {
       const textos = [raiz.querySelector('.estado'), e.anota && raiz.querySelector(`.puntos-${e.anota}`)];
       for (const el of textos) if (el) el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, delay: e.textos, fill: 'backwards' });

@@ -22,6 +22,9 @@ const icono = svg`<svg class="icono" viewBox="0 0 ${LADO} ${LADO}" aria-hidden="
   </g>
 </svg>`;
 
+/** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
+const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
+
 /**
  * The start screen: the game's name and icon, then "Ir al juego" centred on black, with "Continuar partida" above it
  * when there is a game to carry on, the statistics below it once a game has been
@@ -190,6 +193,25 @@ export class SetupPage extends LitElement {
     input:focus {
       outline: none;
     }
+    /* Small and quiet under the switch: there for whoever looks, out of the way of the game. */
+    .privacidad {
+      display: inline-flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 12px;
+      font-size: 13px;
+      color: ${pintura(GRIS)};
+      -webkit-tap-highlight-color: transparent;
+      touch-action: manipulation;
+    }
+    .privacidad:focus {
+      outline: none;
+    }
+    .privacidad:focus-visible {
+      outline: 3px solid #fff;
+      outline-offset: -3px;
+      border-radius: 8px;
+    }
     input:focus-visible {
       outline: 3px solid ${pintura(BLANCO)};
       outline-offset: 3px;
@@ -236,6 +258,7 @@ export class SetupPage extends LitElement {
         <div class="ajustes">
           ${this.interruptor('vibracion', INICIO.vibracion)} ${this.interruptor('sonido', SONIDO.interruptor)}
         </div>
+        <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
       </div>
     </main>`;
   }

@@ -37,6 +37,8 @@ interface Animado {
   que: string;
   delay: number;
   fin: number;
+  /** It moves or fades something (transform, opacity), rather than holding a colour. */
+  mueve: boolean;
 }
 
 /**
@@ -58,7 +60,8 @@ function anotarAnimaciones(): void {
             ? 'pagina'
             : this.localName;
     const delay = Number(o.delay ?? 0);
-    lista.push({ que, delay, fin: delay + Number(o.duration ?? 0) });
+    const mueve = (Array.isArray(marcos) ? marcos : [marcos ?? {}]).some((k) => 'transform' in k || 'opacity' in k);
+    lista.push({ que, delay, fin: delay + Number(o.duration ?? 0), mueve });
     return animar.call(this, marcos, opciones);
   };
 }
@@ -86,8 +89,8 @@ test.describe('a bot turn on screen', () => {
     expect(de('dado').length, 'the die rolls').toBe(1);
     expect(de('pagina').length, 'the page holds its colour').toBe(1);
     const dado = empieza(de('dado'));
-    const suyaEmpieza = empieza(de(`carta ${suya}`));
-    const miaEmpieza = empieza(de(`carta ${mia}`));
+    const suyaEmpieza = empieza(de(`carta ${suya}`).filter((a) => a.mueve));
+    const miaEmpieza = empieza(de(`carta ${mia}`).filter((a) => a.mueve));
     const pagina = acaba(de('pagina'));
     expect(dado).toBe(0);
     expect(suyaEmpieza).toBeGreaterThan(dado);

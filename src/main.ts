@@ -3,7 +3,6 @@ import type { PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
-import './pages/gamePage';
 import { _GamepageState } from './game';
 import type { Partida } from './game';
 import { Suscripcion } from './pages/suscripcion';
@@ -41,6 +40,13 @@ function sonarConLaPartidaAlCargar(juego: _GamepageState, activa: () => boolean)
     dejar?.();
   };
 }
+
+/**
+ * The game screen's code, loaded when a finger first lands on the start screen (or
+ * when a game opens some other way): none of it is on the way to the first paint.
+ */
+let pantallaDeJuego: Promise<unknown> | null = null;
+const cargarPantallaDeJuego = () => (pantallaDeJuego ??= import('./pages/gamePage'));
 
 /** The history entry that stands for an open game screen. */
 const ENTRADA_JUEGO = { pantalla: 'juego' } as const;
@@ -122,6 +128,7 @@ export class MyApp extends LitElement {
     return html`
       <setup-page
         ?hidden=${juego !== null}
+        @pointerdown=${cargarPantallaDeJuego}
         .tienda=${this.tienda}
         @abrir-juego=${this.alAbrirJuego}
         @continuar-partida=${this.alContinuarPartida}
@@ -143,7 +150,8 @@ export class MyApp extends LitElement {
   private async enfocarPantalla(): Promise<void> {
     const pantalla = this.renderRoot.querySelector(this.juego === null ? 'setup-page' : 'game-page');
     if (!pantalla) return;
-    // A screen just put in the page has not drawn its buttons yet.
+    // A screen just put in the page may still be waiting for its code, and has not drawn its buttons yet.
+    await customElements.whenDefined(pantalla.localName);
     await pantalla.updateComplete;
     const primero = pantalla.shadowRoot?.querySelector('button');
     if (pantalla.isConnected && primero && !pantalla.shadowRoot?.activeElement) primero.focus({ preventScroll: true });
@@ -161,7 +169,8 @@ export class MyApp extends LitElement {
   atras(): boolean {
     const pantalla = this.renderRoot.querySelector('game-page');
     if (!pantalla) return false;
-    if (!pantalla.cerrarDialogo()) this.volver();
+    // Still waiting for its code, the screen has no dialog to close.
+    if (!pantalla.cerrarDialogo?.()) this.volver();
     return true;
   }
 
@@ -185,6 +194,8 @@ export class MyApp extends LitElement {
 
   /** A game on screen, new or carried on, with everything that listens to it. */
   private abrirJuego(origen: Toque | null, partida: Partida | null): void {
+    // Drawn as soon as its code is in: the element takes its properties when it upgrades.
+    void cargarPantallaDeJuego();
     const juego = new _GamepageState(partida ? { partida } : {});
     const dejar = [
       this.tienda.seguir(juego),

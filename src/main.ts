@@ -66,6 +66,8 @@ function esEntradaJuego(estado: unknown): boolean {
 export class MyApp extends LitElement {
   /** The game on screen, or null on the start screen. */
   @state() private juego: _GamepageState | null = null;
+  /** The game screen's code is in: until then an open game waits for it behind the start screen. */
+  @state() private pantallaCargada = false;
   /** The tap that opened the game on screen, if a tap did. */
   private origen: Toque | null = null;
   /** Ends what listens to the open game. */
@@ -124,7 +126,7 @@ export class MyApp extends LitElement {
   }
 
   override render() {
-    const juego = this.juego;
+    const juego = this.pantallaCargada ? this.juego : null;
     return html`
       <setup-page
         ?hidden=${juego !== null}
@@ -144,14 +146,14 @@ export class MyApp extends LitElement {
     atrasDelJuego(this.algoAbierto());
     // Keyboard and screen-reader users land on the screen that just opened. The
     // first screen is left for Tab to reach, so a phone shows no focus ring on launch.
-    if (cambios.has('juego') && cambios.get('juego') !== undefined) void this.enfocarPantalla();
+    const abierto = cambios.has('juego') && cambios.get('juego') !== undefined;
+    if (abierto || (cambios.has('pantallaCargada') && this.juego)) void this.enfocarPantalla();
   }
 
   private async enfocarPantalla(): Promise<void> {
     const pantalla = this.renderRoot.querySelector(this.juego === null ? 'setup-page' : 'game-page');
     if (!pantalla) return;
-    // A screen just put in the page may still be waiting for its code, and has not drawn its buttons yet.
-    await customElements.whenDefined(pantalla.localName);
+    // A screen just put in the page has not drawn its buttons yet.
     await pantalla.updateComplete;
     const primero = pantalla.shadowRoot?.querySelector('button');
     if (pantalla.isConnected && primero && !pantalla.shadowRoot?.activeElement) primero.focus({ preventScroll: true });
@@ -168,9 +170,13 @@ export class MyApp extends LitElement {
    */
   atras(): boolean {
     const pantalla = this.renderRoot.querySelector('game-page');
-    if (!pantalla) return false;
-    // Still waiting for its code, the screen has no dialog to close.
-    if (!pantalla.cerrarDialogo?.()) this.volver();
+    if (!pantalla) {
+      if (!this.juego) return false;
+      // A game still waiting for its screen's code: back closes it.
+      this.volver();
+      return true;
+    }
+    if (!pantalla.cerrarDialogo()) this.volver();
     return true;
   }
 
@@ -194,8 +200,7 @@ export class MyApp extends LitElement {
 
   /** A game on screen, new or carried on, with everything that listens to it. */
   private abrirJuego(origen: Toque | null, partida: Partida | null): void {
-    // Drawn as soon as its code is in: the element takes its properties when it upgrades.
-    void cargarPantallaDeJuego();
+    if (!this.pantallaCargada) void cargarPantallaDeJuego().then(() => (this.pantallaCargada = true));
     const juego = new _GamepageState(partida ? { partida } : {});
     const dejar = [
       this.tienda.seguir(juego),

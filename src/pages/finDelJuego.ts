@@ -53,7 +53,8 @@ export class FinDelJuego extends LitElement {
     dialogo.showModal();
     if (movimientoReducido()) return;
     const entrada = { duration: ENTRADA_MS, delay: this.retrasoMs, fill: 'backwards', easing: 'ease-out' } as const;
-    dialogo.animate([{ opacity: 0, transform: 'scale(0.9)' }, { opacity: 1, transform: 'none' }], entrada);
+    // It rises into place without changing size, so its buttons measure the same throughout.
+    dialogo.animate([{ opacity: 0, transform: 'translateY(24px)' }, { opacity: 1, transform: 'none' }], entrada);
     dialogo.animate([{ opacity: 0 }, { opacity: 1 }], { ...entrada, pseudoElement: '::backdrop' });
     if (this.celebrar) this.lanzarConfeti();
   }

@@ -39,7 +39,6 @@ export const POLITICA_META = escribir(POLITICA);
 /** Powerful features the game never uses, each denied to the page and anything it could embed. */
 const SIN_USO = [
   'accelerometer',
-  'autoplay',
   'camera',
   'display-capture',
   'encrypted-media',
@@ -60,11 +59,19 @@ const SIN_USO = [
   'xr-spatial-tracking',
 ];
 
+/**
+ * What the game does use, for its own page only: its sounds. Chromium lets a page
+ * that has had a tap start Web Audio whatever this says, but the Android WebView
+ * (which asks for a gesture on each start) and other browsers check `autoplay`,
+ * so it is allowed to the app's origin and to nothing it could embed.
+ */
+const EN_USO: Record<string, string> = { autoplay: 'self' };
+
 export const CABECERAS: Record<string, string> = {
   'Content-Security-Policy': escribir({ ...POLITICA, ...SOLO_EN_CABECERA }),
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
-  'Permissions-Policy': SIN_USO.map((f) => `${f}=()`).join(', '),
+  'Permissions-Policy': [...Object.entries(EN_USO).map(([f, origen]) => `${f}=(${origen})`), ...SIN_USO.map((f) => `${f}=()`)].join(', '),
   'Cross-Origin-Opener-Policy': 'same-origin',
 };
 

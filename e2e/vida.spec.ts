@@ -154,6 +154,15 @@ test.describe('the die', () => {
   });
 });
 
+/** A game won knowing the board: roll until a colour still face down comes up, take it, to the dialog. */
+async function ganar(e: Espejo): Promise<void> {
+  while (e.dialogos.length === 0) {
+    await e.girarDado();
+    const i = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
+    if (i >= 0) await e.tocarCarta(i);
+  }
+}
+
 test.describe('the end of a game', () => {
   test('the dialog adds the final score, and "Volver al inicio" goes back to the start screen and its statistics', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
@@ -170,13 +179,7 @@ test.describe('the end of a game', () => {
   });
 
   test("a win's dialog comes in after the last card has shown, with confetti that is gone within 1.2 s", async ({ page }) => {
-    const e = await Espejo.abrir(page, 11);
-    // The user plays knowing the board: roll until a colour still face down comes up, take it.
-    while (e.dialogos.length === 0) {
-      await e.girarDado();
-      const i = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
-      if (i >= 0) await e.tocarCarta(i);
-    }
+    await ganar(await Espejo.abrir(page, 11));
     const entrada = await dialogo(page).evaluate((d) => d.getAnimations().map((a) => Number(a.effect!.getComputedTiming().delay)));
     expect(entrada.length).toBe(1);
     expect(entrada[0]).toBeGreaterThan(0);
@@ -196,12 +199,7 @@ test.describe('the end of a game', () => {
     test.use({ reducedMotion: 'reduce' });
 
     test('a win has no confetti and nothing waits', async ({ page }) => {
-      const e = await Espejo.abrir(page, 11);
-      while (e.dialogos.length === 0) {
-        await e.girarDado();
-        const i = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
-        if (i >= 0) await e.tocarCarta(i);
-      }
+      await ganar(await Espejo.abrir(page, 11));
       await expect(dialogo(page)).toBeVisible();
       await expect(page.locator('game-page .confeti')).toHaveCount(0);
       const retrasos = await page.locator('game-page').evaluate((p) =>

@@ -64,14 +64,14 @@ async function foto(page, nombre) {
   await page.screenshot({ path: `docs/${nombre}.png`, scale: 'css' });
 }
 
-/** The start screen on `dispositivo`, every game seeded alike, its clock stopped. */
-async function paginaSembrada(navegador, dispositivo) {
-  const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: 'reduce' });
+/** The start screen on `dispositivo`, every game seeded alike (with `semilla`), its clock stopped; reduced motion unless `movimiento`. */
+async function paginaSembrada(navegador, dispositivo, { semilla = SEMILLA, movimiento = false } = {}) {
+  const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: movimiento ? 'no-preference' : 'reduce' });
   const page = await contexto.newPage();
   await page.addInitScript((semilla) => {
     const original = crypto.getRandomValues.bind(crypto);
     crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = semilla), a) : original(a));
-  }, SEMILLA);
+  }, semilla);
   // Paused before the page loads: a load slower than the pause point would leave it in the past.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
@@ -123,15 +123,8 @@ async function enMovimiento(navegador) {
     [915, 412],
   ]) {
     const tam = `${ancho}x${alto}`;
-    const contexto = await navegador.newContext({ ...devices['Pixel 7'], viewport: { width: ancho, height: alto }, serviceWorkers: 'block' });
-    const page = await contexto.newPage();
-    await page.addInitScript((semilla) => {
-      const original = crypto.getRandomValues.bind(crypto);
-      crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = semilla), a) : original(a));
-    }, semilla);
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1000);
-    await page.goto(URL);
+    const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
+    const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true });
     const abrir = async () => {
       await page.getByRole('button', { name: 'Ir al juego' }).tap();
       await page.clock.runFor(400);

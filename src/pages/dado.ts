@@ -5,7 +5,7 @@ import type { IdColor } from '../contenido';
 import { AZUL_OSCURO, BLANCO, DADO_EN_BLANCO, NEGRO, argbACss } from '../marca';
 import { DADO } from '../textos';
 import { FUNDIDO_DADO_MS, TIRADA_MS, movimientoReducido } from './escena';
-import { pintura } from './estilosComunes';
+import { contornoOscuro, pintura } from './estilosComunes';
 
 const caras = unsafeCSS(COLORES.map(({ id, relleno }) => `.cara.${id} { background: ${argbACss(relleno)}; }`).join('\n'));
 
@@ -53,11 +53,7 @@ export class DadoDeColor extends LitElement {
           inset 0 0 0 2px ${pintura(BLANCO, 0.9)},
           0 0 0 1px ${pintura(NEGRO, 0.6)},
           0 2px 4px ${pintura(NEGRO, 0.35)};
-        text-shadow:
-          1px 1px 0 ${pintura(NEGRO)},
-          -1px -1px 0 ${pintura(NEGRO)},
-          1px -1px 0 ${pintura(NEGRO)},
-          -1px 1px 0 ${pintura(NEGRO)};
+        text-shadow: ${contornoOscuro(NEGRO)};
       }
       .cara:active {
         filter: brightness(0.92);

@@ -16,7 +16,7 @@ import { DADO, JUEGO, MENSAJES_FINALES, NOMBRE_CORTO, nombreDeColor } from '../t
 import './dado';
 import { escenificar, movimientoReducido } from './escena';
 import type { Escena } from './escena';
-import { estilosDePantalla, pintura } from './estilosComunes';
+import { contornoOscuro, estilosDePantalla, pintura } from './estilosComunes';
 import './finDelJuego';
 import { estilosDelFin } from './finDelJuego';
 import { lineaDeEstado } from './lineaDeEstado';
@@ -312,10 +312,7 @@ export class Gamepage extends LitElement {
         0 1px 3px ${pintura(NEGRO, 0.3)};
       /* A dark outline keeps white names readable on the yellow card. */
       text-shadow:
-        1px 1px 0 ${pintura(NEGRO)},
-        -1px -1px 0 ${pintura(NEGRO)},
-        1px -1px 0 ${pintura(NEGRO)},
-        -1px 1px 0 ${pintura(NEGRO)},
+        ${contornoOscuro(NEGRO)},
         0 0 3px ${pintura(NEGRO)};
     }
     .carta[data-marca]::after {

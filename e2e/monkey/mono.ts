@@ -319,6 +319,8 @@ export class Mono {
         await this.tocar(p);
         this.app.abrir(p);
         this.empiezaPartida();
+        // The first game of a page waits for its screen's code, loaded by this first touch.
+        await this.hastaPantalla('juego');
         break;
       }
       case 'titulo':
@@ -373,7 +375,7 @@ export class Mono {
     await this.espejo.esperar(ms);
   }
 
-  /** History moves land a moment later, on the browser's own schedule; wait for the screen to change. */
+  /** History moves, and the first game screen's code, land a moment later, on the browser's own schedule; wait for the screen to change. */
   private async hastaPantalla(esperado: 'inicio' | 'juego'): Promise<void> {
     for (let k = 0; k < 200; k++) {
       const c = await this.capturar();

@@ -5,9 +5,11 @@
 // long as that move's animations last, and counts each frame interval past one
 // 60 Hz frame as frames dropped. The won game is played knowing the board: the
 // rules' own model, seeded like the page, says which card matches each roll.
-import { devices } from '@playwright/test';
-import { createServer } from 'vite';
 import { setTimeout as esperar } from 'node:timers/promises';
+import { fijarSemillas } from '../e2e/repetible.ts';
+import { tocarBoton } from '../e2e/toque.ts';
+import { importar } from '../scripts/fuentes.mjs';
+import { telefono } from './telefono.mjs';
 
 const FRAME_MS = 1000 / 60;
 const SEMILLA = 11;
@@ -33,29 +35,9 @@ function sonda() {
       });
       observador.observe(pantalla.shadowRoot, { subtree: true, childList: true, characterData: true, attributes: true });
     });
-  // Every game the page opens is seeded alike, so the model in Node knows its board.
-  const original = crypto.getRandomValues.bind(crypto);
-  crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = window.__semilla), a) : original(a));
 }
 
 const perdidos = (intervalos) => intervalos.reduce((n, ms) => n + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
-
-async function tocar(cdp, locator) {
-  const caja = await locator.boundingBox();
-  const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** The rules' model of the page's games (e2e/modelo.ts), loaded through Vite since it is TypeScript. */
-export async function cargarModelo() {
-  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
-  try {
-    return await vite.ssrLoadModule('/e2e/modelo.ts');
-  } finally {
-    await vite.close();
-  }
-}
 
 /**
  * Rolls, staged bot moves and one celebration, each measured `veces` times (the
@@ -63,18 +45,17 @@ export async function cargarModelo() {
  * and of those how many in the first frame after the change.
  */
 export async function medirAnimaciones(navegador, url, veces = 8) {
-  const { juegoModelo } = await cargarModelo();
-  const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', reducedMotion: 'no-preference' });
-  const page = await contexto.newPage();
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((s) => (window.__semilla = s), SEMILLA);
-  await page.addInitScript(sonda);
+  // The rules' model of the page's games, TypeScript loaded as it is.
+  const { juegoModelo } = await importar('../e2e/modelo.ts', import.meta.url);
+  const { contexto, page } = await telefono(navegador, { serviceWorkers: 'block', reducedMotion: 'no-preference' }, sonda);
+  // Every game the page opens is seeded alike, so the model here knows its board.
+  await fijarSemillas(page, SEMILLA);
+  const tocar = (boton) => tocarBoton(page, boton);
   await page.goto(url, { waitUntil: 'networkidle' });
   const girar = page.getByRole('button', { name: 'Girar Dado' });
   const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
   const abrir = async () => {
-    await tocar(cdp, page.getByRole('button', { name: 'Ir al juego' }));
+    await tocar(page.getByRole('button', { name: 'Ir al juego' }));
     await carta(0).waitFor();
     await esperar(500);
   };
@@ -89,7 +70,7 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
     await abrir();
     // Rolls: the tumble and a little after.
     for (let k = 0; k < veces; k++) {
-      resultado.tirada.push(await medir(450, () => tocar(cdp, girar)));
+      resultado.tirada.push(await medir(450, () => tocar(girar)));
       await esperar(200);
     }
     // Staged bot moves: a user's miss, then the bot's move two seconds later, sampled from its first change.
@@ -102,9 +83,9 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
         const p = document.querySelector('my-app').shadowRoot.querySelector('game-page');
         return p.getAttribute('turno') === 'usuario' && !p.shadowRoot.querySelector('dado-de-color').hasAttribute('pensando');
       }, null, { timeout: 30_000 });
-      await tocar(cdp, girar);
+      await tocar(girar);
       await esperar(150);
-      await tocar(cdp, page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first());
+      await tocar(page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first());
       await esperar(400);
       const enTurnoDelBot = await page.locator('game-page').getAttribute('turno');
       if (enTurnoDelBot !== 'bot') continue;
@@ -115,7 +96,7 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
     await abrir();
     const { juego } = juegoModelo(SEMILLA);
     for (;;) {
-      await tocar(cdp, girar);
+      await tocar(girar);
       juego.girarDado();
       await esperar(120);
       const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
@@ -123,10 +104,10 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
       const ultima = juego.cartas.filter((c) => !c.isVisible).length === 1;
       if (ultima) {
         juego.girarCarta(juego.cartas[i]);
-        resultado.celebracion.push(await medir(1300, () => tocar(cdp, carta(i))));
+        resultado.celebracion.push(await medir(1300, () => tocar(carta(i))));
         break;
       }
-      await tocar(cdp, carta(i));
+      await tocar(carta(i));
       juego.girarCarta(juego.cartas[i]);
       await esperar(250);
     }

@@ -166,7 +166,7 @@ async function ganar(e: Espejo): Promise<void> {
 test.describe('the end of a game', () => {
   test('the dialog adds the final score, and "Volver al inicio" goes back to the start screen and its statistics', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     const { puntosUsuario, puntosBot } = e.juego;
     await expect(dialogo(page)).toContainText(e.dialogos[0]!);
     await expect(dialogo(page)).toContainText(FIN_EXTRA.marcador(puntosUsuario, puntosBot));

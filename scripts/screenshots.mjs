@@ -4,12 +4,15 @@ import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
+import { fijarSemillas, pararReloj, quieto } from '../e2e/repetible.ts';
+import { tocarBoton } from '../e2e/toque.ts';
 import { BLANCO, COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
-import { cargarModelo } from '../bench/animaciones.mjs';
+import { importar } from './fuentes.mjs';
 
-// SCREENSHOTS_PORT lets two checkouts take their pictures side by side.
-const PUERTO = Number(process.env.SCREENSHOTS_PORT ?? 4319);
+const { PAUSA_MS } = await importar('../src/game/index.ts', import.meta.url);
+const { buscarSemilla, juegoModelo } = await importar('../e2e/modelo.ts', import.meta.url);
+const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;
 
@@ -41,23 +44,6 @@ const estado = (page) =>
     };
   }, argbACss(COLOR_DEL_TURNO.bot));
 
-/**
- * Waits, in real time, for every card to finish turning: animations do not follow
- * the page's stopped clock, and those inside the screens' shadow roots (and on their
- * pseudo-elements) are not in the document's own list.
- */
-async function quieto(page) {
-  for (;;) {
-    const enMarcha = await page.evaluate(() =>
-      [...document.querySelector('my-app').shadowRoot.children]
-        .flatMap((pantalla) => [...(pantalla.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true })))
-        .filter((a) => a.playState === 'running' && a.effect.getTiming().iterations !== Infinity).length,
-    );
-    if (enMarcha === 0) return;
-    await esperar(50);
-  }
-}
-
 /** A screenshot once everything on screen has stopped moving. */
 async function foto(page, nombre) {
   await quieto(page);
@@ -68,18 +54,30 @@ async function foto(page, nombre) {
 async function paginaSembrada(navegador, dispositivo, { semilla = SEMILLA, movimiento = false } = {}) {
   const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: movimiento ? 'no-preference' : 'reduce' });
   const page = await contexto.newPage();
-  await page.addInitScript((semilla) => {
-    const original = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = semilla), a) : original(a));
-  }, semilla);
-  // Paused before the page loads: a load slower than the pause point would leave it in the past.
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
+  await fijarSemillas(page, semilla);
+  await pararReloj(page);
   await page.goto(URL);
   return { contexto, page };
 }
 
 const primeraOculta = (page) => page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
+
+/**
+ * Plays until `hasta(estado, jugadas)` holds, `jugadas` being the user's moves so far: on the
+ * user's turn a roll and the first card face down, on the bot's its pause.
+ */
+async function jugarHasta(page, hasta) {
+  for (let jugadas = 0; ; ) {
+    const e = await estado(page);
+    if (hasta(e, jugadas)) return;
+    if (e.bot) await page.clock.runFor(PAUSA_MS);
+    else {
+      await tocarBoton(page, page.getByRole('button', { name: 'Girar Dado' }));
+      await tocarBoton(page, primeraOculta(page));
+      jugadas++;
+    }
+  }
+}
 
 /** Every animation in the screens, shadow roots and pseudo-elements included, held at `ms` from its start; with null, run to its end. */
 const detenerEn = (page, ms) =>
@@ -108,13 +106,12 @@ const detenerEn = (page, ms) =>
  * Motion is allowed here; each picture holds every animation at a chosen moment.
  */
 async function enMovimiento(navegador) {
-  const { juegoModelo, buscarSemilla } = await cargarModelo();
   // The first miss (the first card not of the rolled colour) is followed by a bot miss.
   const semilla = buscarSemilla((s) => {
     const { juego, reloj } = juegoModelo(s);
     juego.girarDado();
     juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado));
-    reloj.avanzar(2000);
+    reloj.avanzar(PAUSA_MS);
     return juego.turnoUsuario && juego.puntosBot === 0;
   }, SEMILLA);
   for (const [ancho, alto] of [
@@ -126,7 +123,7 @@ async function enMovimiento(navegador) {
     const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
     const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true });
     const abrir = async () => {
-      await page.getByRole('button', { name: 'Ir al juego' }).tap();
+      await tocarBoton(page, page.getByRole('button', { name: 'Ir al juego' }));
       await page.clock.runFor(400);
       await quieto(page);
     };
@@ -134,20 +131,20 @@ async function enMovimiento(navegador) {
     const dado = page.getByRole('button', { name: 'Girar Dado' });
     const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
     let { juego } = juegoModelo(semilla);
-    await dado.tap();
+    await tocarBoton(page, dado);
     juego.girarDado();
     await detenerEn(page, 110);
     await page.screenshot({ path: `docs/dado-rodando-${tam}.png`, scale: 'css' });
     await detenerEn(page, null);
     const fallo = juego.cartas.findIndex((c) => c.id !== juego.colorDado);
-    await carta(fallo).tap();
+    await tocarBoton(page, carta(fallo));
     await quieto(page);
     await detenerEn(page, 250);
     await page.screenshot({ path: `docs/pensando-${tam}.png`, scale: 'css' });
     await detenerEn(page, null);
     if (ancho === 412) {
       // One staged bot move, frame by frame.
-      await page.clock.runFor(2000);
+      await page.clock.runFor(PAUSA_MS);
       // The die starts its roll once its new face is drawn.
       await page.waitForFunction(() =>
         document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('dado-de-color').shadowRoot.querySelector('.cara').getAnimations().length > 0,
@@ -161,15 +158,15 @@ async function enMovimiento(navegador) {
       await detenerEn(page, null);
     }
     // A new game played knowing the board: roll until a colour still face down comes up, take it.
-    await page.getByRole('button', { name: 'Volver' }).tap();
+    await tocarBoton(page, page.getByRole('button', { name: 'Volver' }));
     await abrir();
     ({ juego } = juegoModelo(semilla));
     while (!juego.terminado) {
-      await dado.tap();
+      await tocarBoton(page, dado);
       juego.girarDado();
       const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
       if (i < 0) continue;
-      await carta(i).tap();
+      await tocarBoton(page, carta(i));
       juego.girarCarta(juego.cartas[i]);
     }
     await page.getByRole('dialog').waitFor();
@@ -198,43 +195,20 @@ try {
   const { contexto, page } = await paginaSembrada(navegador, devices['Pixel 7']);
   await foto(page, 'inicio');
 
-  await page.getByRole('button', { name: 'Ir al juego' }).tap();
-  const dado = page.getByRole('button', { name: 'Girar Dado' });
-  // Play until the user's turn shows a few cards, then until the bot's turn.
-  for (;;) {
-    const e = await estado(page);
-    if (!e.bot && e.arriba >= 3) break;
-    if (e.bot) await page.clock.runFor(2000);
-    else {
-      await dado.tap();
-      await primeraOculta(page).tap();
-    }
-  }
+  await tocarBoton(page, page.getByRole('button', { name: 'Ir al juego' }));
+  await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+  // The user's turn with a few cards up.
+  await jugarHasta(page, (e) => !e.bot && e.arriba >= 3);
   await foto(page, 'turno-usuario');
   // The bot's turn as it plays on: its last card marked and the status line saying what it did.
-  for (;;) {
-    const e = await estado(page);
-    if (e.bot && e.botJugo) break;
-    if (e.bot) await page.clock.runFor(2000);
-    else {
-      await dado.tap();
-      await primeraOculta(page).tap();
-    }
-  }
+  await jugarHasta(page, (e) => e.bot && e.botJugo);
   await foto(page, 'turno-bot');
-  while (!(await estado(page)).dialogo) {
-    if ((await estado(page)).bot) await page.clock.runFor(2000);
-    else {
-      await dado.tap();
-      await primeraOculta(page).tap();
-    }
-  }
+  await jugarHasta(page, (e) => e.dialogo);
   await foto(page, 'fin-del-juego');
   // A new game begun, then the page reloaded: the start screen offers it back, with the statistics.
-  await page.getByRole('button', { name: 'Reiniciar' }).tap();
+  await tocarBoton(page, page.getByRole('button', { name: 'Reiniciar' }));
   await page.clock.runFor(400);
-  await dado.tap();
-  await primeraOculta(page).tap();
+  await jugarHasta(page, (_, jugadas) => jugadas === 1);
   await page.reload();
   await page.getByRole('button', { name: 'Continuar partida' }).waitFor();
   await foto(page, 'inicio-con-partida');
@@ -242,14 +216,11 @@ try {
 
   // A phone on its side, a few moves into a game.
   const { page: otra } = await paginaSembrada(navegador, devices['Pixel 7 landscape']);
-  await otra.getByRole('button', { name: 'Ir al juego' }).tap();
+  await tocarBoton(otra, otra.getByRole('button', { name: 'Ir al juego' }));
+  await otra.getByRole('button', { name: /^Carta 1,/ }).waitFor();
   await otra.clock.runFor(400);
-  for (let k = 0; k < 3; k++) {
-    while ((await estado(otra)).bot) await otra.clock.runFor(2000);
-    await otra.getByRole('button', { name: 'Girar Dado' }).tap();
-    await primeraOculta(otra).tap();
-  }
-  await otra.clock.runFor(2000);
+  await jugarHasta(otra, (_, jugadas) => jugadas === 3);
+  await otra.clock.runFor(PAUSA_MS);
   await foto(otra, 'apaisado');
   await enMovimiento(navegador);
   console.log('docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado (.png)');

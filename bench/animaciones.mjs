@@ -4,7 +4,7 @@
 // animation frames from the first change the move makes to the screen for as
 // long as that move's animations last, and counts each frame interval past one
 // 60 Hz frame as frames dropped. The won game is played knowing the board: the
-// rules' own model, seeded like the page, says which card matches each roll.
+// rules' own game, seeded like the page, says which card matches each roll.
 import { setTimeout as esperar } from 'node:timers/promises';
 import { fijarSemillas } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
@@ -45,8 +45,8 @@ const perdidos = (intervalos) => intervalos.reduce((n, ms) => n + Math.max(0, Ma
  * and of those how many in the first frame after the change.
  */
 export async function medirAnimaciones(navegador, url, veces = 8) {
-  // The rules' model of the page's games, TypeScript loaded as it is.
-  const { juegoModelo } = await importar('../e2e/modelo.ts', import.meta.url);
+  // The rules themselves, TypeScript loaded as it is: the won game never pauses, so no clock is needed.
+  const { _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
   const { contexto, page } = await telefono(navegador, { serviceWorkers: 'block', reducedMotion: 'no-preference' }, sonda);
   // Every game the page opens is seeded alike, so the model here knows its board.
   await fijarSemillas(page, SEMILLA);
@@ -94,7 +94,7 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
     // A won game: the model says which card matches each roll; the confetti after the last.
     await page.getByRole('button', { name: 'Volver' }).tap();
     await abrir();
-    const { juego } = juegoModelo(SEMILLA);
+    const juego = new _GamepageState({ random: new Aleatorio(SEMILLA) });
     for (;;) {
       await tocar(girar);
       juego.girarDado();

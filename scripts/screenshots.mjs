@@ -10,8 +10,34 @@ import { BLANCO, COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
 import { importar } from './fuentes.mjs';
 
-const { PAUSA_MS } = await importar('../src/game/index.ts', import.meta.url);
-const { buscarSemilla, juegoModelo } = await importar('../e2e/modelo.ts', import.meta.url);
+const { PAUSA_MS, _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
+
+/** The rules' own game for a seed, as the page's seeded game plays, on a clock that moves only when told. */
+function juegoModelo(semilla) {
+  const pendientes = new Map();
+  let t = 0;
+  let n = 0;
+  const reloj = {
+    setTimeout: (accion, ms) => (pendientes.set(++n, { vence: t + ms, accion }), n),
+    clearTimeout: (id) => pendientes.delete(id),
+    ahora: () => t,
+    avanzar(ms) {
+      t += ms;
+      for (const [id, p] of [...pendientes].sort((a, b) => a[1].vence - b[1].vence)) {
+        if (p.vence > t || !pendientes.has(id)) continue;
+        pendientes.delete(id);
+        p.accion();
+      }
+    },
+  };
+  return { juego: new _GamepageState({ random: new Aleatorio(semilla), reloj }), reloj };
+}
+
+/** The first seed from `desde` whose game satisfies `cumple`. */
+function buscarSemilla(cumple, desde) {
+  for (let s = desde; s < desde + 100_000; s++) if (cumple(s)) return s;
+  throw new Error('no seed found');
+}
 const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;

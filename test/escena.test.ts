@@ -28,22 +28,22 @@ function pasos(respuestas: number[], ...jugar: ((j: Juego) => void)[]): Suceso[]
 const fallarYEsperar = [(j: Juego) => j.girarDado(), (j: Juego) => j.girarCarta(j.cartas[4]!), () => void vi.advanceTimersByTime(PAUSA_MS)];
 
 describe('staging one change', () => {
-  it('a user hit: the card turns at once, the texts show with its face, the page keeps its colour', () => {
+  it('a user hit: the card turns at once, and the texts with it; the page keeps its colour', () => {
     const [, acierto] = pasos([0], (j) => j.girarDado(), (j) => j.girarCarta(j.cartas[0]!));
     expect(escenificar(acierto!, false)).toEqual({
       dado: null,
       cartas: new Map([[0, 0]]),
       turno: null,
-      textos: MEDIO_VOLTEO_MS,
+      textos: 0,
       anota: 'usuario',
       fin: null,
     });
   });
 
-  it('a user miss: the page turns red as the face shows', () => {
+  it('a user miss: the page turns red at once, with the face', () => {
     const [tirada, fallo] = pasos([0], (j) => j.girarDado(), (j) => j.girarCarta(j.cartas[4]!));
     expect(escenificar(tirada!, false)).toMatchObject({ dado: 0, cartas: new Map(), turno: null, textos: 0 });
-    expect(escenificar(fallo!, false)).toMatchObject({ cartas: new Map([[4, 0]]), turno: MEDIO_VOLTEO_MS, anota: null });
+    expect(escenificar(fallo!, false)).toMatchObject({ cartas: new Map([[4, 0]]), turno: 0, textos: 0, anota: null });
   });
 
   it('a bot miss after the user missed: die, then its card, then the user card and the page, all within 600 ms', () => {

@@ -17,11 +17,11 @@ export const VUELTA_MS = 400;
 /** How long a card takes to turn over (see volteo.ts). */
 export const VOLTEO_MS = 200;
 /**
- * The turn's first half, up to edge-on, where the new face shows: short, so that the
- * page colour, the mark, the score and the status line, which all change as the
- * card's face shows, come a moment after the tap rather than a tenth of a second.
+ * The turn's first half, up to edge-on, where the new face shows: one frame, so that
+ * the page colour, the mark, the score and the status line, which change at the tap,
+ * come with the card's face rather than a tenth of a second before it.
  */
-export const MEDIO_VOLTEO_MS = 60;
+export const MEDIO_VOLTEO_MS = 16;
 /** The end-of-game dialog waits for the last card's face, but never longer than this. */
 export const ENTRADA_FIN_MAX_MS = 300;
 
@@ -61,10 +61,12 @@ export function escenificar(sucesos: readonly Suceso[], reducido: boolean): Esce
         const retraso = cuando(quien === 'bot' && rodoElBot ? CARTA_DEL_BOT_MS : 0);
         jugoElBot ||= quien === 'bot';
         escena.cartas.set(posicion, retraso);
-        escena.textos = cuando(retraso + MEDIO_VOLTEO_MS);
+        // A card turned at once shows its face within a frame: what it changes shows at once
+        // too. A staged card's texts wait for its face.
+        escena.textos = retraso > 0 ? retraso + MEDIO_VOLTEO_MS : 0;
         if (acierto) escena.anota = quien;
-        // A user's miss turns the page as the card shows; a bot's, last of all.
-        else escena.turno = cuando(quien === 'bot' ? VUELTA_MS + MEDIO_VOLTEO_MS : retraso + MEDIO_VOLTEO_MS);
+        // A user's miss turns the page at once; a bot's, last of all.
+        else escena.turno = cuando(quien === 'bot' ? VUELTA_MS + MEDIO_VOLTEO_MS : 0);
         finDeVolteos = Math.max(finDeVolteos, retraso + VOLTEO_MS);
         break;
       }

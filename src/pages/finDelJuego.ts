@@ -53,8 +53,8 @@ export class FinDelJuego extends LitElement {
     dialogo.showModal();
     if (movimientoReducido()) return;
     const entrada = { duration: ENTRADA_MS, delay: this.retrasoMs, fill: 'backwards', easing: 'ease-out' } as const;
-    // It rises into place without changing size, so its buttons measure the same throughout.
-    dialogo.animate([{ opacity: 0, transform: 'translateY(24px)' }, { opacity: 1, transform: 'none' }], entrada);
+    // It fades in where it stands, so its buttons neither move nor change size under a finger.
+    dialogo.animate([{ opacity: 0 }, { opacity: 1 }], entrada);
     dialogo.animate([{ opacity: 0 }, { opacity: 1 }], { ...entrada, pseudoElement: '::backdrop' });
     if (this.celebrar) this.lanzarConfeti();
   }

@@ -229,10 +229,20 @@ export class Gamepage extends LitElement {
       text-wrap: balance;
     }
     /* The bot's pause, after the status line: a word whose dots keep going. */
+    /* Under the sentence, in room of its own: it comes and goes without moving the board. */
+    .linea-estado {
+      position: relative;
+    }
     .pensando {
-      display: inline-block;
+      position: absolute;
+      left: 50%;
+      bottom: -1.1em;
+      margin-left: -3em;
+      width: 6em;
+      font-size: 0.8125rem;
       font-style: italic;
       white-space: nowrap;
+      pointer-events: none;
       animation: respirar 0.5s ease-in-out 4 alternate;
     }
     @keyframes respirar {

@@ -309,13 +309,18 @@ test.describe('sound', () => {
   test('"Sonido" is on at first, remembered off across a reload, and off plays nothing', async ({ page }) => {
     await page.addInitScript(audioQueCuenta);
     await page.goto('/');
+    const ajustes = page.getByRole('button', { name: 'Ajustes' });
     const sonido = page.getByRole('switch', { name: 'Sonido' });
+    await ajustes.tap();
     await expect(sonido).toBeChecked();
     await sonido.tap();
     await expect(sonido).not.toBeChecked();
     await page.reload();
-    await expect(page.getByRole('switch', { name: 'Sonido' })).not.toBeChecked();
+    await ajustes.tap();
+    await expect(sonido).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Vibración' })).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(sonido).toBeHidden();
     await irAlJuego(page).tap();
     await page.getByRole('button', { name: 'Girar Dado' }).tap();
     await page.getByRole('button', { name: /^Carta 1,/ }).tap();

@@ -190,7 +190,28 @@ describe('the archive', () => {
     await archivo.anotarResultado('gana-usuario');
     m.datos.set(CLAVES.estadisticas, codificarEstadisticas({ terminadas: 3, ganadas: 2, perdidas: 1, empatadas: 0, racha: 0, mejorRacha: 2 }));
     expect(await archivo.anotarResultado('gana-usuario')).toEqual({ terminadas: 4, ganadas: 3, perdidas: 1, empatadas: 0, racha: 1, mejorRacha: 2 });
-    expect((await archivo.cargar()).estadisticas.terminadas).toBe(4);
+    expect((await archivo.cargar()).estadisticas.azar.terminadas).toBe(4);
+  });
+
+  it('counts each bot level apart, and remembers the guidance once shown', async () => {
+    const m = memoria();
+    const archivo = new Archivo(m);
+    expect((await archivo.cargar()).guiaVista).toBe(false);
+    await archivo.anotarResultado('gana-bot', 'memoria');
+    await archivo.anotarResultado('gana-bot', 'memoria');
+    await archivo.anotarResultado('empate', 'azar');
+    await archivo.guardarGuiaVista();
+    const { estadisticas, guiaVista } = await archivo.cargar();
+    expect(estadisticas).toEqual({
+      azar: { ...SIN_ESTADISTICAS, terminadas: 1, empatadas: 1 },
+      memoria: { ...SIN_ESTADISTICAS, terminadas: 2, perdidas: 2 },
+    });
+    expect(guiaVista).toBe(true);
+    // A guidance record that is not one of ours reads as not shown.
+    for (const raro of ['{', JSON.stringify({ version: 9, datos: { vista: true } }), JSON.stringify({ version: 1, datos: { vista: 'si' } })]) {
+      m.datos.set(CLAVES.guia, raro);
+      expect((await archivo.cargar()).guiaVista).toBe(false);
+    }
   });
 
   it('never fails when the store throws, and says so once', async () => {
@@ -206,7 +227,12 @@ describe('the archive', () => {
     await expect(archivo.borrarPartida()).resolves.toBeUndefined();
     await expect(archivo.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBeUndefined();
     expect((await archivo.anotarResultado('empate')).empatadas).toBe(1);
-    expect(await archivo.cargar()).toEqual({ partida: null, estadisticas: SIN_ESTADISTICAS, ajustes: AJUSTES_INICIALES });
+    expect(await archivo.cargar()).toEqual({
+      partida: null,
+      estadisticas: { azar: SIN_ESTADISTICAS, memoria: SIN_ESTADISTICAS },
+      ajustes: AJUSTES_INICIALES,
+      guiaVista: false,
+    });
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });

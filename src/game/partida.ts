@@ -1,7 +1,7 @@
 import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS, esIdColor } from '../contenido';
 import type { IdColor } from '../contenido';
-import { PAUSA_MS, resultadoDe } from './gamepageState';
-import type { Accion, Espera, Jugada, Partida, Resultado } from './gamepageState';
+import { PAUSA_DEL_RITMO, PAUSA_MS, resultadoDe } from './gamepageState';
+import type { Accion, Espera, Jugada, NivelDelBot, Partida, Resultado } from './gamepageState';
 const RESULTADOS: readonly Resultado[] = ['gana-usuario', 'gana-bot', 'empate'];
 
 type Objeto = Record<string, unknown>;
@@ -31,7 +31,7 @@ function accion(x: unknown): Accion | undefined {
 /**
  * A saved game read back from anywhere, or null when it is not one this game
  * could have reached: the wrong cards, impossible scores, a pause longer than
- * the game's own, an outcome that does not follow from the board, or a board
+ * the game's own (a pace's), a bot remembering a card that is up, an outcome that does not follow from the board, or a board
  * on which nobody could move.
  */
 export function validarPartida(x: unknown): Partida | null {
@@ -60,12 +60,19 @@ export function validarPartida(x: unknown): Partida | null {
   if (!anotadas.every((a, i) => a === null || ((a === 'usuario' || a === 'bot') && cartas[i]?.isVisible))) return null;
   const de = (quien: string) => anotadas.filter((a) => a === quien).length;
   if (de('usuario') !== puntosUsuario || de('bot') !== puntosBot) return null;
+  // The pace and the bot's level came later: a game saved before them had the default ones.
+  const { pausaMs = PAUSA_MS, bot = 'azar', memoria = [] } = x;
+  if (!(Object.values(PAUSA_DEL_RITMO) as unknown[]).includes(pausaMs)) return null;
+  if (bot !== 'azar' && bot !== 'memoria') return null;
+  // The bot remembers only cards that are down, and only at its memory level.
+  if (!Array.isArray(memoria) || (bot === 'azar' && memoria.length > 0)) return null;
+  if (!memoria.every((p, i) => esPosicion(p) && !cartas[p]?.isVisible && (i === 0 || p > (memoria[i - 1] as number)))) return null;
   const esperas: Espera[] = [];
   for (const e of x.esperas as unknown[]) {
     if (!esObjeto(e)) return null;
     const a = accion(e.accion);
     const restanteMs = e.restanteMs;
-    if (!a || typeof restanteMs !== 'number' || !(restanteMs >= 0 && restanteMs <= PAUSA_MS)) return null;
+    if (!a || typeof restanteMs !== 'number' || !(restanteMs >= 0 && restanteMs <= (pausaMs as number))) return null;
     // Every pause waits on a card that is still face up.
     if (a.tipo !== 'otra-del-bot' && !cartas[a.posicion]?.isVisible) return null;
     esperas.push({ accion: a, restanteMs });
@@ -88,5 +95,8 @@ export function validarPartida(x: unknown): Partida | null {
     ultimaJugada,
     anotadas: anotadas as Partida['anotadas'],
     esperas,
+    pausaMs: pausaMs as number,
+    bot: bot as NivelDelBot,
+    memoria: [...(memoria as number[])],
   };
 }

@@ -1,10 +1,10 @@
 import { LitElement, css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { AZUL_ACCION, BLANCO, CONFETI, NEGRO, TINTA, argbACss } from '../marca';
+import { AZUL_ACCION, CONFETI, NEGRO, argbACss } from '../marca';
 import { FIN, FIN_EXTRA } from '../textos';
 import { movimientoReducido } from './escena';
-import { pintura } from './estilosComunes';
+import { accionDeDialogo, pintura, tarjetaDeDialogo } from './estilosComunes';
 
 /** The dialog's entrance, once its wait is over. */
 const ENTRADA_MS = 180;
@@ -40,8 +40,8 @@ export class FinDelJuego extends LitElement {
         <p id="mensaje">${this.mensaje}</p>
         <p id="marcador" class="marcador-final">${FIN_EXTRA.marcador(this.usuario, this.bot)}</p>
         <div class="acciones">
-          <button class="accion-fin" type="button" @click=${this.alVolver}>${FIN_EXTRA.volverAlInicio}</button>
-          <button class="accion-fin reiniciar" type="button" autofocus @click=${this.alReiniciar}>${FIN.reiniciar}</button>
+          <button class="accion-de-dialogo" type="button" @click=${this.alVolver}>${FIN_EXTRA.volverAlInicio}</button>
+          <button class="accion-de-dialogo reiniciar" type="button" autofocus @click=${this.alReiniciar}>${FIN.reiniciar}</button>
         </div>
       </dialog>
       ${this.celebrar && !movimientoReducido() ? html`<div class="confeti" popover="manual" aria-hidden="true"></div>` : nothing}`;
@@ -116,29 +116,19 @@ export class FinDelJuego extends LitElement {
 }
 
 /** The dialog's look, for the game screen's styles (the dialog is drawn in its tree). */
-export const estilosDelFin = css`
+export const estilosDelFin = [
+  tarjetaDeDialogo,
+  accionDeDialogo,
+  css`
   /* The widths leave out the 24 px of padding on each side, which comes on top:
      on the narrowest phones a strip of the board still shows either side. */
   dialog {
     max-width: min(560px, calc(100vw - 96px));
     min-width: min(280px, calc(100vw - 96px));
     max-height: calc(100dvh - 48px);
-    box-sizing: border-box;
-    overflow: auto;
-    padding: 24px 24px 8px;
-    border: none;
-    border-radius: 28px;
-    background: ${pintura(BLANCO)};
-    color: ${pintura(TINTA)};
-    box-shadow: 0 8px 24px ${pintura(NEGRO, 0.35)};
   }
   dialog::backdrop {
     background: ${pintura(NEGRO, 0.5)};
-  }
-  dialog h2 {
-    margin: 0 0 16px;
-    font-size: 1.5rem;
-    font-weight: normal;
   }
   dialog p {
     margin: 0 0 8px;
@@ -156,19 +146,7 @@ export const estilosDelFin = css`
     justify-content: flex-end;
     gap: 0 8px;
   }
-  .accion-fin {
-    min-height: 48px;
-    padding: 12px 12px;
-    border: none;
-    border-radius: 24px;
-    background: transparent;
-    color: ${pintura(AZUL_ACCION)};
-    font-weight: 600;
-  }
-  .accion-fin:active {
-    background: ${pintura(AZUL_ACCION, 0.12)};
-  }
-  .accion-fin:focus-visible {
+  .accion-de-dialogo:focus-visible {
     outline: 3px solid ${pintura(AZUL_ACCION)};
     box-shadow: none;
   }
@@ -193,7 +171,8 @@ export const estilosDelFin = css`
     height: 14px;
     border-radius: 2px;
   }
-`;
+`,
+];
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -12,13 +12,14 @@ import {
   NEGRO,
   argbACss,
 } from '../marca';
-import { DADO, JUEGO, MENSAJES_FINALES, NOMBRE_CORTO, nombreDeColor } from '../textos';
+import { DADO, JUEGO, MENSAJES_FINALES, MENU, NOMBRE_CORTO, nivelDelBot, nombreDeColor } from '../textos';
 import './dado';
 import { escenificar, movimientoReducido } from './escena';
 import type { Escena } from './escena';
 import { contornoOscuro, estilosDePantalla, pintura } from './estilosComunes';
 import './finDelJuego';
 import { estilosDelFin } from './finDelJuego';
+import { Guia, estilosDeGuia } from './guia';
 import { lineaDeEstado } from './lineaDeEstado';
 import { Suscripcion } from './suscripcion';
 import { esSegundoToque } from './toque';
@@ -48,6 +49,11 @@ export class Gamepage extends LitElement {
   @property({ attribute: false }) juego!: _GamepageState;
   /** The tap that opened this screen, if a tap did. */
   @property({ attribute: false }) origen: Toque | null = null;
+  /** Show the first game's guidance; once its last mark is up, a `guia-vista` event says so. */
+  @property({ type: Boolean }) guia = false;
+  private readonly marcas = new Guia(this, () =>
+    this.dispatchEvent(new CustomEvent('guia-vista', { bubbles: true, composed: true })),
+  );
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
   @state() private mensajeFin: string | null = null;
   /** When the board last appeared (this screen or a new game) and the tap that did it. */
@@ -79,15 +85,25 @@ export class Gamepage extends LitElement {
   }
 
   override connectedCallback(): void {
+    // Any tap on the screen puts the coach mark on it away, before the tap does what it does.
+    this.addEventListener('pointerdown', this.alTocarPantalla, { capture: true });
     if (this.aparicion.toque === null && this.aparicion.instante === -Infinity) {
       this.aparicion = { instante: this.origen?.instante ?? performance.now(), toque: this.origen };
     }
     super.connectedCallback();
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('pointerdown', this.alTocarPantalla, { capture: true });
+  }
+
+  private readonly alTocarPantalla = () => this.marcas.alTocar();
+
   private alSuceso(suceso: Suceso): void {
     this.porEscenificar.push(suceso);
     this.requestUpdate();
+    this.marcas.alSuceso(suceso, this.juego.turnoUsuario);
     if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
   }
 
@@ -115,6 +131,7 @@ export class Gamepage extends LitElement {
       color: ${pintura(NEGRO)};
       --turno: ${pintura(COLOR_DEL_TURNO.usuario)};
       --hueco: 8px;
+      --barra: 56px;
     }
     :host([turno='bot']) {
       --turno: ${pintura(COLOR_DEL_TURNO.bot)};
@@ -136,7 +153,7 @@ export class Gamepage extends LitElement {
       display: flex;
       align-items: center;
       gap: 8px;
-      min-height: 56px;
+      min-height: var(--barra);
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
         calc(4px + env(safe-area-inset-left));
       background: var(--turno);
@@ -151,7 +168,8 @@ export class Gamepage extends LitElement {
       font-weight: bold;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
-    .volver {
+    .volver,
+    .ayuda {
       flex: none;
       display: grid;
       place-items: center;
@@ -162,7 +180,8 @@ export class Gamepage extends LitElement {
       background: transparent;
       color: inherit;
     }
-    .volver:active {
+    .volver:active,
+    .ayuda:active {
       background: ${pintura(BLANCO, 0.2)};
     }
     /* The arrow sits 4 px from the corner of the screen, so its ring is drawn inside the circle. */
@@ -176,6 +195,36 @@ export class Gamepage extends LitElement {
       width: 24px;
       height: 24px;
       fill: currentColor;
+    }
+    /* The bot's level, then "Cómo se juega", at the far end of the top bar. */
+    .fin-de-barra {
+      position: absolute;
+      z-index: 2;
+      top: env(safe-area-inset-top);
+      right: calc(4px + env(safe-area-inset-right));
+      height: var(--barra);
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      color: ${pintura(BLANCO)};
+    }
+    .nivel {
+      padding: 2px 10px;
+      border-radius: 12px;
+      background: ${pintura(NEGRO, 0.25)};
+      font-size: 0.8125rem;
+      white-space: nowrap;
+    }
+    /* On the narrowest phones the level steps back from the title. */
+    @media (max-width: 360px) {
+      .nivel {
+        padding: 2px 6px;
+        font-size: 0.6875rem;
+      }
+    }
+    .ayuda {
+      font-size: 1.25rem;
+      font-weight: bold;
     }
 
     /* Top to bottom: dice, status, board, then the button and the scores. On a
@@ -418,8 +467,8 @@ export class Gamepage extends LitElement {
 
     /* A phone on its side, or a wider screen not tall enough for the stacked board to be card-sized. */
     @media (orientation: landscape) and (max-height: 560px), (min-aspect-ratio: 3 / 2) and (max-height: 640px) {
-      header {
-        min-height: 48px;
+      :host {
+        --barra: 48px;
       }
       main {
         grid-template:
@@ -464,7 +513,8 @@ export class Gamepage extends LitElement {
     @media (forced-colors: active) {
       .carta,
       .girar,
-      .accion-fin {
+      .accion-fin,
+      .ayuda {
         border: 2px solid ButtonText;
       }
       .carta.arriba {
@@ -474,13 +524,15 @@ export class Gamepage extends LitElement {
   `,
     rellenos,
     estilosDelFin,
+    estilosDeGuia,
   ];
 
-  override willUpdate(): void {
+  override willUpdate(cambios: PropertyValues<this>): void {
     this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');
     this.escena = escenificar(this.porEscenificar, movimientoReducido());
     this.porEscenificar = [];
     if (this.escena.fin !== null) this.retrasoFin = this.escena.fin;
+    if (cambios.has('guia')) this.marcas.empezar(this.guia);
   }
 
   override render() {
@@ -520,6 +572,12 @@ export class Gamepage extends LitElement {
           <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>${JUEGO.girarDado}</button>
           <span class="puntos-usuario">${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
           <span class="puntos-bot">${JUEGO.puntosBot(j.puntosBot)}</span>
+        </div>
+        ${this.marcas.dibujar()}
+        <!-- Drawn at the far end of the top bar, but after the board in focus order: Tab goes from the arrow to the cards. -->
+        <div class="fin-de-barra">
+          <span class="nivel">${nivelDelBot(j.bot)}</span>
+          <button class="ayuda" type="button" aria-label=${MENU.comoSeJuega} @click=${this.abrirReglas}>?</button>
         </div>
       </main>
       ${this.mensajeFin === null
@@ -640,6 +698,11 @@ export class Gamepage extends LitElement {
 
   private volver(): void {
     this.dispatchEvent(new CustomEvent('volver', { bubbles: true, composed: true }));
+  }
+
+  /** "Cómo se juega" over the game, which waits for it. */
+  private abrirReglas(): void {
+    this.dispatchEvent(new CustomEvent('abrir-hoja', { bubbles: true, composed: true, detail: 'reglas' }));
   }
 }
 

@@ -3,7 +3,7 @@
 // through its own check, so anything damaged or foreign is dropped, never shown.
 import type { IdColor } from '../contenido';
 import { validarPartida } from '../game';
-import type { Partida, Resultado } from '../game';
+import type { NivelDelBot, Partida, Resultado, Ritmo } from '../game';
 import { esNativo } from './plataforma';
 
 /** A string store. Every call may fail (full, blocked, private browsing); callers go on without it. */
@@ -14,7 +14,7 @@ export interface Almacen {
 }
 
 /** Each record's current version. A game record changed at 2, when cards began to be stored by colour id. */
-export const VERSIONES = { partida: 2, estadisticas: 1, ajustes: 1 } as const;
+export const VERSIONES = { partida: 2, estadisticas: 1, ajustes: 1, guia: 1 } as const;
 type Registro = keyof typeof VERSIONES;
 
 /** How version 1 wrote each colour: by its label at the time, which is what phones still hold. */
@@ -24,7 +24,20 @@ export const CLAVES = {
   partida: 'velumbra.partida',
   estadisticas: 'velumbra.estadisticas',
   ajustes: 'velumbra.ajustes',
+  /** The memory bot's games, counted apart; the random bot's are under `estadisticas`, where they always were. */
+  estadisticasMemoria: 'velumbra.estadisticas.memoria',
+  /** Whether the first game's guidance has been shown on this phone. */
+  guia: 'velumbra.guia',
 } as const;
+
+/** Where each bot level's statistics are kept. */
+const CLAVE_DE_ESTADISTICAS: Readonly<Record<NivelDelBot, string>> = {
+  azar: CLAVES.estadisticas,
+  memoria: CLAVES.estadisticasMemoria,
+};
+
+/** The statistics of each bot level. */
+export type EstadisticasPorNivel = Record<NivelDelBot, Estadisticas>;
 
 export interface Estadisticas {
   terminadas: number;
@@ -45,10 +58,8 @@ export const SIN_ESTADISTICAS: Readonly<Estadisticas> = {
   mejorRacha: 0,
 };
 
-/** The bot's pace: how long each of its pauses lasts. */
-export type Ritmo = 'lento' | 'normal' | 'rapido';
-/** How the bot picks its card. */
-export type NivelDelBot = 'azar' | 'memoria';
+
+export type { NivelDelBot, Ritmo };
 
 export interface Ajustes {
   vibracion: boolean;
@@ -124,6 +135,14 @@ const cerrar = (registro: Registro, datos: unknown) => JSON.stringify({ version:
 export const codificarPartida = (p: Partida): string => cerrar('partida', p);
 export const codificarEstadisticas = (e: Estadisticas): string => cerrar('estadisticas', e);
 export const codificarAjustes = (a: Ajustes): string => cerrar('ajustes', a);
+export const codificarGuia = (vista: boolean): string => cerrar('guia', { vista });
+
+/** Whether the guidance has been shown; anything but a record saying so reads as not yet. */
+export function decodificarGuia(texto: string | null): boolean {
+  if (texto === null) return false;
+  const d = abrir(texto, 'guidance', 'guia')?.datos;
+  return esObjeto(d) && d.vista === true;
+}
 
 /** A stored game, or null when there is none or it is not a game this game could have reached. */
 export function decodificarPartida(texto: string | null): Partida | null {
@@ -205,8 +224,10 @@ export function almacenNativo(): Almacen {
 export interface Guardado {
   /** An unfinished game to offer, or null. */
   partida: Partida | null;
-  estadisticas: Estadisticas;
+  estadisticas: EstadisticasPorNivel;
   ajustes: Ajustes;
+  /** The first game's guidance has been shown. */
+  guiaVista: boolean;
 }
 
 /**
@@ -219,13 +240,15 @@ export class Archivo {
   constructor(private readonly almacen: Almacen = esNativo() ? almacenNativo() : almacenLocal()) {}
 
   async cargar(): Promise<Guardado> {
-    const [p, e, a] = await Promise.all([CLAVES.partida, CLAVES.estadisticas, CLAVES.ajustes].map((c) => this.leer(c)));
+    const claves = [CLAVES.partida, CLAVES.estadisticas, CLAVES.estadisticasMemoria, CLAVES.ajustes, CLAVES.guia];
+    const [p, e, em, a, g] = await Promise.all(claves.map((c) => this.leer(c)));
     const partida = decodificarPartida(p ?? null);
     return {
       // A finished game is over: there is nothing to carry on.
       partida: partida && partida.resultado === null ? partida : null,
-      estadisticas: decodificarEstadisticas(e ?? null),
+      estadisticas: { azar: decodificarEstadisticas(e ?? null), memoria: decodificarEstadisticas(em ?? null) },
       ajustes: decodificarAjustes(a ?? null),
+      guiaVista: decodificarGuia(g ?? null),
     };
   }
 
@@ -238,11 +261,16 @@ export class Archivo {
     return this.intentar(() => this.almacen.borrar(CLAVES.partida));
   }
 
-  /** Counts one finished game on top of what is stored now (another tab may have counted some too). */
-  async anotarResultado(resultado: Resultado): Promise<Estadisticas> {
-    const nuevas = sumarResultado(decodificarEstadisticas((await this.leer(CLAVES.estadisticas)) ?? null), resultado);
-    await this.intentar(() => this.almacen.escribir(CLAVES.estadisticas, codificarEstadisticas(nuevas)));
+  /** Counts one finished game against the bot at `nivel` on top of what is stored now (another tab may have counted some too). */
+  async anotarResultado(resultado: Resultado, nivel: NivelDelBot = 'azar'): Promise<Estadisticas> {
+    const clave = CLAVE_DE_ESTADISTICAS[nivel];
+    const nuevas = sumarResultado(decodificarEstadisticas((await this.leer(clave)) ?? null), resultado);
+    await this.intentar(() => this.almacen.escribir(clave, codificarEstadisticas(nuevas)));
     return nuevas;
+  }
+
+  guardarGuiaVista(): Promise<void> {
+    return this.intentar(() => this.almacen.escribir(CLAVES.guia, codificarGuia(true)));
   }
 
   guardarAjustes(a: Ajustes): Promise<void> {

@@ -3,14 +3,19 @@
 // ask it for changes; it keeps the records on the phone through `Archivo`.
 import type { _GamepageState, Partida, Resultado, Suceso } from '../game';
 import { AJUSTES_INICIALES, Archivo, CLAVES } from './almacen';
-import type { Ajustes, Estadisticas } from './almacen';
+import type { Ajustes, EstadisticasPorNivel, NivelDelBot } from './almacen';
+
+/** How long a saved game that a new one replaced can be had back. */
+export const DESHACER_MS = 5000;
 
 export class Tienda {
   /** An unfinished game to offer on the start screen, or null. */
   oferta: Partida | null = null;
-  /** What the finished games add up to; null until read. */
-  estadisticas: Estadisticas | null = null;
+  /** What the finished games add up to, for each bot level; null until read. */
+  estadisticas: EstadisticasPorNivel | null = null;
   ajustes: Ajustes = { ...AJUSTES_INICIALES };
+  /** The first game's guidance has been shown on this phone; true until read, so nothing flashes up. */
+  guiaVista = true;
 
   private readonly oyentes = new Set<() => void>();
 
@@ -24,10 +29,11 @@ export class Tienda {
 
   /** Reads everything from the phone again. */
   async cargar(): Promise<void> {
-    const { partida, estadisticas, ajustes } = await this.archivo.cargar();
+    const { partida, estadisticas, ajustes, guiaVista } = await this.archivo.cargar();
     this.oferta = partida;
     this.estadisticas = estadisticas;
     this.ajustes = ajustes;
+    this.guiaVista = guiaVista;
     this.avisar();
   }
 
@@ -49,7 +55,7 @@ export class Tienda {
     let pendiente = false;
     return juego.suscribir((suceso: Suceso) => {
       if (suceso.tipo === 'fin') {
-        void this.terminar(suceso.resultado);
+        void this.terminar(suceso.resultado, juego.bot);
         return;
       }
       if (pendiente) return;
@@ -66,11 +72,35 @@ export class Tienda {
     return this.archivo.guardarPartida(juego.exportar());
   }
 
-  /** The saved game is thrown away: a new game replaces it. */
-  olvidarPartida(): void {
+  /** The saved game is thrown away: a new game replaces it. Returns it, to be had back for a moment. */
+  olvidarPartida(): Partida | null {
+    const oferta = this.oferta;
     this.oferta = null;
     this.avisar();
     void this.archivo.borrarPartida();
+    return oferta;
+  }
+
+  /**
+   * A game left mid-way: kept, and offered on the start screen. A finished one is not,
+   * nor one in which nothing has been done yet: leaving it loses nothing.
+   */
+  dejarPartida(juego: _GamepageState): void {
+    if (juego.terminado) return;
+    if (juego.ultimaJugada === null) {
+      this.olvidarPartida();
+      return;
+    }
+    this.oferta = juego.exportar();
+    this.avisar();
+    void this.guardar(juego);
+  }
+
+  /** The first game's guidance has been shown: never again on this phone. */
+  marcarGuiaVista(): void {
+    if (this.guiaVista) return;
+    this.guiaVista = true;
+    void this.archivo.guardarGuiaVista();
   }
 
   cambiarAjustes(cambios: Partial<Ajustes>): void {
@@ -79,11 +109,12 @@ export class Tienda {
     void this.archivo.guardarAjustes(this.ajustes);
   }
 
-  private async terminar(resultado: Resultado): Promise<void> {
-    // A finished game is not offered again; it counts once, here.
+  private async terminar(resultado: Resultado, nivel: NivelDelBot): Promise<void> {
+    // A finished game is not offered again; it counts once, here, with its bot's level.
     this.oferta = null;
     void this.archivo.borrarPartida();
-    this.estadisticas = await this.archivo.anotarResultado(resultado);
+    const nuevas = await this.archivo.anotarResultado(resultado, nivel);
+    this.estadisticas = { ...(this.estadisticas ?? (await this.archivo.cargar()).estadisticas), [nivel]: nuevas };
     this.avisar();
   }
 

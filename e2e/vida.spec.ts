@@ -100,7 +100,7 @@ test.describe('a bot turn on screen', () => {
     // The rules have already moved: names and texts say so at once.
     await expect(carta(page, suya)).toHaveAccessibleName(new RegExp(`, ${e.juego.cartas[suya]!.nombre}$`));
     await expect(carta(page, mia)).toHaveAccessibleName(/boca abajo$/);
-    await expect(page.getByRole('status')).toHaveText(/^El bot tiró/);
+    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot tiró/);
 
     // And in real time the screen keeps that order: sampled as it plays, the bot's card is never
     // seen face up after the page has turned blue, nor the user's card turned back before it.
@@ -134,7 +134,7 @@ test.describe('a bot turn on screen', () => {
     await expect(dado).toHaveAttribute('pensando');
     await expect(page.locator('game-page .pensando')).toBeVisible();
     // The cue is for the eyes: the status line's own sentence is left as it is.
-    await expect(page.getByRole('status')).not.toContainText('pensando');
+    await expect(page.locator('game-page').getByRole('status')).not.toContainText('pensando');
     await e.esperar(PAUSA_MS);
     await expect(dado).not.toHaveAttribute('pensando');
     await expect(page.locator('game-page .pensando')).toHaveCount(0);
@@ -173,7 +173,7 @@ test.describe('the end of a game', () => {
     await dialogo(page).getByRole('button', { name: 'Volver al inicio' }).tap();
     await expect(irAlJuego(page)).toBeVisible();
     await expect(page.locator('game-page')).toHaveCount(0);
-    await expect(page.getByText('Partidas: 1')).toBeVisible();
+    await expect(page.getByRole('row', { name: /^Partidas/ }).getByRole('cell')).toHaveText(['1', '0']);
     // Back from the start screen does not bring the finished game back.
     await expect(page.getByRole('button', { name: 'Continuar partida' })).toHaveCount(0);
   });
@@ -299,7 +299,7 @@ test.describe('sound', () => {
     const antes = await cuenta(cdp2);
     expect(antes.suspensiones).toBe(1);
     await e.esperar(PAUSA_MS);
-    await expect(page.getByRole('status')).toHaveText(/^El bot tiró/);
+    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot tiró/);
     expect((await cuenta(cdp2)).tonos).toBe(antes.tonos);
     // Back on screen, it resumes.
     await visibilidad('visible');

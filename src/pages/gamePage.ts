@@ -557,7 +557,7 @@ export class Gamepage extends LitElement {
           <div class="estado" role="status" aria-live="polite">${estado}</div>
           ${pensando ? html`<span class="pensando" aria-hidden="true">${DADO.pensando}</span>` : nothing}
         </div>
-        <div class="tablero">
+        <div class="tablero" @pointerdown=${this.alPulsarCarta} @click=${this.alTocarTablero}>
           <div
             class="rejilla"
             role="group"
@@ -608,7 +608,6 @@ export class Gamepage extends LitElement {
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
       ${volteo(arriba, this.escena.cartas.get(i) ?? 0)}
       aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}
-      @pointerdown=${this.alPulsarCarta}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
     >
       ${arriba ? html`<span class="nombre">${carta.nombre}</span>` : nothing}
@@ -643,6 +642,25 @@ export class Gamepage extends LitElement {
 
   private alPulsarCarta(): void {
     this.inicioPulsacion = performance.now();
+  }
+
+  /**
+   * A tap on the board beside every card's drawing: a card mid-turn is narrower than
+   * its place, edge-on not there at all, yet a finger on its place means that card.
+   * The turn is about the card's upright middle, so its middle stays where it was.
+   */
+  private alTocarTablero(e: MouseEvent): void {
+    if (e.detail === 0 || (e.target as Element).closest('.carta')) return;
+    for (const el of this.renderRoot.querySelectorAll<HTMLElement>('.carta')) {
+      const caja = el.getBoundingClientRect();
+      const dentro =
+        Math.abs(e.clientX - (caja.left + caja.width / 2)) <= el.offsetWidth / 2 &&
+        Math.abs(e.clientY - (caja.top + caja.height / 2)) <= el.offsetHeight / 2;
+      if (dentro) {
+        this.alTocarCarta(e, Number(el.dataset.i));
+        return;
+      }
+    }
   }
 
   private alTocarCarta(e: MouseEvent, i: number): void {

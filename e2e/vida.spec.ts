@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { FIN_EXTRA } from '../src/textos';
+import { FIN_EXTRA } from '../src/textos/juego';
 import { Espejo, carta, dialogo, irAlJuego } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { buscarSemilla, juegoModelo } from './modelo';

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { COLORES, colorPorId } from '../contenido';
 import type { IdColor } from '../contenido';
 import { AZUL_OSCURO, BLANCO, DADO_EN_BLANCO, NEGRO, argbACss } from '../marca';
-import { DADO } from '../textos';
+import { DADO } from '../textos/juego';
 import { FUNDIDO_DADO_MS, TIRADA_MS, movimientoReducido } from './escena';
 import { contornoOscuro, pintura } from './estilosComunes';
 

@@ -2,9 +2,10 @@ import { LitElement, css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { AZUL_ACCION, CONFETI, NEGRO, argbACss } from '../marca';
-import { FIN, FIN_EXTRA } from '../textos';
+import { FIN, FIN_EXTRA } from '../textos/juego';
 import { movimientoReducido } from './escena';
-import { accionDeDialogo, pintura, tarjetaDeDialogo } from './estilosComunes';
+import { pintura } from './estilosComunes';
+import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 
 /** The dialog's entrance, once its wait is over. */
 const ENTRADA_MS = 180;

@@ -8,6 +8,28 @@ import type { Ajustes, EstadisticasPorNivel, NivelDelBot } from './almacen';
 /** How long a saved game that a new one replaced can be had back. */
 export const DESHACER_MS = 5000;
 
+/** Runs `f` just after the next frame is painted; returns the call that cancels it. */
+function trasLaPintura(f: () => void): () => void {
+  let vivo = true;
+  // A hidden page paints nothing and runs no frame callbacks: no reason to wait there.
+  if (document.hidden) {
+    queueMicrotask(() => vivo && f());
+    return () => (vivo = false);
+  }
+  const cuadro = requestAnimationFrame(() => {
+    // A message posted from the frame's callback is handled once that frame is painted.
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      if (vivo) f();
+    };
+    canal.port2.postMessage(null);
+  });
+  return () => {
+    vivo = false;
+    cancelAnimationFrame(cuadro);
+  };
+}
+
 export class Tienda {
   /** An unfinished game to offer on the start screen, or null. */
   oferta: Partida | null = null;
@@ -52,19 +74,23 @@ export class Tienda {
    * Returns the call that stops following it.
    */
   seguir(juego: _GamepageState): () => void {
-    let pendiente = false;
-    return juego.suscribir((suceso: Suceso) => {
+    let pendiente: (() => void) | null = null;
+    const dejar = juego.suscribir((suceso: Suceso) => {
       if (suceso.tipo === 'fin') {
         void this.terminar(suceso.resultado, juego.bot);
         return;
       }
-      if (pendiente) return;
-      pendiente = true;
-      queueMicrotask(() => {
-        pendiente = false;
+      // After the next paint, so the move is on screen first; a page hidden before then
+      // is saved by the app as it goes (`guardar`), and this then saves the same again.
+      pendiente ??= trasLaPintura(() => {
+        pendiente = null;
         if (!juego.terminado) void this.guardar(juego);
       });
     });
+    return () => {
+      dejar();
+      pendiente?.();
+    };
   }
 
   /** Keeps the game as it is now, pauses to the millisecond. */

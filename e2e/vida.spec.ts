@@ -269,16 +269,14 @@ test.describe('sound', () => {
     await page.goto('/');
     const cdp = await page.context().newCDPSession(page);
     // A whole move driven by script, with no gesture on the page (Playwright's own checks would
-    // count as one, so only CDP reads it): the sounds load, and stay silent.
+    // count as one, so only CDP reads it): the sounds, which come with the game's modules, stay silent.
     const hay = (expresion: string) => expect.poll(() => sinGesto(cdp, expresion)).toBe(true);
     await hay(`!!document.querySelector('my-app')?.shadowRoot?.querySelector('setup-page')?.shadowRoot?.querySelector('button')`);
-    const sonidoCargado = page.waitForResponse(/\/sonido-[\w-]+\.js$/);
     await clicSinGesto(cdp, 'Ir al juego');
     await hay(`!!document.querySelector('my-app').shadowRoot.querySelector('game-page')?.shadowRoot?.querySelector('[data-i]')`);
     await clicSinGesto(cdp, 'Girar Dado');
     await clicSinGesto(cdp, 'Carta 1,');
-    await (await sonidoCargado).finished();
-    // Whatever the module does once it is in runs within a task or two of its arrival.
+    // Whatever the sound listener does on these moves runs within a task or two of them.
     await hay(`new Promise((listo) => setTimeout(() => listo(true), 100))`);
     expect(await sinGesto(cdp, 'navigator.userActivation.hasBeenActive')).toBe(false);
     expect(await cuenta(cdp)).toEqual({ contextos: 0, tonos: 0, reanudaciones: 0, suspensiones: 0 });

@@ -130,7 +130,8 @@ for (const { width, height, que } of VENTANAS) {
       expect(vistoBot).toBe(true);
       await sinRecortes(page, 'game over');
       await expect(dialogo(page)).toBeVisible();
-      expect(await alAlcance(page, 'dialog', dialogo(page))).toBe(1);
+      // "Volver al inicio" and "Reiniciar".
+      expect(await alAlcance(page, 'dialog', dialogo(page))).toBe(2);
       await e.reiniciar();
       await e.comprobar();
       // A move in the next game, then the page reloaded: the start screen offers it, with the statistics.

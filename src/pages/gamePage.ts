@@ -267,7 +267,8 @@ export class Gamepage extends LitElement {
       justify-content: center;
       gap: 12px;
       margin: 8px 16px 0;
-      --lado-dado: 52px;
+      /* 52 px at the default text size; it grows with the reader's text, its name with it. */
+      --lado-dado: 3.25rem;
     }
     .dado {
       min-width: 0;
@@ -309,11 +310,11 @@ export class Gamepage extends LitElement {
     }
     .pensando {
       position: absolute;
-      left: 50%;
+      left: 0;
+      right: 0;
       bottom: -1.1em;
-      margin-left: -3em;
-      width: 6em;
       font-size: 0.8125rem;
+      line-height: 1.3;
       font-style: italic;
       white-space: nowrap;
       pointer-events: none;

@@ -94,7 +94,8 @@ export class SetupPage extends LitElement {
       align-items: center;
       gap: 8px;
       margin: 0;
-      font: bold var(--letra-nombre, 32px) / 1.1 system-ui, Roboto, sans-serif;
+      /* 32 px at the default text size; with large text on a narrow phone, as large as fits. */
+      font: bold var(--letra-nombre, min(2rem, calc(6vw + 1rem))) / 1.25 system-ui, Roboto, sans-serif;
       letter-spacing: 0.02em;
     }
     .icono {
@@ -104,7 +105,7 @@ export class SetupPage extends LitElement {
     @media (max-height: 480px) {
       :host {
         --lado-icono: 48px;
-        --letra-nombre: 22px;
+        --letra-nombre: 1.375rem;
       }
       .cara-del-juego {
         gap: 4px;

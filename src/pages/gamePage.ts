@@ -152,6 +152,8 @@ export class Gamepage extends LitElement {
     }
 
     header {
+      /* Its rows keep their height; the board gives way. */
+      flex: none;
       display: flex;
       flex-wrap: wrap;
       align-items: center;
@@ -518,6 +520,20 @@ export class Gamepage extends LitElement {
       }
       .dado {
         min-height: 2.5em;
+      }
+    }
+    /* A small phone held upright: the turn's row under the title costs height the board needs,
+       so the bar, the die and the gaps tighten and the whole game still fits 320 x 568. */
+    @media (max-width: 559px) and (max-height: 600px) {
+      :host {
+        --barra: 48px;
+      }
+      header .turno {
+        padding-bottom: 2px;
+      }
+      .fila-dado {
+        margin-top: 4px;
+        --lado-dado: 2.75rem;
       }
     }
 

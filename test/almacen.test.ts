@@ -174,7 +174,7 @@ describe('the archive', () => {
     await archivo.guardarPartida(p);
     expect((await archivo.cargar()).partida).toEqual(p);
 
-    const juego = new _GamepageState({ random: new Aleatorio(3), partida: posicion('###########.', { colorDado: 'rojo' }) });
+    const juego = new _GamepageState({ random: new Aleatorio(3), partida: posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' }) });
     juego.girarCarta(juego.cartas[11]!);
     expect(juego.terminado).toBe(true);
     await archivo.guardarPartida(juego.exportar());

@@ -4,6 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import './pages/gamePage';
+import './pages/aviso';
 import { _GamepageState } from './game';
 import type { Partida } from './game';
 import { Suscripcion } from './pages/suscripcion';
@@ -16,8 +17,16 @@ import { vibrarConLaPartida } from './shell/vibracion';
 /** The history entry that stands for an open game screen. */
 const ENTRADA_JUEGO = { pantalla: 'juego' } as const;
 
+/**
+ * What a game entry becomes when the page is reloaded on it: the start screen, on an
+ * entry the next game takes over instead of pushing one more.
+ */
+const ENTRADA_RECARGADA = { pantalla: 'recargada' } as const;
+
+const pantallaDe = (estado: unknown): unknown => (estado as { pantalla?: unknown } | null)?.pantalla;
+
 function esEntradaJuego(estado: unknown): boolean {
-  return (estado as { pantalla?: unknown } | null)?.pantalla === ENTRADA_JUEGO.pantalla;
+  return pantallaDe(estado) === ENTRADA_JUEGO.pantalla;
 }
 
 /**
@@ -35,6 +44,8 @@ export class MyApp extends LitElement {
   private origen: Toque | null = null;
   /** Ends what listens to the open game. */
   private soltarJuego: (() => void) | null = null;
+  /** The state of the history entry the page is on. */
+  private estadoActual: unknown = null;
   private readonly tienda = new Tienda();
 
   static override styles = css`
@@ -52,6 +63,14 @@ export class MyApp extends LitElement {
   }
 
   private readonly alCambiarHistoria = (e: PopStateEvent) => {
+    // Back from a reloaded game's entry lands on the start screen it was opened from: the
+    // same screen, so the press goes on to leave, as it would have without the reload.
+    if (pantallaDe(this.estadoActual) === ENTRADA_RECARGADA.pantalla && !this.juego && e.state === null) {
+      this.estadoActual = e.state;
+      history.back();
+      return;
+    }
+    this.estadoActual = e.state;
     // Leaving the game on purpose discards it; forward onto a game entry starts a new one.
     if (this.juego) {
       this.tienda.olvidarPartida();
@@ -66,7 +85,7 @@ export class MyApp extends LitElement {
   /** The page is going away or to the background: keep the game as it is now, pauses to the millisecond. */
   private readonly alOcultar = (e: Event) => {
     if (e.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
-    if (this.juego && !this.juego.terminado) void this.tienda.guardar(this.juego);
+    if (this.juego && !this.juego.terminado) void this.tienda.guardar(this.juego, e.type === 'pagehide');
   };
 
   override connectedCallback(): void {
@@ -74,7 +93,8 @@ export class MyApp extends LitElement {
     // The static first paint from index.html has done its job.
     this.replaceChildren();
     // A reload on the game screen starts on the start screen, so its entry stops standing for a game.
-    if (esEntradaJuego(history.state)) history.replaceState(null, '');
+    if (esEntradaJuego(history.state)) history.replaceState(ENTRADA_RECARGADA, '');
+    this.estadoActual = history.state;
     window.addEventListener('popstate', this.alCambiarHistoria);
     window.addEventListener('pagehide', this.alOcultar);
     document.addEventListener('visibilitychange', this.alOcultar);
@@ -97,6 +117,7 @@ export class MyApp extends LitElement {
         @abrir-juego=${this.alAbrirJuego}
         @continuar-partida=${this.alContinuarPartida}
       ></setup-page>
+      <aviso-tienda .tienda=${this.tienda}></aviso-tienda>
       ${juego
         ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.origen} @volver=${this.volver}></game-page>`)
         : nothing}
@@ -143,14 +164,17 @@ export class MyApp extends LitElement {
 
   private entrar(origen: Toque | null, partida: Partida | null): void {
     // Pushed inside the tap handler: Chrome skips back over entries pushed without a gesture.
-    history.pushState(ENTRADA_JUEGO, '');
+    // The entry of a game the page was reloaded on is taken over instead, so that reloads add none.
+    if (pantallaDe(history.state) === ENTRADA_RECARGADA.pantalla) history.replaceState(ENTRADA_JUEGO, '');
+    else history.pushState(ENTRADA_JUEGO, '');
+    this.estadoActual = history.state;
     this.abrirJuego(origen, partida);
   }
 
   /** A game on screen, new or carried on, with everything that listens to it. */
   private abrirJuego(origen: Toque | null, partida: Partida | null): void {
     const juego = new _GamepageState(partida ? { partida } : {});
-    const dejar = [this.tienda.seguir(juego), vibrarConLaPartida(juego, () => this.tienda.ajustes.vibracion)];
+    const dejar = [this.tienda.seguir(juego, partida !== null), vibrarConLaPartida(juego, () => this.tienda.ajustes.vibracion)];
     this.soltarJuego = () => dejar.forEach((f) => f());
     this.origen = origen;
     this.juego = juego;

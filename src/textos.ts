@@ -82,6 +82,12 @@ export const INICIO = {
   cifra: (que: string, n: number) => `${que}: ${n}`,
 } as const;
 
+/** What could not be kept, said once and politely, on whichever screen is up. */
+export const AVISOS = {
+  sinGuardar: 'No se pudo guardar la partida',
+  estadisticasIlegibles: 'No se pueden leer las estadísticas ahora. Las partidas no se cuentan hasta que se puedan leer.',
+} as const;
+
 /** index.html's static copy: painted before any script runs, or instead of it. */
 export const ARRANQUE = {
   noArranca: 'El juego no ha podido arrancar. Recarga la página para intentarlo de nuevo.',

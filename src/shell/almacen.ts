@@ -1,6 +1,8 @@
 // What the game keeps between runs: the game in progress, the statistics and the
-// vibration setting. Each is one small JSON record with a version, read back only
-// through its own check, so anything damaged or foreign is dropped, never shown.
+// settings. Each is one small JSON record with a version and a revision, read back
+// only through its own check, so anything damaged or foreign is dropped, never shown.
+// Several tabs share the records: each change is read, compared and written under
+// one lock, and a write never replaces a newer revision.
 import type { IdColor } from '../contenido';
 import { validarPartida } from '../game';
 import type { Partida, Resultado } from '../game';
@@ -66,8 +68,10 @@ const OPCIONES: { [K in keyof Ajustes]: readonly Ajustes[K][] } = {
   bot: ['azar', 'memoria'],
 };
 
-/** The statistics once one more game has ended with `resultado`. */
+/** The statistics once one more game has ended with `resultado`. Counting stops at the largest exact number. */
 export function sumarResultado(e: Estadisticas, resultado: Resultado): Estadisticas {
+  // Every other count is at most the games finished, so nothing passes it either.
+  if (e.terminadas >= Number.MAX_SAFE_INTEGER) return { ...e };
   const racha = resultado === 'gana-usuario' ? e.racha + 1 : 0;
   return {
     terminadas: e.terminadas + 1,
@@ -85,6 +89,7 @@ const esCuenta = (x: unknown): x is number => Number.isSafeInteger(x) && (x as n
 
 /** The record's data and version, or undefined (with a warning) when the text is not one of ours. */
 function abrir(texto: string, que: string, registro: Registro): { version: number; datos: unknown } | undefined {
+  if (esDeOtraVersion(texto, registro)) return descartar(que, 'it was written by a newer version');
   let sobre: unknown;
   try {
     sobre = JSON.parse(texto);
@@ -119,11 +124,32 @@ function descartar(que: string, por: string): undefined {
   return undefined;
 }
 
-const cerrar = (registro: Registro, datos: unknown) => JSON.stringify({ version: VERSIONES[registro], datos });
+/** Whether the text is a record of ours from a version after this one: kept for that version, never overwritten. */
+function esDeOtraVersion(texto: string, registro: Registro): boolean {
+  try {
+    const { version } = JSON.parse(texto) as { version?: unknown };
+    return Number.isInteger(version) && (version as number) > VERSIONES[registro];
+  } catch {
+    return false;
+  }
+}
 
-export const codificarPartida = (p: Partida): string => cerrar('partida', p);
-export const codificarEstadisticas = (e: Estadisticas): string => cerrar('estadisticas', e);
-export const codificarAjustes = (a: Ajustes): string => cerrar('ajustes', a);
+/** A record's revision: how many writes it is from the first; 0 for none, or a record written before revisions. */
+export function revisionDe(texto: string | null): number {
+  if (texto === null) return 0;
+  try {
+    const { revision } = JSON.parse(texto) as { revision?: unknown };
+    return Number.isSafeInteger(revision) && (revision as number) > 0 ? (revision as number) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const cerrar = (registro: Registro, datos: unknown, revision: number) => JSON.stringify({ version: VERSIONES[registro], revision, datos });
+
+export const codificarPartida = (p: Partida, revision = 1): string => cerrar('partida', p, revision);
+export const codificarEstadisticas = (e: Estadisticas, revision = 1): string => cerrar('estadisticas', e, revision);
+export const codificarAjustes = (a: Ajustes, revision = 1): string => cerrar('ajustes', a, revision);
 
 /** A stored game, or null when there is none or it is not a game this game could have reached. */
 export function decodificarPartida(texto: string | null): Partida | null {
@@ -199,13 +225,42 @@ export function almacenNativo(): Almacen {
   };
 }
 
+/**
+ * Runs `trabajo` alone among all the game's tabs and windows: the records are read,
+ * compared and written under it. Web Locks where the browser has them; otherwise one
+ * tab's own work, one job after another.
+ */
+export type Cerrojo = <T>(trabajo: () => Promise<T>) => Promise<T>;
+
+export function cerrojoDelNavegador(): Cerrojo {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (locks) return <T>(trabajo: () => Promise<T>) => locks.request('velumbra.archivo', trabajo) as Promise<T>;
+  let cola: Promise<unknown> = Promise.resolve();
+  return (trabajo) => {
+    const hecho = cola.then(trabajo, trabajo);
+    cola = hecho.catch(() => {});
+    return hecho;
+  };
+}
+
 /** What is on the phone, as the start screen needs it. */
 export interface Guardado {
   /** An unfinished game to offer, or null. */
   partida: Partida | null;
-  estadisticas: Estadisticas;
+  /** The revision of the game record read, 0 if there is none. */
+  revision: number;
+  /** Null when they cannot be read at the moment: a failed read, or a newer version's record. */
+  estadisticas: Estadisticas | null;
   ajustes: Ajustes;
 }
+
+/** One tab's game as it stands in the store: the revision it last wrote or took up, null before either. */
+export interface PartidaPropia {
+  revision: number | null;
+}
+
+/** What became of a save: the revision written, or why there was none. */
+export type Escritura = number | 'omitida' | 'fallida';
 
 /**
  * The game's saved records over an `Almacen`. Nothing here throws or rejects: a store that
@@ -214,7 +269,10 @@ export interface Guardado {
 export class Archivo {
   private avisado = false;
 
-  constructor(private readonly almacen: Almacen = esNativo() ? almacenNativo() : almacenLocal()) {}
+  constructor(
+    private readonly almacen: Almacen = esNativo() ? almacenNativo() : almacenLocal(),
+    private readonly cerrojo: Cerrojo = cerrojoDelNavegador(),
+  ) {}
 
   async cargar(): Promise<Guardado> {
     const [p, e, a] = await Promise.all([CLAVES.partida, CLAVES.estadisticas, CLAVES.ajustes].map((c) => this.leer(c)));
@@ -222,44 +280,104 @@ export class Archivo {
     return {
       // A finished game is over: there is nothing to carry on.
       partida: partida && partida.resultado === null ? partida : null,
-      estadisticas: decodificarEstadisticas(e ?? null),
+      revision: revisionDe(p ?? null),
+      estadisticas: this.estadisticasDe(e),
       ajustes: decodificarAjustes(a ?? null),
     };
   }
 
-  /** Keeps the game in progress; a finished one is cleared instead. */
-  guardarPartida(p: Partida): Promise<void> {
-    return p.resultado === null ? this.intentar(() => this.almacen.escribir(CLAVES.partida, codificarPartida(p))) : this.borrarPartida();
+  /**
+   * Keeps `propia`'s game, as `partida()` gives it at the moment of writing. A change (`cambio`)
+   * is the newest work there is and takes a revision above whatever is stored; a save of a game
+   * that has not changed only refreshes its own record, and leaves alone one that another tab wrote
+   * or cleared since. A write that fails clears the record, so that no older game is offered.
+   * `sinEsperar` is for a page on its way out, where a lock would be granted too late: the
+   * store's own calls then follow one another at once.
+   */
+  guardarPartida(partida: () => Partida, propia: PartidaPropia, cambio: boolean, sinEsperar = false): Promise<Escritura> {
+    const trabajo = async (): Promise<Escritura> => {
+      const texto = await this.leer(CLAVES.partida);
+      if (texto === undefined) return this.fallar();
+      const guardada = revisionDe(texto);
+      if (!cambio && guardada !== propia.revision) return 'omitida';
+      const revision = cambio ? Math.max(guardada, propia.revision ?? 0) + 1 : guardada;
+      const p = partida();
+      if (p.resultado !== null) return 'omitida';
+      if (!(await this.intentar(() => this.almacen.escribir(CLAVES.partida, codificarPartida(p, revision))))) return this.fallar();
+      propia.revision = revision;
+      return revision;
+    };
+    return sinEsperar ? trabajo() : this.cerrojo(trabajo);
   }
 
+  /** A game is over: its record goes, unless another tab has put a game of its own there since. */
+  terminarPartida(propia: PartidaPropia): Promise<void> {
+    return this.cerrojo(async () => {
+      const texto = await this.leer(CLAVES.partida);
+      if (texto && propia.revision !== null && revisionDe(texto) === propia.revision) await this.intentar(() => this.almacen.borrar(CLAVES.partida));
+    });
+  }
+
+  /** The saved game is thrown away, whoever wrote it. */
   borrarPartida(): Promise<void> {
-    return this.intentar(() => this.almacen.borrar(CLAVES.partida));
+    return this.cerrojo(async () => void (await this.intentar(() => this.almacen.borrar(CLAVES.partida))));
   }
 
-  /** Counts one finished game on top of what is stored now (another tab may have counted some too). */
-  async anotarResultado(resultado: Resultado): Promise<Estadisticas> {
-    const nuevas = sumarResultado(decodificarEstadisticas((await this.leer(CLAVES.estadisticas)) ?? null), resultado);
-    await this.intentar(() => this.almacen.escribir(CLAVES.estadisticas, codificarEstadisticas(nuevas)));
-    return nuevas;
+  /**
+   * Counts one finished game on top of what is stored now (another tab may have counted some too),
+   * read and written under the lock. Statistics that cannot be read at the moment are left as they
+   * are and the game is not counted ('ilegibles'); so is a game whose count could not be written ('fallida').
+   */
+  anotarResultado(resultado: Resultado): Promise<Estadisticas | 'ilegibles' | 'fallida'> {
+    return this.cerrojo(async () => {
+      const texto = await this.leer(CLAVES.estadisticas);
+      const antes = this.estadisticasDe(texto);
+      if (!antes) return 'ilegibles';
+      const nuevas = sumarResultado(antes, resultado);
+      const revision = revisionDe(texto ?? null) + 1;
+      const escrita = await this.intentar(() => this.almacen.escribir(CLAVES.estadisticas, codificarEstadisticas(nuevas, revision)));
+      return escrita ? nuevas : 'fallida';
+    });
   }
 
   guardarAjustes(a: Ajustes): Promise<void> {
-    return this.intentar(() => this.almacen.escribir(CLAVES.ajustes, codificarAjustes(a)));
+    return this.cerrojo(async () => {
+      const revision = revisionDe((await this.leer(CLAVES.ajustes)) ?? null) + 1;
+      await this.intentar(() => this.almacen.escribir(CLAVES.ajustes, codificarAjustes(a, revision)));
+    });
   }
 
+  /** Statistics from a read: null when the read failed or a newer version wrote them. */
+  private estadisticasDe(texto: string | null | undefined): Estadisticas | null {
+    if (texto === undefined) return null;
+    if (texto !== null && esDeOtraVersion(texto, 'estadisticas')) return null;
+    return decodificarEstadisticas(texto);
+  }
+
+  /** A save that failed: the record it was to replace goes, so that an older game is never offered. */
+  private async fallar(): Promise<'fallida'> {
+    await this.intentar(() => this.almacen.borrar(CLAVES.partida));
+    return 'fallida';
+  }
+
+  /** The text of a record, null if there is none, undefined if it could not be read. */
   private async leer(clave: string): Promise<string | null | undefined> {
     let valor: string | null | undefined;
     await this.intentar(async () => void (valor = await this.almacen.leer(clave)));
     return valor;
   }
 
-  private async intentar(operacion: () => Promise<void>): Promise<void> {
+  /** True if `operacion` went through. */
+  private async intentar(operacion: () => Promise<void>): Promise<boolean> {
     try {
       await operacion();
+      return true;
     } catch (e) {
-      if (this.avisado) return;
-      this.avisado = true;
-      console.warn('Velumbra: storage is not available, the game is not being saved.', e);
+      if (!this.avisado) {
+        this.avisado = true;
+        console.warn('Velumbra: storage is not available, the game is not being saved.', e);
+      }
+      return false;
     }
   }
 }

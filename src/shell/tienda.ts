@@ -2,16 +2,27 @@
 // the statistics and the settings. The root and the screens read it here and
 // ask it for changes; it keeps the records on the phone through `Archivo`.
 import type { _GamepageState, Partida, Suceso } from '../game';
+import { AVISOS } from '../textos';
 import { AJUSTES_INICIALES, Archivo, CLAVES } from './almacen';
-import type { Ajustes, Estadisticas } from './almacen';
+import type { Ajustes, Estadisticas, PartidaPropia } from './almacen';
+
+/** A game the store keeps as it is played: its place in the store, and whether it changed since it was last written. */
+interface Seguida extends PartidaPropia {
+  sucio: boolean;
+}
 
 export class Tienda {
   /** An unfinished game to offer on the start screen, or null. */
   oferta: Partida | null = null;
-  /** What the finished games add up to; null until read. */
+  /** What the finished games add up to; null until read, and while they cannot be read. */
   estadisticas: Estadisticas | null = null;
   ajustes: Ajustes = { ...AJUSTES_INICIALES };
+  /** Something the player should know about what could not be kept, or null; each is said once. */
+  aviso: string | null = null;
 
+  private revisionOferta = 0;
+  private readonly seguidas = new WeakMap<_GamepageState, Seguida>();
+  private readonly dichos = new Set<string>();
   private readonly oyentes = new Set<() => void>();
 
   constructor(private readonly archivo: Archivo = new Archivo()) {}
@@ -24,10 +35,12 @@ export class Tienda {
 
   /** Reads everything from the phone again. */
   async cargar(): Promise<void> {
-    const { partida, estadisticas, ajustes } = await this.archivo.cargar();
+    const { partida, revision, estadisticas, ajustes } = await this.archivo.cargar();
     this.oferta = partida;
+    this.revisionOferta = revision;
     this.estadisticas = estadisticas;
     this.ajustes = ajustes;
+    if (!estadisticas) this.decir(AVISOS.estadisticasIlegibles);
     this.avisar();
   }
 
@@ -43,27 +56,36 @@ export class Tienda {
   /**
    * Keeps a game on the phone as it is played: after every change (once per change,
    * however much it announced) and, at its end, counts it once and stops offering it.
-   * Returns the call that stops following it.
+   * `deLaOferta`: the game is the one offered, carried on. Returns the call that stops following it.
    */
-  seguir(juego: _GamepageState): () => void {
+  seguir(juego: _GamepageState, deLaOferta = false): () => void {
+    const seguida: Seguida = { revision: deLaOferta ? this.revisionOferta : null, sucio: false };
+    this.seguidas.set(juego, seguida);
     let pendiente = false;
     return juego.suscribir((suceso: Suceso) => {
       if (suceso.tipo === 'fin') {
-        void this.terminar(suceso.resultado);
+        seguida.sucio = false;
+        void this.terminar(seguida, suceso.resultado);
         return;
       }
+      seguida.sucio = true;
       if (pendiente) return;
       pendiente = true;
       queueMicrotask(() => {
         pendiente = false;
-        if (!juego.terminado) void this.guardar(juego);
+        if (!juego.terminado) void this.escribir(juego, seguida, false);
       });
     });
   }
 
-  /** Keeps the game as it is now, pauses to the millisecond. */
-  guardar(juego: _GamepageState): Promise<void> {
-    return this.archivo.guardarPartida(juego.exportar());
+  /**
+   * Keeps the game as it is now, pauses to the millisecond, when the page is hidden or leaves
+   * (`saliendo`). Only what this tab changed is written: a game that has not changed since its
+   * last save refreshes its own record, never one another tab has written since.
+   */
+  async guardar(juego: _GamepageState, saliendo = false): Promise<void> {
+    const seguida = this.seguidas.get(juego);
+    if (seguida && !juego.terminado) await this.escribir(juego, seguida, saliendo);
   }
 
   /** The saved game is thrown away: a new game replaces it. */
@@ -79,15 +101,43 @@ export class Tienda {
     void this.archivo.guardarAjustes(this.ajustes);
   }
 
-  private async terminar(resultado: Parameters<Archivo['anotarResultado']>[0]): Promise<void> {
+  private async escribir(juego: _GamepageState, seguida: Seguida, sinEsperar: boolean): Promise<void> {
+    const cambio = seguida.sucio;
+    const hecho = await this.archivo.guardarPartida(
+      () => {
+        seguida.sucio = false;
+        return juego.exportar();
+      },
+      seguida,
+      cambio,
+      sinEsperar,
+    );
+    if (hecho === 'fallida') {
+      this.decir(AVISOS.sinGuardar);
+      this.avisar();
+    }
+  }
+
+  private async terminar(seguida: Seguida, resultado: Parameters<Archivo['anotarResultado']>[0]): Promise<void> {
     // A finished game is not offered again; it counts once, here.
     this.oferta = null;
-    void this.archivo.borrarPartida();
-    this.estadisticas = await this.archivo.anotarResultado(resultado);
-    this.avisar();
+    await this.archivo.terminarPartida(seguida);
+    const estadisticas = await this.archivo.anotarResultado(resultado);
+    if (estadisticas === 'ilegibles') this.decir(AVISOS.estadisticasIlegibles);
+    else if (estadisticas !== 'fallida') this.estadisticas = estadisticas;
+    // Another tab's game may be the one stored now.
+    await this.cargar();
+  }
+
+  /** Says `aviso` unless it has been said already in this run. */
+  private decir(aviso: string): void {
+    if (this.dichos.has(aviso)) return;
+    this.dichos.add(aviso);
+    this.aviso = aviso;
   }
 
   private avisar(): void {
     for (const oyente of this.oyentes) oyente();
   }
 }
+

@@ -6,10 +6,11 @@ import { cartas, irAlJuego } from './espejo';
 
 /**
  * Gzip bytes for the first start: the page, the scripts and styles it loads, the manifest and the
- * icons it names. Measured at 24.1 KB; the rest is headroom. The service worker's own download of
+ * icons it names. Measured at 25.6 KB once saved games were checked against the rules and the
+ * records shared safely between tabs; the rest is headroom. The service worker's own download of
  * the whole build runs after the start, in the background, and is not counted.
  */
-const PRESUPUESTO = 25 * 1024;
+const PRESUPUESTO = 26 * 1024;
 
 type Clase = 'HTML' | 'JS' | 'CSS' | 'other';
 

@@ -4,7 +4,6 @@ import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import './pages/gamePage';
-import './pages/aviso';
 import { _GamepageState } from './game';
 import type { Partida } from './game';
 import { Suscripcion } from './pages/suscripcion';
@@ -117,11 +116,16 @@ export class MyApp extends LitElement {
         @abrir-juego=${this.alAbrirJuego}
         @continuar-partida=${this.alContinuarPartida}
       ></setup-page>
-      <aviso-tienda .tienda=${this.tienda}></aviso-tienda>
+      ${this.tienda.aviso ? html`<aviso-tienda .tienda=${this.tienda}></aviso-tienda>` : nothing}
       ${juego
         ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.origen} @volver=${this.volver}></game-page>`)
         : nothing}
     `;
+  }
+
+  override willUpdate(): void {
+    // Notices are rare: their element is fetched the first time there is one.
+    if (this.tienda.aviso) void import('./pages/aviso');
   }
 
   override updated(cambios: PropertyValues): void {

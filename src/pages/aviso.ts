@@ -1,24 +1,19 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
 import { BLANCO, TINTA } from '../marca';
 import type { Tienda } from '../shell/tienda';
 import { pintura } from './estilosComunes';
 import { Suscripcion } from './suscripcion';
 
-/** How long a notice stays on screen before it fades away. */
-const VISIBLE_MS = 8000;
-
 /**
  * The store's notice, over whichever screen is up: a small line at the bottom that a
- * screen reader reads out politely, gone after a few seconds. It never takes a tap.
+ * screen reader reads out politely. It fades away by itself after a few seconds and
+ * never takes a tap.
  */
 @customElement('aviso-tienda')
 export class AvisoTienda extends LitElement {
   @property({ attribute: false }) tienda: Tienda | null = null;
-  /** The notice on screen; once its time is up it stays gone, whatever else the store changes. */
-  private mostrado: string | null = null;
-  private retirado: string | null = null;
-  private temporizador: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -45,30 +40,24 @@ export class AvisoTienda extends LitElement {
       text-align: center;
       color: ${pintura(BLANCO)};
       background: ${pintura(TINTA, 0.92)};
+      animation: irse 8s linear forwards;
+    }
+    /* On screen for most of its time, then gone, out of the way of the board. */
+    @keyframes irse {
+      90% {
+        opacity: 1;
+      }
+      100% {
+        opacity: 0;
+        visibility: hidden;
+      }
     }
   `;
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    clearTimeout(this.temporizador);
-  }
-
-  override willUpdate(): void {
-    const aviso = this.tienda?.aviso ?? null;
-    if (aviso !== this.mostrado && aviso !== this.retirado) {
-      this.mostrado = aviso;
-      clearTimeout(this.temporizador);
-      this.temporizador = setTimeout(() => {
-        this.retirado = this.mostrado;
-        this.mostrado = null;
-        this.requestUpdate();
-      }, VISIBLE_MS);
-    }
-  }
-
   override render() {
+    const aviso = this.tienda?.aviso;
     // The live region stays in the page, so that what appears in it is read out.
-    return html`<div role="status" aria-live="polite">${this.mostrado ? html`<p>${this.mostrado}</p>` : nothing}</div>`;
+    return html`<div role="status" aria-live="polite">${aviso ? keyed(aviso, html`<p>${aviso}</p>`) : nothing}</div>`;
   }
 }
 

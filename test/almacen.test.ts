@@ -174,9 +174,9 @@ describe('the archive', () => {
     const m = memoria();
     const archivo = new Archivo(m);
     const p = partidaEnPausa();
-    const propia = { revision: null };
+    const propia = { revision: null, texto: null };
     expect(await archivo.guardarPartida(() => p, propia, true)).toBe(1);
-    expect(await archivo.cargar()).toMatchObject({ partida: p, revision: 1 });
+    expect(await archivo.cargar()).toMatchObject({ partida: p, registro: { revision: 1, texto: m.datos.get(CLAVES.partida) } });
 
     const juego = new _GamepageState({ random: new Aleatorio(3), partida: posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' }) });
     juego.girarCarta(juego.cartas[11]!);
@@ -208,12 +208,12 @@ describe('the archive', () => {
       borrar: () => Promise.reject(new Error('no')),
     };
     const archivo = new Archivo(roto);
-    await expect(archivo.guardarPartida(partidaEnPausa, { revision: null }, true)).resolves.toBe('fallida');
+    await expect(archivo.guardarPartida(partidaEnPausa, { revision: null, texto: null }, true)).resolves.toBe('fallida');
     await expect(archivo.borrarPartida()).resolves.toBeUndefined();
     await expect(archivo.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBeUndefined();
     // Statistics it cannot read are not counted over.
     expect(await archivo.anotarResultado('empate')).toBe('ilegibles');
-    expect(await archivo.cargar()).toEqual({ partida: null, revision: 0, estadisticas: null, ajustes: AJUSTES_INICIALES });
+    expect(await archivo.cargar()).toEqual({ partida: null, registro: { revision: null, texto: null }, estadisticas: null, ajustes: AJUSTES_INICIALES });
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });
@@ -284,6 +284,24 @@ describe('tabs sharing the records', () => {
         await a.guardar(enA.juego);
         await asentar();
         expect(guardada(datos)).toEqual(deB);
+      },
+    ],
+    [
+      'an older tab leaves the game a new game started in another tab, whatever its revision',
+      async () => {
+        const { datos, pestana } = compartida();
+        const [a, b] = [pestana(), pestana()];
+        const enA = partidaSeguida(a);
+        enA.juego.girarDado();
+        await asentar();
+        b.olvidarPartida();
+        const enB = partidaSeguida(b);
+        enB.juego.girarDado();
+        await asentar();
+        expect(JSON.parse(datos.get(CLAVES.partida)!).revision).toBe(1);
+        await a.guardar(enA.juego, true);
+        await asentar();
+        expect(guardada(datos)).toEqual(enB.juego.exportar());
       },
     ],
     [

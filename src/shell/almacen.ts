@@ -247,16 +247,20 @@ export function cerrojoDelNavegador(): Cerrojo {
 export interface Guardado {
   /** An unfinished game to offer, or null. */
   partida: Partida | null;
-  /** The revision of the game record read, 0 if there is none. */
-  revision: number;
+  /** The game record as read, for a tab that carries its game on. */
+  registro: PartidaPropia;
   /** Null when they cannot be read at the moment: a failed read, or a newer version's record. */
   estadisticas: Estadisticas | null;
   ajustes: Ajustes;
 }
 
-/** One tab's game as it stands in the store: the revision it last wrote or took up, null before either. */
+/**
+ * One tab's game as it stands in the store: the revision and the very text it last wrote or
+ * took up, null before either. While the stored text is still this one, nobody has written since.
+ */
 export interface PartidaPropia {
   revision: number | null;
+  texto: string | null;
 }
 
 /** What became of a save: the revision written, or why there was none. */
@@ -280,7 +284,7 @@ export class Archivo {
     return {
       // A finished game is over: there is nothing to carry on.
       partida: partida && partida.resultado === null ? partida : null,
-      revision: revisionDe(p ?? null),
+      registro: { revision: p ? revisionDe(p) : null, texto: p ?? null },
       estadisticas: this.estadisticasDe(e),
       ajustes: decodificarAjustes(a ?? null),
     };
@@ -298,13 +302,14 @@ export class Archivo {
     const trabajo = async (): Promise<Escritura> => {
       const texto = await this.leer(CLAVES.partida);
       if (texto === undefined) return this.fallar();
-      const guardada = revisionDe(texto);
-      if (!cambio && guardada !== propia.revision) return 'omitida';
-      const revision = cambio ? Math.max(guardada, propia.revision ?? 0) + 1 : guardada;
+      if (!cambio && (texto === null || texto !== propia.texto)) return 'omitida';
+      const revision = cambio ? Math.max(revisionDe(texto), propia.revision ?? 0) + 1 : revisionDe(texto);
       const p = partida();
       if (p.resultado !== null) return 'omitida';
-      if (!(await this.intentar(() => this.almacen.escribir(CLAVES.partida, codificarPartida(p, revision))))) return this.fallar();
+      const nuevo = codificarPartida(p, revision);
+      if (!(await this.intentar(() => this.almacen.escribir(CLAVES.partida, nuevo)))) return this.fallar();
       propia.revision = revision;
+      propia.texto = nuevo;
       return revision;
     };
     return sinEsperar ? trabajo() : this.cerrojo(trabajo);
@@ -314,7 +319,7 @@ export class Archivo {
   terminarPartida(propia: PartidaPropia): Promise<void> {
     return this.cerrojo(async () => {
       const texto = await this.leer(CLAVES.partida);
-      if (texto && propia.revision !== null && revisionDe(texto) === propia.revision) await this.intentar(() => this.almacen.borrar(CLAVES.partida));
+      if (texto !== null && texto === propia.texto) await this.intentar(() => this.almacen.borrar(CLAVES.partida));
     });
   }
 

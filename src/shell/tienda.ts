@@ -20,7 +20,8 @@ export class Tienda {
   /** Something the player should know about what could not be kept, or null; each is said once. */
   aviso: string | null = null;
 
-  private revisionOferta = 0;
+  /** The record the offer was read from. */
+  private registroOferta: PartidaPropia = { revision: null, texto: null };
   private readonly seguidas = new WeakMap<_GamepageState, Seguida>();
   private readonly dichos = new Set<string>();
   private readonly oyentes = new Set<() => void>();
@@ -35,9 +36,9 @@ export class Tienda {
 
   /** Reads everything from the phone again. */
   async cargar(): Promise<void> {
-    const { partida, revision, estadisticas, ajustes } = await this.archivo.cargar();
+    const { partida, registro, estadisticas, ajustes } = await this.archivo.cargar();
     this.oferta = partida;
-    this.revisionOferta = revision;
+    this.registroOferta = registro;
     this.estadisticas = estadisticas;
     this.ajustes = ajustes;
     if (!estadisticas) this.decir(AVISOS.estadisticasIlegibles);
@@ -59,7 +60,7 @@ export class Tienda {
    * `deLaOferta`: the game is the one offered, carried on. Returns the call that stops following it.
    */
   seguir(juego: _GamepageState, deLaOferta = false): () => void {
-    const seguida: Seguida = { revision: deLaOferta ? this.revisionOferta : null, sucio: false };
+    const seguida: Seguida = { ...(deLaOferta ? this.registroOferta : { revision: null, texto: null }), sucio: false };
     this.seguidas.set(juego, seguida);
     let pendiente = false;
     return juego.suscribir((suceso: Suceso) => {

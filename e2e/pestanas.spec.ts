@@ -1,0 +1,215 @@
+// What is kept never goes back in time: tabs that never overwrite a newer game,
+// statistics that are never lost, a store that fails, records the rules could
+// never reach, and a history that reloads do not fill.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { PAUSA_MS } from '../src/game';
+import type { Partida } from '../src/game';
+import { ASENTAR_MS } from '../src/pages/toque';
+import { CLAVES, codificarEstadisticas, codificarPartida } from '../src/shell/almacen';
+import type { Estadisticas } from '../src/shell/almacen';
+import { AVISOS } from '../src/textos';
+import { INALCANZABLES } from '../test/inalcanzables';
+import { Espejo, acierto, carta, dialogo, irAlJuego, partidaGuardada } from './espejo';
+import { fallarConErroresDeLaPagina } from './errores';
+
+fallarConErroresDeLaPagina();
+
+const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar partida' });
+const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
+/** The store's notice with `texto`, found whether or not it has faded away yet. */
+const aviso = (page: Page, texto: string) => page.locator('aviso-tienda [role="status"] p', { hasText: texto });
+const registro = (page: Page, clave: string) => page.evaluate((c) => localStorage.getItem(c), clave);
+const guardar = (page: Page, datos: Record<string, string>) =>
+  page.evaluate((d) => Object.entries(d).forEach(([k, v]) => localStorage.setItem(k, v)), datos);
+
+/** One card left, face down, on the user's turn: card 12 ends the game, 6-5 to the user before it. */
+const CASI_ACABADA: Partida = {
+  cartas: ['negro', 'amarillo', 'rojo'].flatMap((color) => [0, 1, 2, 3].map(() => ({ color, isVisible: true }))) as Partida['cartas'],
+  puntosUsuario: 6,
+  puntosBot: 5,
+  colorDado: 'rojo',
+  turnoUsuario: true,
+  resultado: null,
+  ultimaJugada: { tipo: 'tirada', dado: 'rojo' },
+  anotadas: [...Array(6).fill('usuario'), ...Array(5).fill('bot'), null],
+  esperas: [],
+};
+CASI_ACABADA.cartas[11]!.isVisible = false;
+
+const CUARENTA: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
+
+/** Plays cards for the user until `veces` have been turned, sitting out the bot's pauses. */
+async function jugarCartas(e: Espejo, veces: number): Promise<void> {
+  for (let k = 0; k < veces; ) {
+    if (!e.juego.turnoUsuario) {
+      await e.esperar(PAUSA_MS);
+      continue;
+    }
+    await e.girarDado();
+    await e.tocarCarta(acierto(e.juego));
+    k++;
+  }
+  await e.comprobar();
+}
+
+test.describe('two tabs of one browser', () => {
+  const casos: [string, boolean, (viejo: Page, nuevo: Page) => Promise<void>][] = [
+    ['the older one is closed untouched', false, (viejo) => viejo.close()],
+    ['the older one, its game over, is closed', true, (viejo) => viejo.close()],
+    ['the older one is reloaded, then the newer one', false, async (viejo, nuevo) => void (await viejo.reload(), await nuevo.reload())],
+    ['the newer one is reloaded, then the older one', false, async (viejo, nuevo) => void (await nuevo.reload(), await viejo.reload())],
+  ];
+  for (const [que, acabada, accion] of casos) {
+    test(`keep the newer game when ${que}`, async ({ context }) => {
+      const [a, b] = [await context.newPage(), await context.newPage()];
+      await a.bringToFront();
+      const enA = await Espejo.abrir(a, 31);
+      if (acabada) await enA.jugarHastaElFinal({ tirar: true });
+      else await enA.girarDado();
+      await b.bringToFront();
+      const enB = await Espejo.abrir(b, 32);
+      await jugarCartas(enB, 2);
+      const nueva = enB.juego.exportar();
+      expect(await partidaGuardada(b)).toEqual(nueva);
+      await accion(a, b);
+      const viva = a.isClosed() ? b : a;
+      expect(await partidaGuardada(viva)).toEqual(nueva);
+      await b.reload();
+      await expect(continuar(b)).toBeVisible();
+      expect(await partidaGuardada(b)).toEqual(nueva);
+    });
+  }
+
+  test('both count two games finished at once', async ({ context }) => {
+    const paginas = [await context.newPage(), await context.newPage()];
+    const espejos = await Promise.all(paginas.map((p, i) => Espejo.cargar(p, 40 + i)));
+    await paginas[0]!.evaluate(([c, t]) => localStorage.setItem(c, t), [CLAVES.partida, codificarPartida(CASI_ACABADA)] as const);
+    for (const e of espejos) {
+      await e.recargar();
+      await e.continuar(CASI_ACABADA);
+      await e.esperar(ASENTAR_MS);
+    }
+    await Promise.all(espejos.map((e) => e.tocarCarta(11)));
+    for (const e of espejos) await expect(dialogo(e.page)).toBeVisible();
+    await paginas[0]!.reload();
+    await expect(estadisticas(paginas[0]!)).toContainText('Partidas: 2');
+  });
+});
+
+test.describe('a store that fails on one call', () => {
+  for (const n of [1, 2, 3]) {
+    test(`write ${n} of the game: no older game is offered, and the player is told once`, async ({ page }) => {
+      await page.addInitScript(
+        ([clave, enesima]) => {
+          let llamadas = 0;
+          const escribir = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (k: string, v: string) {
+            if (k === clave && ++llamadas === enesima) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            escribir.call(this, k, v);
+          };
+        },
+        [CLAVES.partida, n] as const,
+      );
+      const e = await Espejo.abrir(page, 2024);
+      // One change, one save: a roll, a card, a roll (the dice rolls on either turn).
+      for (const paso of [() => e.girarDado(), () => e.tocarCarta(acierto(e.juego)), () => e.girarDado()].slice(0, n)) await paso();
+      await e.comprobar();
+      expect(await partidaGuardada(page)).toBeNull();
+      await expect(aviso(page, AVISOS.sinGuardar)).toBeVisible();
+      await page.reload();
+      await expect(irAlJuego(page)).toBeVisible();
+      await expect(continuar(page)).toHaveCount(0);
+    });
+  }
+
+  test('a later save keeps the game again, and the notice is not said twice', async ({ page }) => {
+    await page.addInitScript((clave) => {
+      let llamadas = 0;
+      const escribir = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === clave && [2, 4].includes(++llamadas)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        escribir.call(this, k, v);
+      };
+    }, CLAVES.partida);
+    const e = await Espejo.abrir(page, 2024);
+    await jugarCartas(e, 5);
+    await expect(aviso(page, AVISOS.sinGuardar)).toHaveCount(1);
+    expect(await partidaGuardada(page)).toEqual(e.juego.exportar());
+  });
+});
+
+test.describe('statistics that cannot be read', () => {
+  const casos: [string, Record<string, string>, boolean][] = [
+    ['of a newer version', { [CLAVES.estadisticas]: JSON.stringify({ version: 2, revision: 3, datos: { partidas: 41 } }) }, false],
+    ['that fail to be read at the end of a game', { [CLAVES.estadisticas]: codificarEstadisticas(CUARENTA) }, true],
+  ];
+  for (const [que, datos, fallaAlFinal] of casos) {
+    test(`are kept as they are, ${que}; the game plays and the player is told`, async ({ page }) => {
+      if (fallaAlFinal) {
+        await page.addInitScript((clave) => {
+          const leer = Storage.prototype.getItem;
+          Storage.prototype.getItem = function (k: string) {
+            if (k === clave && document.querySelector('my-app')?.shadowRoot?.querySelector('game-page')) throw new Error('read failed');
+            return leer.call(this, k);
+          };
+        }, CLAVES.estadisticas);
+      }
+      const e = await Espejo.cargar(page, 9);
+      await guardar(page, { ...datos, [CLAVES.partida]: codificarPartida(CASI_ACABADA) });
+      await e.recargar();
+      await e.continuar(CASI_ACABADA);
+      await e.esperar(ASENTAR_MS);
+      await e.tocarCarta(11);
+      await expect(dialogo(page)).toBeVisible();
+      await expect(aviso(page, AVISOS.estadisticasIlegibles)).toHaveCount(1);
+      await page.reload();
+      await expect(irAlJuego(page)).toBeVisible();
+      expect(await registro(page, CLAVES.estadisticas)).toBe(datos[CLAVES.estadisticas]);
+      if (fallaAlFinal) await expect(estadisticas(page)).toContainText('Partidas: 40');
+    });
+  }
+});
+
+test.describe('a stored game the rules could never reach', () => {
+  for (const [que, partida] of INALCANZABLES) {
+    test(`is not offered: ${que}`, async ({ page }) => {
+      const avisos: string[] = [];
+      page.on('console', (m) => void (m.type() === 'warning' && avisos.push(m.text())));
+      await page.goto('/');
+      await guardar(page, { [CLAVES.partida]: codificarPartida(partida) });
+      await page.reload();
+      await expect(irAlJuego(page)).toBeVisible();
+      await expect.poll(() => avisos.filter((a) => a.includes('not a reachable game'))).toHaveLength(1);
+      await expect(continuar(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the history', () => {
+  test('fifteen reloads carried on add no entry, and back leaves the start screen at the first press', async ({ page }) => {
+    const e = await Espejo.abrir(page, 5, 6);
+    await e.girarDado();
+    await e.tocarCarta(0);
+    const largo = await page.evaluate(() => history.length);
+    for (let k = 0; k < 15; k++) {
+      await e.recargar();
+      await e.continuar((await partidaGuardada(page))!);
+      await expect(carta(page, 0)).toBeVisible();
+    }
+    expect(await page.evaluate(() => history.length)).toBe(largo);
+    await page.goBack();
+    await expect(irAlJuego(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('back on the start screen after a reload on the game screen leaves at the first press', async ({ page }) => {
+    const e = await Espejo.abrir(page, 5);
+    await e.girarDado();
+    await e.recargar();
+    await expect(continuar(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

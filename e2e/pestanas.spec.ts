@@ -37,6 +37,14 @@ const CASI_ACABADA: Partida = {
 };
 CASI_ACABADA.cartas[11]!.isVisible = false;
 
+/** The bot's turn with one card left: its next card, 2 s away, ends the game. */
+const ULTIMA_DEL_BOT: Partida = {
+  ...structuredClone(CASI_ACABADA),
+  turnoUsuario: false,
+  ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 10, dado: 'rojo', acierto: true },
+  esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: PAUSA_MS }],
+};
+
 const CUARENTA: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
 
 /** Plays cards for the user until `veces` have been turned, sitting out the bot's pauses. */
@@ -54,24 +62,35 @@ async function jugarCartas(e: Espejo, veces: number): Promise<void> {
 }
 
 test.describe('two tabs of one browser', () => {
+  const cerrar = (viejo: Page) => viejo.close();
   const casos: [string, boolean, (viejo: Page, nuevo: Page) => Promise<void>][] = [
-    ['the older one is closed untouched', false, (viejo) => viejo.close()],
-    ['the older one, its game over, is closed', true, (viejo) => viejo.close()],
+    ['the older one is closed untouched', false, cerrar],
+    ["the older one's game ends on the bot's card, untouched, and it is closed", true, cerrar],
     ['the older one is reloaded, then the newer one', false, async (viejo, nuevo) => void (await viejo.reload(), await nuevo.reload())],
     ['the newer one is reloaded, then the older one', false, async (viejo, nuevo) => void (await nuevo.reload(), await viejo.reload())],
   ];
-  for (const [que, acabada, accion] of casos) {
+  for (const [que, acabaSola, accion] of casos) {
     test(`keep the newer game when ${que}`, async ({ context }) => {
       const [a, b] = [await context.newPage(), await context.newPage()];
       await a.bringToFront();
-      const enA = await Espejo.abrir(a, 31);
-      if (acabada) await enA.jugarHastaElFinal({ tirar: true });
-      else await enA.girarDado();
+      const enA = await Espejo.cargar(a, 31);
+      if (acabaSola) {
+        await guardar(a, { [CLAVES.partida]: codificarPartida(ULTIMA_DEL_BOT) });
+        await enA.recargar();
+        await enA.continuar(ULTIMA_DEL_BOT);
+      } else {
+        await enA.irAlJuego();
+        await enA.girarDado();
+      }
       await b.bringToFront();
       const enB = await Espejo.abrir(b, 32);
       await jugarCartas(enB, 2);
       const nueva = enB.juego.exportar();
       expect(await partidaGuardada(b)).toEqual(nueva);
+      if (acabaSola) {
+        await enA.esperar(PAUSA_MS);
+        await expect(dialogo(a)).toBeVisible();
+      }
       await accion(a, b);
       const viva = a.isClosed() ? b : a;
       expect(await partidaGuardada(viva)).toEqual(nueva);

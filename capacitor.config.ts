@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from './build/navegadores';
 import { NEGRO, argbAHex } from './src/marca';
 import { NOMBRE } from './src/textos';
 
@@ -8,7 +9,20 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The black of the start screen, so the app does not flash white while the WebView starts.
   backgroundColor: argbAHex(NEGRO),
+  android: {
+    // A WebView older than the build is written for would show a broken page: Capacitor loads
+    // server.errorPath instead, which asks for an update of Android System WebView.
+    minWebViewVersion: CHROMIUM_MINIMO,
+  },
+  server: {
+    errorPath: PAGINA_DE_WEBVIEW_ANTIGUO,
+  },
   plugins: {
+    App: {
+      // The start screen leaves back to Android, so the system can animate back-to-home from
+      // the first frame; the shell turns the app's own handling on while anything is open.
+      disableBackButtonHandler: true,
+    },
     SystemBars: {
       // The app draws under the status and navigation bars, and the screens keep clear of them
       // through env(safe-area-inset-*) (index.html asks for viewport-fit=cover). On a WebView

@@ -2,13 +2,21 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './build/cabeceras';
-import { AZUL, BLANCO, NEGRO, argbACss, argbAHex } from './src/marca';
+import { CHROMIUM_MINIMO, OBJETIVO_DEL_BUILD, PAGINA_DE_WEBVIEW_ANTIGUO } from './build/navegadores';
+import { AZUL, BLANCO, GRIS, NEGRO, argbACss, argbAHex } from './src/marca';
 import { ARRANQUE, DESCRIPCION, INICIO, NOMBRE, NOMBRE_CORTO } from './src/textos';
 
 const escaparHtml = (texto: string) =>
   texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** What index.html's `{{…}}` marks stand for: words from the catalogue, escaped, and the policy. */
+/** The start of every page's head: its encoding, its policy and the phone's viewport. */
+const CABEZA = [
+  '<meta charset="utf-8" />',
+  `<meta http-equiv="Content-Security-Policy" content="${POLITICA_META}" />`,
+  '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
+].join('\n    ');
+
+/** What the pages' `{{…}}` marks stand for: words from the catalogue, escaped, and the common head. */
 const MARCAS: Record<string, string> = {
   ...Object.fromEntries(
     Object.entries({
@@ -19,12 +27,16 @@ const MARCAS: Record<string, string> = {
       SIN_JAVASCRIPT: ARRANQUE.sinJavascript,
     }).map(([clave, texto]) => [clave, escaparHtml(texto)]),
   ),
-  POLITICA: POLITICA_META,
+  CABEZA,
+  WEBVIEW_MINIMO: String(CHROMIUM_MINIMO),
 };
 
+/** The pages of the build: the game, and two of plain text that index.html's stylesheet does not serve. */
+const PAGINAS = ['index.html', 'privacidad.html', PAGINA_DE_WEBVIEW_ANTIGUO];
+
 /**
- * The names, colours and policy from their one source, into index.html and the
- * stylesheet it links. Both are static files that paint before any script runs,
+ * The names, colours and policy from their one source, into the pages and the
+ * stylesheets they link. Both are static files that paint before any script runs,
  * and the CSP allows no inline style, so the values are written into the files.
  */
 function marca(): Plugin {
@@ -40,8 +52,14 @@ function marca(): Plugin {
         }),
     },
     transform(codigo, id) {
-      if (!id.endsWith('/src/app.css')) return null;
-      const propiedades = { azul: argbACss(AZUL), 'azul-sombra': argbACss(AZUL, 0.5), negro: argbACss(NEGRO), blanco: argbACss(BLANCO) };
+      if (!/\/src\/(app|paginas)\.css$/.test(id)) return null;
+      const propiedades = {
+        azul: argbACss(AZUL),
+        'azul-sombra': argbACss(AZUL, 0.5),
+        negro: argbACss(NEGRO),
+        blanco: argbACss(BLANCO),
+        gris: argbACss(GRIS),
+      };
       const raiz = Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ');
       return { code: `:root { ${raiz} }\n${codigo}`, map: null };
     },
@@ -69,8 +87,9 @@ const NATIVO = 'assets/nativo/';
 
 export default defineConfig({
   build: {
-    target: 'es2022',
+    target: OBJETIVO_DEL_BUILD,
     rollupOptions: {
+      input: Object.fromEntries(PAGINAS.map((p) => [p.replace(/\.html$/, ''), p])),
       output: {
         chunkFileNames: (trozo) =>
           trozo.moduleIds.some((id) => id.includes('/node_modules/@capacitor/'))

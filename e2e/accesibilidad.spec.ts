@@ -87,6 +87,8 @@ test.describe('on a 320-px-wide phone', () => {
   test('every control is at least 44 x 44 CSS px', async ({ page }) => {
     await page.goto('/');
     await botonesTocables(page.getByRole('button'), 1);
+    // The privacy link, small as it is drawn, is still a finger's width to tap.
+    await botonesTocables(page.getByRole('link'), 1);
     await irAlJuego(page).tap();
     // "Volver", twelve cards and "Girar Dado".
     await botonesTocables(page.getByRole('button'), 14);

@@ -362,21 +362,6 @@ test.describe('the screen stack', () => {
     });
   }
 
-  test("Android's back button in the native app: the dialog first, then the game, then out", async ({ page }) => {
-    // Chromium has no native back button; this is the call the app's listener makes for it.
-    const atras = () => page.evaluate(() => document.querySelector('my-app')!.atras());
-    const e = await Espejo.abrir(page, 8);
-    await e.jugarHastaElFinal({ tirar: true });
-    const antes = await tablero(page);
-    expect(await atras()).toBe(true);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await tablero(page)).toEqual(antes);
-    expect(await atras()).toBe(true);
-    await expect(irAlJuego(page)).toBeVisible();
-    await expect(page.locator('game-page')).toHaveCount(0);
-    expect(await atras()).toBe(false);
-  });
-
   test('forward after back brings a fresh game, never the closed one', async ({ page }) => {
     const e = await Espejo.abrir(page, 3, 4);
     await e.girarDado();

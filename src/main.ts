@@ -9,7 +9,7 @@ import type { Partida } from './game';
 import { Suscripcion } from './pages/suscripcion';
 import type { Toque } from './pages/toque';
 import { NOMBRE } from './textos';
-import { prepararPlataforma } from './shell/plataforma';
+import { atrasDelJuego, prepararPlataforma } from './shell/plataforma';
 import { Tienda } from './shell/tienda';
 import { vibrarConLaPartida } from './shell/vibracion';
 
@@ -129,6 +129,8 @@ export class MyApp extends LitElement {
   }
 
   override updated(cambios: PropertyValues): void {
+    // Android's back is the game's while anything is open over the start screen, the system's otherwise.
+    atrasDelJuego(this.algoAbierto());
     // Keyboard and screen-reader users land on the screen that just opened. The
     // first screen is left for Tab to reach, so a phone shows no focus ring on launch.
     if (cambios.has('juego') && cambios.get('juego') !== undefined) void this.enfocarPantalla();
@@ -141,6 +143,11 @@ export class MyApp extends LitElement {
     await pantalla.updateComplete;
     const primero = pantalla.shadowRoot?.querySelector('button');
     if (pantalla.isConnected && primero && !pantalla.shadowRoot?.activeElement) primero.focus({ preventScroll: true });
+  }
+
+  /** Whether anything is open over the start screen: what `atras` would close. */
+  private algoAbierto(): boolean {
+    return this.juego !== null;
   }
 
   /**

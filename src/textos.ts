@@ -69,6 +69,8 @@ export const INICIO = {
   irAlJuego: 'Ir al juego',
   continuar: 'Continuar partida',
   vibracion: 'Vibración',
+  /** The small link to the privacy page. */
+  privacidad: 'Privacidad',
   estadisticas: {
     terminadas: 'Partidas',
     ganadas: 'Ganadas',

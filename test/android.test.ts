@@ -5,11 +5,15 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import config from '../capacitor.config';
+import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
 import { NOMBRE } from '../src/textos';
+import configDeVite from '../vite.config';
 
 const RAIZ = join(import.meta.dirname, '..');
 const ANDROID = join(RAIZ, 'android');
 const leer = (...ruta: string[]) => readFileSync(join(...ruta), 'utf8');
+const sinComentarios = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
+const manifiesto = () => sinComentarios(leer(ANDROID, 'app/src/main/AndroidManifest.xml'));
 
 /** Every file under `dir`, as paths relative to it. */
 function archivos(dir: string, base = dir): string[] {
@@ -65,12 +69,100 @@ describe('the committed Android project', () => {
   });
 
   test('asks for no permission: the game runs from the APK alone', () => {
-    const manifiesto = leer(ANDROID, 'app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
-    const etiquetas = manifiesto.match(/<uses-permission[\w-]*\b[^>]*>/g) ?? [];
+    const etiquetas = manifiesto().match(/<uses-permission[\w-]*\b[^>]*>/g) ?? [];
     const pedidas = etiquetas.filter((e) => !/tools:node="remove"/.test(e));
     expect(pedidas).toEqual([]);
     // Network access stays out even if a library's manifest asks for it.
     expect(etiquetas.join('\n')).toMatch(/android\.permission\.INTERNET"\s+tools:node="remove"/);
+  });
+
+  test('says it is a game and holds the screen to no orientation or size', () => {
+    const m = manifiesto();
+    expect(m.match(/<application\b[^>]*>/)?.[0]).toMatch(/\sandroid:appCategory="game"/);
+    // Large screens honour neither from API 36 unless the app is a game, and a game should not need them.
+    expect(m.match(/android:(screenOrientation|resizeableActivity|maxAspectRatio|minAspectRatio)="[^"]*"/g) ?? []).toEqual([]);
+  });
+});
+
+/** The expression app/build.gradle packs a version's numbers into a versionCode with, as a function. */
+function codigoDeVersion(): (version: string) => number {
+  const gradle = leer(ANDROID, 'app/build.gradle');
+  const expresion = gradle.match(/^def codigoDeVersion = ([\w\s*+]+)$/m)?.[1];
+  expect(expresion, 'app/build.gradle computes codigoDeVersion from mayor, menor and parche').toBeDefined();
+  const calcular = new Function('mayor', 'menor', 'parche', `return ${expresion}`) as (...n: number[]) => number;
+  return (version) => calcular(...version.split('.').map(Number));
+}
+
+describe('the release numbers', () => {
+  test("versionName and versionCode come from package.json's version, nowhere else", () => {
+    const gradle = leer(ANDROID, 'app/build.gradle');
+    expect(gradle.match(/^\s*version(Code|Name)\b.*$/gm)?.map((l) => l.trim())).toEqual([
+      'versionCode codigoDeVersion',
+      'versionName versionDelPaquete',
+    ]);
+    // Gradle runs in android/, one level below package.json.
+    expect(gradle).toMatch(/rootProject\.file\('\.\.\/package\.json'\)\)\.version/);
+  });
+
+  test('every release counts higher than the one before, within what Play takes', () => {
+    const codigo = codigoDeVersion();
+    const { version } = JSON.parse(leer(RAIZ, 'package.json')) as { version: string };
+    const sucesion = ['0.1.0', '0.1.1', '0.1.99', '0.2.0', '0.99.99', '1.0.0', '1.0.1', '2.3.4', version].sort((a, b) =>
+      a.localeCompare(b, 'en', { numeric: true }),
+    );
+    const codigos = sucesion.map(codigo);
+    expect(codigos.every((c, i) => i === 0 || c >= codigos[i - 1]!)).toBe(true);
+    expect(new Set(codigos).size).toBe(new Set(sucesion).size);
+    expect(codigo(version)).toBeGreaterThanOrEqual(1);
+    expect(codigo('9999.99.99')).toBeLessThanOrEqual(2_100_000_000);
+  });
+});
+
+describe("the workflow's release bundle", () => {
+  const flujo = leer(RAIZ, '.github/workflows/ci.yml');
+  const trabajo = flujo.slice(flujo.indexOf('\n  bundle:\n'));
+  const pasos = trabajo.split(/\n {6}- /).slice(1);
+
+  test('is built on version tags only, signed with the key app/build.gradle reads', () => {
+    expect(trabajo).toMatch(/^ {4}if: startsWith\(github\.ref, 'refs\/tags\/v'\)$/m);
+    expect(pasos.some((p) => /\.\/gradlew bundleRelease/.test(p))).toBe(true);
+    const variables = [...leer(ANDROID, 'app/build.gradle').matchAll(/datoFirma\('(\w+)'/g)].map(([, v]) => v!);
+    expect(variables.sort()).toEqual(['VELUMBRA_KEYSTORE', 'VELUMBRA_KEYSTORE_PASSWORD', 'VELUMBRA_KEY_ALIAS', 'VELUMBRA_KEY_PASSWORD']);
+    for (const v of variables) expect(trabajo, v).toMatch(new RegExp(`\\b${v}\\b`));
+  });
+
+  test('is skipped, not failed, when the signing secrets are not set: every step after their check waits on it', () => {
+    const [comprobacion, ...resto] = pasos;
+    expect(comprobacion).toMatch(/^id: firma\n/);
+    expect(comprobacion).toMatch(/echo "hay=false" >> "\$GITHUB_OUTPUT"/);
+    expect(resto.length).toBeGreaterThan(0);
+    for (const paso of resto) expect(paso).toMatch(/^if: steps\.firma\.outputs\.hay == 'true'\n/);
+  });
+});
+
+describe('the Gradle wrapper', () => {
+  test("is the one the installed Capacitor's template ships for the same Gradle (else see the README)", () => {
+    const plantilla = mkdtempSync(join(tmpdir(), 'velumbra-plantilla-'));
+    try {
+      execFileSync('tar', ['-xzf', join(RAIZ, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'), '-C', plantilla]);
+      const url = (dir: string) => leer(dir, 'gradle/wrapper/gradle-wrapper.properties').match(/^distributionUrl=(.*)$/m)?.[1];
+      expect(url(ANDROID)).toBe(url(plantilla));
+      for (const f of ['gradle/wrapper/gradle-wrapper.jar', 'gradlew', 'gradlew.bat']) {
+        expect(readFileSync(join(ANDROID, f)).equals(readFileSync(join(plantilla, f))), f).toBe(true);
+      }
+    } finally {
+      rmSync(plantilla, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('an outdated WebView', () => {
+  test("is the build's own minimum: Capacitor's minWebViewVersion is the Chromium of Vite's build target", () => {
+    const objetivo = configDeVite.build?.target;
+    const chromium = (Array.isArray(objetivo) ? objetivo : [objetivo]).flatMap((t) => (typeof t === 'string' ? [t.match(/^chrome(\d+)$/)?.[1]] : []));
+    expect(chromium.filter(Boolean).map(Number)).toEqual([CHROMIUM_MINIMO]);
+    expect(config.android?.minWebViewVersion).toBe(CHROMIUM_MINIMO);
+    expect(config.server?.errorPath).toBe(PAGINA_DE_WEBVIEW_ANTIGUO);
   });
 });
 
@@ -127,8 +219,11 @@ describe('npm run android on a fresh build', () => {
       recursive: true,
       filter: (origen) => !/[/\\](build|\.gradle|capacitor-cordova-android-plugins|assets[/\\]public)$/.test(origen),
     });
-    // The config takes the app's name from the words catalogue and its colour from src/marca.ts.
-    for (const f of ['package.json', 'capacitor.config.ts', 'src/marca.ts', 'src/textos.ts']) cpSync(join(RAIZ, f), join(copia, f));
+    // The config takes the app's name from the words catalogue, its colour from src/marca.ts and
+    // its WebView minimum from build/navegadores.ts.
+    for (const f of ['package.json', 'capacitor.config.ts', 'build/navegadores.ts', 'src/marca.ts', 'src/textos.ts']) {
+      cpSync(join(RAIZ, f), join(copia, f));
+    }
     symlinkSync(join(RAIZ, 'node_modules'), join(copia, 'node_modules'), 'dir');
     const bin = (paquete: string, ruta: string) => join(RAIZ, 'node_modules', paquete, ruta);
     execFileSync(process.execPath, [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', join(copia, 'dist')], {
@@ -155,16 +250,31 @@ describe('npm run android on a fresh build', () => {
     for (const f of enDist) expect(readFileSync(join(publico, f)).equals(readFileSync(join(dist, f))), f).toBe(true);
   });
 
-  test('hands the app its name, id, light bar icons and back-button plugin', () => {
+  test('hands the app its name, id, light bar icons, back-button plugin and WebView minimum', () => {
     const assets = join(copia, 'android/app/src/main/assets');
     expect(JSON.parse(leer(assets, 'capacitor.config.json'))).toMatchObject({
       appId: config.appId,
       appName: config.appName,
-      // DARK is the style for dark bars, with light icons: legible over blue, red and black.
-      plugins: { SystemBars: { style: 'DARK' } },
+      android: { minWebViewVersion: CHROMIUM_MINIMO },
+      server: { errorPath: PAGINA_DE_WEBVIEW_ANTIGUO },
+      plugins: {
+        // DARK is the style for dark bars, with light icons: legible over blue, red and black.
+        SystemBars: { style: 'DARK' },
+        // Back starts as the system's: the app opens on the start screen.
+        App: { disableBackButtonHandler: true },
+      },
     });
     const plugins: { pkg: string }[] = JSON.parse(leer(assets, 'capacitor.plugins.json'));
     expect(plugins.map((p) => p.pkg)).toContain('@capacitor/app');
+  });
+
+  test('packs the page an outdated WebView shows: in Spanish, naming what to update and the minimum, with no script', () => {
+    const pagina = leer(copia, 'android/app/src/main/assets/public', PAGINA_DE_WEBVIEW_ANTIGUO);
+    expect(pagina).toMatch(/<html lang="es">/);
+    expect(pagina).toContain('«Android System WebView»');
+    expect(pagina).toContain('Google Play');
+    expect(pagina).toContain(`la ${CHROMIUM_MINIMO} o posterior`);
+    expect(pagina).not.toMatch(/<script\b/);
   });
 
   test.each(['capacitor.settings.gradle', 'app/capacitor.build.gradle'])(

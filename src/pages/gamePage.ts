@@ -219,8 +219,11 @@ export class Gamepage extends LitElement {
       grid-template-columns: repeat(${COLUMNAS}, 1fr);
       gap: var(--hueco);
       /* Square cells, as wide as the board allows but short enough for all four rows
-         to fit; below 64 px a cell stops shrinking and the board scrolls instead. */
+         to fit, and no wider than a card held in the hand: a tablet shows cards, not
+         tiles. Below 64 px a cell stops shrinking and the board scrolls instead. */
+      --carta-maxima: 168px;
       --ancho: min(
+        ${COLUMNAS} * var(--carta-maxima) + ${COLUMNAS - 1} * var(--hueco),
         100cqw,
         max(208px, calc((100cqh - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco)))
       );
@@ -305,6 +308,10 @@ export class Gamepage extends LitElement {
 
     .marcador {
       grid-area: marcador;
+      /* On a tablet the button and the scores stay together under the board, not at the screen's far edges. */
+      justify-self: center;
+      box-sizing: border-box;
+      width: min(100%, 640px);
       display: flex;
       flex-wrap: wrap;
       align-items: center;
@@ -410,7 +417,8 @@ export class Gamepage extends LitElement {
       box-shadow: none;
     }
 
-    @media (orientation: landscape) and (max-height: 560px) {
+    /* A phone on its side, or a wider screen not tall enough for the stacked board to be card-sized. */
+    @media (orientation: landscape) and (max-height: 560px), (min-aspect-ratio: 3 / 2) and (max-height: 640px) {
       header {
         min-height: 48px;
       }

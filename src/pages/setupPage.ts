@@ -8,6 +8,9 @@ import { estilosDePantalla, pintura } from './estilosComunes';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
 
+/** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
+const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
+
 /**
  * The start screen: "Ir al juego" centred on black, with "Continuar partida" above it
  * when there is a game to carry on, the statistics below it once a game has been
@@ -143,6 +146,25 @@ export class SetupPage extends LitElement {
     input:focus {
       outline: none;
     }
+    /* Small and quiet under the switch: there for whoever looks, out of the way of the game. */
+    .privacidad {
+      display: inline-flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 12px;
+      font-size: 13px;
+      color: ${pintura(GRIS)};
+      -webkit-tap-highlight-color: transparent;
+      touch-action: manipulation;
+    }
+    .privacidad:focus {
+      outline: none;
+    }
+    .privacidad:focus-visible {
+      outline: 3px solid #fff;
+      outline-offset: -3px;
+      border-radius: 8px;
+    }
     input:focus-visible {
       outline: 3px solid ${pintura(BLANCO)};
       outline-offset: 3px;
@@ -194,6 +216,7 @@ export class SetupPage extends LitElement {
           />
           ${INICIO.vibracion}
         </label>
+        <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
       </div>
     </main>`;
   }

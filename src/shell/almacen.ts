@@ -217,11 +217,13 @@ export function almacenLocal(): Almacen {
  * clear the WebView's. Loaded on first use, so the browser never downloads it.
  */
 export function almacenNativo(): Almacen {
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // The module, not the plugin: a plugin answers every property, `then` too, so a promise
+  // resolved with it would call that as a native method, which fails.
+  const modulo = import('@capacitor/preferences');
   return {
-    leer: async (key) => (await (await plugin).get({ key })).value,
-    escribir: async (key, value) => (await plugin).set({ key, value }),
-    borrar: async (key) => (await plugin).remove({ key }),
+    leer: async (key) => (await (await modulo).Preferences.get({ key })).value,
+    escribir: async (key, value) => (await modulo).Preferences.set({ key, value }),
+    borrar: async (key) => (await modulo).Preferences.remove({ key }),
   };
 }
 

@@ -1,7 +1,7 @@
 // What the app remembers between runs, as the screens see it: the game to offer,
 // the statistics and the settings. The root and the screens read it here and
 // ask it for changes; it keeps the records on the phone through `Archivo`.
-import type { _GamepageState, Partida, Suceso } from '../game';
+import type { _GamepageState, Partida, Resultado, Suceso } from '../game';
 import { AVISOS } from '../textos';
 import { AJUSTES_INICIALES, Archivo, CLAVES } from './almacen';
 import type { Ajustes, Estadisticas, PartidaPropia } from './almacen';
@@ -119,7 +119,7 @@ export class Tienda {
     }
   }
 
-  private async terminar(seguida: Seguida, resultado: Parameters<Archivo['anotarResultado']>[0]): Promise<void> {
+  private async terminar(seguida: Seguida, resultado: Resultado): Promise<void> {
     // A finished game is not offered again; it counts once, here.
     this.oferta = null;
     await this.archivo.terminarPartida(seguida);

@@ -262,42 +262,41 @@ const casiAcabada = posicion('###########.', { puntosUsuario: 6, puntosBot: 5, c
 const guardada = (datos: Map<string, string>) => decodificarPartida(datos.get(CLAVES.partida) ?? null);
 const cuarentaPartidas: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
 
+/** Tab A opens a game (or carries `partidaDeA` on) and rolls; then tab B opens a new game, as "Ir al juego" does, and rolls. */
+async function aYLuegoB(partidaDeA?: Partida) {
+  const { datos, pestana } = compartida();
+  const [a, b] = [pestana(), pestana()];
+  const enA = partidaSeguida(a, partidaDeA);
+  enA.juego.girarDado();
+  await asentar();
+  b.olvidarPartida();
+  const enB = partidaSeguida(b);
+  enB.juego.girarDado();
+  await asentar();
+  return { datos, a, b, enA, enB };
+}
+
 describe('tabs sharing the records', () => {
   it.each<[string, () => Promise<void>]>([
     [
-      'an older tab closed untouched leaves the newer game',
+      'an older tab closed or hidden untouched leaves the newer game',
       async () => {
-        const { datos, pestana } = compartida();
-        const [a, b] = [pestana(), pestana()];
-        const enA = partidaSeguida(a);
-        enA.juego.girarDado();
-        await asentar();
-        const enB = partidaSeguida(b);
-        enB.juego.girarDado();
+        const { datos, a, b, enA, enB } = await aYLuegoB();
         enB.juego.girarCarta(enB.juego.cartas.find((c) => c.id === enB.juego.colorDado)!);
         await asentar();
         enB.juego.girarCarta(enB.juego.cartas.find((c) => !c.isVisible && c.id === enB.juego.colorDado)!);
         await asentar();
         await b.guardar(enB.juego);
-        const deB = enB.juego.exportar();
         await a.guardar(enA.juego, true);
         await a.guardar(enA.juego);
         await asentar();
-        expect(guardada(datos)).toEqual(deB);
+        expect(guardada(datos)).toEqual(enB.juego.exportar());
       },
     ],
     [
       'an older tab leaves the game a new game started in another tab, whatever its revision',
       async () => {
-        const { datos, pestana } = compartida();
-        const [a, b] = [pestana(), pestana()];
-        const enA = partidaSeguida(a);
-        enA.juego.girarDado();
-        await asentar();
-        b.olvidarPartida();
-        const enB = partidaSeguida(b);
-        enB.juego.girarDado();
-        await asentar();
+        const { datos, a, enA, enB } = await aYLuegoB();
         expect(JSON.parse(datos.get(CLAVES.partida)!).revision).toBe(1);
         await a.guardar(enA.juego, true);
         await asentar();
@@ -307,14 +306,7 @@ describe('tabs sharing the records', () => {
     [
       'an older tab whose game ends leaves the newer game',
       async () => {
-        const { datos, pestana } = compartida();
-        const [a, b] = [pestana(), pestana()];
-        const enA = partidaSeguida(a, casiAcabada);
-        enA.juego.girarDado();
-        await asentar();
-        const enB = partidaSeguida(b);
-        enB.juego.girarDado();
-        await asentar();
+        const { datos, a, enA, enB } = await aYLuegoB(casiAcabada);
         enA.juego.girarCarta(enA.juego.cartas[11]!);
         await asentar();
         expect(enA.juego.terminado).toBe(true);
@@ -326,13 +318,7 @@ describe('tabs sharing the records', () => {
     [
       'two playing tabs reloaded one after the other keep the newer game, its pause to the millisecond',
       async () => {
-        const { datos, pestana } = compartida();
-        const [a, b] = [pestana(), pestana()];
-        const enA = partidaSeguida(a);
-        enA.juego.girarDado();
-        await asentar();
-        const enB = partidaSeguida(b);
-        enB.juego.girarDado();
+        const { datos, a, b, enA, enB } = await aYLuegoB();
         enB.juego.girarCarta(enB.juego.cartas.find((c) => c.id !== enB.juego.colorDado)!);
         await asentar();
         enB.pasar(700);

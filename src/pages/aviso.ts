@@ -7,9 +7,9 @@ import { pintura } from './estilosComunes';
 import { Suscripcion } from './suscripcion';
 
 /**
- * The store's notice, over whichever screen is up: a small line at the bottom that a
- * screen reader reads out politely. It fades away by itself after a few seconds and
- * never takes a tap.
+ * The store's notice, over whichever screen is up: a small line at the top, right of
+ * the game screen's arrow and clear of the board and the buttons, that a screen reader
+ * reads out politely. It fades away by itself after a few seconds and never takes a tap.
  */
 @customElement('aviso-tienda')
 export class AvisoTienda extends LitElement {
@@ -23,23 +23,24 @@ export class AvisoTienda extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
-      left: 0;
-      right: 0;
-      bottom: calc(16px + env(safe-area-inset-bottom, 0px));
+      top: calc(6px + env(safe-area-inset-top, 0px));
+      left: calc(60px + env(safe-area-inset-left, 0px));
+      right: calc(8px + env(safe-area-inset-right, 0px));
       display: flex;
       justify-content: center;
       pointer-events: none;
       z-index: 10;
     }
     p {
-      margin: 0 16px;
+      margin: 0;
       max-width: 28em;
-      padding: 10px 16px;
+      padding: 8px 12px;
       border-radius: 8px;
-      font: 15px/1.35 system-ui, Roboto, sans-serif;
+      font: 14px/1.3 system-ui, Roboto, sans-serif;
       text-align: center;
       color: ${pintura(BLANCO)};
-      background: ${pintura(TINTA, 0.92)};
+      background: ${pintura(TINTA, 0.95)};
+      box-shadow: 0 0 0 1px ${pintura(BLANCO, 0.35)};
       animation: irse 8s linear forwards;
     }
     /* On screen for most of its time, then gone, out of the way of the board. */

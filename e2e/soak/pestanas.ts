@@ -137,12 +137,33 @@ for (let k = 0; k < PARES; k++) {
       otra.e.app.esperar(p.e.app.tiempo - antes);
       // A change saved is made of one or more events, the last of its change; one that ended the game saves nothing.
       const limpiar = (lista: Evento[]) => lista.filter((ev, i) => !(ev.tipo === 'escritura' && lista[i + 1]?.tipo === 'fin'));
+      const primero = limpiar(alTocar);
       const deP = limpiar(despues.get(p) ?? []);
       const deOtra = limpiar(despues.get(otra) ?? []);
-      const primero = limpiar(alTocar);
       if (lleno && [...primero, ...deP, ...deOtra].some((ev) => ev.tipo === 'escritura')) cuentas.fallidas++;
-      const ordenes = deP.length && deOtra.length ? [[...deP, ...deOtra], [...deOtra, ...deP]] : [[...deP, ...deOtra]];
-      estados = estados.flatMap((estado) => ordenes.map((orden) => aplicar(estado, [...primero, ...orden], lleno)));
+      const ordenes: Evento[][] = [];
+      for (const a of sinGuardarAlFinal(deP))
+        for (const b of sinGuardarAlFinal(deOtra)) ordenes.push(...(a.length && b.length ? [[...a, ...b], [...b, ...a]] : [[...a, ...b]]));
+      const vistos = new Set<string>();
+      estados = estados
+        .flatMap((estado) => ordenes.map((orden) => aplicar(estado, [...primero, ...orden], lleno)))
+        .filter((e) => {
+          const clave = `${JSON.stringify(resolver(e.esperada))} ${[...e.duenas].map((d) => pestanas.indexOf(d)).sort()}`;
+          return !vistos.has(clave) && !!vistos.add(clave);
+        });
+    }
+
+    /**
+     * A tab's events as the store may have seen them: the clock runs the timers that fall due in
+     * one stretch without a pause between, so the saves of changes just before the end of a game
+     * may never start (a finished game saves nothing).
+     */
+    function sinGuardarAlFinal(lista: Evento[]): Evento[][] {
+      const fin = lista.findIndex((ev) => ev.tipo === 'fin');
+      if (fin < 0) return [lista];
+      const variantes = [lista];
+      for (let i = fin - 1; i >= 0 && lista[i]!.tipo === 'escritura'; i--) variantes.push([...lista.slice(0, i), ...lista.slice(fin)]);
+      return variantes;
     }
 
     /** The stored game must be one of the ways the store may stand; those it is not are dropped. */
@@ -153,9 +174,13 @@ for (let k = 0; k < PARES; k++) {
         .poll(async () => candidatas().includes(JSON.stringify(sinTiempos(await partidaGuardada(viva)))), {
           message: 'the stored game is the newest',
         })
-        .toBe(true);
+        .toBe(true)
+        .catch(async (e: Error) => {
+          const guardada = JSON.stringify(sinTiempos(await partidaGuardada(viva)));
+          throw new Error(`${e.message}\nstored: ${guardada}\nnewest: ${candidatas().join('\n   or: ')}`);
+        });
       const guardada = JSON.stringify(sinTiempos(await partidaGuardada(viva)));
-      estados = estados.filter((e) => JSON.stringify(resolver(e.esperada)) === guardada).slice(0, 1);
+      estados = estados.filter((e) => JSON.stringify(resolver(e.esperada)) === guardada);
       cuentas.comprobaciones++;
     }
 

@@ -249,7 +249,12 @@ for (let k = 0; k < PARES; k++) {
         await entrar(nueva);
       } else if (r < 13) {
         lleno = !lleno;
-        await p.page.evaluate(([clave, valor]) => localStorage.setItem(clave, valor), [LLENO, lleno ? '1' : '0'] as const);
+        // Written in each tab, which sees its own write at once, and waited for in both, since
+        // another tab learns of a write a moment later.
+        for (const q of pestanas) {
+          await q.page.evaluate(([clave, valor]) => localStorage.setItem(clave, valor), [LLENO, lleno ? '1' : '0'] as const);
+        }
+        for (const q of pestanas) await expect.poll(() => q.page.evaluate((clave) => localStorage.getItem(clave), LLENO)).toBe(lleno ? '1' : '0');
         if (lleno) {
           cuentas.llenados++;
           interrupciones++;

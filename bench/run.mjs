@@ -8,8 +8,10 @@ import { gzipSync } from 'node:zlib';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
+import { tocarBoton } from '../e2e/toque.ts';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { servir } from './servidor.mjs';
+import { telefono } from './telefono.mjs';
 import { medirVolteos } from './volteos.mjs';
 
 const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
@@ -17,14 +19,10 @@ const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
 /** First paint and tap-to-paint of the one-button calibration page, in the same profile. */
 async function calibrar(navegador) {
   const { url, cerrar } = await servir(new URL('calibracion', import.meta.url).pathname);
-  const contexto = await navegador.newContext({ ...devices['Pixel 7'] });
-  const page = await contexto.newPage();
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(sondaDeToques);
+  const { contexto, page } = await telefono(navegador, {}, sondaDeToques);
   await page.goto(url, { waitUntil: 'networkidle' });
   const primeraPinturaMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
-  for (let i = 0; i < 60; i++) await tocar(cdp, page.getByRole('button', { name: 'Tocar' }));
+  for (let i = 0; i < 60; i++) await tocar(page, page.getByRole('button', { name: 'Tocar' }));
   const toques = (await page.evaluate(() => window.__toques)).map((t) => t.ms);
   await contexto.close();
   await cerrar();
@@ -36,16 +34,13 @@ const { url, cerrar } = await servir('dist');
 const navegador = await chromium.launch({ executablePath: rutaDeChromium() });
 
 /**
- * A finger's tap through CDP at the centre of `locator`. Playwright's own tap first
- * checks the target (hit tests, layouts, animation frames) inside the page, which
- * would be timed as part of the app's response.
+ * A finger's tap at the centre of `boton`, with a moment of rest on either side. A
+ * locator's own tap first checks the target (hit tests, layouts, animation frames)
+ * inside the page, which would be timed as part of the app's response.
  */
-async function tocar(cdp, locator) {
-  const caja = await locator.boundingBox();
+async function tocar(page, boton) {
   await esperar(50);
-  const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await tocarBoton(page, boton);
   await esperar(60);
 }
 
@@ -119,12 +114,8 @@ function sondaDeToques() {
 }
 
 try {
-  const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  const page = await contexto.newPage();
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { page, cdp } = await telefono(navegador, { serviceWorkers: 'block' }, sondaDeToques);
   await cdp.send('Performance.enable');
-  await page.addInitScript(sondaDeToques);
 
   // First start: everything the page asks for, by kind.
   const bytes = {};
@@ -141,7 +132,7 @@ try {
   );
 
   // From the start tap to the first paint of the game screen.
-  await tocar(cdp, page.getByRole('button', { name: 'Ir al juego' }));
+  await tocar(page, page.getByRole('button', { name: 'Ir al juego' }));
   await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
   await esperar(300);
   const aperturaMs = (await page.evaluate(() => window.__toques.find((t) => t.nombre === 'Ir al juego')?.ms)) ?? NaN;
@@ -150,9 +141,9 @@ try {
   // two real seconds, so after one the game is closed and a fresh one opened.
   let toques = 0;
   while (toques < TOQUES) {
-    await tocar(cdp, page.getByRole('button', { name: 'Girar Dado' }));
+    await tocar(page, page.getByRole('button', { name: 'Girar Dado' }));
     toques++;
-    await tocar(cdp, page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first());
+    await tocar(page, page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first());
     toques++;
     const rojo = await page.evaluate(
       (colorDelBot) =>

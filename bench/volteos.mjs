@@ -1,9 +1,10 @@
 // Frames during card flips on the phone profile: after every tap on a card the
 // page samples animation frames for as long as a flip lasts, and counts each
 // frame interval past one 60 Hz frame as frames dropped.
-import { devices } from '@playwright/test';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { setTimeout as esperar } from 'node:timers/promises';
+import { tocarBoton } from '../e2e/toque.ts';
+import { telefono } from './telefono.mjs';
 
 const FRAME_MS = 1000 / 60;
 
@@ -28,35 +29,24 @@ function sondaDeFrames() {
   );
 }
 
-async function tocar(cdp, locator) {
-  const caja = await locator.boundingBox();
-  const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Flips `volteos` cards by tap at 4x CPU slowdown; returns the frames sampled and how many were dropped, and of those how many in the first frame after a tap. */
 export async function medirVolteos(navegador, url, volteos = 40) {
-  const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', reducedMotion: 'no-preference' });
-  const page = await contexto.newPage();
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(sondaDeFrames);
+  const { contexto, page } = await telefono(navegador, { serviceWorkers: 'block', reducedMotion: 'no-preference' }, sondaDeFrames);
   await page.goto(url, { waitUntil: 'networkidle' });
-  await tocar(cdp, page.getByRole('button', { name: 'Ir al juego' }));
+  await tocarBoton(page, page.getByRole('button', { name: 'Ir al juego' }));
   await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
   await esperar(400);
   for (let k = 0; k < volteos; k++) {
     const oculta = page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
     if ((await page.getByRole('dialog').count()) > 0) {
       // The game is over: "Reiniciar" turns every card back down, which is measured too.
-      await tocar(cdp, page.getByRole('button', { name: 'Reiniciar' }));
+      await tocarBoton(page, page.getByRole('button', { name: 'Reiniciar' }));
       await esperar(400);
       continue;
     }
-    await tocar(cdp, page.getByRole('button', { name: 'Girar Dado' }));
+    await tocarBoton(page, page.getByRole('button', { name: 'Girar Dado' }));
     await esperar(100);
-    await tocar(cdp, oculta);
+    await tocarBoton(page, oculta);
     await esperar(400);
     // After a miss the bot plays, on real time; wait for the page to turn blue again, or the game to end.
     await page.waitForFunction(

@@ -2,17 +2,16 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { PAUSA_MS } from '../src/game';
-import { Espejo, acierto, carta, cartas, dialogo, irAlJuego, tablero } from './espejo';
+import { conBot } from './aperturas';
+import { Espejo, carta, cartas, dialogo, girarDado, irAlJuego, tablero, volver } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { buscarSemilla, juegoModelo } from './modelo';
+import { acierto, fallo } from './modelo';
 import { COLOR } from './pantalla';
-import { nombreDeColor } from '../src/textos';
 import type { IdColor } from '../src/contenido';
+import { nombreDeColor } from '../src/textos';
 
 fallarConErroresDeLaPagina();
 
-const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' });
-const volver = (page: Page) => page.getByRole('button', { name: 'Volver' });
 const aviso = (page: Page) => page.getByRole('status');
 /** The card drawn with the mark of the bot's last move. */
 const marcadaDelBot = (page: Page) => page.locator('game-page .carta.del-bot');
@@ -49,18 +48,18 @@ test.describe('axe finds nothing', () => {
   test('in the user turn, the bot turn and the end-of-game dialog, with every card colour face up', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     const auditados: string[] = [];
-    while (e.dialogos.length === 0) {
-      const arriba = await tablero(page);
-      const turno = e.juego.turnoUsuario ? 'usuario' : 'bot';
-      if (['Negro', 'Amarillo', 'Rojo'].every((c) => arriba.includes(c)) && !auditados.includes(turno)) {
-        expect(await auditar(page, e), turno).toEqual([]);
-        auditados.push(turno);
-      }
-      if (e.juego.turnoUsuario) {
-        await e.girarDado();
-        await e.tocarCarta(acierto(e.juego));
-      } else await e.esperar(PAUSA_MS);
-    }
+    await e.jugar({
+      tirar: true,
+      elegir: acierto,
+      antes: async () => {
+        const arriba = await tablero(page);
+        const turno = e.juego.turnoUsuario ? 'usuario' : 'bot';
+        if (['Negro', 'Amarillo', 'Rojo'].every((c) => arriba.includes(c)) && !auditados.includes(turno)) {
+          expect(await auditar(page, e), turno).toEqual([]);
+          auditados.push(turno);
+        }
+      },
+    });
     expect(auditados.sort()).toEqual(['bot', 'usuario']);
     await expect(dialogo(page)).toBeVisible();
     expect(await auditar(page, e)).toEqual([]);
@@ -96,7 +95,7 @@ test.describe('on a 320-px-wide phone', () => {
 
   test('"Reiniciar" is at least 44 x 44 CSS px, in a dialog that fits the screen', async ({ page }) => {
     const e = await Espejo.abrir(page, 5);
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     await botonesTocables(dialogo(page).getByRole('button'), 1);
     // The board still shows on either side of the dialog.
     const caja = (await dialogo(page).boundingBox())!;
@@ -139,16 +138,8 @@ test.describe('with reduced motion', () => {
 });
 
 test.describe('the status line for screen readers', () => {
-  /** A seed whose first miss hands the bot a hit and then a miss. */
-  const semilla = buscarSemilla((s) => {
-    const { juego, reloj } = juegoModelo(s);
-    juego.girarDado();
-    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
-    reloj.avanzar(PAUSA_MS);
-    if (juego.puntosBot !== 1) return false;
-    reloj.avanzar(PAUSA_MS);
-    return juego.puntosBot === 1 && juego.turnoUsuario;
-  });
+  /** The user's first miss hands the bot a hit and then a miss. */
+  const apertura = conBot('acierta', 'falla');
 
   /** The card the last step turned over, by position, with its colour. */
   function nueva(antes: boolean[], e: Espejo): [number, string] {
@@ -158,24 +149,24 @@ test.describe('the status line for screen readers', () => {
   const arriba = (e: Espejo) => e.juego.cartas.map((c) => c.isVisible);
 
   test('says what just happened and what comes next, on screen and to screen readers', async ({ page }) => {
-    const e = await Espejo.abrir(page, semilla);
+    const e = await Espejo.abrir(page, apertura.semilla);
     await expect(aviso(page)).toBeVisible();
     await expect(aviso(page)).toHaveText('Tu turno: tira el dado');
     await e.girarDado();
     await expect(aviso(page)).toHaveText('Tu turno');
 
-    const fallo = e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado);
-    await e.tocarCarta(fallo);
-    await expect(aviso(page)).toHaveText(`Fallo: carta ${fallo + 1}, ${e.juego.cartas[fallo]!.nombre}. Turno del bot`);
+    const fallada = fallo(e.juego);
+    await e.tocarCarta(fallada);
+    await expect(aviso(page)).toHaveText(`Fallo: carta ${fallada + 1}, ${e.juego.cartas[fallada]!.nombre}. Turno del bot`);
 
     let antes = arriba(e);
-    await e.esperar(PAUSA_MS);
+    await apertura.turnoDelBot(e, 0);
     let [n, nombre] = nueva(antes, e);
     await expect(aviso(page)).toHaveText(`El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Acierta y sigue`);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
 
     antes = arriba(e);
-    await e.esperar(PAUSA_MS);
+    await apertura.turnoDelBot(e, 1);
     [n, nombre] = nueva(antes, e);
     const tras = `El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Falla. Tu turno`;
     await expect(aviso(page)).toHaveText(tras);
@@ -188,14 +179,14 @@ test.describe('the status line for screen readers', () => {
 
     await e.girarDado();
     await expect(marcadaDelBot(page)).toHaveCount(0);
-    const acierto = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
-    await e.tocarCarta(acierto);
-    await expect(aviso(page)).toHaveText(`¡Acierto! Carta ${acierto + 1}, ${nombreDeColor(e.juego.colorDado as IdColor)}. Tu turno`);
+    const acertada = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
+    await e.tocarCarta(acertada);
+    await expect(aviso(page)).toHaveText(`¡Acierto! Carta ${acertada + 1}, ${nombreDeColor(e.juego.colorDado as IdColor)}. Tu turno`);
   });
 
   test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
     await expect(aviso(page)).toHaveText(`Fin del juego: ${e.dialogos[0]}`);
     await e.reiniciar();

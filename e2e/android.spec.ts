@@ -21,7 +21,7 @@ test.describe("Android's back in the native app", () => {
 
     await e.irAlJuego();
     await expect.poll(() => android.atrasDeLaApp).toBe(true);
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     await expect(dialogo(page)).toBeVisible();
     expect(android.atrasDeLaApp).toBe(true);
     // The finished game counts in Android's own storage.

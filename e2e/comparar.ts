@@ -1,6 +1,6 @@
 // The one comparison of a screen with the model: what any screen of the game
 // must satisfy on its own, and what the mirrored rules say it must show.
-import type { Captura } from './pantalla';
+import type { Captura, PantallaDeJuego } from './pantalla';
 import { COLOR } from './pantalla';
 import type { ModeloApp } from './modelo';
 import { nombreDeColor } from '../src/textos';
@@ -14,24 +14,34 @@ export const caras = (nombres: readonly { nombre: string }[]) => nombres.map((c)
 /** A score line's number, or NaN. */
 export const puntosDe = (texto: string | undefined) => Number(/^Puntos del (?:usuario|bot): (\d+)$/.exec(texto ?? '')?.[1]);
 
-interface Veredicto {
-  /** What did not hold, each with what was seen. */
-  fallos: string[];
+/** Everything a game screen shows outside its dialogs, as one value to compare: the board, the dice, the scores and the page colour. */
+export const loQueMuestra = (j: PantallaDeJuego) => [j.cartas.map((c) => c.nombre), j.dado, j.usuario, j.bot, j.fondo];
+
+/** Checks made one after another, keeping what did not hold, each with what was seen. */
+export class Veredicto {
+  readonly fallos: string[] = [];
   /** How many checks were made. */
-  hechas: number;
+  hechas = 0;
+
+  /** `cuando` goes into every failure's text. */
+  constructor(private readonly cuando = '') {}
+
+  verificar(cumple: boolean, que: string, visto?: unknown): boolean {
+    this.hechas++;
+    const en = this.cuando ? ` ${this.cuando}` : '';
+    if (!cumple) this.fallos.push(`${que}${en}${visto === undefined ? '' : `; saw ${JSON.stringify(visto)}`}`);
+    return cumple;
+  }
+
+  igual(visto: unknown, esperado: unknown, que: string): boolean {
+    return this.verificar(JSON.stringify(visto) === JSON.stringify(esperado), `${que}: expected ${JSON.stringify(esperado)}`, visto);
+  }
 }
 
-/** Checks `c` against `app`; `cuando` goes into every failure's text. */
-export function comparar(c: Captura, app: ModeloApp, cuando = ''): Veredicto {
-  const v: Veredicto = { fallos: [], hechas: 0 };
-  const en = cuando ? ` ${cuando}` : '';
-  const verificar = (cumple: boolean, que: string, visto?: unknown) => {
-    v.hechas++;
-    if (!cumple) v.fallos.push(`${que}${en}${visto === undefined ? '' : `; saw ${JSON.stringify(visto)}`}`);
-    return cumple;
-  };
-  const igual = (visto: unknown, esperado: unknown, que: string) =>
-    verificar(JSON.stringify(visto) === JSON.stringify(esperado), `${que}: expected ${JSON.stringify(esperado)}`, visto);
+/** Checks `c` against `app`, into `v` (a fresh one by default). */
+export function comparar(c: Captura, app: ModeloApp, cuando = '', v = new Veredicto(cuando)): Veredicto {
+  const verificar = v.verificar.bind(v);
+  const igual = v.igual.bind(v);
 
   verificar(c.inicio !== null, "the start screen's button is in the page");
   igual(c.juegos, app.pantalla === 'juego' ? 1 : 0, 'game screens open');

@@ -8,45 +8,21 @@ import type { Partida, _GamepageState } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { CLAVES, decodificarPartida } from '../src/shell/almacen';
 import { comparar } from './comparar';
-import { ModeloApp } from './modelo';
-import type { Punto } from './modelo';
+import { ModeloApp, primeraOculta } from './modelo';
 import { capturarPorCdp, contarTemporizadores } from './pantalla';
 import type { Captura } from './pantalla';
-
-/** Makes the app's system seed repeatable: every game the page creates gets the next seed. */
-async function fijarSemillas(page: Page, ...semillas: number[]): Promise<void> {
-  await page.addInitScript((lista: number[]) => {
-    let i = 0;
-    const original = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = <T extends ArrayBufferView | null>(destino: T): T => {
-      if (destino instanceof Uint32Array && destino.length === 1) {
-        destino[0] = lista[Math.min(i++, lista.length - 1)] ?? 0;
-        return destino;
-      }
-      return original(destino as never) as T;
-    };
-  }, semillas);
-}
-
-/** Browser contexts whose clock is stopped already: one clock serves every page of a context. */
-const relojesParados = new WeakSet<object>();
-
-/**
- * Stops the page's clock so that only runFor moves time. The clock is its context's: once
- * stopped, a later page of the same context shares it as it stands, rather than turning it back.
- */
-export async function pararReloj(page: Page): Promise<void> {
-  if (relojesParados.has(page.context())) return;
-  relojesParados.add(page.context());
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-}
+import { fijarSemillas, pararReloj } from './repetible';
+import { punto } from './toque';
+import type { Punto } from './toque';
 
 export const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
 export const cartas = (page: Page) => page.getByRole('button', { name: /^Carta \d+,/ });
 export const carta = (page: Page, i: number) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
 export const dialogo = (page: Page) => page.getByRole('dialog', { name: 'Fin del Juego' });
 export const lineaDado = (page: Page) => page.getByText(/^Color del Dado: /);
+export const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' });
+export const volver = (page: Page) => page.getByRole('button', { name: 'Volver' });
+export const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar partida' });
 
 /** The colour of the page behind the board. */
 export function colorDeFondo(page: Page): Promise<string> {
@@ -104,7 +80,7 @@ export class Espejo {
   private async tocar(boton: ReturnType<Page['getByRole']>): Promise<Punto> {
     const caja = (await boton.boundingBox())!;
     await boton.tap();
-    return { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+    return punto(caja);
   }
 
   /** Opens a game from the start screen and lets its board settle, as a player's next tap would. */
@@ -116,7 +92,7 @@ export class Espejo {
 
   /** "Continuar partida", which the page offers with `partida` kept; unlike a new game, its pauses run on at once. */
   async continuar(partida: Partida): Promise<void> {
-    this.app.abrir(await this.tocar(this.page.getByRole('button', { name: 'Continuar partida' })), partida);
+    this.app.abrir(await this.tocar(continuar(this.page)), partida);
     await expect(cartas(this.page)).toHaveCount(12);
   }
 
@@ -132,7 +108,7 @@ export class Espejo {
   }
 
   async girarDado(): Promise<void> {
-    await this.tocar(this.page.getByRole('button', { name: 'Girar Dado' }));
+    await this.tocar(girarDado(this.page));
     this.app.girarDado();
   }
 
@@ -154,7 +130,7 @@ export class Espejo {
 
   /** The top bar's arrow: back to the start screen, unless a dialog covers it. */
   async volver(): Promise<void> {
-    await this.tocar(this.page.getByRole('button', { name: 'Volver' }));
+    await this.tocar(volver(this.page));
     if (this.app.dialogos === 0) this.app.cerrar();
   }
 
@@ -168,20 +144,31 @@ export class Espejo {
     this.app.avanzarEnHistoria();
   }
 
-  /** Plays until the end-of-game dialog: on the user's turn (rolling first if `tirar`) the card `elegir` picks, otherwise the bot's pause. */
-  async jugarHastaElFinal({
+  /**
+   * Plays on until `hasta` holds or the end-of-game dialog is open: on the user's turn (rolling
+   * first if `tirar`) the card `elegir` picks, or a roll when it picks none; otherwise the bot's
+   * pause. `antes` runs before every step, `comprobarCadaPaso` checks the screen after each.
+   */
+  async jugar({
     tirar,
+    hasta = () => false,
+    elegir = primeraOculta,
     comprobarCadaPaso = false,
-    elegir = (j) => j.cartas.findIndex((c) => !c.isVisible),
+    antes,
   }: {
     tirar: boolean;
+    hasta?: (juego: _GamepageState) => boolean;
+    elegir?: (juego: _GamepageState) => number | null;
     comprobarCadaPaso?: boolean;
-    elegir?: (juego: _GamepageState) => number;
+    antes?: () => Promise<void>;
   }): Promise<void> {
-    while (this.dialogos.length === 0) {
+    while (this.dialogos.length === 0 && !hasta(this.juego)) {
+      await antes?.();
       if (this.juego.turnoUsuario) {
         if (tirar) await this.girarDado();
-        await this.tocarCarta(elegir(this.juego));
+        const i = elegir(this.juego);
+        if (i === null) await this.girarDado();
+        else await this.tocarCarta(i);
       } else {
         await this.esperar(PAUSA_MS);
       }
@@ -198,11 +185,4 @@ export class Espejo {
 /** The game the page has stored, decoded as the app decodes it; null if none. */
 export async function partidaGuardada(page: Page): Promise<Partida | null> {
   return decodificarPartida(await page.evaluate((clave) => localStorage.getItem(clave), CLAVES.partida));
-}
-
-/** The user's move in games meant to end fast: a card of the dice's colour if one is down, else the first card down. */
-export function acierto(juego: _GamepageState): number {
-  const c = juego.cartas;
-  const igual = c.findIndex((x) => !x.isVisible && x.id === juego.colorDado);
-  return igual >= 0 ? igual : c.findIndex((x) => !x.isVisible);
 }

@@ -4,13 +4,13 @@ import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { CLAVES, decodificarPartida } from '../src/shell/almacen';
 import { PARTIDA_V1 } from '../test/partidaV1';
-import { Espejo, cartas, dialogo, irAlJuego, partidaGuardada } from './espejo';
+import { Apertura, conBot } from './aperturas';
+import { Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada, volver } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { buscarSemilla, juegoModelo } from './modelo';
+import { acierto, fallo } from './modelo';
 
 fallarConErroresDeLaPagina();
 
-const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar partida' });
 const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
 
 const abrir = (page: Page, ...semillas: number[]) => Espejo.abrir(page, ...semillas);
@@ -25,16 +25,6 @@ async function recargarYContinuar(e: Espejo): Promise<void> {
   await e.continuar(guardada!);
   await e.comprobar();
 }
-
-/** A seed whose first user miss (on the first card not of the rolled colour) hands the bot a miss. */
-const semillaBotFalla = () =>
-  buscarSemilla((s) => {
-    const { juego, reloj } = juegoModelo(s);
-    juego.girarDado();
-    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
-    reloj.avanzar(2000);
-    return juego.turnoUsuario && juego.puntosBot === 0;
-  });
 
 test('a game a phone kept from version 1 is offered, shown as it was and played on', async ({ page }) => {
   const e = await Espejo.cargar(page, 5);
@@ -57,28 +47,28 @@ test.describe('after a reload', () => {
     const e = await abrir(page, semilla);
     // A hit, then a miss and the bot's turns, until it is the user's turn again with cards up.
     await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
+    await e.tocarCarta(acierto(e.juego));
     await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.id !== e.juego.colorDado));
+    await e.tocarCarta(fallo(e.juego));
     while (!e.juego.turnoUsuario) await e.esperar(PAUSA_MS);
     await e.esperar(500);
     await e.comprobar();
     await recargarYContinuar(e);
     await e.esperar(ASENTAR_MS);
-    await e.jugarHastaElFinal({ tirar: true, comprobarCadaPaso: true });
+    await e.jugar({ tirar: true, comprobarCadaPaso: true });
     await expect(dialogo(page)).toContainText(e.dialogos[0]!);
   });
 
   test("during the bot's pause the pause goes on with the time it had left", async ({ page }) => {
-    const semilla = semillaBotFalla();
-    const e = await abrir(page, semilla);
-    await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
-    await e.esperar(500);
+    const apertura = conBot('falla');
+    const e = await abrir(page, apertura.semilla);
+    await apertura.jugarUsuario(e);
+    const pasado = 500;
+    await e.esperar(pasado);
     await recargarYContinuar(e);
-    expect(e.juego.exportar().esperas.map((x) => x.restanteMs)).toEqual([1500]);
+    expect(e.juego.exportar().esperas.map((x) => x.restanteMs)).toEqual([PAUSA_MS - pasado]);
     const antes = e.juego.exportar();
-    await e.esperar(1499);
+    await e.esperar(PAUSA_MS - pasado - 1);
     await e.comprobar();
     expect(e.juego.exportar().cartas).toEqual(antes.cartas);
     await e.esperar(1);
@@ -88,7 +78,7 @@ test.describe('after a reload', () => {
     await e.comprobar();
     // What its card leads to waits a whole pause.
     const despues = e.juego.exportar();
-    await e.esperar(1999);
+    await e.esperar(PAUSA_MS - 1);
     await e.comprobar();
     expect(e.juego.exportar()).toEqual({ ...despues, esperas: [{ ...despues.esperas[0], restanteMs: 1 }] });
     await e.esperar(1);
@@ -99,14 +89,12 @@ test.describe('after a reload', () => {
   test('just before the end the last card ends it, counted once and not offered again', async ({ page }) => {
     const semilla = 77;
     const e = await abrir(page, semilla);
-    while (e.juego.cartas.filter((c) => !c.isVisible).length > 1 || !e.juego.turnoUsuario) {
-      if (e.juego.turnoUsuario) {
-        await e.girarDado();
-        const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
-        await e.tocarCarta(igual >= 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
-      } else await e.esperar(PAUSA_MS);
-      if (e.juego.terminado) throw new Error(`seed ${semilla} ends on the bot's card; pick another`);
-    }
+    await e.jugar({
+      tirar: true,
+      elegir: acierto,
+      hasta: (j) => j.turnoUsuario && j.cartas.filter((c) => !c.isVisible).length <= 1,
+    });
+    if (e.juego.terminado) throw new Error(`seed ${semilla} ends on the bot's card; pick another`);
     await recargarYContinuar(e);
     await e.esperar(ASENTAR_MS);
     await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible));
@@ -127,7 +115,7 @@ test.describe('the saved game', () => {
       await e.girarDado();
       await e.tocarCarta(0);
       expect(await partidaGuardada(page)).not.toBeNull();
-      if (via === 'the top-bar arrow') await page.getByRole('button', { name: 'Volver' }).tap();
+      if (via === 'the top-bar arrow') await volver(page).tap();
       else await page.goBack();
       await expect(irAlJuego(page)).toBeVisible();
       await expect(continuar(page)).toHaveCount(0);
@@ -161,7 +149,7 @@ test('statistics: nothing before the first finished game, then every outcome and
   const cuenta = { terminadas: 0, ganadas: 0, perdidas: 0, empatadas: 0, racha: 0, mejorRacha: 0 };
   for (let k = 1; k < semillas.length; k++) {
     await e.irAlJuego();
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     const r = e.juego.resultado!;
     cuenta.terminadas++;
     if (r === 'gana-usuario') cuenta.ganadas++;
@@ -191,7 +179,7 @@ test('storage that throws leaves a whole game playable, unsaved', async ({ page 
     };
   });
   const e = await abrir(page, 2024);
-  await e.jugarHastaElFinal({ tirar: true, comprobarCadaPaso: true });
+  await e.jugar({ tirar: true, comprobarCadaPaso: true });
   await e.reiniciar();
   await e.girarDado();
   await e.tocarCarta(3);
@@ -254,12 +242,11 @@ test.describe('vibration', () => {
   const vibraciones = (page: Page) => page.evaluate(() => (window as unknown as { vibraciones: number[][] }).vibraciones);
 
   test('a short one on a hit and a longer one on a miss, for the user and the bot; the switch stops them, remembered', async ({ page }) => {
-    const semilla = semillaBotFalla();
-    const e = await abrir(page, semilla, semilla);
-    await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible && c.id !== e.juego.colorDado));
-    await e.esperar(PAUSA_MS);
+    // A hit, a miss, and the bot's miss.
+    const apertura = new Apertura(['acierta', 'falla'], ['falla']);
+    const e = await abrir(page, apertura.semilla, apertura.semilla);
+    await apertura.jugarUsuario(e);
+    await apertura.turnoDelBot(e);
     expect(await vibraciones(page)).toEqual([[30], [60, 80, 60], [60, 80, 60]]);
 
     await e.atras();
@@ -270,9 +257,8 @@ test.describe('vibration', () => {
     await e.recargar();
     await expect(interruptor).not.toBeChecked();
     await e.irAlJuego();
-    await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
-    await e.esperar(PAUSA_MS);
+    await apertura.jugarUsuario(e);
+    await apertura.turnoDelBot(e);
     await e.comprobar();
     expect(await vibraciones(page)).toEqual([]);
   });
@@ -285,7 +271,7 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   await a.bringToFront();
   await e.irAlJuego();
   await e.girarDado();
-  await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
+  await e.tocarCarta(acierto(e.juego));
   await expect(continuar(b)).toBeVisible();
   await b.bringToFront();
   await enB.continuar(e.juego.exportar());
@@ -298,7 +284,7 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   await e.girarDado();
   await e.comprobar();
   expect(await partidaGuardada(b)).toEqual(e.juego.exportar());
-  await e.jugarHastaElFinal({ tirar: true });
+  await e.jugar({ tirar: true });
   await b.bringToFront();
   await b.goBack();
   await expect(continuar(b)).toHaveCount(0);

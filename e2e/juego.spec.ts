@@ -4,10 +4,13 @@ import { PAUSA_MS } from '../src/game';
 import type { IdColor } from '../src/contenido';
 import { NOMBRE, nombreDeColor } from '../src/textos';
 import { ASENTAR_MS } from '../src/pages/toque';
+import { conBot } from './aperturas';
 import { Espejo, carta, cartas, colorDeFondo, dialogo, irAlJuego, lineaDado, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { buscarSemilla, juegoModelo } from './modelo';
+import { acierto, buscarSemilla, juegoModelo, primeraOculta } from './modelo';
 import { COLOR } from './pantalla';
+import { centroDe, tocar, tocarBoton, toqueSinSoltar } from './toque';
+import type { FinSinToque } from './toque';
 
 fallarConErroresDeLaPagina();
 
@@ -24,30 +27,6 @@ async function esJuegoNuevo(page: Page): Promise<void> {
     .toEqual([COLOR.gris]);
 }
 
-/** A seed whose first miss (on the first card not of the rolled colour) leads the bot to `primero` then `despues`. */
-function semillaConBot(primero: 'acierta' | 'falla', despues?: 'acierta' | 'falla'): number {
-  return buscarSemilla((s) => {
-    const { juego, reloj } = juegoModelo(s);
-    juego.girarDado();
-    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
-    const pasos = [primero, ...(despues ? [despues] : [])];
-    for (const paso of pasos) {
-      const antes = juego.puntosBot;
-      reloj.avanzar(PAUSA_MS);
-      if ((juego.puntosBot > antes ? 'acierta' : 'falla') !== paso) return false;
-    }
-    return true;
-  });
-}
-
-/** A first miss by the user: the first card not of the rolled colour. */
-async function fallar(e: Espejo): Promise<number> {
-  await e.girarDado();
-  const fallo = e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado);
-  await e.tocarCarta(fallo);
-  return fallo;
-}
-
 test.describe('the start button', () => {
   test.use({ reducedMotion: 'reduce' });
 
@@ -59,24 +38,11 @@ test.describe('the start button', () => {
     });
   const enReposo = { fondo: COLOR.azul, sombra: true };
 
-  async function tocarSin(page: Page, fin: 'touchCancel' | 'deslizar') {
-    const caja = (await irAlJuego(page).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
+  /** A finger on the button, then taken away without a tap. */
+  async function tocarSin(page: Page, fin: FinSinToque) {
+    const soltar = await toqueSinSoltar(await page.context().newCDPSession(page), await centroDe(irAlJuego(page)));
     expect(await aspecto(page)).toEqual({ fondo: COLOR.grisPulsado, sombra: false });
-    if (fin === 'touchCancel') {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-    } else {
-      const fuera = { x: punto.x, y: caja.y + caja.height + 150 };
-      for (let k = 1; k <= 5; k++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: punto.x, y: punto.y + ((fuera.y - punto.y) * k) / 5 }],
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
+    await soltar(fin);
   }
 
   test('is blue with a shadow on black, grey and flat while pressed, and opens the game on release', async ({ page }) => {
@@ -88,8 +54,8 @@ test.describe('the start button', () => {
     await esJuegoNuevo(page);
   });
 
-  for (const fin of ['touchCancel', 'deslizar'] as const) {
-    test(`restores its look and opens nothing after ${fin}`, async ({ page }) => {
+  for (const fin of ['cancelar', 'deslizar'] as const) {
+    test(`restores its look and opens nothing after ${fin === 'cancelar' ? 'touchCancel' : fin}`, async ({ page }) => {
       await page.goto('/');
       await tocarSin(page, fin);
       await expect.poll(() => aspecto(page)).toEqual(enReposo);
@@ -107,13 +73,11 @@ test.describe('the start button', () => {
       (window as { __transiciones?: string[] }).__transiciones = vistas;
       b.addEventListener('transitionrun', (e) => vistas.push((e as TransitionEvent).propertyName));
     });
-    const cdp = await ctx.newCDPSession(page);
-    const caja = (await irAlJuego(page).boundingBox())!;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 }] });
+    const soltar = await toqueSinSoltar(await ctx.newCDPSession(page), await centroDe(irAlJuego(page)));
     await expect
       .poll(() => page.evaluate(() => [...new Set((window as { __transiciones?: string[] }).__transiciones)].sort()))
       .toEqual(['background-color', 'box-shadow']);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await soltar('cancelar');
     await ctx.close();
   });
 });
@@ -122,21 +86,22 @@ test.describe('a game', () => {
   test('a hit scores and keeps the page blue; taps on face-up cards do nothing', async ({ page }) => {
     const e = await Espejo.abrir(page, 11);
     await e.girarDado();
-    const acierto = e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado);
-    await e.tocarCarta(acierto);
-    await e.tocarCarta(acierto);
+    const acertada = acierto(e.juego);
+    await e.tocarCarta(acertada);
+    await e.tocarCarta(acertada);
     await e.comprobar();
     expect(e.juego.puntosUsuario).toBe(1);
-    const esperado = COLOR.cartas[e.juego.cartas[acierto]!.id];
+    const esperado = COLOR.cartas[e.juego.cartas[acertada]!.id];
     // Retried: the card's fill changes with a transition.
-    await expect(carta(page, acierto)).toHaveCSS('background-color', esperado);
-    await expect(carta(page, acierto)).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(carta(page, acierto)).toHaveText(e.juego.cartas[acierto]!.nombre);
+    await expect(carta(page, acertada)).toHaveCSS('background-color', esperado);
+    await expect(carta(page, acertada)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(carta(page, acertada)).toHaveText(e.juego.cartas[acertada]!.nombre);
   });
 
   test('a miss turns the page red for the pause; the bot misses and the page is blue again', async ({ page }) => {
-    const e = await Espejo.abrir(page, semillaConBot('falla'));
-    const fallo = await fallar(e);
+    const apertura = conBot('falla');
+    const e = await Espejo.abrir(page, apertura.semilla);
+    const fallo = await apertura.jugarUsuario(e);
     await e.comprobar();
     expect(await colorDeFondo(page)).toBe(COLOR.turno.bot);
     await expect(page.locator('game-page header')).toHaveCSS('background-color', COLOR.turno.bot);
@@ -153,11 +118,11 @@ test.describe('a game', () => {
   });
 
   test('the bot plays on after a hit, one card per pause, and taps wait for their turn', async ({ page }) => {
-    const e = await Espejo.abrir(page, semillaConBot('acierta', 'falla'));
-    await fallar(e);
-    await e.esperar(PAUSA_MS);
+    const apertura = conBot('acierta', 'falla');
+    const e = await Espejo.abrir(page, apertura.semilla);
+    await apertura.jugarUsuario(e);
+    await apertura.turnoDelBot(e, 0);
     await e.comprobar();
-    expect(e.juego).toMatchObject({ puntosBot: 1, turnoUsuario: false });
     // Taps on cards are ignored during the bot's turn, but the dice still rolls.
     const antes = await tablero(page);
     const dado = nombreDeColor(e.juego.colorDado as IdColor);
@@ -166,14 +131,13 @@ test.describe('a game', () => {
     await e.girarDado();
     await expect(lineaDado(page)).not.toHaveText(`Color del Dado: ${dado}`);
     await e.comprobar();
-    await e.esperar(PAUSA_MS);
+    await apertura.turnoDelBot(e, 1);
     await e.comprobar();
-    expect(e.juego.turnoUsuario).toBe(true);
   });
 
   test('plays a whole game to the dialog, and "Reiniciar" starts a fresh one', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
-    await e.jugarHastaElFinal({ tirar: true, comprobarCadaPaso: true });
+    await e.jugar({ tirar: true, comprobarCadaPaso: true });
     await expect(dialogo(page)).toBeVisible();
     await expect(dialogo(page)).toContainText(e.dialogos[0]!);
     await expect(dialogo(page).getByRole('button', { name: 'Reiniciar' })).toBeFocused();
@@ -192,7 +156,7 @@ test.describe('a game', () => {
       let fallaUltima = false;
       while (!juego.terminado) {
         if (juego.turnoUsuario) {
-          juego.girarCarta(juego.cartas.find((c) => !c.isVisible)!);
+          juego.girarCarta(juego.cartas[primeraOculta(juego)]!);
           fallaUltima = !juego.turnoUsuario;
         } else {
           fallaUltima = false;
@@ -202,7 +166,7 @@ test.describe('a game', () => {
       return fallaUltima;
     });
     const e = await Espejo.abrir(page, semilla);
-    await e.jugarHastaElFinal({ tirar: false });
+    await e.jugar({ tirar: false });
     await expect(page.getByRole('dialog')).toHaveCount(1);
     const alFinal = await tablero(page);
     expect(alFinal).not.toContain('boca abajo');
@@ -220,16 +184,7 @@ test.describe('a game', () => {
     const semillas = [5, 6, 7];
     const e = await Espejo.abrir(page, ...semillas);
     for (let k = 0; k < semillas.length; k++) {
-      while (!e.juego.terminado) {
-        if (e.juego.turnoUsuario) {
-          await e.girarDado();
-          const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
-          await e.tocarCarta(igual >= 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
-        } else {
-          await e.esperar(PAUSA_MS);
-        }
-        await e.comprobar();
-      }
+      await e.jugar({ tirar: true, elegir: acierto, comprobarCadaPaso: true });
       await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
       const alFinal = [await tablero(page), await page.getByText(/^Puntos del/).allTextContents()];
       expect(alFinal[0]).not.toContain('boca abajo');
@@ -250,7 +205,7 @@ test.describe('a game', () => {
 
   test('Escape closes the dialog and leaves the finished board as it is', async ({ page }) => {
     const e = await Espejo.abrir(page, 77);
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     const antes = await tablero(page);
     await e.escape();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -267,8 +222,9 @@ test.describe('a game', () => {
 });
 
 test('a game screen taken out of the page and put back plays on, its pause where it left it', async ({ page }) => {
-  const e = await Espejo.abrir(page, semillaConBot('acierta', 'falla'));
-  await fallar(e);
+  const apertura = conBot('acierta', 'falla');
+  const e = await Espejo.abrir(page, apertura.semilla);
+  await apertura.jugarUsuario(e);
   await e.esperar(500);
   const antes = await tablero(page);
   const mover = (fuera: boolean) =>
@@ -299,13 +255,10 @@ test('a game screen taken out of the page and put back plays on, its pause where
 
 test.describe('a double tap', () => {
   /** Two taps at the middle of `boton`, `ms` apart on the page's clock; returns where. */
-  async function dobleToque(page: Page, boton: Locator, ms: number): Promise<{ x: number; y: number }> {
-    const caja = (await boton.boundingBox())!;
-    const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
-    await page.touchscreen.tap(x, y);
+  async function dobleToque(page: Page, boton: Locator, ms: number): Promise<void> {
+    const p = await tocarBoton(page, boton);
     await page.clock.runFor(ms);
-    await page.touchscreen.tap(x, y);
-    return { x, y };
+    await tocar(page, p);
   }
 
   for (const ms of [26, 80, 150, 250]) {
@@ -319,7 +272,7 @@ test.describe('a double tap', () => {
 
     test(`on "Reiniciar", ${ms} ms apart, starts one fresh game and plays no card`, async ({ page }) => {
       const e = await Espejo.abrir(page, 77);
-      await e.jugarHastaElFinal({ tirar: true });
+      await e.jugar({ tirar: true });
       await dobleToque(page, page.getByRole('button', { name: 'Reiniciar' }), ms);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await esJuegoNuevo(page);
@@ -328,13 +281,11 @@ test.describe('a double tap', () => {
 
   test('leaves a deliberate tap right after the settle time to play', async ({ page }) => {
     await Espejo.cargar(page, 1);
-    const caja = (await irAlJuego(page).boundingBox())!;
-    const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
-    await page.touchscreen.tap(x, y);
+    const p = await tocarBoton(page, irAlJuego(page));
     await expect(cartas(page)).toHaveCount(12);
     await page.clock.runFor(ASENTAR_MS);
     // The card under the finger: with the dice still empty, a miss.
-    await page.touchscreen.tap(x, y);
+    await tocar(page, p);
     await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(11);
     expect(await colorDeFondo(page)).toBe(COLOR.turno.bot);
   });
@@ -343,8 +294,9 @@ test.describe('a double tap', () => {
 test.describe('the screen stack', () => {
   for (const via of ['the top-bar arrow', "the browser's back"] as const) {
     test(`${via} returns to the start screen, and the next game is fresh and alone`, async ({ page }) => {
-      const e = await Espejo.abrir(page, semillaConBot('acierta'), 31);
-      await fallar(e);
+      const apertura = conBot('acierta');
+      const e = await Espejo.abrir(page, apertura.semilla, 31);
+      await apertura.jugarUsuario(e);
       if (via === 'the top-bar arrow') await e.volver();
       else await e.atras();
       await expect(page.locator('game-page')).toHaveCount(0);
@@ -375,8 +327,7 @@ test.describe('the screen stack', () => {
 
   test('one tap on "Ir al juego" opens the game and touches no card', async ({ page }) => {
     await Espejo.cargar(page, 1);
-    const caja = (await irAlJuego(page).boundingBox())!;
-    await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await tocarBoton(page, irAlJuego(page));
     await esJuegoNuevo(page);
     await page.clock.runFor(5 * PAUSA_MS);
     await esJuegoNuevo(page);

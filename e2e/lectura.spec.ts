@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { Espejo, cartas, lineaDado } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { acierto, primeraOculta } from './modelo';
 
 fallarConErroresDeLaPagina();
 
@@ -51,13 +52,12 @@ test('a card that scored carries the mark of who scored it', async ({ page }) =>
     cartas(page)
       .nth(i)
       .evaluate((b) => getComputedStyle(b, '::after').content);
-  while (e.juego.puntosUsuario === 0 || e.juego.puntosBot === 0) {
-    if (e.juego.turnoUsuario) {
-      await e.girarDado();
-      const igual = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
-      await e.tocarCarta(igual >= 0 && e.juego.puntosUsuario === 0 ? igual : e.juego.cartas.findIndex((c) => !c.isVisible));
-    } else await e.esperar(2000);
-  }
+  // One hit for the user, then cards down for the bot to score on.
+  await e.jugar({
+    tirar: true,
+    elegir: (j) => (j.puntosUsuario === 0 ? acierto(j) : primeraOculta(j)),
+    hasta: (j) => j.puntosUsuario > 0 && j.puntosBot > 0,
+  });
   await e.comprobar();
   for (const [i, quien] of e.juego.anotadas.entries()) {
     await expect.poll(() => marca(i), `card ${i + 1}`).toBe(quien === 'usuario' ? '"Tú"' : quien === 'bot' ? '"Bot"' : 'none');
@@ -70,7 +70,7 @@ test.describe('in high-contrast mode', () => {
   test('every card, face up or down, and every button has an edge that shows', async ({ page }) => {
     const e = await abrir(page, 3);
     await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
+    await e.tocarCarta(acierto(e.juego));
     const bordes = await page
       .locator('game-page')
       .evaluate((gp) =>

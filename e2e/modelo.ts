@@ -6,11 +6,7 @@ import { Aleatorio, _GamepageState, resultadoDe } from '../src/game';
 import { MENSAJES_FINALES } from '../src/textos';
 import type { Partida, Reloj } from '../src/game';
 import { esSegundoToque } from '../src/pages/toque';
-
-export interface Punto {
-  x: number;
-  y: number;
-}
+import type { Punto } from './toque';
 
 /** A clock for the mirrored game that moves only when told. */
 class RelojManual implements Reloj<number> {
@@ -56,6 +52,18 @@ export function juegoModelo(semilla: number, partida?: Partida) {
 }
 
 export type PartidaModelo = ReturnType<typeof juegoModelo>;
+
+/** The first face-down card. */
+export const primeraOculta = (juego: _GamepageState): number => juego.cartas.findIndex((c) => !c.isVisible);
+
+/** A hit if one can be had: the first face-down card of the dice's colour, else the first face-down card. */
+export function acierto(juego: _GamepageState): number {
+  const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
+  return i >= 0 ? i : primeraOculta(juego);
+}
+
+/** A miss: the first face-down card not of the dice's colour. */
+export const fallo = (juego: _GamepageState): number => juego.cartas.findIndex((c) => !c.isVisible && c.id !== juego.colorDado);
 
 /** The first seed from `desde` whose game satisfies `cumple`. */
 export function buscarSemilla(cumple: (semilla: number) => boolean, desde = 1): number {

@@ -3,10 +3,9 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium, devices, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { PAUSA_MS } from '../src/game';
 import { NOMBRE } from '../src/textos';
 import { rutaDeChromium } from './chromium';
-import { cartas, dialogo, irAlJuego, pararReloj } from './espejo';
+import { Espejo, dialogo } from './espejo';
 import { erroresDeLaPagina } from './errores';
 
 test.use({ serviceWorkers: 'allow' });
@@ -105,40 +104,6 @@ test('Chrome finds nothing that keeps the app from being installed', async ({ ba
   }
 });
 
-test("the page's security policy refuses inline scripts, eval and other origins", async ({ page }) => {
-  await page.goto('/');
-  const rechazos = await page.evaluate(async () => {
-    const vistos: string[] = [];
-    document.addEventListener('securitypolicyviolation', (e) => vistos.push(e.effectiveDirective));
-    const s = document.createElement('script');
-    try {
-      s.textContent = 'document.title = "inline"';
-    } catch {
-      // Refused by Trusted Types before the script-src check is even reached.
-    }
-    document.head.append(s);
-    // From a task of the page's own: code the test runner evaluates directly is let through.
-    await new Promise<void>((listo) =>
-      setTimeout(() => {
-        try {
-          (0, eval)('1');
-        } catch {
-          // Refused, as it should be.
-        }
-        listo();
-      }),
-    );
-    // Only a refusal from the policy counts: the request would fail here anyway.
-    await fetch('http://127.0.0.2:9/').catch(() => {});
-    await new Promise((r) => setTimeout(r));
-    // The meta tag's policy and the header's each report what they refuse.
-    return [...new Set(vistos)].sort();
-  });
-  // Script text and eval are refused by Trusted Types before script-src is asked.
-  expect(rechazos).toEqual(['connect-src', 'require-trusted-types-for']);
-  expect(await page.title()).toBe(NOMBRE);
-});
-
 test('after one visit the service worker serves every file the browser can load with the network off, and no other', async ({
   page,
   context,
@@ -173,28 +138,18 @@ test('offline, a reload starts the game and a whole game plays to its end, all f
   context.on('request', (r) => peticiones.push(r.url()));
   const errores = erroresDeLaPagina(page);
 
-  await page.goto('/');
+  const e = await Espejo.cargar(page, 2024);
   await controlada(page);
 
   await context.setOffline(true);
-  await pararReloj(page);
-  await page.reload();
+  await e.recargar();
   await controlada(page);
 
-  await irAlJuego(page).tap();
-  await expect(cartas(page)).toHaveCount(12);
-  await expect(page.getByText(/^Puntos del usuario: \d+$/)).toBeVisible();
-  await expect(page.getByText(/^Puntos del bot: \d+$/)).toBeVisible();
-
-  const finDelJuego = dialogo(page);
-  const bocaAbajo = page.getByRole('button', { name: /^Carta \d+, boca abajo$/ });
-  // A match stays face up for good, so tapping until the board is full always ends the game.
-  for (let jugada = 0; jugada < 500 && !(await finDelJuego.isVisible()); jugada++) {
-    if (await bocaAbajo.count()) await bocaAbajo.first().tap();
-    await page.clock.runFor(PAUSA_MS);
-  }
-  await expect(finDelJuego).toBeVisible();
-  await expect(finDelJuego.getByRole('button', { name: 'Reiniciar' })).toBeVisible();
+  await e.irAlJuego();
+  await e.comprobar();
+  await e.jugar({ tirar: false, comprobarCadaPaso: true });
+  await expect(dialogo(page)).toBeVisible();
+  await expect(dialogo(page).getByRole('button', { name: 'Reiniciar' })).toBeVisible();
 
   expect(errores).toEqual([]);
   expect(peticiones.length).toBeGreaterThan(0);

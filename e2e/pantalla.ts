@@ -1,10 +1,9 @@
-// What the tests see and how their finger moves: the whole screen read in one
-// round trip, and touch gestures sent straight to the browser's input pipeline.
+// What the tests see: the whole screen read in one round trip.
 import type { CDPSession } from '@playwright/test';
 import { COLORES } from '../src/contenido';
 import type { IdColor } from '../src/contenido';
 import * as marca from '../src/marca';
-import type { Punto } from './modelo';
+import type { Caja } from './toque';
 
 /** The app's colours as the browser's computed style writes them. */
 export const COLOR = {
@@ -17,13 +16,6 @@ export const COLOR = {
   grisPulsado: marca.argbACss(marca.GRIS_PULSADO),
   turno: { usuario: marca.argbACss(marca.COLOR_DEL_TURNO.usuario), bot: marca.argbACss(marca.COLOR_DEL_TURNO.bot) },
 };
-
-export interface Caja {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 interface Dialogo {
   titulo: string;
@@ -66,7 +58,7 @@ function leerPantalla(): Captura {
   const caja = (e: Element | null | undefined): Caja | null => {
     if (!e) return null;
     const r = e.getBoundingClientRect();
-    return { x: r.x, y: r.y, w: r.width, h: r.height };
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
   };
   const nombre = (b: Element) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim().replace(/\s+/g, ' ');
   const app = document.querySelector('my-app')?.shadowRoot;
@@ -142,29 +134,4 @@ export async function capturarPorCdp(cdp: CDPSession): Promise<Captura> {
   const r = await cdp.send('Runtime.evaluate', { expression: LEER, returnByValue: true });
   if (r.exceptionDetails) throw new Error(`reading the screen failed: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
   return r.result.value as Captura;
-}
-
-/** A point inside a box, at fractions of its width and height. */
-export function punto(c: Caja, fx = 0.5, fy = 0.5): Punto {
-  return { x: c.x + c.w * fx, y: c.y + c.h * fy };
-}
-
-export function dentro(c: Caja, p: Punto, margen = 0): boolean {
-  return p.x >= c.x - margen && p.x <= c.x + c.w + margen && p.y >= c.y - margen && p.y <= c.y + c.h + margen;
-}
-
-/** A finger that lands and is then taken away without a tap: cancelled by the system, or slid off. */
-export async function toqueSinSoltar(cdp: CDPSession, p: Punto): Promise<(fin: 'cancelar' | 'deslizar') => Promise<void>> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
-  return async (fin) => {
-    if (fin === 'cancelar') {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-      return;
-    }
-    // Well past the touch slop, in steps, so the browser sees a drag and not a tap.
-    for (let k = 1; k <= 4; k++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y + 40 * k }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
 }

@@ -2,9 +2,11 @@
 // there, so a whole game must fit and its cards keep a card's size.
 import { devices, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { Espejo, acierto, cartas, dialogo } from './espejo';
+import { Espejo, cartas, dialogo } from './espejo';
+import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
-import type { Caja } from './pantalla';
+import { quieto } from './repetible';
+import type { Caja } from './toque';
 
 fallarConErroresDeLaPagina();
 
@@ -13,26 +15,13 @@ const CARTA_MAXIMA = 176;
 /** The smallest a card may shrink to before the board would rather scroll. */
 const CARTA_MINIMA = 64;
 
-/** Every animation on the screens, inside their shadow roots, has ended. */
-async function quieto(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...(document.querySelector('my-app')?.shadowRoot?.children ?? [])]
-          .flatMap((p) => [...(p.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true })))
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-}
-
 /** The cards' boxes, once they have stopped turning. */
 async function cajas(page: Page): Promise<Caja[]> {
   await quieto(page);
   return cartas(page).evaluateAll((bs) =>
     bs.map((b) => {
       const r = b.getBoundingClientRect();
-      return { x: r.x, y: r.y, w: r.width, h: r.height };
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
     }),
   );
 }
@@ -55,15 +44,15 @@ for (const { ancho, alto } of [
         expect(todas, cuando).toHaveLength(12);
         for (const [i, c] of todas.entries()) {
           const donde = `${cuando}, card ${i + 1}: ${JSON.stringify(c)}`;
-          expect(c.x >= 0 && c.y >= 0 && c.x + c.w <= ancho && c.y + c.h <= alto, `${donde} in view`).toBe(true);
-          expect(Math.abs(c.w - c.h), `${donde} square`).toBeLessThanOrEqual(1);
-          expect(c.w, donde).toBeLessThanOrEqual(CARTA_MAXIMA);
-          expect(c.w, donde).toBeGreaterThanOrEqual(CARTA_MINIMA);
+          expect(c.x >= 0 && c.y >= 0 && c.x + c.width <= ancho && c.y + c.height <= alto, `${donde} in view`).toBe(true);
+          expect(Math.abs(c.width - c.height), `${donde} square`).toBeLessThanOrEqual(1);
+          expect(c.width, donde).toBeLessThanOrEqual(CARTA_MAXIMA);
+          expect(c.width, donde).toBeGreaterThanOrEqual(CARTA_MINIMA);
         }
       };
       await comprobarCartas('a new game');
       await page.screenshot({ path: testInfo.outputPath('nueva.png'), scale: 'css' });
-      await e.jugarHastaElFinal({ tirar: true, elegir: acierto });
+      await e.jugar({ tirar: true, elegir: acierto });
       await e.comprobar();
       await expect(dialogo(page)).toBeVisible();
       await comprobarCartas('the finished game');

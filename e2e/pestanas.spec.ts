@@ -10,12 +10,12 @@ import { CLAVES, codificarEstadisticas, codificarPartida } from '../src/shell/al
 import type { Estadisticas } from '../src/shell/almacen';
 import { AVISOS } from '../src/textos';
 import { INALCANZABLES } from '../test/inalcanzables';
-import { Espejo, acierto, carta, dialogo, irAlJuego, partidaGuardada } from './espejo';
+import { Espejo, carta, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { acierto } from './modelo';
 
 fallarConErroresDeLaPagina();
 
-const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar partida' });
 const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
 /** The store's notice with `texto`, found whether or not it has faded away yet. */
 const aviso = (page: Page, texto: string) => page.locator('aviso-tienda [role="status"] p', { hasText: texto });
@@ -49,15 +49,8 @@ const CUARENTA: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empa
 
 /** Plays cards for the user until `veces` have been turned, sitting out the bot's pauses. */
 async function jugarCartas(e: Espejo, veces: number): Promise<void> {
-  for (let k = 0; k < veces; ) {
-    if (!e.juego.turnoUsuario) {
-      await e.esperar(PAUSA_MS);
-      continue;
-    }
-    await e.girarDado();
-    await e.tocarCarta(acierto(e.juego));
-    k++;
-  }
+  let tocadas = 0;
+  await e.jugar({ tirar: true, elegir: (juego) => (tocadas++, acierto(juego)), hasta: () => tocadas >= veces });
   await e.comprobar();
 }
 

@@ -1,9 +1,10 @@
-// What the server says about the page: the headers a static host sends, and
-// that the game runs inside them.
+// What keeps the page safe: the headers a static host sends, the page's own
+// security policy, and that the game runs inside them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { CABECERAS } from '../build/cabeceras';
+import { NOMBRE } from '../src/textos';
 import { Espejo } from './espejo';
 import { erroresDeLaPagina } from './errores';
 
@@ -30,6 +31,40 @@ test('another origin cannot show the game in a frame', async ({ page, baseURL })
   expect(await page.frameLocator('iframe').getByRole('button', { name: 'Ir al juego' }).count()).toBe(0);
 });
 
+test("the page's security policy refuses inline scripts, eval and other origins", async ({ page }) => {
+  await page.goto('/');
+  const rechazos = await page.evaluate(async () => {
+    const vistos: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => vistos.push(e.effectiveDirective));
+    const s = document.createElement('script');
+    try {
+      s.textContent = 'document.title = "inline"';
+    } catch {
+      // Refused by Trusted Types before the script-src check is even reached.
+    }
+    document.head.append(s);
+    // From a task of the page's own: code the test runner evaluates directly is let through.
+    await new Promise<void>((listo) =>
+      setTimeout(() => {
+        try {
+          (0, eval)('1');
+        } catch {
+          // Refused, as it should be.
+        }
+        listo();
+      }),
+    );
+    // Only a refusal from the policy counts: the request would fail here anyway.
+    await fetch('http://127.0.0.2:9/').catch(() => {});
+    await new Promise((r) => setTimeout(r));
+    // The meta tag's policy and the header's each report what they refuse.
+    return [...new Set(vistos)].sort();
+  });
+  // Script text and eval are refused by Trusted Types before script-src is asked.
+  expect(rechazos).toEqual(['connect-src', 'require-trusted-types-for']);
+  expect(await page.title()).toBe(NOMBRE);
+});
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -44,7 +79,7 @@ test.describe('with the service worker', () => {
     const e = await Espejo.abrir(page, 2024);
     // The worker registered, through the app's own Trusted Types policy, and took the page.
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await e.jugarHastaElFinal({ tirar: true });
+    await e.jugar({ tirar: true });
     await e.comprobar();
     await e.reiniciar();
     await e.comprobar();

@@ -6,9 +6,9 @@ import { cartas, irAlJuego } from './espejo';
 
 /**
  * Gzip bytes for the first start: the page, the scripts and styles it loads, the manifest and the
- * icons it names. Measured at 25.6 KB once saved games were checked against the rules and the
- * records shared safely between tabs; the rest is headroom. The service worker's own download of
- * the whole build runs after the start, in the background, and is not counted.
+ * icons it names. The test prints what each file weighs; the README keeps the latest figures. The
+ * service worker's own download of the whole build runs after the start, in the background, and is
+ * not counted.
  */
 const PRESUPUESTO = 26 * 1024;
 

@@ -2,7 +2,8 @@
 // WebView reports them through env(safe-area-inset-*), emulated here through CDP.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { cartas, pararReloj } from './espejo';
+import { cartas } from './espejo';
+import { pararReloj } from './repetible';
 import { fallarConErroresDeLaPagina } from './errores';
 
 fallarConErroresDeLaPagina();

@@ -4,10 +4,14 @@ import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
+import { fijarSemillas, pararReloj, quieto } from '../e2e/repetible.ts';
+import { tocarBoton } from '../e2e/toque.ts';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
+import { importar } from './fuentes.mjs';
 
-const PUERTO = 4319;
+const { PAUSA_MS } = await importar('../src/game/index.ts', import.meta.url);
+const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;
 
@@ -39,23 +43,6 @@ const estado = (page) =>
     };
   }, argbACss(COLOR_DEL_TURNO.bot));
 
-/**
- * Waits, in real time, for every card to finish turning: animations do not follow
- * the page's stopped clock, and those inside the screens' shadow roots (and on their
- * pseudo-elements) are not in the document's own list.
- */
-async function quieto(page) {
-  for (;;) {
-    const enMarcha = await page.evaluate(() =>
-      [...document.querySelector('my-app').shadowRoot.children]
-        .flatMap((pantalla) => [...(pantalla.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true })))
-        .filter((a) => a.playState === 'running' && a.effect.getTiming().iterations !== Infinity).length,
-    );
-    if (enMarcha === 0) return;
-    await esperar(50);
-  }
-}
-
 /** A screenshot once everything on screen has stopped moving. */
 async function foto(page, nombre) {
   await quieto(page);
@@ -66,17 +53,30 @@ async function foto(page, nombre) {
 async function paginaSembrada(navegador, dispositivo) {
   const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: 'reduce' });
   const page = await contexto.newPage();
-  await page.addInitScript((semilla) => {
-    const original = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 1 ? ((a[0] = semilla), a) : original(a));
-  }, SEMILLA);
-  await page.clock.install({ time: 0 });
+  await fijarSemillas(page, SEMILLA);
+  await pararReloj(page);
   await page.goto(URL);
-  await page.clock.pauseAt(1000);
   return { contexto, page };
 }
 
 const primeraOculta = (page) => page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
+
+/**
+ * Plays until `hasta(estado, jugadas)` holds, `jugadas` being the user's moves so far: on the
+ * user's turn a roll and the first card face down, on the bot's its pause.
+ */
+async function jugarHasta(page, hasta) {
+  for (let jugadas = 0; ; ) {
+    const e = await estado(page);
+    if (hasta(e, jugadas)) return;
+    if (e.bot) await page.clock.runFor(PAUSA_MS);
+    else {
+      await tocarBoton(page, page.getByRole('button', { name: 'Girar Dado' }));
+      await tocarBoton(page, primeraOculta(page));
+      jugadas++;
+    }
+  }
+}
 
 await mkdir('docs', { recursive: true });
 const proceso = await servidor();
@@ -85,43 +85,20 @@ try {
   const { contexto, page } = await paginaSembrada(navegador, devices['Pixel 7']);
   await foto(page, 'inicio');
 
-  await page.getByRole('button', { name: 'Ir al juego' }).tap();
-  const dado = page.getByRole('button', { name: 'Girar Dado' });
-  // Play until the user's turn shows a few cards, then until the bot's turn.
-  for (;;) {
-    const e = await estado(page);
-    if (!e.bot && e.arriba >= 3) break;
-    if (e.bot) await page.clock.runFor(2000);
-    else {
-      await dado.tap();
-      await primeraOculta(page).tap();
-    }
-  }
+  await tocarBoton(page, page.getByRole('button', { name: 'Ir al juego' }));
+  await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+  // The user's turn with a few cards up.
+  await jugarHasta(page, (e) => !e.bot && e.arriba >= 3);
   await foto(page, 'turno-usuario');
   // The bot's turn as it plays on: its last card marked and the status line saying what it did.
-  for (;;) {
-    const e = await estado(page);
-    if (e.bot && e.botJugo) break;
-    if (e.bot) await page.clock.runFor(2000);
-    else {
-      await dado.tap();
-      await primeraOculta(page).tap();
-    }
-  }
+  await jugarHasta(page, (e) => e.bot && e.botJugo);
   await foto(page, 'turno-bot');
-  while (!(await estado(page)).dialogo) {
-    if ((await estado(page)).bot) await page.clock.runFor(2000);
-    else {
-      await dado.tap();
-      await primeraOculta(page).tap();
-    }
-  }
+  await jugarHasta(page, (e) => e.dialogo);
   await foto(page, 'fin-del-juego');
   // A new game begun, then the page reloaded: the start screen offers it back, with the statistics.
-  await page.getByRole('button', { name: 'Reiniciar' }).tap();
+  await tocarBoton(page, page.getByRole('button', { name: 'Reiniciar' }));
   await page.clock.runFor(400);
-  await dado.tap();
-  await primeraOculta(page).tap();
+  await jugarHasta(page, (_, jugadas) => jugadas === 1);
   await page.reload();
   await page.getByRole('button', { name: 'Continuar partida' }).waitFor();
   await foto(page, 'inicio-con-partida');
@@ -129,14 +106,11 @@ try {
 
   // A phone on its side, a few moves into a game.
   const { page: otra } = await paginaSembrada(navegador, devices['Pixel 7 landscape']);
-  await otra.getByRole('button', { name: 'Ir al juego' }).tap();
+  await tocarBoton(otra, otra.getByRole('button', { name: 'Ir al juego' }));
+  await otra.getByRole('button', { name: /^Carta 1,/ }).waitFor();
   await otra.clock.runFor(400);
-  for (let k = 0; k < 3; k++) {
-    while ((await estado(otra)).bot) await otra.clock.runFor(2000);
-    await otra.getByRole('button', { name: 'Girar Dado' }).tap();
-    await primeraOculta(otra).tap();
-  }
-  await otra.clock.runFor(2000);
+  await jugarHasta(otra, (_, jugadas) => jugadas === 3);
+  await otra.clock.runFor(PAUSA_MS);
   await foto(otra, 'apaisado');
   console.log('docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado (.png)');
 } finally {

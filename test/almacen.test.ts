@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Aleatorio, _GamepageState } from '../src/game';
+import { Aleatorio, PAUSA_MS, _GamepageState } from '../src/game';
 import type { Partida, Resultado } from '../src/game';
 import {
   AJUSTES_INICIALES,
@@ -76,7 +76,7 @@ describe('a stored game', () => {
     ['scores above 12 together', con((p) => ((p.puntosUsuario = 7), (p.puntosBot = 6)))],
     ['more points than cards face up', con((p) => (p.puntosUsuario = 5))],
     ['a negative score', con((p) => (p.puntosBot = -1))],
-    ['a pause longer than two seconds', con((p) => (p.esperas[0]!.restanteMs = 2001))],
+    ['a pause longer than the game\'s own', con((p) => (p.esperas[0]!.restanteMs = PAUSA_MS + 1))],
     ['a pause of no number', con((p) => ((p.esperas[0] as { restanteMs: unknown }).restanteMs = '500'))],
     ['an unknown pause', con((p) => ((p.esperas[0]!.accion as { tipo: string }).tipo = 'saltar'))],
     ['a finish that does not follow from the board', con((p) => (p.resultado = 'gana-usuario'))],

@@ -92,27 +92,25 @@ class Jugador {
 
   /** Plays the game on screen to its dialog. */
   async jugar(n: number): Promise<void> {
-    const juego = this.e.juego;
     // How many deliberate misses this game, and whether the last card is one.
     let fallos = n % 3;
     const falloAlFinal = n % 5 === 0;
-    while (this.e.dialogos.length === 0) {
-      if (!juego.turnoUsuario) {
-        this.maxTemporizadores = Math.max(this.maxTemporizadores, await this.temporizadores());
-        await this.e.esperar(PAUSA_MS);
-        continue;
-      }
-      const ocultas = juego.cartas.flatMap((x, i) => (x.isVisible ? [] : [i]));
-      const ultima = ocultas.length === 1;
-      const fallar = ultima ? falloAlFinal : fallos > 0;
-      const i = ocultas.find((k) => (juego.cartas[k]!.id === juego.colorDado) !== fallar);
-      if (i === undefined) {
-        await this.e.girarDado();
-        continue;
-      }
-      if (fallar && !ultima) fallos--;
-      await this.e.tocarCarta(i);
-    }
+    await this.e.jugar({
+      tirar: false,
+      antes: async () => {
+        if (!this.e.juego.turnoUsuario) this.maxTemporizadores = Math.max(this.maxTemporizadores, await this.temporizadores());
+      },
+      // A card that hits or misses as planned, or none, and so a roll, while the dice shows no such card.
+      elegir: (juego) => {
+        const ocultas = juego.cartas.flatMap((x, i) => (x.isVisible ? [] : [i]));
+        const ultima = ocultas.length === 1;
+        const fallar = ultima ? falloAlFinal : fallos > 0;
+        const i = ocultas.find((k) => (juego.cartas[k]!.id === juego.colorDado) !== fallar);
+        if (i === undefined) return null;
+        if (fallar && !ultima) fallos--;
+        return i;
+      },
+    });
     this.terminadas++;
     await this.e.comprobar();
   }

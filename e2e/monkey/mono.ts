@@ -4,13 +4,15 @@
 // what must hold on any screen of the game.
 import type { CDPSession, Page } from '@playwright/test';
 import { Aleatorio, PAUSA_MS } from '../../src/game';
-import { CARA, caras, comparar, puntosDe } from '../comparar';
+import { CARA, Veredicto, caras, comparar, loQueMuestra, puntosDe } from '../comparar';
 import { erroresDeLaPagina } from '../errores';
 import { Espejo } from '../espejo';
 import { semillasDePartidas } from '../modelo';
-import type { ModeloApp, Punto } from '../modelo';
-import { COLOR, dentro, punto, toqueSinSoltar } from '../pantalla';
-import type { Caja, Captura, PantallaDeJuego } from '../pantalla';
+import type { ModeloApp } from '../modelo';
+import { COLOR } from '../pantalla';
+import type { Captura, PantallaDeJuego } from '../pantalla';
+import { dentro, punto, tocar, toqueSinSoltar } from '../toque';
+import type { Caja, FinSinToque, Punto } from '../toque';
 
 /** A tap on card `i`, at a fraction of its width and height. */
 export interface Toque {
@@ -33,7 +35,7 @@ export type Accion =
   | { t: 'ir' }
   | { t: 'titulo' }
   /** A finger down on the start button or a card, held for `ms`, then cancelled or slid off. */
-  | { t: 'pulsar'; en: 'inicio' | 'carta'; i: number; ms: number; fin: 'cancelar' | 'deslizar' };
+  | { t: 'pulsar'; en: 'inicio' | 'carta'; i: number; ms: number; fin: FinSinToque };
 
 /** An action, then how long the clock runs before the next one. */
 export interface Paso {
@@ -159,12 +161,12 @@ export class Mono {
   private elegirEspera(): number {
     const r = this.azar.nextInt(100);
     // On the bot's turn a player mostly waits for it, which is how games get to their end.
-    if (this.app.partida?.juego.turnoUsuario === false && r < 50) return this.azarEntre(1990, 2600);
+    if (this.app.partida?.juego.turnoUsuario === false && r < 50) return this.azarEntre(PAUSA_MS - 10, PAUSA_MS + 600);
     if (r < 35) return 0;
     if (r < 65) return this.azar.nextInt(400);
     if (r < 85) return this.azar.nextInt(3001);
-    // Right at the end of the two-second pause, where off-by-one timing would show.
-    if (r < 95) return this.azarEntre(1999, 2001);
+    // Right at the end of the pause, where off-by-one timing would show.
+    if (r < 95) return this.azarEntre(PAUSA_MS - 1, PAUSA_MS + 1);
     return this.azar.nextInt(4001);
   }
 
@@ -227,8 +229,8 @@ export class Mono {
     return this.espejo.capturar();
   }
 
-  private async tocar(p: { x: number; y: number }): Promise<void> {
-    await this.page.touchscreen.tap(p.x, p.y);
+  private async tocar(p: Punto): Promise<void> {
+    await tocar(this.page, p);
   }
 
   private juegoVisto(): PantallaDeJuego {
@@ -332,7 +334,7 @@ export class Mono {
         const soltar = await toqueSinSoltar(this.cdp, punto(caja));
         if (a.en === 'inicio') {
           const pulsado = await this.capturar();
-          this.igual(pulsado.inicio?.fondo, COLOR.grisPulsado, 'the start button while a finger is on it');
+          this.juzgar('', (v) => v.igual(pulsado.inicio?.fondo, COLOR.grisPulsado, 'the start button while a finger is on it'));
         }
         if (a.ms > 0) await this.esperar(a.ms);
         await soltar(a.fin);
@@ -347,9 +349,11 @@ export class Mono {
       this.reglaDelToque(antes.juego, despues.juego, (a as { toques: Toque[] }).toques[0]!.i);
     }
     if (a.t === 'escape' && antes.juego?.dialogos.length && despues.juego) {
-      const tablero = (j: PantallaDeJuego) => [j.cartas.map((c) => c.nombre), j.dado, j.usuario, j.bot, j.fondo];
-      this.igual(tablero(despues.juego), tablero(antes.juego), 'Escape closes the dialog and leaves the board as it was');
-      this.igual(despues.juego.dialogos.length, antes.juego.dialogos.length - 1, 'dialogs open after Escape');
+      const [j0, j1] = [antes.juego, despues.juego];
+      this.juzgar('', (v) => {
+        v.igual(loQueMuestra(j1), loQueMuestra(j0), 'Escape closes the dialog and leaves the board as it was');
+        v.igual(j1.dialogos.length, j0.dialogos.length - 1, 'dialogs open after Escape');
+      });
     }
     if (paso.espera > 0) {
       await this.esperar(paso.espera);
@@ -399,70 +403,65 @@ export class Mono {
 
   // ---------------------------------------------------------------- checking
 
-  private verificar(cumple: boolean, que: string, visto?: unknown): void {
-    if (!cumple) throw new Fallo(`${que}${visto === undefined ? '' : `; saw ${JSON.stringify(visto)}`}`);
-    this.cuentas.comprobaciones++;
-  }
-
-  private igual<T>(visto: T, esperado: T, que: string): void {
-    if (JSON.stringify(visto) !== JSON.stringify(esperado)) {
-      throw new Fallo(`${que}: expected ${JSON.stringify(esperado)}, saw ${JSON.stringify(visto)}`);
-    }
-    this.cuentas.comprobaciones++;
+  /** Runs `comprobaciones` into one verdict and counts them; any that did not hold stop the run. */
+  private juzgar(cuando: string, comprobaciones: (v: Veredicto) => void): void {
+    const v = new Veredicto(cuando);
+    comprobaciones(v);
+    if (v.fallos.length) throw new Fallo(v.fallos.join('\n'));
+    this.cuentas.comprobaciones += v.hechas;
   }
 
   /** The screen against the one comparison, and against the history of this run. */
   private comprobar(c: Captura, cuando: string, ms = 0): void {
-    this.igual(this.errores, [], `errors in the page ${cuando}`);
-    const { fallos, hechas } = comparar(c, this.app, cuando);
-    if (fallos.length) throw new Fallo(fallos.join('\n'));
-    this.cuentas.comprobaciones += hechas;
-    const j = c.juego;
-    if (this.app.pantalla === 'inicio' || !j) return;
-    const vistas = caras(j.cartas);
-    const [usuario, bot] = [puntosDe(j.usuario[0]), puntosDe(j.bot[0])];
-    const antes = this.visto.juego;
-    if (this.nueva) {
-      this.igual(vistas, Array(12).fill('boca abajo'), `a fresh game's board ${cuando}`);
-      this.igual([usuario, bot, j.dado, j.fondo], [0, 0, '', COLOR.turno.usuario], `a fresh game's scores, dice and colour ${cuando}`);
-    } else if (antes) {
-      const [u0, b0] = [puntosDe(antes.usuario[0]), puntosDe(antes.bot[0])];
-      this.verificar(usuario >= u0 && bot >= b0, `scores never fall within a game ${cuando}`, { antes: [u0, b0], ahora: [usuario, bot] });
-      // All twelve cards are face up when a dialog opens. Within one pause at most one delayed move
-      // runs, and the only card it can turn back in the same moment is the user's last miss, which was
-      // face up on the screen before; so at most that one card may show face down.
-      if (j.dialogos.length > antes.dialogos.length && ms < PAUSA_MS) {
-        const abajo = vistas.flatMap((f, i) => (f === 'boca abajo' ? [i] : []));
-        const antesArriba = (i: number) => !antes.cartas[i]?.nombre.endsWith('boca abajo');
-        this.verificar(
-          abajo.length <= 1 && abajo.every(antesArriba),
-          `a dialog opens only once all twelve cards are face up ${cuando}`,
-          { antes: antes.cartas.map((x) => x.nombre), ahora: vistas },
-        );
+    this.juzgar(cuando, (v) => {
+      v.igual(this.errores, [], 'errors in the page');
+      comparar(c, this.app, cuando, v);
+      const j = c.juego;
+      if (this.app.pantalla === 'inicio' || !j) return;
+      const vistas = caras(j.cartas);
+      const [usuario, bot] = [puntosDe(j.usuario[0]), puntosDe(j.bot[0])];
+      const antes = this.visto.juego;
+      if (this.nueva) {
+        v.igual(vistas, Array(12).fill('boca abajo'), "a fresh game's board");
+        v.igual([usuario, bot, j.dado, j.fondo], [0, 0, '', COLOR.turno.usuario], "a fresh game's scores, dice and colour");
+      } else if (antes) {
+        const [u0, b0] = [puntosDe(antes.usuario[0]), puntosDe(antes.bot[0])];
+        v.verificar(usuario >= u0 && bot >= b0, 'scores never fall within a game', { antes: [u0, b0], ahora: [usuario, bot] });
+        // All twelve cards are face up when a dialog opens. Within one pause at most one delayed move
+        // runs, and the only card it can turn back in the same moment is the user's last miss, which was
+        // face up on the screen before; so at most that one card may show face down.
+        if (j.dialogos.length > antes.dialogos.length && ms < PAUSA_MS) {
+          const abajo = vistas.flatMap((f, i) => (f === 'boca abajo' ? [i] : []));
+          const antesArriba = (i: number) => !antes.cartas[i]?.nombre.endsWith('boca abajo');
+          v.verificar(abajo.length <= 1 && abajo.every(antesArriba), 'a dialog opens only once all twelve cards are face up', {
+            antes: antes.cartas.map((x) => x.nombre),
+            ahora: vistas,
+          });
+        }
       }
-    }
+    });
   }
 
   /** A single tap on a card, judged from the screens before and after it alone. */
   private reglaDelToque(antes: PantallaDeJuego, despues: PantallaDeJuego, i: number): void {
     const cara = (j: PantallaDeJuego, k: number) => CARA.exec(j.cartas[k]?.nombre ?? '')?.[2];
-    const estado = (j: PantallaDeJuego) => [j.cartas.map((c) => c.nombre), j.dado, j.usuario, j.bot, j.fondo];
-    if (antes.fondo !== COLOR.turno.usuario || cara(antes, i) !== 'boca abajo') {
-      const por = antes.fondo !== COLOR.turno.usuario ? "on the bot's turn" : 'already face up';
-      this.igual(estado(despues), estado(antes), `a tap on card ${i + 1} ${por} changes nothing`);
-      return;
-    }
-    const color = cara(despues, i);
-    this.verificar(color !== 'boca abajo', `a tap on face-down card ${i + 1} on the user's turn turns it over`);
-    const otras = (j: PantallaDeJuego) => j.cartas.filter((_, k) => k !== i).map((c) => c.nombre);
-    this.igual(otras(despues), otras(antes), `a tap on card ${i + 1} turns no other card`);
-    const usuario = (j: PantallaDeJuego) => Number(/\d+$/.exec(j.usuario[0] ?? '')?.[0]);
-    const acierto = antes.dado === `Color del Dado: ${color}`;
-    this.igual(
-      [usuario(despues), despues.fondo, despues.bot, despues.dado],
-      [usuario(antes) + (acierto ? 1 : 0), acierto ? COLOR.turno.usuario : COLOR.turno.bot, antes.bot, antes.dado],
-      `a ${acierto ? 'hit' : 'miss'} on card ${i + 1}: (user's score, colour, bot's score, dice)`,
-    );
+    this.juzgar('', (v) => {
+      if (antes.fondo !== COLOR.turno.usuario || cara(antes, i) !== 'boca abajo') {
+        const por = antes.fondo !== COLOR.turno.usuario ? "on the bot's turn" : 'already face up';
+        v.igual(loQueMuestra(despues), loQueMuestra(antes), `a tap on card ${i + 1} ${por} changes nothing`);
+        return;
+      }
+      const color = cara(despues, i);
+      v.verificar(color !== 'boca abajo', `a tap on face-down card ${i + 1} on the user's turn turns it over`);
+      const otras = (j: PantallaDeJuego) => j.cartas.filter((_, k) => k !== i).map((c) => c.nombre);
+      v.igual(otras(despues), otras(antes), `a tap on card ${i + 1} turns no other card`);
+      const acierto = antes.dado === `Color del Dado: ${color}`;
+      v.igual(
+        [puntosDe(despues.usuario[0]), despues.fondo, despues.bot, despues.dado],
+        [puntosDe(antes.usuario[0]) + (acierto ? 1 : 0), acierto ? COLOR.turno.usuario : COLOR.turno.bot, antes.bot, antes.dado],
+        `a ${acierto ? 'hit' : 'miss'} on card ${i + 1}: (user's score, colour, bot's score, dice)`,
+      );
+    });
   }
 
   /** The same screen through Playwright's accessibility queries, as a screen reader would find it. */
@@ -471,14 +470,16 @@ export class Mono {
     const cartas = this.page.getByRole('button', { name: /^Carta \d+,/ });
     const abiertos = this.app.partida!.dialogos.length;
     // With a modal dialog open everything else is inert and leaves the accessibility tree.
-    if (abiertos === 0) {
-      this.igual(await cartas.count(), 12, 'cards found by role');
-      this.igual(
-        await this.page.getByText(/^Puntos del (usuario|bot): \d+$/).allTextContents(),
-        [`Puntos del usuario: ${juego.puntosUsuario}`, `Puntos del bot: ${juego.puntosBot}`],
-        'scores found by text',
-      );
-    }
-    this.igual(await this.page.getByRole('dialog', { name: 'Fin del Juego' }).count(), abiertos, 'dialogs found by role');
+    const [enTablero, puntos] = abiertos === 0
+      ? [await cartas.count(), await this.page.getByText(/^Puntos del (usuario|bot): \d+$/).allTextContents()]
+      : [null, null];
+    const dialogos = await this.page.getByRole('dialog', { name: 'Fin del Juego' }).count();
+    this.juzgar('', (v) => {
+      if (abiertos === 0) {
+        v.igual(enTablero, 12, 'cards found by role');
+        v.igual(puntos, [`Puntos del usuario: ${juego.puntosUsuario}`, `Puntos del bot: ${juego.puntosBot}`], 'scores found by text');
+      }
+      v.igual(dialogos, abiertos, 'dialogs found by role');
+    });
   }
 }

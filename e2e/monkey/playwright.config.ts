@@ -7,18 +7,12 @@
 //   MONKEY_URL         play a server that is already running instead of building one
 //   MONKEY_PORT        the port of the server it builds and runs (4318)
 import { randomInt } from 'node:crypto';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import base from '../../playwright.config';
+import { RAIZ, compilacionPropia } from '../compilacionPropia';
 
-const raiz = fileURLToPath(new URL('../..', import.meta.url));
-// A build, server and results folder of its own, away from test-results/ (which every usual run
-// empties), so that a long run neither waits for nor disturbs the usual tests.
-const PUERTO = Number(process.env.MONKEY_PORT || 4318);
-const CARPETA = join(tmpdir(), 'velumbra-monkey');
-const SALIDA = join(CARPETA, 'dist');
+const propia = compilacionPropia('monkey', Number(process.env.MONKEY_PORT || 4318));
 const URL_PROPIA = process.env.MONKEY_URL;
 // Most of a step is spent waiting for the browser's next frame, not computing, so one worker per core pays.
 const workers = Math.max(1, Number(process.env.MONKEY_WORKERS) || availableParallelism());
@@ -30,19 +24,13 @@ process.env.MONKEY_SEED ||= String(randomInt(2 ** 31));
 
 export default defineConfig({
   ...base,
-  testDir: `${raiz}e2e`,
+  testDir: `${RAIZ}e2e`,
   testMatch: ['monkey.spec.ts', 'monkey/fugas.ts'],
-  outputDir: join(CARPETA, 'results'),
+  outputDir: propia.outputDir,
   fullyParallel: true,
   workers,
   timeout: 60 * 60_000,
   reporter: [['list'], ['./resumen.ts']],
-  use: { ...base.use, baseURL: URL_PROPIA ?? `http://127.0.0.1:${PUERTO}` },
-  webServer: URL_PROPIA ? undefined : {
-    command: `npx vite build --outDir ${SALIDA} --emptyOutDir && npx vite preview --outDir ${SALIDA} --host 127.0.0.1 --port ${PUERTO} --strictPort`,
-    url: `http://127.0.0.1:${PUERTO}`,
-    cwd: raiz,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+  use: { ...base.use, baseURL: URL_PROPIA ?? propia.url },
+  webServer: URL_PROPIA ? undefined : propia.webServer,
 });

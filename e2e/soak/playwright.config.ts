@@ -8,16 +8,12 @@
 //   SOAK_PAIRS          pairs of tabs to share them over (one per two workers)
 //   SOAK_SEED           seed of the first page (a new one each run, printed)
 import { randomInt } from 'node:crypto';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import base from '../../playwright.config';
+import { RAIZ, compilacionPropia } from '../compilacionPropia';
 
-const raiz = fileURLToPath(new URL('../..', import.meta.url));
-const PUERTO = Number(process.env.SOAK_PORT ?? 4319);
-const CARPETA = join(tmpdir(), 'velumbra-soak');
-const SALIDA = join(CARPETA, 'dist');
+const propia = compilacionPropia('soak', Number(process.env.SOAK_PORT ?? 4319));
 const workers = Math.max(1, Math.min(8, Number(process.env.SOAK_WORKERS) || availableParallelism()));
 
 process.env.SOAK_RELOADS ||= '600';
@@ -28,19 +24,13 @@ process.env.SOAK_SEED ||= String(randomInt(2 ** 31));
 
 export default defineConfig({
   ...base,
-  testDir: `${raiz}e2e/soak`,
+  testDir: `${RAIZ}e2e/soak`,
   testMatch: ['recargas.ts', 'pestanas.ts'],
-  outputDir: join(CARPETA, 'results'),
+  outputDir: propia.outputDir,
   fullyParallel: true,
   workers,
   timeout: 60 * 60_000,
   reporter: 'list',
-  use: { ...base.use, baseURL: `http://127.0.0.1:${PUERTO}` },
-  webServer: {
-    command: `npx vite build --outDir ${SALIDA} --emptyOutDir && npx vite preview --outDir ${SALIDA} --host 127.0.0.1 --port ${PUERTO} --strictPort`,
-    url: `http://127.0.0.1:${PUERTO}`,
-    cwd: raiz,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+  use: { ...base.use, baseURL: propia.url },
+  webServer: propia.webServer,
 });

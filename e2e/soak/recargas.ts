@@ -3,8 +3,9 @@
 // mirror's, and the screen that carries it on must show what the rules carrying on from
 // the same data show, step after step.
 import { expect, test } from '@playwright/test';
-import { Aleatorio } from '../../src/game';
-import { Espejo, partidaGuardada } from '../espejo';
+import { Aleatorio, PAUSA_MS } from '../../src/game';
+import { erroresDeLaPagina } from '../errores';
+import { Espejo, continuar, partidaGuardada } from '../espejo';
 import { semillasDePartidas } from '../modelo';
 
 const RECARGAS = Number(process.env.SOAK_RELOADS ?? 600);
@@ -17,9 +18,7 @@ for (let k = 0; k < PAGINAS; k++) {
   const semilla = (SEMILLA + k * 7919) >>> 0;
   const recargas = Math.floor(RECARGAS / PAGINAS) + (k < RECARGAS % PAGINAS ? 1 : 0);
   test(`${recargas} reloads at random moments, seed ${semilla}: every restored game is the rules' own`, async ({ page }) => {
-    const errores: string[] = [];
-    page.on('console', (m) => void (m.type() === 'error' && errores.push(m.text())));
-    page.on('pageerror', (e) => errores.push(e.message));
+    const errores = erroresDeLaPagina(page);
     const azar = new Aleatorio(semilla);
     const cuentas = { recargas: 0, retomadas: 0, enPausa: 0, terminadas: 0, pasos: 0 };
     // Every document the page loads draws its games' seeds from this list, from its start.
@@ -45,7 +44,7 @@ for (let k = 0; k < PAGINAS; k++) {
         const guardada = await partidaGuardada(page);
         if (nadaGuardado) {
           expect(guardada).toBeNull();
-          await expect(page.getByRole('button', { name: 'Continuar partida' })).toHaveCount(0);
+          await expect(continuar(page)).toHaveCount(0);
           await nueva();
           continue;
         }
@@ -67,11 +66,11 @@ for (let k = 0; k < PAGINAS; k++) {
         await e.girarDado();
       } else if (r < 67) {
         await e.volver();
-        await expect(page.getByRole('button', { name: 'Continuar partida' })).toHaveCount(0);
+        await expect(continuar(page)).toHaveCount(0);
         expect(await partidaGuardada(page)).toBeNull();
         await nueva();
       } else {
-        await e.esperar([1, 499, 1000, 1999, 2000, azar.nextInt(2500)][azar.nextInt(6)]!);
+        await e.esperar([1, 499, 1000, PAUSA_MS - 1, PAUSA_MS, azar.nextInt(2500)][azar.nextInt(6)]!);
       }
       if (e.juego.terminado && !terminadas.has(e.juego)) {
         terminadas.add(e.juego);

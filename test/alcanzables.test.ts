@@ -10,6 +10,19 @@ describe('the saved-game check', () => {
     ["a user miss on the user's own turn", con({ ultimaJugada: { ...falloDelBot, quien: 'usuario' } })],
     ['a hit on a card of another colour than the dice', con({ ultimaJugada: { ...golpeDelBot, dado: 'negro' }, turnoUsuario: false, esperas: [otraDelBot(100)] })],
     ['cards up with nothing done yet', con({ ultimaJugada: null })],
+    [
+      "a card turning back after the bot's turn that followed it",
+      {
+        ...(con({}, 8) as Partida),
+        cartas: base.cartas.map((c, i) => ({ ...c, isVisible: c.isVisible || i === 8 || i === 9 })),
+        turnoUsuario: false,
+        ultimaJugada: { ...falloDelBot, quien: 'usuario', posicion: 9 },
+        esperas: [
+          { accion: { tipo: 'tapar', posicion: 8 }, restanteMs: 1800 },
+          { accion: { tipo: 'turno-bot', posicion: 9 }, restanteMs: 300 },
+        ],
+      },
+    ],
   ])('refuses %s', (_, partida) => {
     expect(validarPartida(partida)).toBeNull();
   });

@@ -137,6 +137,14 @@ function seSigueDeLasReglas(p: Partida): boolean {
   }
   // The bot's turn: exactly one chain, the one the last card started (the dice rolls on any turn).
   if (turnoBot.length + otraDelBot.length !== 1) return false;
+  // Every pause is as long as the others, so a card waiting to turn back was set going first and
+  // turns back first: before the chain, or with it and ahead of it.
+  const cadena = esperas.findIndex((e) => e.accion.tipo !== 'tapar');
+  const vuelta = esperas.findIndex((e) => e.accion.tipo === 'tapar');
+  if (vuelta >= 0) {
+    const [v, c] = [esperas[vuelta] as Espera, esperas[cadena] as Espera];
+    if (v.restanteMs > c.restanteMs || (v.restanteMs === c.restanteMs && vuelta > cadena)) return false;
+  }
   if (u.tipo === 'tirada') return true;
   if (u.quien === 'usuario') return !u.acierto && posicionDe(turnoBot[0]) === u.posicion;
   return u.acierto && otraDelBot.length === 1;

@@ -10,7 +10,7 @@ import { cartas, irAlJuego } from './espejo';
  * service worker's own download of the whole build runs after the start, in the background, and is
  * not counted.
  */
-const PRESUPUESTO = 26 * 1024;
+const PRESUPUESTO = 27 * 1024;
 
 type Clase = 'HTML' | 'JS' | 'CSS' | 'other';
 

@@ -3,6 +3,18 @@ import { validarPartida } from '../src/game';
 import type { Partida } from '../src/game';
 import { BASE as base, INALCANZABLES, aciertoDelBot as golpeDelBot, conCambios as con, falloDelBot, otraDelBot } from './inalcanzables';
 
+/** The bot's miss on card 9 still up, then the user's miss on card 10: each pause with the time it has left. */
+const dosEsperas = (taparMs: number, turnoBotMs: number): Partida => ({
+  ...base,
+  cartas: base.cartas.map((c, i) => ({ ...c, isVisible: c.isVisible || i === 8 || i === 9 })),
+  turnoUsuario: false,
+  ultimaJugada: { ...falloDelBot, quien: 'usuario', posicion: 9 },
+  esperas: [
+    { accion: { tipo: 'tapar', posicion: 8 }, restanteMs: taparMs },
+    { accion: { tipo: 'turno-bot', posicion: 9 }, restanteMs: turnoBotMs },
+  ],
+});
+
 describe('the saved-game check', () => {
   it.each<[string, unknown]>([
     ...INALCANZABLES,
@@ -10,19 +22,7 @@ describe('the saved-game check', () => {
     ["a user miss on the user's own turn", con({ ultimaJugada: { ...falloDelBot, quien: 'usuario' } })],
     ['a hit on a card of another colour than the dice', con({ ultimaJugada: { ...golpeDelBot, dado: 'negro' }, turnoUsuario: false, esperas: [otraDelBot(100)] })],
     ['cards up with nothing done yet', con({ ultimaJugada: null })],
-    [
-      "a card turning back after the bot's turn that followed it",
-      {
-        ...(con({}, 8) as Partida),
-        cartas: base.cartas.map((c, i) => ({ ...c, isVisible: c.isVisible || i === 8 || i === 9 })),
-        turnoUsuario: false,
-        ultimaJugada: { ...falloDelBot, quien: 'usuario', posicion: 9 },
-        esperas: [
-          { accion: { tipo: 'tapar', posicion: 8 }, restanteMs: 1800 },
-          { accion: { tipo: 'turno-bot', posicion: 9 }, restanteMs: 300 },
-        ],
-      },
-    ],
+    ["a card turning back after the bot's turn that followed it", dosEsperas(1800, 300)],
   ])('refuses %s', (_, partida) => {
     expect(validarPartida(partida)).toBeNull();
   });
@@ -31,19 +31,7 @@ describe('the saved-game check', () => {
     ['the game the cases start from', base],
     ["the bot's miss waiting to turn back on the user's turn", con({ ultimaJugada: falloDelBot, esperas: [{ accion: { tipo: 'tapar', posicion: 8 }, restanteMs: 700 }] }, 8)],
     ["the bot's miss already turned back", con({ ultimaJugada: { ...falloDelBot, posicion: 9 } })],
-    [
-      "the user's miss waiting for the bot, the bot's miss still turning back",
-      {
-        ...(con({}, 8) as Partida),
-        cartas: base.cartas.map((c, i) => ({ ...c, isVisible: c.isVisible || i === 8 || i === 9 })),
-        turnoUsuario: false,
-        ultimaJugada: { ...falloDelBot, quien: 'usuario', posicion: 9 },
-        esperas: [
-          { accion: { tipo: 'tapar', posicion: 8 }, restanteMs: 300 },
-          { accion: { tipo: 'turno-bot', posicion: 9 }, restanteMs: 1800 },
-        ],
-      },
-    ],
+    ["the user's miss waiting for the bot, the bot's miss still turning back", dosEsperas(300, 1800)],
     ["the bot's hit, its next turn pending", con({ turnoUsuario: false, colorDado: 'amarillo', ultimaJugada: golpeDelBot, esperas: [otraDelBot(1500)] })],
   ])('accepts %s', (_, partida) => {
     expect(validarPartida(partida)).toEqual(partida);

@@ -80,6 +80,8 @@ test.describe('two tabs of one browser', () => {
       await jugarCartas(enB, 2);
       const nueva = enB.juego.exportar();
       expect(await partidaGuardada(b)).toEqual(nueva);
+      // Tab A's own copy of the storage learns of B's writes a moment later, as a person would move between them.
+      await expect.poll(() => partidaGuardada(a)).toEqual(nueva);
       if (acabaSola) {
         await enA.esperar(PAUSA_MS);
         await expect(dialogo(a)).toBeVisible();

@@ -13,6 +13,22 @@ export interface Almacen {
   leer(clave: string): Promise<string | null>;
   escribir(clave: string, valor: string): Promise<void>;
   borrar(clave: string): Promise<void>;
+  /** Lets what other tabs wrote a moment ago reach this one before a read that must see it. */
+  ponerseAlDia?(): Promise<void>;
+}
+
+/** A few turns of the page's own task queue (not its timers), for messages already on their way to run. */
+async function dejarPasar(turnos: number): Promise<void> {
+  for (let i = 0; i < turnos; i++) {
+    await new Promise<void>((listo) => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => {
+        canal.port1.close();
+        listo();
+      };
+      canal.port2.postMessage(null);
+    });
+  }
 }
 
 /** Each record's current version. A game record changed at 2, when cards began to be stored by colour id. */
@@ -208,6 +224,8 @@ export function almacenLocal(): Almacen {
   return {
     leer: async (clave) => storage().getItem(clave),
     escribir: async (clave, valor) => storage().setItem(clave, valor),
+    // Each tab reads its own copy of localStorage, which another tab's write reaches a moment later.
+    ponerseAlDia: () => dejarPasar(4),
     borrar: async (clave) => storage().removeItem(clave),
   };
 }
@@ -302,6 +320,7 @@ export class Archivo {
    */
   guardarPartida(partida: () => Partida, propia: PartidaPropia, cambio: boolean, sinEsperar = false): Promise<Escritura> {
     const trabajo = async (): Promise<Escritura> => {
+      if (!sinEsperar) await this.almacen.ponerseAlDia?.();
       const texto = await this.leer(CLAVES.partida);
       if (texto === undefined) return this.fallar();
       if (!cambio && (texto === null || texto !== propia.texto)) return 'omitida';
@@ -320,6 +339,7 @@ export class Archivo {
   /** A game is over: its record goes, unless another tab has put a game of its own there since. */
   terminarPartida(propia: PartidaPropia): Promise<void> {
     return this.cerrojo(async () => {
+      await this.almacen.ponerseAlDia?.();
       const texto = await this.leer(CLAVES.partida);
       if (texto !== null && texto === propia.texto) await this.intentar(() => this.almacen.borrar(CLAVES.partida));
     });
@@ -337,6 +357,7 @@ export class Archivo {
    */
   anotarResultado(resultado: Resultado): Promise<Estadisticas | 'ilegibles' | 'fallida'> {
     return this.cerrojo(async () => {
+      await this.almacen.ponerseAlDia?.();
       const texto = await this.leer(CLAVES.estadisticas);
       const antes = this.estadisticasDe(texto);
       if (!antes) return 'ilegibles';

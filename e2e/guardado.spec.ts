@@ -37,8 +37,8 @@ test('a game a phone kept from version 1 is offered, shown as it was and played 
   // The bot's turn that was waiting comes 1.2 s on, and the game is stored anew, as version 2.
   await e.esperar(1200);
   await e.comprobar();
-  expect(await page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
-  expect(await partidaGuardada(page)).toEqual(e.juego.exportar());
+  await expect.poll(() => page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
+  await expect.poll(() => partidaGuardada(page)).toEqual(e.juego.exportar());
 });
 
 test.describe('after a reload', () => {
@@ -100,7 +100,7 @@ test.describe('after a reload', () => {
     await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible));
     await e.comprobar();
     expect(e.dialogos).toHaveLength(1);
-    expect(await partidaGuardada(page)).toBeNull();
+    await expect.poll(() => partidaGuardada(page)).toBeNull();
     await page.reload();
     await expect(irAlJuego(page)).toBeVisible();
     await expect(estadisticas(page)).toContainText('Partidas: 1');
@@ -114,12 +114,12 @@ test.describe('the saved game', () => {
       const e = await abrir(page, 5);
       await e.girarDado();
       await e.tocarCarta(0);
-      expect(await partidaGuardada(page)).not.toBeNull();
+      await expect.poll(() => partidaGuardada(page)).not.toBeNull();
       if (via === 'the top-bar arrow') await volver(page).tap();
       else await page.goBack();
       await expect(irAlJuego(page)).toBeVisible();
       await expect(continuar(page)).toHaveCount(0);
-      expect(await partidaGuardada(page)).toBeNull();
+      await expect.poll(() => partidaGuardada(page)).toBeNull();
       await page.reload();
       await expect(irAlJuego(page)).toBeVisible();
       await expect(continuar(page)).toHaveCount(0);
@@ -135,7 +135,7 @@ test.describe('the saved game', () => {
     await irAlJuego(page).tap();
     await expect(cartas(page)).toHaveCount(12);
     await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(12);
-    expect(await partidaGuardada(page)).toBeNull();
+    await expect.poll(() => partidaGuardada(page)).toBeNull();
   });
 });
 
@@ -283,7 +283,7 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   await a.bringToFront();
   await e.girarDado();
   await e.comprobar();
-  expect(await partidaGuardada(b)).toEqual(e.juego.exportar());
+  await expect.poll(() => partidaGuardada(b)).toEqual(e.juego.exportar());
   await e.jugar({ tirar: true });
   await b.bringToFront();
   await b.goBack();

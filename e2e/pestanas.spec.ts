@@ -79,7 +79,7 @@ test.describe('two tabs of one browser', () => {
       const enB = await Espejo.abrir(b, 32);
       await jugarCartas(enB, 2);
       const nueva = enB.juego.exportar();
-      expect(await partidaGuardada(b)).toEqual(nueva);
+      await expect.poll(() => partidaGuardada(b)).toEqual(nueva);
       // Tab A's own copy of the storage learns of B's writes a moment later, as a person would move between them.
       await expect.poll(() => partidaGuardada(a)).toEqual(nueva);
       if (acabaSola) {
@@ -129,7 +129,7 @@ test.describe('a store that fails on one call', () => {
       // One change, one save: a roll, a card, a roll (the dice rolls on either turn).
       for (const paso of [() => e.girarDado(), () => e.tocarCarta(acierto(e.juego)), () => e.girarDado()].slice(0, n)) await paso();
       await e.comprobar();
-      expect(await partidaGuardada(page)).toBeNull();
+      await expect.poll(() => partidaGuardada(page)).toBeNull();
       await expect(aviso(page, AVISOS.sinGuardar)).toBeVisible();
       await page.reload();
       await expect(irAlJuego(page)).toBeVisible();
@@ -149,7 +149,7 @@ test.describe('a store that fails on one call', () => {
     const e = await Espejo.abrir(page, 2024);
     await jugarCartas(e, 5);
     await expect(aviso(page, AVISOS.sinGuardar)).toHaveCount(1);
-    expect(await partidaGuardada(page)).toEqual(e.juego.exportar());
+    await expect.poll(() => partidaGuardada(page)).toEqual(e.juego.exportar());
   });
 });
 

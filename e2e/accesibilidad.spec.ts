@@ -85,12 +85,13 @@ test.describe('on a 320-px-wide phone', () => {
 
   test('every control is at least 44 x 44 CSS px', async ({ page }) => {
     await page.goto('/');
-    await botonesTocables(page.getByRole('button'), 1);
+    // "Ir al juego", "Ajustes" and "Cómo se juega".
+    await botonesTocables(page.getByRole('button'), 3);
     // The privacy link, small as it is drawn, is still a finger's width to tap.
     await botonesTocables(page.getByRole('link'), 1);
     await irAlJuego(page).tap();
-    // "Volver", twelve cards and "Girar Dado".
-    await botonesTocables(page.getByRole('button'), 14);
+    // "Volver", twelve cards, "Girar Dado" and "Cómo se juega".
+    await botonesTocables(page.getByRole('button'), 15);
   });
 
   test('"Reiniciar" is at least 44 x 44 CSS px, in a dialog that fits the screen', async ({ page }) => {
@@ -266,7 +267,7 @@ test.describe('from the keyboard', () => {
     await page.keyboard.press('Tab');
     await expect(irAlJuego(page)).toBeFocused();
     await page.keyboard.press('Enter');
-    e.app.abrir(null);
+    e.app.irAlJuego(null);
     await expect(volver(page)).toBeFocused();
     await page.keyboard.press('Tab');
     let enfocada = 0;

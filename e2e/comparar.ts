@@ -46,7 +46,7 @@ export function comparar(c: Captura, app: ModeloApp, cuando = '', v = new Veredi
   verificar(c.inicio !== null, "the start screen's button is in the page");
   igual(c.juegos, app.pantalla === 'juego' ? 1 : 0, 'game screens open');
   // A closed game must take its pauses with it; an open one has exactly what its rules still wait for.
-  if (c.temporizadores !== null) igual(c.temporizadores, app.partida?.juego.accionesPendientes ?? 0, 'timers pending in the page');
+  if (c.temporizadores !== null) igual(c.temporizadores, app.temporizadores, 'timers pending in the page');
   if (app.pantalla === 'inicio' || !c.juego) {
     if (app.pantalla === 'inicio') igual(c.inicio?.fondo, COLOR.azul, "the start button's colour at rest");
     return v;

@@ -85,13 +85,13 @@ export class Espejo {
 
   /** Opens a game from the start screen and lets its board settle, as a player's next tap would. */
   async irAlJuego(): Promise<void> {
-    this.app.abrir(await this.tocar(irAlJuego(this.page)));
+    this.app.irAlJuego(await this.tocar(irAlJuego(this.page)));
     await expect(cartas(this.page)).toHaveCount(12);
     await this.esperar(ASENTAR_MS);
   }
 
   /** "Continuar partida", which the page offers with `partida` kept; unlike a new game, its pauses run on at once. */
-  async continuar(partida: Partida): Promise<void> {
+  async continuar(partida: Partida = this.app.oferta!): Promise<void> {
     this.app.abrir(await this.tocar(continuar(this.page)), partida);
     await expect(cartas(this.page)).toHaveCount(12);
   }

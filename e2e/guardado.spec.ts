@@ -5,13 +5,24 @@ import { ASENTAR_MS } from '../src/pages/toque';
 import { CLAVES, decodificarPartida } from '../src/shell/almacen';
 import { PARTIDA_V1 } from '../test/partidaV1';
 import { Apertura, conBot } from './aperturas';
-import { Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada, volver } from './espejo';
+import { Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
 
 fallarConErroresDeLaPagina();
 
 const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
+
+/** The statistics table as it reads: each row's label with its figures, one per bot level (random, memory). */
+const tabla = (page: Page) =>
+  estadisticas(page)
+    .locator('tbody tr')
+    .evaluateAll((filas) =>
+      Object.fromEntries(
+        filas.map((f) => [f.querySelector('th')!.textContent!.trim(), [...f.querySelectorAll('td')].map((td) => Number(td.textContent))]),
+      ),
+    );
+const partidasJugadas = async (page: Page) => (await tabla(page))['Partidas'];
 
 const abrir = (page: Page, ...semillas: number[]) => Espejo.abrir(page, ...semillas);
 
@@ -103,39 +114,83 @@ test.describe('after a reload', () => {
     await expect.poll(() => partidaGuardada(page)).toBeNull();
     await page.reload();
     await expect(irAlJuego(page)).toBeVisible();
-    await expect(estadisticas(page)).toContainText('Partidas: 1');
+    await expect(estadisticas(page)).toBeVisible();
+    expect(await partidasJugadas(page)).toEqual([1, 0]);
     await expect(continuar(page)).toHaveCount(0);
   });
 });
 
 test.describe('the saved game', () => {
   for (const via of ['the top-bar arrow', "the browser's back"] as const) {
-    test(`is discarded by leaving through ${via}`, async ({ page }) => {
-      const e = await abrir(page, 5);
+    test(`is kept by leaving through ${via}, and "Continuar partida" takes it up exactly`, async ({ page }) => {
+      const e = await abrir(page, 5, 6);
       await e.girarDado();
-      await e.tocarCarta(0);
-      await expect.poll(() => partidaGuardada(page)).not.toBeNull();
-      if (via === 'the top-bar arrow') await volver(page).tap();
-      else await page.goBack();
-      await expect(irAlJuego(page)).toBeVisible();
-      await expect(continuar(page)).toHaveCount(0);
-      await expect.poll(() => partidaGuardada(page)).toBeNull();
-      await page.reload();
-      await expect(irAlJuego(page)).toBeVisible();
-      await expect(continuar(page)).toHaveCount(0);
+      await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
+      // Left in the bot's pause, 700 ms into it.
+      await e.esperar(700);
+      if (via === 'the top-bar arrow') await e.volver();
+      else await e.atras();
+      await expect(continuar(page)).toBeVisible();
+      await expect.poll(() => partidaGuardada(page)).toEqual(e.app.oferta);
+      expect(e.app.oferta!.esperas[0]!.restanteMs).toBe(PAUSA_MS - 700);
+      // Nothing moves while it waits on the start screen.
+      await e.esperar(10 * PAUSA_MS);
+      await e.continuar();
+      await e.comprobar();
+      await e.esperar(PAUSA_MS - 701);
+      await e.comprobar();
+      await e.esperar(1);
+      await e.comprobar();
+      expect(e.juego.ultimaJugada).toMatchObject({ quien: 'bot' });
     });
   }
 
-  test('is replaced by a new game from "Ir al juego"', async ({ page }) => {
+  test('a finished game left is not offered', async ({ page }) => {
+    const e = await abrir(page, 5);
+    await e.jugar({ tirar: true });
+    await e.escape();
+    await e.volver();
+    await expect(irAlJuego(page)).toBeVisible();
+    await expect(continuar(page)).toHaveCount(0);
+    expect(await partidaGuardada(page)).toBeNull();
+  });
+
+  test('is replaced by a new game from "Ir al juego", and "Deshacer" brings it back as it was', async ({ page }) => {
+    const e = await abrir(page, 5, 6, 7);
+    await e.girarDado();
+    await e.tocarCarta(0);
+    await e.recargar();
+    await expect(continuar(page)).toBeVisible();
+    const antigua = e.app.oferta;
+    await e.irAlJuego();
+    await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(12);
+    expect(await partidaGuardada(page)).toBeNull();
+    const aviso = page.getByRole('status').filter({ hasText: 'Partida anterior descartada' });
+    await expect(aviso).toBeVisible();
+    await expect(aviso).toHaveText('Partida anterior descartada · Deshacer');
+    // A move in the new game, then "Deshacer" within the five seconds.
+    await e.girarDado();
+    await e.esperar(4000);
+    await page.getByRole('button', { name: 'Deshacer' }).tap();
+    e.app.deshacer();
+    await expect(aviso).toHaveCount(0);
+    await e.comprobar();
+    expect(e.juego.exportar()).toMatchObject({ cartas: antigua!.cartas, colorDado: antigua!.colorDado });
+    await expect.poll(() => partidaGuardada(page)).toEqual(e.juego.exportar());
+  });
+
+  test('replaced by "Ir al juego", can be had back for five seconds only', async ({ page }) => {
     const e = await abrir(page, 5, 6);
     await e.girarDado();
     await e.tocarCarta(0);
-    await page.reload();
-    await expect(continuar(page)).toBeVisible();
-    await irAlJuego(page).tap();
-    await expect(cartas(page)).toHaveCount(12);
-    await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(12);
-    await expect.poll(() => partidaGuardada(page)).toBeNull();
+    await e.volver();
+    await e.irAlJuego();
+    const deshacer = page.getByRole('button', { name: 'Deshacer' });
+    await e.esperar(5000 - ASENTAR_MS - 1);
+    await expect(deshacer).toBeVisible();
+    await e.esperar(1);
+    await expect(deshacer).toHaveCount(0);
+    await e.comprobar();
   });
 });
 
@@ -161,13 +216,22 @@ test('statistics: nothing before the first finished game, then every outcome and
     await e.esperar(5000);
     await e.atras();
     await expect(irAlJuego(page)).toBeVisible();
-    const texto =
-      `Partidas: ${cuenta.terminadas} · Ganadas: ${cuenta.ganadas} · Perdidas: ${cuenta.perdidas} · Empatadas: ${cuenta.empatadas}` +
-      `Racha: ${cuenta.racha} · Mejor racha: ${cuenta.mejorRacha}`;
-    await expect(estadisticas(page)).toHaveText(texto);
+    await expect(estadisticas(page)).toBeVisible();
+    // All against the random bot: the memory bot's column stays at zero.
+    await expect
+      .poll(() => tabla(page))
+      .toEqual({
+        Partidas: [cuenta.terminadas, 0],
+        Ganadas: [cuenta.ganadas, 0],
+        Perdidas: [cuenta.perdidas, 0],
+        Empatadas: [cuenta.empatadas, 0],
+        Racha: [cuenta.racha, 0],
+        'Mejor racha': [cuenta.mejorRacha, 0],
+      });
   }
   await page.reload();
-  await expect(estadisticas(page)).toContainText(`Partidas: ${semillas.length - 1}`);
+  await expect(estadisticas(page)).toBeVisible();
+  expect(await partidasJugadas(page)).toEqual([semillas.length - 1, 0]);
 });
 
 test('storage that throws leaves a whole game playable, unsaved', async ({ page }) => {
@@ -251,11 +315,14 @@ test.describe('vibration', () => {
 
     await e.atras();
     const interruptor = page.getByRole('switch', { name: 'Vibración' });
+    await page.getByRole('button', { name: 'Ajustes' }).tap();
     await expect(interruptor).toBeChecked();
     await interruptor.tap();
     await expect(interruptor).not.toBeChecked();
     await e.recargar();
+    await page.getByRole('button', { name: 'Ajustes' }).tap();
     await expect(interruptor).not.toBeChecked();
+    await page.keyboard.press('Escape');
     await e.irAlJuego();
     await apertura.jugarUsuario(e);
     await apertura.turnoDelBot(e);
@@ -286,7 +353,10 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   await expect.poll(() => partidaGuardada(b)).toEqual(e.juego.exportar());
   await e.jugar({ tirar: true });
   await b.bringToFront();
-  await b.goBack();
-  await expect(continuar(b)).toHaveCount(0);
-  await expect(estadisticas(b)).toContainText('Partidas: 1');
+  // B's own copy, unfinished there, is what leaving keeps; the statistics count A's game.
+  await enB.atras();
+  await expect(continuar(b)).toBeVisible();
+  await expect.poll(() => partidaGuardada(b)).toEqual(enB.app.oferta);
+  await expect(estadisticas(b)).toBeVisible();
+  expect(await partidasJugadas(b)).toEqual([1, 0]);
 });

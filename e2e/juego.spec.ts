@@ -314,12 +314,18 @@ test.describe('the screen stack', () => {
     });
   }
 
-  test('forward after back brings a fresh game, never the closed one', async ({ page }) => {
-    const e = await Espejo.abrir(page, 3, 4);
+  test('forward after back brings back the game left, and a fresh one once that is over', async ({ page }) => {
+    const e = await Espejo.abrir(page, 3, 4, 5);
     await e.girarDado();
     await e.tocarCarta(0);
     await e.atras();
     await e.comprobar();
+    await e.adelante();
+    await e.comprobar();
+    expect(await tablero(page)).not.toEqual(Array(12).fill('boca abajo'));
+    await e.jugar({ tirar: true });
+    await e.escape();
+    await e.atras();
     await e.adelante();
     await esJuegoNuevo(page);
     await e.comprobar();

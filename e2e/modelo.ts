@@ -6,6 +6,7 @@ import { Aleatorio, _GamepageState, resultadoDe } from '../src/game';
 import { MENSAJES_FINALES } from '../src/textos';
 import type { Partida, Reloj } from '../src/game';
 import { esSegundoToque } from '../src/pages/toque';
+import { DESHACER_MS } from '../src/shell/tienda';
 import type { Punto } from './toque';
 
 /** A clock for the mirrored game that moves only when told. */
@@ -83,6 +84,12 @@ export class ModeloApp {
   /** The history entry ahead is a game screen, reachable with forward. */
   adelante = false;
   partida: PartidaModelo | null = null;
+  /** The game the start screen offers to carry on: one left mid-way, or there at a reload. */
+  oferta: Partida | null = null;
+  /** The game "Ir al juego" replaced, and until when "Deshacer" can bring it back. */
+  descartada: { partida: Partida; hasta: number } | null = null;
+  /** A sheet is open over the game: its clock stands still. */
+  hoja = false;
   /** Game time since the page loaded: the page's clock only moves when a test runs it. */
   tiempo = 0;
   /** The last tap on a card was taken for the second half of a double tap, and ignored. */
@@ -110,6 +117,8 @@ export class ModeloApp {
    * seed like a new game does.
    */
   abrir(p: Punto | null, partida?: Partida): void {
+    this.oferta = null;
+    if (partida) this.descartada = null;
     const semilla = this.semillas[Math.min(this.abiertas++, this.semillas.length - 1)] as number;
     this.partida = juegoModelo(semilla, partida);
     this.pantalla = 'juego';
@@ -117,8 +126,30 @@ export class ModeloApp {
     this.aparicion = { t: this.tiempo, p };
   }
 
-  /** The page loaded again: the start screen, and the page's seeds from the first again. */
+  /** "Ir al juego": a new game; the one offered, if any, can be had back for a while. */
+  irAlJuego(p: Punto | null): void {
+    const oferta = this.oferta;
+    this.abrir(p);
+    this.descartada = oferta && { partida: oferta, hasta: this.tiempo + DESHACER_MS };
+  }
+
+  /** "Deshacer": the replaced game back on screen. */
+  deshacer(): void {
+    const { partida } = this.descartada!;
+    this.partida?.juego.desechar();
+    this.abrir(null, partida);
+  }
+
+  /** The one-shot timers the page must have pending: the game's, and the undo's while it lasts. */
+  get temporizadores(): number {
+    return (this.partida?.juego.accionesPendientes ?? 0) + (this.descartada ? 1 : 0);
+  }
+
+  /** The page loaded again: the start screen, offering the game that was open, and the page's seeds from the first again. */
   recargar(): void {
+    if (this.partida && !this.partida.juego.terminado) this.oferta = this.partida.juego.exportar();
+    this.descartada = null;
+    this.hoja = false;
     this.partida?.juego.desechar();
     this.partida = null;
     this.pantalla = 'inicio';
@@ -126,17 +157,20 @@ export class ModeloApp {
     this.abiertas = 0;
   }
 
-  /** Back to the start screen. */
+  /** Back to the start screen, the game kept to carry on unless it is over or nothing was done in it. */
   cerrar(): void {
+    const juego = this.partida?.juego;
+    if (juego && !juego.terminado) this.oferta = juego.ultimaJugada === null ? null : juego.exportar();
+    this.partida?.juego.desechar();
     this.partida = null;
     this.pantalla = 'inicio';
     this.adelante = true;
   }
 
-  /** The browser's forward: a fresh game if the entry ahead is one; true if it is. */
+  /** The browser's forward: the game kept, or a fresh one, if the entry ahead is a game; true if it is. */
   avanzarEnHistoria(): boolean {
     if (this.pantalla !== 'inicio' || !this.adelante) return false;
-    this.abrir(null);
+    this.abrir(null, this.oferta ?? undefined);
     return true;
   }
 
@@ -174,6 +208,7 @@ export class ModeloApp {
 
   esperar(ms: number): void {
     this.tiempo += ms;
-    this.partida?.reloj.avanzar(ms);
+    if (this.descartada && this.tiempo >= this.descartada.hasta) this.descartada = null;
+    if (!this.hoja) this.partida?.reloj.avanzar(ms);
   }
 }

@@ -34,6 +34,9 @@ const CASI_ACABADA: Partida = {
   ultimaJugada: { tipo: 'tirada', dado: 'rojo' },
   anotadas: [...Array(6).fill('usuario'), ...Array(5).fill('bot'), null],
   esperas: [],
+  pausaMs: 2000,
+  bot: 'azar',
+  memoria: [],
 };
 CASI_ACABADA.cartas[11]!.isVisible = false;
 

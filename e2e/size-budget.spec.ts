@@ -7,10 +7,12 @@ import { cartas, irAlJuego } from './espejo';
 /**
  * Gzip bytes for the first start: the page, the scripts and styles it loads, the manifest and the
  * icons it names. The test prints what each file weighs; the README keeps the latest figures. The
+ * budget was 25 KB until the start screen's choices, the first game's guidance and the bot's memory
+ * and pace came in (the rules and settings sheets and the undo bar load when first wanted). The
  * service worker's own download of the whole build runs after the start, in the background, and is
  * not counted.
  */
-const PRESUPUESTO = 27 * 1024;
+const PRESUPUESTO = 30 * 1024;
 
 type Clase = 'HTML' | 'JS' | 'CSS' | 'other';
 

@@ -18,6 +18,8 @@ const SEMILLA = 20261219;
 async function servidor() {
   const proceso = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PUERTO), '--strictPort'], {
     stdio: 'ignore',
+    // Its own process group, so that stopping it stops the server npx started too.
+    detached: true,
   });
   for (let i = 0; i < 100; i++) {
     try {
@@ -27,7 +29,7 @@ async function servidor() {
     }
     await esperar(100);
   }
-  proceso.kill();
+  process.kill(-proceso.pid);
   throw new Error(`the preview server did not start on ${URL}`);
 }
 
@@ -112,8 +114,36 @@ try {
   await jugarHasta(otra, (_, jugadas) => jugadas === 3);
   await otra.clock.runFor(PAUSA_MS);
   await foto(otra, 'apaisado');
-  console.log('docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado (.png)');
+
+  // The start screen's choices, the settings, the rules and a first game's coach mark, on the
+  // smallest phone upright and on a phone on its side.
+  for (const [tamano, viewport] of [
+    ['320x568', { width: 320, height: 568 }],
+    ['915x412', { width: 915, height: 412 }],
+  ]) {
+    const { contexto: c, page: p } = await paginaSembrada(navegador, { ...devices['Pixel 7'], viewport });
+    await tocarBoton(p, p.getByRole('button', { name: 'Ir al juego' }));
+    await p.clock.runFor(400);
+    await foto(p, `guia-${tamano}`);
+    // One game played to its end, then another begun and left: the start screen offers it.
+    await jugarHasta(p, (e) => e.dialogo);
+    await tocarBoton(p, p.getByRole('button', { name: 'Reiniciar' }));
+    await p.clock.runFor(400);
+    await tocarBoton(p, p.getByRole('button', { name: 'Girar Dado' }));
+    await tocarBoton(p, p.getByRole('button', { name: 'Volver' }));
+    await p.getByRole('button', { name: 'Continuar partida' }).waitFor();
+    await foto(p, `inicio-${tamano}`);
+    await tocarBoton(p, p.getByRole('button', { name: 'Ajustes' }));
+    await foto(p, `ajustes-${tamano}`);
+    await p.keyboard.press('Escape');
+    await tocarBoton(p, p.getByRole('button', { name: 'Cómo se juega' }));
+    await foto(p, `reglas-${tamano}`);
+    await c.close();
+  }
+  console.log(
+    'docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
+  );
 } finally {
   await navegador.close();
-  proceso.kill();
+  process.kill(-proceso.pid);
 }

@@ -21,6 +21,10 @@ export const BLANCO_PULSADO = 0xffeeeeee;
 export const AZUL_ACCION = 0xff0b57d0;
 /** The dialog's text. */
 export const TINTA = 0xff1c1b1f;
+/** The action on a dark bar ("Deshacer"). */
+export const AZUL_CLARO = 0xff90caf9;
+/** The first-game guidance's bubbles. */
+export const AMARILLO_GUIA = 0xfffff59d;
 
 /** The page's colour on each player's turn. */
 export const COLOR_DEL_TURNO = { usuario: AZUL, bot: ROJO } as const;

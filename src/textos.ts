@@ -98,3 +98,62 @@ export const ARRANQUE = {
 
 /** The colour's name as a card or the dice shows it. */
 export const nombreDeColor = (id: IdDeColor): string => NOMBRES_DE_COLOR[id];
+
+// ---- First-game guidance, the rules page, the settings and the start screen's choices ----
+
+/** The coach marks of a first game, and the status line when a card is turned before any roll. */
+export const GUIA = {
+  dado: 'Primero gira el dado',
+  carta: 'Toca una carta del color del dado',
+  bot: 'Ahora juega el bot',
+  /** A card turned with no roll yet: the miss, said plainly. */
+  sinDado: (carta: string, siguiente: string) =>
+    `Fallo: ${carta}. Sin girar el dado ninguna carta acierta. ${siguiente}`,
+} as const;
+
+/** The rules page. */
+export const REGLAS = {
+  titulo: 'Cómo se juega',
+  cerrar: 'Cerrar',
+  /** The die and a card of each colour, as the page draws them. */
+  dibujo: 'Un dado y una carta de cada color',
+  lineas: [
+    'Hay 12 cartas boca abajo: 4 negras, 4 amarillas y 4 rojas.',
+    'En tu turno, pulsa «Girar Dado»: el dado muestra un color.',
+    'Toca una carta. Si es del color del dado, ganas un punto y sigues.',
+    'Si no lo es, fallas y juega el bot, que gira el dado antes de cada carta.',
+    'Una carta tocada antes de girar el dado es siempre un fallo.',
+    'Cuando todas las cartas están boca arriba, gana quien tiene más puntos.',
+  ],
+} as const;
+
+type RitmoDeJuego = 'lento' | 'normal' | 'rapido';
+type Nivel = 'azar' | 'memoria';
+
+/** The settings sheet. */
+export const AJUSTES = {
+  titulo: 'Ajustes',
+  cerrar: 'Cerrar',
+  sonido: 'Sonido',
+  ritmo: 'Ritmo',
+  ritmos: { lento: 'Lento', normal: 'Normal', rapido: 'Rápido' } satisfies Record<RitmoDeJuego, string>,
+  /** How long the bot's pauses last at each pace, under its name. */
+  segundos: { lento: '3 s', normal: '2 s', rapido: '1 s' } satisfies Record<RitmoDeJuego, string>,
+  bot: 'Bot',
+  niveles: { azar: 'Al azar', memoria: 'Con memoria' } satisfies Record<Nivel, string>,
+} as const;
+
+/** The start screen's other choices and its table of statistics. */
+export const MENU = {
+  ajustes: 'Ajustes',
+  comoSeJuega: 'Cómo se juega',
+  /** The table's caption; its columns are headed by the bot's levels. */
+  estadisticas: 'Estadísticas',
+  /** A saved game replaced by "Ir al juego", and the way to have it back. */
+  descartada: 'Partida anterior descartada',
+  separador: '·',
+  deshacer: 'Deshacer',
+} as const;
+
+/** The bot's level on the game screen's top bar. */
+export const nivelDelBot = (nivel: Nivel): string => `${AJUSTES.bot}: ${AJUSTES.niveles[nivel]}`;

@@ -195,8 +195,29 @@ describe('the archive', () => {
     await archivo.anotarResultado('gana-usuario');
     m.datos.set(CLAVES.estadisticas, codificarEstadisticas({ terminadas: 3, ganadas: 2, perdidas: 1, empatadas: 0, racha: 0, mejorRacha: 2 }, 5));
     expect(await archivo.anotarResultado('gana-usuario')).toEqual({ terminadas: 4, ganadas: 3, perdidas: 1, empatadas: 0, racha: 1, mejorRacha: 2 });
-    expect((await archivo.cargar()).estadisticas?.terminadas).toBe(4);
+    expect((await archivo.cargar()).estadisticas.azar?.terminadas).toBe(4);
     expect(JSON.parse(m.datos.get(CLAVES.estadisticas)!).revision).toBe(6);
+  });
+
+  it('counts each bot level apart, and remembers the guidance once shown', async () => {
+    const m = memoria();
+    const archivo = new Archivo(m);
+    expect((await archivo.cargar()).guiaVista).toBe(false);
+    await archivo.anotarResultado('gana-bot', 'memoria');
+    await archivo.anotarResultado('gana-bot', 'memoria');
+    await archivo.anotarResultado('empate', 'azar');
+    await archivo.guardarGuiaVista();
+    const { estadisticas, guiaVista } = await archivo.cargar();
+    expect(estadisticas).toEqual({
+      azar: { ...SIN_ESTADISTICAS, terminadas: 1, empatadas: 1 },
+      memoria: { ...SIN_ESTADISTICAS, terminadas: 2, perdidas: 2 },
+    });
+    expect(guiaVista).toBe(true);
+    // A guidance record that is not one of ours reads as not shown.
+    for (const raro of ['{', JSON.stringify({ version: 9, datos: { vista: true } }), JSON.stringify({ version: 1, datos: { vista: 'si' } })]) {
+      m.datos.set(CLAVES.guia, raro);
+      expect((await archivo.cargar()).guiaVista).toBe(false);
+    }
   });
 
   it('never fails when the store throws, and says so once', async () => {
@@ -211,9 +232,16 @@ describe('the archive', () => {
     await expect(archivo.guardarPartida(partidaEnPausa, { revision: null, texto: null }, true)).resolves.toBe('fallida');
     await expect(archivo.borrarPartida()).resolves.toBeUndefined();
     await expect(archivo.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBeUndefined();
-    // Statistics it cannot read are not counted over.
+    // Statistics it cannot read are not counted over, at either level.
     expect(await archivo.anotarResultado('empate')).toBe('ilegibles');
-    expect(await archivo.cargar()).toEqual({ partida: null, registro: { revision: null, texto: null }, estadisticas: null, ajustes: AJUSTES_INICIALES });
+    expect(await archivo.anotarResultado('empate', 'memoria')).toBe('ilegibles');
+    expect(await archivo.cargar()).toEqual({
+      partida: null,
+      registro: { revision: null, texto: null },
+      estadisticas: { azar: null, memoria: null },
+      ajustes: AJUSTES_INICIALES,
+      guiaVista: false,
+    });
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });

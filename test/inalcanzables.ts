@@ -19,6 +19,9 @@ export const BASE: Partida = {
   ultimaJugada: { tipo: 'tirada', dado: 'negro' },
   anotadas: ['usuario', null, null, null, 'bot', null, null, null, null, null, null, null],
   esperas: [],
+  pausaMs: 2000,
+  bot: 'azar',
+  memoria: [],
 };
 
 /** The base game with `cambios`, and the card at `arriba` turned face up. */

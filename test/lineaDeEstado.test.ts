@@ -27,7 +27,7 @@ describe('the status line', () => {
     [
       'a tap before any roll',
       { turnoUsuario: false, ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 0, dado: '', acierto: false } },
-      'Fallo: carta 1, Negro. Turno del bot',
+      'Fallo: carta 1, Negro. Sin girar el dado ninguna carta acierta. Turno del bot',
     ],
     [
       'a bot hit',

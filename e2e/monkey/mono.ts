@@ -309,17 +309,20 @@ export class Mono {
         this.app.cerrar();
         esperado = 'inicio';
         break;
-      case 'adelante':
+      case 'adelante': {
         await this.page.goForward();
+        // Forward onto a game carries on the one left, if there is one, or starts a new one.
+        const sigue = this.app.oferta !== null;
         if (this.app.avanzarEnHistoria()) {
-          this.empiezaPartida();
+          if (!sigue) this.empiezaPartida();
           esperado = 'juego';
         }
         break;
+      }
       case 'ir': {
         const p = punto(this.cajaDe(this.visto.inicio?.caja, '"Ir al juego" button'));
         await this.tocar(p);
-        this.app.abrir(p);
+        this.app.irAlJuego(p);
         this.empiezaPartida();
         break;
       }

@@ -65,9 +65,11 @@ for (let k = 0; k < PAGINAS; k++) {
       } else if (r < 65) {
         await e.girarDado();
       } else if (r < 67) {
+        // Leaving keeps a game under way, to the millisecond; a finished or untouched one is not kept.
         await e.volver();
-        await expect(continuar(page)).toHaveCount(0);
-        expect(await partidaGuardada(page)).toBeNull();
+        if (e.app.oferta) await expect(continuar(page)).toBeVisible();
+        else await expect(continuar(page)).toHaveCount(0);
+        expect(await partidaGuardada(page)).toEqual(e.app.oferta);
         await nueva();
       } else {
         await e.esperar([1, 499, 1000, PAUSA_MS - 1, PAUSA_MS, azar.nextInt(2500)][azar.nextInt(6)]!);

@@ -5,8 +5,21 @@ import type { FuenteAleatoria } from './aleatorio';
 import type { Reloj } from './reloj';
 import { aleatorioDelSistema, relojDelSistema } from './fuentesReales';
 
-/** The pause after every miss and after every card the bot turns over. */
+/** The pause after every miss and after every card the bot turns over, unless the game is given another. */
 export const PAUSA_MS = 2000;
+
+/** The pause each pace of play gives, in milliseconds. */
+export const PAUSA_DEL_RITMO = { lento: 3000, normal: PAUSA_MS, rapido: 1000 } as const;
+export type Ritmo = keyof typeof PAUSA_DEL_RITMO;
+
+/**
+ * How the bot picks its card: `azar`, uniformly among the face-down cards; `memoria`,
+ * a card it saw turned back whose colour matches its roll when it remembers one.
+ */
+export type NivelDelBot = 'azar' | 'memoria';
+
+/** The chance, per bot turn, that the memory bot forgets each card it remembers: 1 in this. */
+export const OLVIDO_UNO_DE = 4;
 
 export type Jugador = 'usuario' | 'bot';
 
@@ -75,6 +88,14 @@ export interface Partida {
   /** Who scored the card at each board position, if anyone did. */
   anotadas: (Jugador | null)[];
   esperas: Espera[];
+  /**
+   * The longest pause this game may be waiting out: its pace, or a longer one
+   * started before the pace was changed. No pause has more than this left.
+   */
+  pausaMs: number;
+  bot: NivelDelBot;
+  /** Board positions of the face-down cards the memory bot remembers, in board order. */
+  memoria: number[];
 }
 
 export interface OpcionesJuego {
@@ -84,6 +105,10 @@ export interface OpcionesJuego {
   reloj?: Reloj;
   /** A game to carry on instead of a new one; checked beforehand (see `validarPartida`). */
   partida?: Partida;
+  /** How long each pause lasts; `PAUSA_MS` by default, or the saved game's. */
+  pausaMs?: number;
+  /** How the bot picks; `azar` by default, or the saved game's. */
+  bot?: NivelDelBot;
 }
 
 /** How a final score ends the game. */
@@ -122,12 +147,18 @@ export class _GamepageState {
   private _anotadas: (Jugador | null)[] = this._cartas.map(() => null);
   /** Draws for the shuffle, the dice and the bot. */
   readonly random: FuenteAleatoria;
+  /** How the bot picks its card, for the whole of this game and the ones after it on this board. */
+  readonly bot: NivelDelBot;
+  /** How long the next pause will last. */
+  private _pausaMs: number;
+  /** The memory bot's: face-down cards it saw turned back. */
+  private readonly memoria = new Set<number>();
 
   private readonly reloj: Reloj;
-  /** Delayed actions not yet run, by timer handle, with when each falls due. */
-  private readonly pendientes = new Map<unknown, { accion: Accion; vence: number }>();
+  /** Delayed actions not yet run, by timer handle, with when each falls due and how long its pause is. */
+  private readonly pendientes = new Map<unknown, { accion: Accion; vence: number; pausa: number }>();
   /** While suspended, the pauses left, each with the time it still has to wait. */
-  private suspendidas: Espera[] | null = null;
+  private suspendidas: (Espera & { pausa: number })[] | null = null;
   private readonly oyentes = new Set<(suceso: Suceso) => void>();
   /** What the change under way has to announce once it is complete. */
   private porAnunciar: Suceso[] = [];
@@ -139,6 +170,8 @@ export class _GamepageState {
   constructor(opciones: OpcionesJuego = {}) {
     this.random = opciones.random ?? aleatorioDelSistema();
     this.reloj = opciones.reloj ?? relojDelSistema;
+    this.bot = opciones.bot ?? opciones.partida?.bot ?? 'azar';
+    this._pausaMs = opciones.pausaMs ?? opciones.partida?.pausaMs ?? PAUSA_MS;
     if (opciones.partida) {
       this.continuar(opciones.partida);
     } else {
@@ -178,6 +211,15 @@ export class _GamepageState {
   get terminado(): boolean {
     return this._resultado !== null;
   }
+  /** How long the next pause will last. */
+  get pausaMs(): number {
+    return this._pausaMs;
+  }
+
+  /** A new pace: the pauses already running keep theirs, every later one takes `ms`. */
+  fijarPausa(ms: number): void {
+    this._pausaMs = ms;
+  }
 
   /** How many delayed actions are still waiting to run. */
   get accionesPendientes(): number {
@@ -210,6 +252,7 @@ export class _GamepageState {
       this._resultado = null;
       this._ultimaJugada = null;
       this._anotadas = this._cartas.map(() => null);
+      this.memoria.clear();
       this.random.shuffle(this._cartas);
       this._colors = coloresDelTablero(this._cartas);
       this.anunciar({ tipo: 'nueva' });
@@ -265,6 +308,9 @@ export class _GamepageState {
       ultimaJugada: this._ultimaJugada && { ...this._ultimaJugada },
       anotadas: [...this._anotadas],
       esperas: this.esperas(),
+      pausaMs: Math.max(this._pausaMs, ...[...(this.suspendidas ?? this.pendientes.values())].map((p) => p.pausa)),
+      bot: this.bot,
+      memoria: [...this.memoria].sort((a, b) => a - b),
     };
   }
 
@@ -274,7 +320,8 @@ export class _GamepageState {
    */
   suspender(): void {
     if (this.suspendidas || this.desechado) return;
-    const esperas = this.esperas();
+    const pausas = [...this.pendientes.values()].map((p) => p.pausa);
+    const esperas = this.esperas().map((e, i) => ({ ...e, pausa: pausas[i] ?? this._pausaMs }));
     this.cancelarPendientes();
     this.suspendidas = esperas;
   }
@@ -284,7 +331,7 @@ export class _GamepageState {
     const esperas = this.suspendidas;
     if (!esperas || this.desechado) return;
     this.suspendidas = null;
-    for (const { accion, restanteMs } of esperas) this.programar(accion, restanteMs);
+    for (const { accion, restanteMs, pausa } of esperas) this.programar(accion, restanteMs, pausa);
   }
 
   /** The game is over for good: cancel what is pending and stop talking to anyone. */
@@ -298,9 +345,9 @@ export class _GamepageState {
   private esperas(): Espera[] {
     if (this.suspendidas) return this.suspendidas.map(({ accion, restanteMs }) => ({ accion: { ...accion }, restanteMs }));
     const ahora = this.reloj.ahora();
-    return [...this.pendientes.values()].map(({ accion, vence }) => ({
+    return [...this.pendientes.values()].map(({ accion, vence, pausa }) => ({
       accion: { ...accion },
-      restanteMs: Math.min(PAUSA_MS, Math.max(0, vence - ahora)),
+      restanteMs: Math.min(pausa, Math.max(0, vence - ahora)),
     }));
   }
 
@@ -325,6 +372,7 @@ export class _GamepageState {
   private descubrir(posicion: number, quien: Jugador): boolean {
     const carta = this._cartas[posicion] as Carta;
     carta.isVisible = true;
+    this.memoria.delete(posicion);
     const acierto = carta.id === this._colorDado;
     const jugada: JugadaDeCarta = { tipo: 'carta', quien, posicion, dado: this._colorDado, acierto };
     this._ultimaJugada = jugada;
@@ -345,7 +393,7 @@ export class _GamepageState {
       if (!carta.isVisible) ocultas.push(i);
     });
     if (ocultas.length === 0) return false;
-    const posicion = ocultas[this.random.nextInt(ocultas.length)] as number;
+    const posicion = this.elegirCarta(ocultas);
     if (this.descubrir(posicion, 'bot')) {
       this.programar({ tipo: 'otra-del-bot' });
     } else {
@@ -355,8 +403,27 @@ export class _GamepageState {
     return true;
   }
 
+  /**
+   * The bot's card among the face-down ones, just after its roll. The memory bot
+   * first forgets each card it remembers with a chance of 1 in `OLVIDO_UNO_DE`,
+   * then takes a remembered card of the rolled colour if one is left; any other
+   * pick is uniform over the face-down cards.
+   */
+  private elegirCarta(ocultas: number[]): number {
+    if (this.bot === 'memoria') {
+      for (const p of [...this.memoria].sort((a, b) => a - b)) {
+        if (this.random.nextInt(OLVIDO_UNO_DE) === 0) this.memoria.delete(p);
+      }
+      const sabidas = ocultas.filter((p) => this.memoria.has(p) && this._cartas[p]?.id === this._colorDado);
+      if (sabidas.length > 0) return sabidas[this.random.nextInt(sabidas.length)] as number;
+    }
+    return ocultas[this.random.nextInt(ocultas.length)] as number;
+  }
+
   private tapar(posicion: number): void {
     (this._cartas[posicion] as Carta).isVisible = false;
+    // Everyone sees a card turned back; the memory bot keeps it in mind.
+    if (this.bot === 'memoria') this.memoria.add(posicion);
     this.anunciar({ tipo: 'tapada', posicion });
   }
 
@@ -402,17 +469,17 @@ export class _GamepageState {
     this.porAnunciar = [];
     for (const suceso of sucesos) for (const oyente of this.oyentes) oyente(suceso);
   }
-  private programar(accion: Accion, ms = PAUSA_MS): void {
+  private programar(accion: Accion, ms = this._pausaMs, pausa = ms): void {
     if (this.desechado) return;
     if (this.suspendidas) {
-      this.suspendidas.push({ accion, restanteMs: ms });
+      this.suspendidas.push({ accion, restanteMs: ms, pausa });
       return;
     }
     const handle = this.reloj.setTimeout(() => {
       this.pendientes.delete(handle);
       this.ejecutar(accion);
     }, ms);
-    this.pendientes.set(handle, { accion, vence: this.reloj.ahora() + ms });
+    this.pendientes.set(handle, { accion, vence: this.reloj.ahora() + ms, pausa });
   }
 
   private cancelarPendientes(): void {
@@ -439,7 +506,8 @@ export class _GamepageState {
     this._resultado = partida.resultado;
     this._ultimaJugada = partida.ultimaJugada && { ...partida.ultimaJugada };
     this._anotadas = [...partida.anotadas];
+    if (this.bot === 'memoria') for (const p of partida.memoria) this.memoria.add(p);
     if (this.terminado) return;
-    for (const { accion, restanteMs } of partida.esperas) this.programar({ ...accion }, restanteMs);
+    for (const { accion, restanteMs } of partida.esperas) this.programar({ ...accion }, restanteMs, partida.pausaMs);
   }
 }

@@ -1,7 +1,7 @@
 import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS, esIdColor } from '../contenido';
 import type { IdColor } from '../contenido';
-import { PAUSA_MS, resultadoDe } from './gamepageState';
-import type { Accion, Espera, Jugada, Partida, Resultado } from './gamepageState';
+import { PAUSA_DEL_RITMO, PAUSA_MS, resultadoDe } from './gamepageState';
+import type { Accion, Espera, Jugada, NivelDelBot, Partida, Resultado } from './gamepageState';
 const RESULTADOS: readonly Resultado[] = ['gana-usuario', 'gana-bot', 'empate'];
 
 type Objeto = Record<string, unknown>;
@@ -31,9 +31,9 @@ function accion(x: unknown): Accion | undefined {
 /**
  * A saved game read back from anywhere, or null when it is not one this game
  * could have reached: the wrong cards, impossible scores, a pause longer than
- * the game's own, an outcome that does not follow from the board, a last move
- * the board and the dice disagree with, or pauses the last moves could not have
- * left (see `seSigueDeLasReglas`).
+ * the game's own (a pace's), a bot remembering a card that is up, an outcome that
+ * does not follow from the board, a last move the board and the dice disagree
+ * with, or pauses the last moves could not have left (see `seSigueDeLasReglas`).
  */
 export function validarPartida(x: unknown): Partida | null {
   if (!esObjeto(x) || !Array.isArray(x.cartas) || x.cartas.length !== TOTAL_DE_CARTAS) return null;
@@ -61,12 +61,19 @@ export function validarPartida(x: unknown): Partida | null {
   if (!anotadas.every((a, i) => a === null || ((a === 'usuario' || a === 'bot') && cartas[i]?.isVisible))) return null;
   const de = (quien: string) => anotadas.filter((a) => a === quien).length;
   if (de('usuario') !== puntosUsuario || de('bot') !== puntosBot) return null;
+  // The pace and the bot's level came later: a game saved before them had the default ones.
+  const { pausaMs = PAUSA_MS, bot = 'azar', memoria = [] } = x;
+  if (!(Object.values(PAUSA_DEL_RITMO) as unknown[]).includes(pausaMs)) return null;
+  if (bot !== 'azar' && bot !== 'memoria') return null;
+  // The bot remembers only cards that are down, and only at its memory level.
+  if (!Array.isArray(memoria) || (bot === 'azar' && memoria.length > 0)) return null;
+  if (!memoria.every((p, i) => esPosicion(p) && !cartas[p]?.isVisible && (i === 0 || p > (memoria[i - 1] as number)))) return null;
   const esperas: Espera[] = [];
   for (const e of x.esperas as unknown[]) {
     if (!esObjeto(e)) return null;
     const a = accion(e.accion);
     const restanteMs = e.restanteMs;
-    if (!a || typeof restanteMs !== 'number' || !(restanteMs >= 0 && restanteMs <= PAUSA_MS)) return null;
+    if (!a || typeof restanteMs !== 'number' || !(restanteMs >= 0 && restanteMs <= (pausaMs as number))) return null;
     // Every pause waits on a card that is still face up.
     if (a.tipo !== 'otra-del-bot' && !cartas[a.posicion]?.isVisible) return null;
     esperas.push({ accion: a, restanteMs });
@@ -88,6 +95,9 @@ export function validarPartida(x: unknown): Partida | null {
     ultimaJugada,
     anotadas: anotadas as Partida['anotadas'],
     esperas,
+    pausaMs: pausaMs as number,
+    bot: bot as NivelDelBot,
+    memoria: [...(memoria as number[])],
   };
   return seSigueDeLasReglas(partida) ? partida : null;
 }
@@ -119,9 +129,16 @@ function seSigueDeLasReglas(p: Partida): boolean {
   const turnoBot = de('turno-bot');
   const otraDelBot = de('otra-del-bot');
   const posicionDe = (e: Espera | undefined) => (e && e.accion.tipo !== 'otra-del-bot' ? e.accion.posicion : -1);
-  // At most one card waits to turn back, never one that scored; the user's missed card waits for the bot.
-  if (tapar.length > 1) return false;
-  if (tapar[0] && turnoBot[0] && posicionDe(tapar[0]) === posicionDe(turnoBot[0])) return false;
+  // A pace changed mid-game applies from the next pause on, so a game whose longest pause is
+  // longer than the quickest pace may have pauses of different lengths going at once: a card
+  // set turning back under a slow pace can still be waiting after the next bot turn under a
+  // quick one, its own miss waiting beside it. With pauses all alike (the quickest pace), at most
+  // one card waits to turn back, and it turns back before the bot's turn that followed it.
+  const unaPausa = p.pausaMs <= Math.min(...Object.values(PAUSA_DEL_RITMO));
+  if (tapar.length > (unaPausa ? 1 : 2)) return false;
+  if (new Set(tapar.map(posicionDe)).size !== tapar.length) return false;
+  // Never one that scored; the user's missed card waits for the bot, not to turn back.
+  if (tapar.some((t) => turnoBot.some((b) => posicionDe(t) === posicionDe(b)))) return false;
   if (esperas.some((e) => e.accion.tipo !== 'otra-del-bot' && anotadas[e.accion.posicion] !== null)) return false;
   // Every card up that did not score is one of those waiting.
   const esperando = new Set(esperas.map(posicionDe));
@@ -132,16 +149,16 @@ function seSigueDeLasReglas(p: Partida): boolean {
     // with at most that card still waiting to turn back.
     if (turnoBot.length > 0 || otraDelBot.length > 0) return false;
     if (u.tipo === 'carta' && (u.quien === 'usuario' ? !u.acierto : u.acierto)) return false;
-    if (u.tipo === 'carta' && u.quien === 'bot' && cartas[u.posicion]?.isVisible && posicionDe(tapar[0]) !== u.posicion) return false;
+    if (u.tipo === 'carta' && u.quien === 'bot' && cartas[u.posicion]?.isVisible && !tapar.some((t) => posicionDe(t) === u.posicion)) return false;
     return true;
   }
   // The bot's turn: exactly one chain, the one the last card started (the dice rolls on any turn).
   if (turnoBot.length + otraDelBot.length !== 1) return false;
-  // Every pause is as long as the others, so a card waiting to turn back was set going first and
+  // With every pause as long as the others, a card waiting to turn back was set going first and
   // turns back first: before the chain, or with it and ahead of it.
   const cadena = esperas.findIndex((e) => e.accion.tipo !== 'tapar');
   const vuelta = esperas.findIndex((e) => e.accion.tipo === 'tapar');
-  if (vuelta >= 0) {
+  if (unaPausa && vuelta >= 0) {
     const [v, c] = [esperas[vuelta] as Espera, esperas[cadena] as Espera];
     if (v.restanteMs > c.restanteMs || (v.restanteMs === c.restanteMs && vuelta > cadena)) return false;
   }

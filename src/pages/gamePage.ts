@@ -1,4 +1,5 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { _GamepageState, Carta, Suceso } from '../game';
 import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../contenido';
@@ -10,11 +11,11 @@ import {
   COLOR_DEL_TURNO,
   GRIS,
   NEGRO,
-  TINTA,
   argbACss,
 } from '../marca';
-import { FIN, JUEGO, MENSAJES_FINALES, NOMBRE_CORTO, nombreDeColor } from '../textos';
-import { estilosDePantalla, pintura } from './estilosComunes';
+import { FIN, JUEGO, MENSAJES_FINALES, MENU, NOMBRE_CORTO, nivelDelBot, nombreDeColor } from '../textos';
+import { accionDeDialogo, estilosDePantalla, pintura, tarjetaDeDialogo } from './estilosComunes';
+import { Guia, estilosDeGuia } from './guia';
 import { lineaDeEstado } from './lineaDeEstado';
 import { Suscripcion } from './suscripcion';
 import { esSegundoToque } from './toque';
@@ -44,6 +45,11 @@ export class Gamepage extends LitElement {
   @property({ attribute: false }) juego!: _GamepageState;
   /** The tap that opened this screen, if a tap did. */
   @property({ attribute: false }) origen: Toque | null = null;
+  /** Show the first game's guidance; once its last mark is up, a `guia-vista` event says so. */
+  @property({ type: Boolean }) guia = false;
+  private readonly marcas = new Guia(this, () =>
+    this.dispatchEvent(new CustomEvent('guia-vista', { bubbles: true, composed: true })),
+  );
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
   @state() private mensajeFin: string | null = null;
   /** When the board last appeared (this screen or a new game) and the tap that did it. */
@@ -70,14 +76,24 @@ export class Gamepage extends LitElement {
   }
 
   override connectedCallback(): void {
+    // Any tap on the screen puts the coach mark on it away, before the tap does what it does.
+    this.addEventListener('pointerdown', this.alTocarPantalla, { capture: true });
     if (this.aparicion.toque === null && this.aparicion.instante === -Infinity) {
       this.aparicion = { instante: this.origen?.instante ?? performance.now(), toque: this.origen };
     }
     super.connectedCallback();
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('pointerdown', this.alTocarPantalla, { capture: true });
+  }
+
+  private readonly alTocarPantalla = () => this.marcas.alTocar();
+
   private alSuceso(suceso: Suceso): void {
     this.requestUpdate();
+    this.marcas.alSuceso(suceso, this.juego.turnoUsuario);
     if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
   }
 
@@ -96,6 +112,7 @@ export class Gamepage extends LitElement {
 
   static override styles = [
     ...estilosDePantalla,
+    tarjetaDeDialogo,
     css`
     :host {
       display: flex;
@@ -105,6 +122,7 @@ export class Gamepage extends LitElement {
       color: ${pintura(NEGRO)};
       --turno: ${pintura(COLOR_DEL_TURNO.usuario)};
       --hueco: 8px;
+      --barra: 56px;
     }
     :host([turno='bot']) {
       --turno: ${pintura(COLOR_DEL_TURNO.bot)};
@@ -126,7 +144,7 @@ export class Gamepage extends LitElement {
       display: flex;
       align-items: center;
       gap: 8px;
-      min-height: 56px;
+      min-height: var(--barra);
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
         calc(4px + env(safe-area-inset-left));
       background: var(--turno);
@@ -141,7 +159,8 @@ export class Gamepage extends LitElement {
       font-weight: bold;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
-    .volver {
+    .volver,
+    .ayuda {
       flex: none;
       display: grid;
       place-items: center;
@@ -152,7 +171,8 @@ export class Gamepage extends LitElement {
       background: transparent;
       color: inherit;
     }
-    .volver:active {
+    .volver:active,
+    .ayuda:active {
       background: ${pintura(BLANCO, 0.2)};
     }
     /* The arrow sits 4 px from the corner of the screen, so its ring is drawn inside the circle. */
@@ -166,6 +186,36 @@ export class Gamepage extends LitElement {
       width: 24px;
       height: 24px;
       fill: currentColor;
+    }
+    /* The bot's level, then "Cómo se juega", at the far end of the top bar. */
+    .fin-de-barra {
+      position: absolute;
+      z-index: 2;
+      top: env(safe-area-inset-top);
+      right: calc(4px + env(safe-area-inset-right));
+      height: var(--barra);
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      color: ${pintura(BLANCO)};
+    }
+    .nivel {
+      padding: 2px 10px;
+      border-radius: 12px;
+      background: ${pintura(NEGRO, 0.25)};
+      font-size: 0.8125rem;
+      white-space: nowrap;
+    }
+    /* On the narrowest phones the level steps back from the title. */
+    @media (max-width: 360px) {
+      .nivel {
+        padding: 2px 6px;
+        font-size: 0.6875rem;
+      }
+    }
+    .ayuda {
+      font-size: 1.25rem;
+      font-weight: bold;
     }
 
     /* Top to bottom: dice, status, board, then the button and the scores. On a
@@ -375,22 +425,9 @@ export class Gamepage extends LitElement {
       max-width: min(560px, calc(100vw - 96px));
       min-width: min(280px, calc(100vw - 96px));
       max-height: calc(100dvh - 48px);
-      box-sizing: border-box;
-      overflow: auto;
-      padding: 24px 24px 8px;
-      border: none;
-      border-radius: 28px;
-      background: ${pintura(BLANCO)};
-      color: ${pintura(TINTA)};
-      box-shadow: 0 8px 24px ${pintura(NEGRO, 0.35)};
     }
     dialog::backdrop {
       background: ${pintura(NEGRO, 0.5)};
-    }
-    dialog h2 {
-      margin: 0 0 16px;
-      font-size: 1.5rem;
-      font-weight: normal;
     }
     dialog p {
       margin: 0 0 24px;
@@ -400,18 +437,6 @@ export class Gamepage extends LitElement {
       display: flex;
       justify-content: flex-end;
     }
-    .reiniciar {
-      min-height: 48px;
-      padding: 12px 12px;
-      border: none;
-      border-radius: 24px;
-      background: transparent;
-      color: ${pintura(AZUL_ACCION)};
-      font-weight: 600;
-    }
-    .reiniciar:active {
-      background: ${pintura(AZUL_ACCION, 0.12)};
-    }
     .reiniciar:focus-visible {
       outline: 3px solid ${pintura(AZUL_ACCION)};
       box-shadow: none;
@@ -419,8 +444,8 @@ export class Gamepage extends LitElement {
 
     /* A phone on its side, or a wider screen not tall enough for the stacked board to be card-sized. */
     @media (orientation: landscape) and (max-height: 560px), (min-aspect-ratio: 3 / 2) and (max-height: 640px) {
-      header {
-        min-height: 48px;
+      :host {
+        --barra: 48px;
       }
       main {
         grid-template:
@@ -458,7 +483,8 @@ export class Gamepage extends LitElement {
     @media (forced-colors: active) {
       .carta,
       .girar,
-      .reiniciar {
+      .reiniciar,
+      .ayuda {
         border: 2px solid ButtonText;
       }
       .carta.arriba {
@@ -467,10 +493,13 @@ export class Gamepage extends LitElement {
     }
   `,
     rellenos,
+    estilosDeGuia,
+    accionDeDialogo,
   ];
 
-  override willUpdate(): void {
+  override willUpdate(cambios: PropertyValues<this>): void {
     this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');
+    if (cambios.has('guia')) this.marcas.empezar(this.guia);
   }
 
   override render() {
@@ -503,6 +532,12 @@ export class Gamepage extends LitElement {
           <span>${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
           <span>${JUEGO.puntosBot(j.puntosBot)}</span>
         </div>
+        ${this.marcas.dibujar()}
+        <!-- Drawn at the far end of the top bar, but after the board in focus order: Tab goes from the arrow to the cards. -->
+        <div class="fin-de-barra">
+          <span class="nivel">${nivelDelBot(j.bot)}</span>
+          <button class="ayuda" type="button" aria-label=${MENU.comoSeJuega} @click=${this.abrirReglas}>?</button>
+        </div>
       </main>
       ${this.mensajeFin === null
         ? nothing
@@ -510,7 +545,7 @@ export class Gamepage extends LitElement {
             <h2 id="fin">${FIN.titulo}</h2>
             <p id="mensaje">${this.mensajeFin}</p>
             <div class="acciones">
-              <button class="reiniciar" type="button" autofocus @click=${this.reiniciar}>${FIN.reiniciar}</button>
+              <button class="reiniciar accion-de-dialogo" type="button" autofocus @click=${this.reiniciar}>${FIN.reiniciar}</button>
             </div>
           </dialog>`}
     `;
@@ -603,6 +638,11 @@ export class Gamepage extends LitElement {
 
   private volver(): void {
     this.dispatchEvent(new CustomEvent('volver', { bubbles: true, composed: true }));
+  }
+
+  /** "Cómo se juega" over the game, which waits for it. */
+  private abrirReglas(): void {
+    this.dispatchEvent(new CustomEvent('abrir-hoja', { bubbles: true, composed: true, detail: 'reglas' }));
   }
 }
 

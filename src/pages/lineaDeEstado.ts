@@ -1,6 +1,6 @@
 import type { Carta, Jugada, Resultado } from '../game';
 import type { IdColor } from '../contenido';
-import { ESTADO, MENSAJES_FINALES, nombreDeColor } from '../textos';
+import { ESTADO, GUIA, MENSAJES_FINALES, nombreDeColor } from '../textos';
 
 /** What the status line reads from a game. */
 export interface Situacion {
@@ -24,7 +24,9 @@ export function lineaDeEstado({ turnoUsuario, colorDado, resultado, ultimaJugada
     const tiro = ESTADO.tiroDelBot(j.dado === '' ? '' : nombreDeColor(j.dado), carta);
     return j.acierto ? ESTADO.botAcierta(tiro) : ESTADO.botFalla(tiro, siguiente);
   }
-  return j.acierto ? ESTADO.acierto(mayuscula(carta), siguiente) : ESTADO.fallo(carta, siguiente);
+  if (j.acierto) return ESTADO.acierto(mayuscula(carta), siguiente);
+  // A card before any roll always misses: the line says why, since the turn is lost for it.
+  return j.dado === '' ? GUIA.sinDado(carta, siguiente) : ESTADO.fallo(carta, siguiente);
 }
 
 const mayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);

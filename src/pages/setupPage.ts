@@ -1,9 +1,9 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { AZUL, BLANCO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
-import type { Estadisticas } from '../shell/almacen';
+import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
+import type { Estadisticas, NivelDelBot } from '../shell/almacen';
 import type { Tienda } from '../shell/tienda';
-import { INICIO, NOMBRE } from '../textos';
+import { AJUSTES, INICIO, MENU, NOMBRE } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
@@ -11,12 +11,16 @@ import type { Toque } from './toque';
 /** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
 const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
 
+/** The statistics' rows, top to bottom. */
+const FILAS: readonly (keyof Estadisticas)[] = ['terminadas', 'ganadas', 'perdidas', 'empatadas', 'racha', 'mejorRacha'];
+const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
+
 /**
- * The start screen: "Ir al juego" centred on black, with "Continuar partida" above it
- * when there is a game to carry on, the statistics below it once a game has been
- * finished, and the vibration switch. It reads what it shows from the store and
- * changes the settings there; opening a game it asks of the app, with
- * `abrir-juego` and `continuar-partida` events.
+ * The start screen, on black: the game's name, "Continuar partida" first and
+ * foremost when there is a game to carry on, "Ir al juego", the statistics of
+ * each bot level as a small table once a game has been finished, then "Ajustes"
+ * and "Cómo se juega". It reads what it shows from the store; what it opens it
+ * asks of the app, with `abrir-juego`, `continuar-partida` and `abrir-hoja` events.
  */
 @customElement('setup-page')
 export class SetupPage extends LitElement {
@@ -40,32 +44,43 @@ export class SetupPage extends LitElement {
       background: ${pintura(NEGRO)};
       padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
         env(safe-area-inset-left);
+      overflow-y: auto;
     }
     :host([hidden]) {
       display: none;
     }
-    /* Three rows: "Ir al juego" stays in the middle of the screen whatever the others hold. */
+    /* Three rows: "Ir al juego" stays in the middle of the screen while the others fit
+       around it; when they do not, the rows grow and the screen scrolls. */
     main {
       display: grid;
-      grid-template-rows: minmax(0, 1fr) auto minmax(0, 1fr);
+      grid-template-rows: minmax(min-content, 1fr) auto minmax(min-content, 1fr);
       justify-items: center;
+      /* A definite height, so that the rows share what is left; what does not fit scrolls. */
       height: 100%;
+      box-sizing: border-box;
+      padding: 0 16px;
       font-family: system-ui, Roboto, sans-serif;
       color: ${pintura(BLANCO)};
     }
-    .encima {
-      align-self: end;
-      padding-bottom: 16px;
-    }
+    .encima,
     .debajo {
-      align-self: start;
       display: flex;
       flex-direction: column;
       align-items: center;
-      gap: 8px;
-      padding: 16px 16px 0;
+      gap: 16px;
       max-width: 100%;
-      box-sizing: border-box;
+    }
+    .encima {
+      justify-content: end;
+      padding: 16px 0;
+    }
+    .debajo {
+      justify-content: start;
+      padding: 16px 0;
+    }
+    /* The game's name and icon go here. */
+    .marca:empty {
+      display: none;
     }
     button {
       border: none;
@@ -83,70 +98,41 @@ export class SetupPage extends LitElement {
       background: ${pintura(GRIS_PULSADO)};
       box-shadow: none;
     }
+    /* A game to carry on is the first choice: white, larger, above "Ir al juego". */
     button.continuar {
-      background: transparent;
-      box-shadow: inset 0 0 0 2px ${pintura(AZUL)};
+      padding: 20px 28px;
+      white-space: nowrap;
+      font-size: 22px;
+      background: ${pintura(BLANCO)};
+      color: ${pintura(AZUL_OSCURO)};
+      box-shadow: 0 4px 14px ${pintura(BLANCO, 0.35)};
     }
     button.continuar:active {
-      background: ${pintura(AZUL, 0.3)};
+      background: ${pintura(BLANCO_PULSADO)};
+    }
+    /* "Ajustes" and "Cómo se juega": quiet text buttons. */
+    .menu {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      gap: 8px;
+    }
+    button.plano {
+      min-height: 48px;
+      padding: 12px 16px;
+      font-size: 16px;
+      font-weight: 600;
+      background: transparent;
+      box-shadow: inset 0 0 0 1px ${pintura(GRIS_PULSADO)};
+      color: ${pintura(BLANCO)};
+    }
+    button.plano:active {
+      background: ${pintura(BLANCO, 0.15)};
     }
     button:focus {
       outline: none;
     }
-    .estadisticas {
-      margin: 0;
-      font-size: 15px;
-      line-height: 1.4;
-      text-align: center;
-      color: ${pintura(GRIS)};
-    }
-    .estadisticas span {
-      white-space: nowrap;
-    }
-    label {
-      display: inline-flex;
-      align-items: center;
-      gap: 12px;
-      min-height: 48px;
-      padding: 0 12px;
-      font-size: 16px;
-      cursor: pointer;
-      touch-action: manipulation;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-tap-highlight-color: transparent;
-    }
-    /* A switch: a track with a knob that sits right when on. */
-    input {
-      appearance: none;
-      margin: 0;
-      position: relative;
-      width: 44px;
-      height: 24px;
-      border-radius: 12px;
-      background: ${pintura(GRIS_PULSADO)};
-      cursor: pointer;
-    }
-    input::before {
-      content: '';
-      position: absolute;
-      top: 3px;
-      left: 3px;
-      width: 18px;
-      height: 18px;
-      border-radius: 50%;
-      background: ${pintura(BLANCO)};
-    }
-    input:checked {
-      background: ${pintura(AZUL)};
-    }
-    input:checked::before {
-      left: 23px;
-    }
-    input:focus {
-      outline: none;
-    }
-    /* Small and quiet under the switch: there for whoever looks, out of the way of the game. */
+    /* Small and quiet under the other choices: there for whoever looks, out of the way of the game. */
     .privacidad {
       display: inline-flex;
       align-items: center;
@@ -161,21 +147,64 @@ export class SetupPage extends LitElement {
       outline: none;
     }
     .privacidad:focus-visible {
-      outline: 3px solid #fff;
+      outline: 3px solid ${pintura(BLANCO)};
       outline-offset: -3px;
       border-radius: 8px;
-    }
-    input:focus-visible {
-      outline: 3px solid ${pintura(BLANCO)};
-      outline-offset: 3px;
     }
     button:focus-visible {
       outline: 3px solid ${pintura(BLANCO)};
       outline-offset: 4px;
     }
+    table {
+      border-collapse: collapse;
+      font-size: 15px;
+      line-height: 1.3;
+      color: ${pintura(GRIS)};
+    }
+    caption {
+      padding-bottom: 4px;
+      font-weight: 600;
+    }
+    th,
+    td {
+      padding: 2px 8px;
+    }
+    th {
+      font-weight: normal;
+      text-align: start;
+    }
+    thead th {
+      font-size: 13px;
+      text-align: end;
+    }
+    td {
+      text-align: end;
+      font-variant-numeric: tabular-nums;
+    }
     @media (prefers-reduced-motion: reduce) {
       button {
         transition: none;
+      }
+    }
+    @media (forced-colors: active) {
+      button {
+        border: 2px solid ButtonText;
+      }
+    }
+    /* On a wide phone on its side: the game to carry on left of "Ir al juego", the rest right of it. */
+    @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
+      main {
+        grid-template: 'encima ir debajo' minmax(min-content, 1fr) / minmax(min-content, 1fr) auto minmax(min-content, 1fr);
+        align-items: center;
+        column-gap: 24px;
+      }
+      .encima {
+        justify-self: end;
+        align-items: end;
+      }
+      .debajo {
+        justify-self: start;
+        align-items: start;
       }
     }
   `,
@@ -184,9 +213,11 @@ export class SetupPage extends LitElement {
   override render() {
     const t = this.tienda;
     return html`<main>
-      <!-- The screen has no visible title; screen readers still get one to land on. -->
+      <!-- The screen has no visible title yet; screen readers still get one to land on. -->
       <h1 class="solo-lector">${NOMBRE}</h1>
       <div class="encima">
+        <!-- The game's name and icon, drawn. -->
+        <div class="marca"></div>
         ${t?.oferta
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}
@@ -207,38 +238,40 @@ export class SetupPage extends LitElement {
       </button>
       <div class="debajo">
         ${this.dibujarEstadisticas()}
-        <label>
-          <input
-            type="checkbox"
-            role="switch"
-            .checked=${t?.ajustes.vibracion ?? true}
-            @change=${this.alCambiarVibracion}
-          />
-          ${INICIO.vibracion}
-        </label>
+        <div class="menu">
+          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'ajustes')}>${MENU.ajustes}</button>
+          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'reglas')}>${MENU.comoSeJuega}</button>
+        </div>
         <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
       </div>
     </main>`;
   }
 
+  /** One row per figure, one column per bot level; no separators to strand when a line wraps. */
   private dibujarEstadisticas() {
     const e = this.tienda?.estadisticas;
-    if (!e || e.terminadas === 0) return nothing;
-    const linea = (campos: (keyof Estadisticas)[]) =>
-      campos.map(
-        (campo, i) => html`${i ? INICIO.separador : ''}<span>${INICIO.cifra(INICIO.estadisticas[campo], e[campo])}</span>`,
-      );
-    return html`<p class="estadisticas">
-      ${linea(['terminadas', 'ganadas', 'perdidas', 'empatadas'])}<br />${linea(['racha', 'mejorRacha'])}
-    </p>`;
+    if (!e || NIVELES.every((n) => !e[n]?.terminadas)) return nothing;
+    return html`<table class="estadisticas">
+      <caption>${MENU.estadisticas}</caption>
+      <thead>
+        <tr>
+          <td></td>
+          ${NIVELES.map((n) => html`<th scope="col">${AJUSTES.niveles[n]}</th>`)}
+        </tr>
+      </thead>
+      <tbody>
+        ${FILAS.map(
+          (campo) => html`<tr>
+            <th scope="row">${INICIO.estadisticas[campo]}</th>
+            ${NIVELES.map((n) => html`<td>${e[n]?.[campo] ?? ''}</td>`)}
+          </tr>`,
+        )}
+      </tbody>
+    </table>`;
   }
 
   private alContinuar(e: MouseEvent): void {
     this.avisar('continuar-partida', this.toqueDe(e));
-  }
-
-  private alCambiarVibracion(e: Event): void {
-    this.tienda?.cambiarAjustes({ vibracion: (e.target as HTMLInputElement).checked });
   }
 
   private avisar<T>(tipo: string, detail: T): void {

@@ -5,7 +5,7 @@
 // one lock, and a write never replaces a newer revision.
 import type { IdColor } from '../contenido';
 import { validarPartida } from '../game';
-import type { Partida, Resultado } from '../game';
+import type { NivelDelBot, Partida, Resultado, Ritmo } from '../game';
 import { esNativo } from './plataforma';
 
 /** A string store. Every call may fail (full, blocked, private browsing); callers go on without it. */
@@ -32,7 +32,7 @@ async function dejarPasar(turnos: number): Promise<void> {
 }
 
 /** Each record's current version. A game record changed at 2, when cards began to be stored by colour id. */
-export const VERSIONES = { partida: 2, estadisticas: 1, ajustes: 1 } as const;
+export const VERSIONES = { partida: 2, estadisticas: 1, ajustes: 1, guia: 1 } as const;
 type Registro = keyof typeof VERSIONES;
 
 /** How version 1 wrote each colour: by its label at the time, which is what phones still hold. */
@@ -42,7 +42,22 @@ export const CLAVES = {
   partida: 'velumbra.partida',
   estadisticas: 'velumbra.estadisticas',
   ajustes: 'velumbra.ajustes',
+  /** The memory bot's games, counted apart; the random bot's are under `estadisticas`, where they always were. */
+  estadisticasMemoria: 'velumbra.estadisticas.memoria',
+  /** Whether the first game's guidance has been shown on this phone. */
+  guia: 'velumbra.guia',
 } as const;
+
+/** Where each bot level's statistics are kept. */
+const CLAVE_DE_ESTADISTICAS: Readonly<Record<NivelDelBot, string>> = {
+  azar: CLAVES.estadisticas,
+  memoria: CLAVES.estadisticasMemoria,
+};
+
+/** The statistics of each bot level. */
+export type EstadisticasPorNivel = Record<NivelDelBot, Estadisticas>;
+/** The same, null for a level whose record cannot be read at the moment. */
+export type EstadisticasLegibles = Record<NivelDelBot, Estadisticas | null>;
 
 export interface Estadisticas {
   terminadas: number;
@@ -63,10 +78,8 @@ export const SIN_ESTADISTICAS: Readonly<Estadisticas> = {
   mejorRacha: 0,
 };
 
-/** The bot's pace: how long each of its pauses lasts. */
-export type Ritmo = 'lento' | 'normal' | 'rapido';
-/** How the bot picks its card. */
-export type NivelDelBot = 'azar' | 'memoria';
+
+export type { NivelDelBot, Ritmo };
 
 export interface Ajustes {
   vibracion: boolean;
@@ -166,6 +179,14 @@ const cerrar = (registro: Registro, datos: unknown, revision: number) => JSON.st
 export const codificarPartida = (p: Partida, revision = 1): string => cerrar('partida', p, revision);
 export const codificarEstadisticas = (e: Estadisticas, revision = 1): string => cerrar('estadisticas', e, revision);
 export const codificarAjustes = (a: Ajustes, revision = 1): string => cerrar('ajustes', a, revision);
+export const codificarGuia = (vista: boolean, revision = 1): string => cerrar('guia', { vista }, revision);
+
+/** Whether the guidance has been shown; anything but a record saying so reads as not yet. */
+export function decodificarGuia(texto: string | null): boolean {
+  if (texto === null) return false;
+  const d = abrir(texto, 'guidance', 'guia')?.datos;
+  return esObjeto(d) && d.vista === true;
+}
 
 /** A stored game, or null when there is none or it is not a game this game could have reached. */
 export function decodificarPartida(texto: string | null): Partida | null {
@@ -269,9 +290,11 @@ export interface Guardado {
   partida: Partida | null;
   /** The game record as read, for a tab that carries its game on. */
   registro: PartidaPropia;
-  /** Null when they cannot be read at the moment: a failed read, or a newer version's record. */
-  estadisticas: Estadisticas | null;
+  /** Each bot level's; null when they cannot be read at the moment: a failed read, or a newer version's record. */
+  estadisticas: EstadisticasLegibles;
   ajustes: Ajustes;
+  /** The first game's guidance has been shown. */
+  guiaVista: boolean;
 }
 
 /**
@@ -299,14 +322,16 @@ export class Archivo {
   ) {}
 
   async cargar(): Promise<Guardado> {
-    const [p, e, a] = await Promise.all([CLAVES.partida, CLAVES.estadisticas, CLAVES.ajustes].map((c) => this.leer(c)));
+    const claves = [CLAVES.partida, CLAVES.estadisticas, CLAVES.estadisticasMemoria, CLAVES.ajustes, CLAVES.guia];
+    const [p, e, em, a, g] = await Promise.all(claves.map((c) => this.leer(c)));
     const partida = decodificarPartida(p ?? null);
     return {
       // A finished game is over: there is nothing to carry on.
       partida: partida && partida.resultado === null ? partida : null,
       registro: { revision: p ? revisionDe(p) : null, texto: p ?? null },
-      estadisticas: this.estadisticasDe(e),
+      estadisticas: { azar: this.estadisticasDe(e), memoria: this.estadisticasDe(em) },
       ajustes: decodificarAjustes(a ?? null),
+      guiaVista: decodificarGuia(g ?? null),
     };
   }
 
@@ -351,20 +376,29 @@ export class Archivo {
   }
 
   /**
-   * Counts one finished game on top of what is stored now (another tab may have counted some too),
-   * read and written under the lock. Statistics that cannot be read at the moment are left as they
-   * are and the game is not counted ('ilegibles'); so is a game whose count could not be written ('fallida').
+   * Counts one finished game against the bot at `nivel` on top of what is stored now (another tab
+   * may have counted some too), read and written under the lock. Statistics that cannot be read at
+   * the moment are left as they are and the game is not counted ('ilegibles'); so is a game whose
+   * count could not be written ('fallida').
    */
-  anotarResultado(resultado: Resultado): Promise<Estadisticas | 'ilegibles' | 'fallida'> {
+  anotarResultado(resultado: Resultado, nivel: NivelDelBot = 'azar'): Promise<Estadisticas | 'ilegibles' | 'fallida'> {
+    const clave = CLAVE_DE_ESTADISTICAS[nivel];
     return this.cerrojo(async () => {
       await this.almacen.ponerseAlDia?.();
-      const texto = await this.leer(CLAVES.estadisticas);
+      const texto = await this.leer(clave);
       const antes = this.estadisticasDe(texto);
       if (!antes) return 'ilegibles';
       const nuevas = sumarResultado(antes, resultado);
       const revision = revisionDe(texto ?? null) + 1;
-      const escrita = await this.intentar(() => this.almacen.escribir(CLAVES.estadisticas, codificarEstadisticas(nuevas, revision)));
+      const escrita = await this.intentar(() => this.almacen.escribir(clave, codificarEstadisticas(nuevas, revision)));
       return escrita ? nuevas : 'fallida';
+    });
+  }
+
+  guardarGuiaVista(): Promise<void> {
+    return this.cerrojo(async () => {
+      const revision = revisionDe((await this.leer(CLAVES.guia)) ?? null) + 1;
+      await this.intentar(() => this.almacen.escribir(CLAVES.guia, codificarGuia(true, revision)));
     });
   }
 

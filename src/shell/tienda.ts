@@ -4,7 +4,10 @@
 import type { _GamepageState, Partida, Resultado, Suceso } from '../game';
 import { AVISOS } from '../textos';
 import { AJUSTES_INICIALES, Archivo, CLAVES } from './almacen';
-import type { Ajustes, Estadisticas, PartidaPropia } from './almacen';
+import type { Ajustes, EstadisticasLegibles, NivelDelBot, PartidaPropia } from './almacen';
+
+/** How long a saved game that a new one replaced can be had back. */
+export const DESHACER_MS = 5000;
 
 /** A game the store keeps as it is played: its place in the store, and whether it changed since it was last written. */
 interface Seguida extends PartidaPropia {
@@ -14,11 +17,16 @@ interface Seguida extends PartidaPropia {
 export class Tienda {
   /** An unfinished game to offer on the start screen, or null. */
   oferta: Partida | null = null;
-  /** What the finished games add up to; null until read, and while they cannot be read. */
-  estadisticas: Estadisticas | null = null;
+  /**
+   * What the finished games add up to, for each bot level; null until read. A level is null
+   * while its record cannot be read.
+   */
+  estadisticas: EstadisticasLegibles | null = null;
   ajustes: Ajustes = { ...AJUSTES_INICIALES };
   /** Something the player should know about what could not be kept, or null; each is said once. */
   aviso: string | null = null;
+  /** The first game's guidance has been shown on this phone; true until read, so nothing flashes up. */
+  guiaVista = true;
 
   /** The record the offer was read from. */
   private registroOferta: PartidaPropia = { revision: null, texto: null };
@@ -36,12 +44,13 @@ export class Tienda {
 
   /** Reads everything from the phone again. */
   async cargar(): Promise<void> {
-    const { partida, registro, estadisticas, ajustes } = await this.archivo.cargar();
+    const { partida, registro, estadisticas, ajustes, guiaVista } = await this.archivo.cargar();
     this.oferta = partida;
     this.registroOferta = registro;
     this.estadisticas = estadisticas;
     this.ajustes = ajustes;
-    if (!estadisticas) this.decir(AVISOS.estadisticasIlegibles);
+    if (!estadisticas.azar || !estadisticas.memoria) this.decir(AVISOS.estadisticasIlegibles);
+    this.guiaVista = guiaVista;
     this.avisar();
   }
 
@@ -66,7 +75,7 @@ export class Tienda {
     return juego.suscribir((suceso: Suceso) => {
       if (suceso.tipo === 'fin') {
         seguida.sucio = false;
-        void this.terminar(seguida, suceso.resultado);
+        void this.terminar(seguida, suceso.resultado, juego.bot);
         return;
       }
       seguida.sucio = true;
@@ -84,16 +93,47 @@ export class Tienda {
    * (`saliendo`). Only what this tab changed is written: a game that has not changed since its
    * last save refreshes its own record, never one another tab has written since.
    */
-  async guardar(juego: _GamepageState, saliendo = false): Promise<void> {
+  async guardar(juego: _GamepageState, saliendo = false, cambiado = false): Promise<void> {
     const seguida = this.seguidas.get(juego);
-    if (seguida && !juego.terminado) await this.escribir(juego, seguida, saliendo);
+    if (!seguida || juego.terminado) return;
+    if (cambiado) seguida.sucio = true;
+    await this.escribir(juego, seguida, saliendo);
   }
 
-  /** The saved game is thrown away: a new game replaces it. */
-  olvidarPartida(): void {
+  /** The saved game is thrown away: a new game replaces it. Returns it, to be had back for a moment. */
+  olvidarPartida(): Partida | null {
+    const oferta = this.oferta;
     this.oferta = null;
     this.avisar();
     void this.archivo.borrarPartida();
+    return oferta;
+  }
+
+  /**
+   * A game left mid-way: kept, and offered on the start screen. A finished one is not,
+   * nor one in which nothing has been done yet: leaving it loses nothing.
+   */
+  dejarPartida(juego: _GamepageState): void {
+    if (juego.terminado) return;
+    if (juego.ultimaJugada === null) {
+      this.olvidarPartida();
+      return;
+    }
+    this.oferta = juego.exportar();
+    this.avisar();
+    // Carried on, the game goes on from the record it leaves.
+    const seguida = this.seguidas.get(juego);
+    // Leaving it is this tab's own act on it: it is written as the newest work, whatever another tab wrote.
+    void this.guardar(juego, false, true).then(() => {
+      if (seguida) this.registroOferta = { revision: seguida.revision, texto: seguida.texto };
+    });
+  }
+
+  /** The first game's guidance has been shown: never again on this phone. */
+  marcarGuiaVista(): void {
+    if (this.guiaVista) return;
+    this.guiaVista = true;
+    void this.archivo.guardarGuiaVista();
   }
 
   cambiarAjustes(cambios: Partial<Ajustes>): void {
@@ -119,13 +159,13 @@ export class Tienda {
     }
   }
 
-  private async terminar(seguida: Seguida, resultado: Resultado): Promise<void> {
-    // A finished game is not offered again; it counts once, here.
+  private async terminar(seguida: Seguida, resultado: Resultado, nivel: NivelDelBot): Promise<void> {
+    // A finished game is not offered again; it counts once, here, with its bot's level.
     this.oferta = null;
     await this.archivo.terminarPartida(seguida);
-    const estadisticas = await this.archivo.anotarResultado(resultado);
+    const estadisticas = await this.archivo.anotarResultado(resultado, nivel);
     if (estadisticas === 'ilegibles') this.decir(AVISOS.estadisticasIlegibles);
-    else if (estadisticas !== 'fallida') this.estadisticas = estadisticas;
+    else if (estadisticas !== 'fallida' && this.estadisticas) this.estadisticas = { ...this.estadisticas, [nivel]: estadisticas };
     // Another tab's game may be the one stored now.
     await this.cargar();
   }

@@ -1,0 +1,145 @@
+// The first game's coach marks, the rules page and the settings, driven as a player would.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { PAUSA_MS } from '../src/game';
+import { ASENTAR_MS } from '../src/pages/toque';
+import { COLOR_DEL_TURNO, argbACss } from '../src/marca';
+import { Espejo, colorDeFondo, irAlJuego, tablero } from './espejo';
+import { fallarConErroresDeLaPagina } from './errores';
+import { fallo } from './modelo';
+
+fallarConErroresDeLaPagina();
+
+const MARCAS = ['Primero gira el dado', 'Toca una carta del color del dado', 'Ahora juega el bot'];
+const marca = (page: Page) => page.getByRole('note');
+const estado = (page: Page) => page.locator('game-page [role="status"]');
+const reglas = (page: Page) => page.getByRole('dialog', { name: 'Cómo se juega' });
+const ajustes = (page: Page) => page.getByRole('dialog', { name: 'Ajustes' });
+
+
+test.describe('the first game', () => {
+  test('shows each coach mark in turn, lets every tap through, and none in the next game', async ({ page }) => {
+    const e = await Espejo.abrir(page, 7, 7);
+    await expect(marca(page)).toHaveText(MARCAS[0]!);
+    // The tap on "Girar Dado" both rolls and moves the guidance on.
+    await e.girarDado();
+    await e.comprobar();
+    await expect(marca(page)).toHaveText(MARCAS[1]!);
+    // A tap on a card under the mark turns the card.
+    await e.tocarCarta(fallo(e.juego));
+    await e.comprobar();
+    await expect(marca(page)).toHaveText(MARCAS[2]!);
+    while (!e.juego.turnoUsuario) await e.esperar(PAUSA_MS);
+    await e.comprobar();
+    await expect(marca(page)).toHaveCount(0);
+
+    await e.recargar();
+    await e.irAlJuego();
+    await e.tocarCarta(0);
+    await e.esperar(PAUSA_MS);
+    await e.comprobar();
+    await expect(marca(page)).toHaveCount(0);
+  });
+
+  test('a mark goes with a tap anywhere, which does nothing else', async ({ page }) => {
+    const e = await Espejo.abrir(page, 7);
+    await expect(marca(page)).toHaveText(MARCAS[0]!);
+    await page.locator('game-page h1').tap();
+    await expect(marca(page)).toHaveCount(0);
+    await e.comprobar();
+    await e.girarDado();
+    await expect(marca(page)).toHaveText(MARCAS[1]!);
+  });
+
+  test('a card turned before any roll is a miss, and the status line says why', async ({ page }) => {
+    const e = await Espejo.abrir(page, 7);
+    await e.tocarCarta(4);
+    await e.comprobar();
+    await expect(estado(page)).toHaveText(/^Fallo: carta 5, (Negro|Amarillo|Rojo)\. Sin girar el dado ninguna carta acierta\. Turno del bot$/);
+    // Straight to the bot's mark: the guidance does not wait for a roll that did not come.
+    await expect(marca(page)).toHaveText(MARCAS[2]!);
+  });
+});
+
+test.describe('"Cómo se juega"', () => {
+  test('opens over a game in the bot pause and closes with Escape and with back, the game waiting and then going on', async ({ page }) => {
+    const e = await Espejo.abrir(page, 9);
+    await e.girarDado();
+    await e.tocarCarta(fallo(e.juego));
+    await e.esperar(500);
+    const antes = e.juego.exportar();
+    for (const cerrar of ['Escape', 'back'] as const) {
+      await page.getByRole('button', { name: 'Cómo se juega' }).tap();
+      e.app.hoja = true;
+      await expect(reglas(page)).toBeVisible();
+      await expect(reglas(page).getByRole('listitem')).toHaveCount(6);
+      await expect(reglas(page).getByRole('img', { name: 'Un dado y una carta de cada color' })).toBeVisible();
+      // The bot waits while the rules are read.
+      await e.esperar(10 * PAUSA_MS);
+      if (cerrar === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      e.app.hoja = false;
+      await expect(reglas(page)).toHaveCount(0);
+      await expect(page.locator('game-page')).toHaveCount(1);
+      await e.comprobar();
+      expect(e.juego.exportar()).toEqual(antes);
+    }
+    await e.esperar(PAUSA_MS - 501);
+    expect(e.juego.ultimaJugada).toMatchObject({ quien: 'usuario' });
+    await e.esperar(1);
+    await e.comprobar();
+    expect(e.juego.ultimaJugada).toMatchObject({ quien: 'bot' });
+    // Back still leaves the game, which is kept.
+    await e.atras();
+    await expect(page.getByRole('button', { name: 'Continuar partida' })).toBeVisible();
+  });
+
+  test('opens from the start screen; its close button and back close it there', async ({ page }) => {
+    await Espejo.cargar(page, 1);
+    for (const cerrar of ['button', 'back'] as const) {
+      await page.getByRole('button', { name: 'Cómo se juega' }).tap();
+      await expect(reglas(page)).toBeVisible();
+      if (cerrar === 'button') await reglas(page).getByRole('button', { name: 'Cerrar' }).tap();
+      else await page.goBack();
+      await expect(reglas(page)).toHaveCount(0);
+      await expect(irAlJuego(page)).toBeVisible();
+    }
+    // Nothing of the sheet is left in the history: back now leaves nothing to close.
+    expect(await page.evaluate(() => history.state)).toBeNull();
+  });
+});
+
+test.describe('"Ajustes"', () => {
+  test('every setting is remembered across a reload, and the game takes the pace and the bot', async ({ page }) => {
+    const e = await Espejo.cargar(page, 3);
+    await page.getByRole('button', { name: 'Ajustes' }).tap();
+    const hoja = ajustes(page);
+    await expect(hoja.getByRole('radio', { name: /^Normal/ })).toBeChecked();
+    await expect(hoja.getByRole('radio', { name: 'Al azar' })).toBeChecked();
+    await hoja.getByRole('switch', { name: 'Sonido' }).tap();
+    await hoja.getByRole('switch', { name: 'Vibración' }).tap();
+    await hoja.getByText('Rápido').tap();
+    await hoja.getByText('Con memoria').tap();
+    await e.recargar();
+    await page.getByRole('button', { name: 'Ajustes' }).tap();
+    await expect(hoja.getByRole('switch', { name: 'Sonido' })).not.toBeChecked();
+    await expect(hoja.getByRole('switch', { name: 'Vibración' })).not.toBeChecked();
+    await expect(hoja.getByRole('radio', { name: /^Rápido/ })).toBeChecked();
+    await expect(hoja.getByRole('radio', { name: 'Con memoria' })).toBeChecked();
+    await expect(hoja.getByRole('radio', { name: /^Lento/ })).not.toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(hoja).toHaveCount(0);
+
+    await irAlJuego(page).tap();
+    await page.clock.runFor(ASENTAR_MS);
+    await expect(page.locator('game-page .nivel')).toHaveText('Bot: Con memoria');
+    // A card before any roll misses: the bot plays one second later, not two.
+    await page.getByRole('button', { name: /^Carta 1,/ }).tap();
+    expect(await colorDeFondo(page)).toBe(argbACss(COLOR_DEL_TURNO.bot));
+    await page.clock.runFor(999);
+    await expect(estado(page)).toHaveText(/^Fallo/);
+    await page.clock.runFor(1);
+    await expect(estado(page)).toHaveText(/^El bot tiró/);
+    expect((await tablero(page)).filter((c) => c !== 'boca abajo').length).toBeGreaterThanOrEqual(1);
+  });
+});

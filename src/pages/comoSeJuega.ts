@@ -1,0 +1,99 @@
+import { css, html, svg, unsafeCSS } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { COLORES } from '../contenido';
+import { BLANCO, GRIS, NEGRO, TINTA, argbACss } from '../marca';
+import { REGLAS } from '../textos';
+import { pintura } from './estilosComunes';
+import { Hoja } from './hoja';
+
+/** A card 40 x 56 at `x`: face down in grey, or face up in its colour with its shape. */
+const cartaDibujada = (x: number, color?: (typeof COLORES)[number]) => svg`
+  <g transform="translate(${x} 4)">
+    <rect width="40" height="56" rx="6" class=${color ? `cara ${color.id}` : 'dorso'} />
+    ${color ? svg`<path transform="translate(8 16)" d=${color.forma} class="forma" />` : null}
+  </g>`;
+
+/**
+ * "Cómo se juega": the rules in six lines, under a drawing of the die (showing a
+ * colour) and the cards, one face down and one of each colour face up.
+ */
+@customElement('como-se-juega')
+export class ComoSeJuega extends Hoja {
+  protected readonly titulo = REGLAS.titulo;
+  protected readonly cerrar = REGLAS.cerrar;
+
+  static override styles = [
+    Hoja.styles,
+    css`
+      svg {
+        display: block;
+        width: 100%;
+        max-width: 320px;
+        height: auto;
+        margin: 0 auto 12px;
+      }
+      .dado {
+        fill: ${pintura(BLANCO)};
+        stroke: ${pintura(TINTA)};
+        stroke-width: 2;
+      }
+      .dorso {
+        fill: ${pintura(GRIS)};
+        stroke: ${pintura(NEGRO, 0.4)};
+      }
+      .cara {
+        stroke: ${pintura(NEGRO, 0.6)};
+      }
+      ${unsafeCSS(COLORES.map(({ id, relleno }) => `.${id} { fill: ${argbACss(relleno)}; }`).join('\n'))}
+      .forma {
+        fill: ${pintura(BLANCO)};
+        stroke: ${pintura(NEGRO)};
+        stroke-width: 1.5;
+      }
+      .flecha {
+        fill: none;
+        stroke: ${pintura(TINTA)};
+        stroke-width: 2.5;
+        stroke-linecap: round;
+      }
+      ol {
+        margin: 0;
+        padding-inline-start: 1.4em;
+        line-height: 1.35;
+      }
+      li + li {
+        margin-top: 6px;
+      }
+      @media (forced-colors: active) {
+        .dado,
+        .dorso,
+        .cara,
+        .forma,
+        .flecha {
+          stroke: CanvasText;
+        }
+      }
+    `,
+  ];
+
+  protected contenido() {
+    const [negro, amarillo, rojo] = COLORES;
+    return html`
+      <svg viewBox="0 0 300 64" role="img" aria-label=${REGLAS.dibujo}>
+        <rect x="4" y="6" width="52" height="52" rx="10" class="dado" />
+        <path transform="translate(16 20)" d=${rojo!.forma} class="cara rojo" />
+        <path d="M66 32h22m-7-7l7 7-7 7" class="flecha" />
+        ${[cartaDibujada(100), cartaDibujada(150, negro), cartaDibujada(200, amarillo), cartaDibujada(250, rojo)]}
+      </svg>
+      <ol>
+        ${REGLAS.lineas.map((linea) => html`<li>${linea}</li>`)}
+      </ol>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'como-se-juega': ComoSeJuega;
+  }
+}

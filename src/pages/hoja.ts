@@ -1,0 +1,98 @@
+import { LitElement, css, html } from 'lit';
+import type { CSSResultGroup, TemplateResult } from 'lit';
+import { property, query } from 'lit/decorators.js';
+import { AZUL_ACCION, NEGRO } from '../marca';
+import { accionDeDialogo, pintura, tarjetaDeDialogo } from './estilosComunes';
+
+/**
+ * A sheet over the screen: a modal `<dialog>` with a title, its content and a
+ * close button. Whether it is open is the app's to say (`abierta`), since the
+ * history holds an entry for it; however it closes (the button, Escape, Android's
+ * back) it asks the app with a `cerrar-hoja` event.
+ */
+export abstract class Hoja extends LitElement {
+  @property({ type: Boolean }) abierta = false;
+  @query('dialog') private dialogo!: HTMLDialogElement;
+
+  /** The title, for the dialog's name. */
+  protected abstract readonly titulo: string;
+  /** The close button's label. */
+  protected abstract readonly cerrar: string;
+  protected abstract contenido(): TemplateResult;
+
+  static override styles: CSSResultGroup = [
+    tarjetaDeDialogo,
+    accionDeDialogo,
+    css`
+    :host {
+      font-family: system-ui, Roboto, sans-serif;
+    }
+    dialog {
+      width: min(480px, calc(100vw - 32px));
+      max-height: calc(100dvh - 32px);
+      overscroll-behavior: contain;
+    }
+    dialog::backdrop {
+      background: ${pintura(NEGRO, 0.6)};
+    }
+    h2 {
+      outline: none;
+    }
+    .acciones {
+      display: flex;
+      justify-content: flex-end;
+      margin-top: 8px;
+    }
+    button {
+      font: inherit;
+      touch-action: manipulation;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-tap-highlight-color: transparent;
+      cursor: pointer;
+    }
+    :focus {
+      outline: none;
+    }
+    :focus-visible {
+      outline: 3px solid ${pintura(AZUL_ACCION)};
+      outline-offset: 2px;
+    }
+    /* On the smallest phones the text takes a little less room. */
+    @media (max-width: 360px) {
+      dialog {
+        padding: 20px 20px 4px;
+        font-size: 0.9375rem;
+      }
+      dialog h2 {
+        margin-bottom: 12px;
+      }
+    }
+    @media (forced-colors: active) {
+      dialog {
+        border: 2px solid CanvasText;
+      }
+    }
+  `,
+  ];
+
+  override render() {
+    return html`<dialog aria-labelledby="titulo" @close=${this.alCerrar}>
+      <!-- Focus starts on the title, so the sheet opens at its top. -->
+      <h2 id="titulo" tabindex="-1" autofocus>${this.titulo}</h2>
+      ${this.contenido()}
+      <div class="acciones">
+        <button class="accion-de-dialogo" type="button" @click=${() => this.dialogo.close()}>${this.cerrar}</button>
+      </div>
+    </dialog>`;
+  }
+
+  override updated(): void {
+    if (this.abierta && !this.dialogo.open) this.dialogo.showModal();
+    else if (!this.abierta && this.dialogo.open) this.dialogo.close();
+  }
+
+  private alCerrar(): void {
+    if (this.abierta) this.dispatchEvent(new CustomEvent('cerrar-hoja', { bubbles: true, composed: true }));
+  }
+}

@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { Aleatorio, PAUSA_DEL_RITMO, _GamepageState, validarPartida } from '../src/game';
+import type { FuenteAleatoria, Ritmo } from '../src/game';
+import { caras, guion, posicion } from './fixtures';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+// Template board: negro 0-3, amarillo 4-7, rojo 8-11. Colour indices: 0 negro, 1 amarillo, 2 rojo.
+
+describe('the pace', () => {
+  it.each([
+    ['lento', 3000],
+    ['normal', 2000],
+    ['rapido', 1000],
+  ] as const)('at %s, the bot waits %i ms after a miss and after each of its cards', (ritmo, ms) => {
+    expect(PAUSA_DEL_RITMO[ritmo]).toBe(ms);
+    // The user misses on amarillo; the bot rolls rojo and hits position 9, then rolls negro and misses.
+    const juego = new _GamepageState({ random: guion(0, 2, 8, 0, 4), pausaMs: PAUSA_DEL_RITMO[ritmo] });
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[4]!);
+    vi.advanceTimersByTime(ms - 1);
+    expect(caras(juego)).toBe('....#.......');
+    vi.advanceTimersByTime(1);
+    expect(caras(juego)).toBe('.........#..');
+    expect(juego.puntosBot).toBe(1);
+    vi.advanceTimersByTime(ms - 1);
+    expect(juego.turnoUsuario).toBe(false);
+    vi.advanceTimersByTime(1);
+    // Face-down positions 0-8,10,11: the 5th is position 4 (amarillo), a miss on negro.
+    expect(juego).toMatchObject({ turnoUsuario: true, colorDado: 'negro' });
+    expect(caras(juego)).toBe('....#....#..');
+    vi.advanceTimersByTime(ms - 1);
+    expect(caras(juego)).toBe('....#....#..');
+    vi.advanceTimersByTime(1);
+    expect(caras(juego)).toBe('.........#..');
+  });
+
+  it('changes from the next pause on, leaving the one under way as it was', () => {
+    const juego = new _GamepageState({ random: guion(0, 2, 8, 0, 4), pausaMs: PAUSA_DEL_RITMO.lento });
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[4]!);
+    vi.advanceTimersByTime(500);
+    juego.fijarPausa(PAUSA_DEL_RITMO.rapido);
+    // Saved now, the game still owns up to the slow pause it is waiting out.
+    const guardada = juego.exportar();
+    expect(guardada).toMatchObject({ pausaMs: 3000, esperas: [{ restanteMs: 2500 }] });
+    expect(validarPartida(guardada)).toEqual(guardada);
+    vi.advanceTimersByTime(2499);
+    expect(juego.puntosBot).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(juego.puntosBot).toBe(1);
+    // The bot's next card comes after the new, short pause.
+    expect(juego.exportar()).toMatchObject({ pausaMs: 1000, esperas: [{ restanteMs: 1000 }] });
+    vi.advanceTimersByTime(999);
+    expect(juego.turnoUsuario).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(juego.turnoUsuario).toBe(true);
+  });
+
+  it('keeps the length of a suspended pause through a change of pace', () => {
+    const juego = new _GamepageState({ random: guion(0, 2, 8), pausaMs: PAUSA_DEL_RITMO.lento });
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[4]!);
+    juego.suspender();
+    juego.fijarPausa(PAUSA_DEL_RITMO.rapido);
+    juego.reanudar();
+    expect(juego.exportar()).toMatchObject({ pausaMs: 3000, esperas: [{ restanteMs: 3000 }] });
+  });
+
+  it('carries the saved pace on, unless the game is given another', () => {
+    const guardada = posicion('....#.......', {
+      colorDado: 'negro',
+      turnoUsuario: false,
+      pausaMs: 1000,
+      esperas: [{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs: 1000 }],
+    });
+    expect(new _GamepageState({ random: guion(), partida: guardada }).pausaMs).toBe(1000);
+    expect(new _GamepageState({ random: guion(), partida: guardada, pausaMs: 3000 }).pausaMs).toBe(3000);
+  });
+});
+
+describe('the saved-game check and the pace', () => {
+  const conEspera = (pausaMs: unknown, restanteMs: number) => ({
+    ...posicion('....#.......', { colorDado: 'negro', turnoUsuario: false, esperas: [{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs: 0 }] }),
+    pausaMs,
+    esperas: [{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs }],
+  });
+
+  it.each(Object.entries(PAUSA_DEL_RITMO))('at %s, takes up to %i ms left and not a millisecond more', (_ritmo, ms) => {
+    expect(validarPartida(conEspera(ms, ms))).toMatchObject({ pausaMs: ms, esperas: [{ restanteMs: ms }] });
+    expect(validarPartida(conEspera(ms, 0))).not.toBeNull();
+    expect(validarPartida(conEspera(ms, ms + 1))).toBeNull();
+  });
+
+  it.each([1500, 0, -1000, '2000', null])('refuses a pace no setting gives: %j', (pausaMs) => {
+    expect(validarPartida(conEspera(pausaMs, 0))).toBeNull();
+  });
+
+  it('reads a game saved before the pace as one at the normal pace', () => {
+    const antigua: Record<string, unknown> = conEspera(2000, 2000);
+    delete antigua.pausaMs;
+    expect(validarPartida(antigua)).toMatchObject({ pausaMs: 2000, bot: 'azar', memoria: [] });
+    expect(validarPartida({ ...antigua, esperas: [{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs: 2001 }] })).toBeNull();
+  });
+
+  it.each([
+    ['a card that is up', 'memoria', [4]],
+    ['a card at the random level', 'azar', [0]],
+    ['a card twice', 'memoria', [0, 0]],
+    ['cards out of order', 'memoria', [5, 0]],
+    ['no card', 'memoria', [12]],
+  ])('refuses a bot remembering %s', (_caso, bot, memoria) => {
+    expect(validarPartida({ ...conEspera(2000, 0), bot, memoria })).toBeNull();
+  });
+
+  it('refuses an unknown bot', () => {
+    expect(validarPartida({ ...conEspera(2000, 0), bot: 'listo', memoria: [] })).toBeNull();
+    expect(validarPartida({ ...conEspera(2000, 0), bot: 'memoria', memoria: [0, 5] })).toMatchObject({ bot: 'memoria', memoria: [0, 5] });
+  });
+});
+
+describe('the bot with a memory', () => {
+  it('takes a card of its roll that it saw turned back', () => {
+    // The user rolls amarillo and misses on negro 0; the bot rolls negro and misses on amarillo 4
+    // (the 4th face-down card). Then the user misses on rojo 8; the bot rolls amarillo, keeps
+    // both cards in mind (draws 1, 1) and takes 4, the only one of them of its colour.
+    const memoria = new _GamepageState({ random: guion(1, 0, 3, 1, 1, 1, 0), bot: 'memoria' });
+    memoria.girarDado();
+    memoria.girarCarta(memoria.cartas[0]!);
+    vi.advanceTimersByTime(2000);
+    expect(memoria.ultimaJugada).toMatchObject({ quien: 'bot', posicion: 4, acierto: false });
+    expect(memoria.exportar().memoria).toEqual([0]);
+    vi.advanceTimersByTime(2000);
+    expect(memoria.exportar().memoria).toEqual([0, 4]);
+    memoria.girarCarta(memoria.cartas[8]!);
+    vi.advanceTimersByTime(2000);
+    expect(memoria.ultimaJugada).toMatchObject({ quien: 'bot', posicion: 4, dado: 'amarillo', acierto: true });
+    // The card it took is up, and the user's card just turned back is now in mind.
+    expect(memoria.exportar().memoria).toEqual([0, 8]);
+  });
+
+  it('forgets each card on a draw of 1 in 4, and picks at random when nothing left in mind matches', () => {
+    const partida = posicion('............', { colorDado: 'rojo', turnoUsuario: false, bot: 'memoria', memoria: [0, 4], esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 0 }] });
+    // Rolls amarillo; forgets 0 (draw 1), forgets 4 (draw 0); picks the 12th face-down card.
+    const juego = new _GamepageState({ random: guion(1, 1, 0, 11), partida });
+    vi.advanceTimersByTime(0);
+    expect(juego.ultimaJugada).toMatchObject({ quien: 'bot', posicion: 11, acierto: false });
+    expect(juego.exportar().memoria).toEqual([0]);
+  });
+
+  it('is given by the level: the random bot keeps nothing in mind', () => {
+    const juego = new _GamepageState({ random: guion(0, 1, 0), bot: 'azar' });
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[4]!);
+    vi.advanceTimersByTime(4000);
+    expect(juego.exportar()).toMatchObject({ bot: 'azar', memoria: [] });
+  });
+});
+
+/** A seeded source that writes down every draw it gives. */
+function conRegistro(semilla: number): FuenteAleatoria & { sorteos: { n: number; r: number }[] } {
+  const base = new Aleatorio(semilla);
+  const sorteos: { n: number; r: number }[] = [];
+  return {
+    sorteos,
+    nextInt(n) {
+      const r = base.nextInt(n);
+      sorteos.push({ n, r });
+      return r;
+    },
+    shuffle: (lista) => base.shuffle(lista),
+  };
+}
+
+describe('random games against the bot with a memory', () => {
+  it('each pick is uniform over the face-down cards or a card of its roll that it saw turned back', () => {
+    let deMemoria = 0;
+    let uniformes = 0;
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 2 ** 32 - 1 }),
+        fc.constantFrom<Ritmo>('lento', 'normal', 'rapido'),
+        fc.array(fc.oneof(fc.integer({ min: 0, max: 11 }), fc.constant('dado' as const), fc.constant('esperar' as const)), { maxLength: 120 }),
+        (semilla, ritmo, pasos) => {
+          vi.clearAllTimers();
+          const random = conRegistro(semilla);
+          const juego = new _GamepageState({ random, bot: 'memoria', pausaMs: PAUSA_DEL_RITMO[ritmo] });
+          // The board as everyone has seen it, kept from what the game announces alone.
+          const abajo = new Set(juego.cartas.map((_, i) => i));
+          const vistas = new Set<number>();
+          juego.suscribir((s) => {
+            if (s.tipo === 'tapada') {
+              abajo.add(s.posicion);
+              vistas.add(s.posicion);
+            } else if (s.tipo === 'carta') {
+              const { posicion: p, quien, dado } = s.jugada;
+              if (quien === 'bot') {
+                const ocultas = [...abajo].sort((a, b) => a - b);
+                const ultimo = random.sorteos.at(-1)!;
+                const uniforme = ultimo.n === ocultas.length && ocultas[ultimo.r] === p;
+                const recordada = vistas.has(p) && juego.cartas[p]!.id === dado;
+                expect(uniforme || recordada, `bot pick ${p} on ${dado}`).toBe(true);
+                if (uniforme) uniformes++;
+                else deMemoria++;
+              }
+              abajo.delete(p);
+            }
+          });
+          for (const paso of pasos) {
+            if (paso === 'dado') juego.girarDado();
+            else if (paso === 'esperar') vi.advanceTimersByTime(PAUSA_DEL_RITMO[ritmo]);
+            else juego.girarCarta(juego.cartas[paso]!);
+            // What it keeps in mind is always a card it saw go down that is still down.
+            const { memoria } = juego.exportar();
+            for (const p of memoria) expect(vistas.has(p) && abajo.has(p)).toBe(true);
+            expect(validarPartida(juego.exportar())).not.toBeNull();
+          }
+          juego.desechar();
+        },
+      ),
+      { numRuns: 300, seed: 18 },
+    );
+    // Both kinds of pick did happen: the check above was not vacuous.
+    expect(deMemoria).toBeGreaterThan(0);
+    expect(uniformes).toBeGreaterThan(0);
+  });
+});

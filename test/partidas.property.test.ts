@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { Aleatorio, PAUSA_MS, _GamepageState, resultadoDe, validarPartida } from '../src/game';
+import { Aleatorio, PAUSA_DEL_RITMO, PAUSA_MS, _GamepageState, resultadoDe, validarPartida } from '../src/game';
 import type { Carta, FuenteAleatoria, Partida, Resultado } from '../src/game';
 import type { IdColor } from '../src/contenido';
 import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
@@ -13,13 +13,16 @@ type Paso =
   | { tipo: 'tocar'; posicion: number }
   | { tipo: 'dado' }
   | { tipo: 'reiniciar' }
-  | { tipo: 'esperar'; ms: number };
+  | { tipo: 'esperar'; ms: number }
+  /** A new pace, set from the settings mid-game: it applies from the next pause on. */
+  | { tipo: 'ritmo'; ms: number };
 
 const paso: fc.Arbitrary<Paso> = fc.oneof(
   { weight: 6, arbitrary: fc.record({ tipo: fc.constant('tocar' as const), posicion: fc.integer({ min: 0, max: 11 }) }) },
   { weight: 2, arbitrary: fc.record({ tipo: fc.constant('dado' as const) }) },
   { weight: 1, arbitrary: fc.record({ tipo: fc.constant('reiniciar' as const) }) },
   { weight: 4, arbitrary: fc.record({ tipo: fc.constant('esperar' as const), ms: fc.integer({ min: 0, max: 5000 }) }) },
+  { weight: 1, arbitrary: fc.record({ tipo: fc.constant('ritmo' as const), ms: fc.constantFrom(...Object.values(PAUSA_DEL_RITMO)) }) },
 );
 const semilla = fc.integer({ min: 0, max: 2 ** 32 - 1 });
 
@@ -27,6 +30,7 @@ function dar(juego: _GamepageState, p: Paso): void {
   if (p.tipo === 'tocar') juego.girarCarta(juego.cartas[p.posicion]!);
   else if (p.tipo === 'dado') juego.girarDado();
   else if (p.tipo === 'reiniciar') juego.resetearJuego();
+  else if (p.tipo === 'ritmo') juego.fijarPausa(p.ms);
   else vi.advanceTimersByTime(p.ms);
 }
 
@@ -73,7 +77,10 @@ describe('random games', () => {
         comprobarInvariantes(juego, registros);
         let alTerminar: ReturnType<typeof tablero> | null = null;
 
+        // The shortest pause the game has had: the bot plays at most once per pause.
+        let pausaMinima = PAUSA_MS;
         for (const p of pasos) {
+          if (p.tipo === 'ritmo') pausaMinima = Math.min(pausaMinima, p.ms);
           const antes = { usuario: juego.puntosUsuario, bot: juego.puntosBot };
           const carta = p.tipo === 'tocar' ? juego.cartas[p.posicion]! : null;
           const acierto = !!carta && juego.turnoUsuario && !juego.terminado && !carta.isVisible && carta.id === juego.colorDado;
@@ -90,7 +97,7 @@ describe('random games', () => {
             const delBot = juego.puntosBot - antes.bot;
             // One bot card per pause at most, and only hits score.
             expect(delBot).toBeGreaterThanOrEqual(0);
-            expect(delBot).toBeLessThanOrEqual(p.tipo === 'esperar' ? Math.floor(p.ms / PAUSA_MS) + 1 : 0);
+            expect(delBot).toBeLessThanOrEqual(p.tipo === 'esperar' ? Math.floor(p.ms / pausaMinima) + 1 : 0);
           }
           expect(dialogos).toHaveLength(juego.terminado ? 1 : 0);
           if (juego.terminado && !alTerminar) alTerminar = tablero(juego);
@@ -150,20 +157,23 @@ describe('a saved game', () => {
         expect(validarPartida(JSON.parse(JSON.stringify(original.exportar())))).toEqual(original.exportar());
         const guardada = decodificarPartida(codificarPartida(original.exportar()));
         expect(guardada).toEqual(original.exportar());
-        const retomada = new _GamepageState({ random: new Aleatorio(s ^ 1), partida: guardada as Partida });
+        // Taken up at the pace set now, as the app does.
+        const retomada = new _GamepageState({ random: new Aleatorio(s ^ 1), partida: guardada as Partida, pausaMs: original.pausaMs });
         relevo.fuente = new Aleatorio(s ^ 1);
         expect(retomada.exportar()).toEqual(original.exportar());
         expect(retomada.accionesPendientes).toBe(original.accionesPendientes);
 
         // Both games on the same timers: every step must leave them alike.
         for (const p of despues) {
-          if (p.tipo === 'tocar' || p.tipo === 'dado' || p.tipo === 'reiniciar') {
+          if (p.tipo === 'esperar') {
+            vi.advanceTimersByTime(p.ms);
+          } else {
             dar(original, p);
             dar(retomada, p);
-          } else {
-            vi.advanceTimersByTime(p.ms);
           }
-          expect(retomada.exportar()).toEqual(original.exportar());
+          // A record keeps one pause, the longest pending, for all its pauses: after a pace change the
+          // game taken up may say a longer one until those pauses are over; the play itself is the same.
+          expect({ ...retomada.exportar(), pausaMs: 0 }).toEqual({ ...original.exportar(), pausaMs: 0 });
         }
         original.desechar();
         retomada.desechar();

@@ -8,21 +8,10 @@ import { Apertura, conBot } from './aperturas';
 import { Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
+import { estadisticas, partidasJugadas, tabla } from './estadisticas';
 
 fallarConErroresDeLaPagina();
 
-const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
-
-/** The statistics table as it reads: each row's label with its figures, one per bot level (random, memory). */
-const tabla = (page: Page) =>
-  estadisticas(page)
-    .locator('tbody tr')
-    .evaluateAll((filas) =>
-      Object.fromEntries(
-        filas.map((f) => [f.querySelector('th')!.textContent!.trim(), [...f.querySelectorAll('td')].map((td) => Number(td.textContent))]),
-      ),
-    );
-const partidasJugadas = async (page: Page) => (await tabla(page))['Partidas'];
 
 const abrir = (page: Page, ...semillas: number[]) => Espejo.abrir(page, ...semillas);
 

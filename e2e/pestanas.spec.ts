@@ -7,16 +7,16 @@ import { PAUSA_MS } from '../src/game';
 import type { Partida } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { CLAVES, codificarEstadisticas, codificarPartida, decodificarEstadisticas } from '../src/shell/almacen';
-import type { Estadisticas } from '../src/shell/almacen';
+import type { Estadisticas, NivelDelBot } from '../src/shell/almacen';
 import { AVISOS } from '../src/textos';
 import { INALCANZABLES } from '../test/inalcanzables';
 import { Espejo, carta, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto } from './modelo';
+import { estadisticas, partidasJugadas } from './estadisticas';
 
 fallarConErroresDeLaPagina();
 
-const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
 /** The store's notice with `texto`, found whether or not it has faded away yet. */
 const aviso = (page: Page, texto: string) => page.locator('aviso-tienda [role="status"] p', { hasText: texto });
 const registro = (page: Page, clave: string) => page.evaluate((c) => localStorage.getItem(c), clave);
@@ -79,7 +79,11 @@ test.describe('two tabs of one browser', () => {
         await enA.girarDado();
       }
       await b.bringToFront();
-      const enB = await Espejo.abrir(b, 32);
+      // B's start screen offers A's game, which B's new game replaces.
+      const enB = await Espejo.cargar(b, 32);
+      await expect(continuar(b)).toBeVisible();
+      enB.app.oferta = await partidaGuardada(b);
+      await enB.irAlJuego();
       await jugarCartas(enB, 2);
       const nueva = enB.juego.exportar();
       await expect.poll(() => partidaGuardada(b)).toEqual(nueva);
@@ -116,7 +120,8 @@ test.describe('two tabs of one browser', () => {
     const terminadas = () => registro(paginas[1]!, CLAVES.estadisticas).then((t) => decodificarEstadisticas(t).terminadas);
     await expect.poll(terminadas).toBe(2);
     await paginas[0]!.reload();
-    await expect(estadisticas(paginas[0]!)).toContainText('Partidas: 2');
+    await expect(estadisticas(paginas[0]!)).toBeVisible();
+    expect(await partidasJugadas(paginas[0]!)).toEqual([2, 0]);
   });
 });
 
@@ -163,11 +168,16 @@ test.describe('a store that fails on one call', () => {
 });
 
 test.describe('statistics that cannot be read', () => {
-  const casos: [string, Record<string, string>, boolean][] = [
-    ['of a newer version', { [CLAVES.estadisticas]: JSON.stringify({ version: 2, revision: 3, datos: { partidas: 41 } }) }, false],
-    ['that fail to be read at the end of a game', { [CLAVES.estadisticas]: codificarEstadisticas(CUARENTA) }, true],
+  const casos: [string, string, NivelDelBot, boolean][] = [
+    ['of a newer version', JSON.stringify({ version: 2, revision: 3, datos: { partidas: 41 } }), 'azar', false],
+    ['that fail to be read at the end of a game', codificarEstadisticas(CUARENTA), 'azar', true],
+    ["of a newer version, the memory bot's", JSON.stringify({ version: 2, revision: 3, datos: { partidas: 41 } }), 'memoria', false],
+    ["that fail to be read at the end of a game, the memory bot's", codificarEstadisticas(CUARENTA), 'memoria', true],
   ];
-  for (const [que, datos, fallaAlFinal] of casos) {
+  for (const [que, texto, bot, fallaAlFinal] of casos) {
+    const clave = bot === 'azar' ? CLAVES.estadisticas : CLAVES.estadisticasMemoria;
+    const datos = { [clave]: texto };
+    const partida: Partida = { ...CASI_ACABADA, bot };
     test(`are kept as they are, ${que}; the game plays and the player is told`, async ({ page }) => {
       if (fallaAlFinal) {
         await page.addInitScript((clave) => {
@@ -176,20 +186,24 @@ test.describe('statistics that cannot be read', () => {
             if (k === clave && document.querySelector('my-app')?.shadowRoot?.querySelector('game-page')) throw new Error('read failed');
             return leer.call(this, k);
           };
-        }, CLAVES.estadisticas);
+        }, clave);
       }
       const e = await Espejo.cargar(page, 9);
-      await guardar(page, { ...datos, [CLAVES.partida]: codificarPartida(CASI_ACABADA) });
+      await guardar(page, { ...datos, [CLAVES.partida]: codificarPartida(partida) });
       await e.recargar();
-      await e.continuar(CASI_ACABADA);
+      await e.continuar(partida);
       await e.esperar(ASENTAR_MS);
       await e.tocarCarta(11);
       await expect(dialogo(page)).toBeVisible();
       await expect(aviso(page, AVISOS.estadisticasIlegibles)).toHaveCount(1);
       await page.reload();
       await expect(irAlJuego(page)).toBeVisible();
-      expect(await registro(page, CLAVES.estadisticas)).toBe(datos[CLAVES.estadisticas]);
-      if (fallaAlFinal) await expect(estadisticas(page)).toContainText('Partidas: 40');
+      expect(await registro(page, clave)).toBe(texto);
+      // The level that cannot be read shows nothing; one that could only not be read at the end shows its 40.
+      if (fallaAlFinal) {
+        await expect(estadisticas(page)).toBeVisible();
+        expect(await partidasJugadas(page)).toEqual(bot === 'azar' ? [40, 0] : [0, 40]);
+      }
     });
   }
 });

@@ -83,7 +83,7 @@ export class Tienda {
       pendiente = true;
       queueMicrotask(() => {
         pendiente = false;
-        if (!juego.terminado) void this.escribir(juego, seguida, false);
+        if (!juego.terminado) void this.escribir(() => juego.exportar(), seguida, false);
       });
     });
   }
@@ -97,7 +97,7 @@ export class Tienda {
     const seguida = this.seguidas.get(juego);
     if (!seguida || juego.terminado) return;
     if (cambiado) seguida.sucio = true;
-    await this.escribir(juego, seguida, saliendo);
+    await this.escribir(() => juego.exportar(), seguida, saliendo);
   }
 
   /** The saved game is thrown away: a new game replaces it. Returns it, to be had back for a moment. */
@@ -119,13 +119,16 @@ export class Tienda {
       this.olvidarPartida();
       return;
     }
-    this.oferta = juego.exportar();
+    const oferta = juego.exportar();
+    this.oferta = oferta;
     this.avisar();
-    // Carried on, the game goes on from the record it leaves.
     const seguida = this.seguidas.get(juego);
-    // Leaving it is this tab's own act on it: it is written as the newest work, whatever another tab wrote.
-    void this.guardar(juego, false, true).then(() => {
-      if (seguida) this.registroOferta = { revision: seguida.revision, texto: seguida.texto };
+    if (!seguida) return;
+    // Leaving it is this tab's own act on it: it is written as the newest work, whatever another
+    // tab wrote; as it is now, for the screen closes it next. Carried on, it goes on from that record.
+    seguida.sucio = true;
+    void this.escribir(() => oferta, seguida, false).then(() => {
+      this.registroOferta = { revision: seguida.revision, texto: seguida.texto };
     });
   }
 
@@ -142,12 +145,13 @@ export class Tienda {
     void this.archivo.guardarAjustes(this.ajustes);
   }
 
-  private async escribir(juego: _GamepageState, seguida: Seguida, sinEsperar: boolean): Promise<void> {
+  /** Writes `partida()` for `seguida`, as a change if it is one. */
+  private async escribir(partida: () => Partida, seguida: Seguida, sinEsperar: boolean): Promise<void> {
     const cambio = seguida.sucio;
     const hecho = await this.archivo.guardarPartida(
       () => {
         seguida.sucio = false;
-        return juego.exportar();
+        return partida();
       },
       seguida,
       cambio,

@@ -202,6 +202,8 @@ for (let k = 0; k < PARES; k++) {
       } else {
         await paso(p, async () => {
           alTocar.push({ pestana: p, tipo: 'olvido' });
+          // The game offered, whichever tab stored it, is the one "Ir al juego" replaces (and "Deshacer" could bring back).
+          p.e.app.oferta = guardada;
           await p.e.irAlJuego();
           await p.e.esperar(300);
         });

@@ -14,7 +14,7 @@ import {
   decodificarPartida,
   sumarResultado,
 } from '../src/shell/almacen';
-import type { Almacen, Estadisticas } from '../src/shell/almacen';
+import type { Almacen, Estadisticas, NivelDelBot } from '../src/shell/almacen';
 import { Tienda } from '../src/shell/tienda';
 import { AVISOS } from '../src/textos';
 import { PLANTILLA, posicion } from './fixtures';
@@ -372,20 +372,26 @@ describe('tabs sharing the records', () => {
 });
 
 describe('statistics that cannot be read', () => {
-  it.each<[string, string, Parameters<typeof compartida>[0]]>([
-    ['a newer version', JSON.stringify({ version: 2, revision: 9, datos: { terminadas: 1 } }), {}],
-    ['a failed read at the end of a game', codificarEstadisticas(cuarentaPartidas), { leer: (c) => c === CLAVES.estadisticas }],
-  ])('are never overwritten: %s; the game plays and is not counted, with one notice', async (_, texto, fallos) => {
+  const otraVersion = JSON.stringify({ version: 2, revision: 9, datos: { terminadas: 1 } });
+  it.each<[string, string, NivelDelBot, Parameters<typeof compartida>[0]]>([
+    ['a newer version', otraVersion, 'azar', {}],
+    ['a failed read at the end of a game', codificarEstadisticas(cuarentaPartidas), 'azar', { leer: (c) => c === CLAVES.estadisticas }],
+    ["a newer version of the memory bot's", otraVersion, 'memoria', {}],
+    ["a failed read of the memory bot's at the end of a game", codificarEstadisticas(cuarentaPartidas), 'memoria', { leer: (c) => c === CLAVES.estadisticasMemoria }],
+  ])('are never overwritten: %s; the game plays and is not counted, with one notice', async (_, texto, bot, fallos) => {
+    const clave = bot === 'azar' ? CLAVES.estadisticas : CLAVES.estadisticasMemoria;
     const { datos, pestana } = compartida(fallos);
-    datos.set(CLAVES.estadisticas, texto);
+    datos.set(clave, texto);
     const tienda = pestana();
     for (let k = 0; k < 2; k++) {
-      const { juego } = partidaSeguida(tienda, casiAcabada);
+      const { juego } = partidaSeguida(tienda, { ...casiAcabada, bot });
       juego.girarCarta(juego.cartas[11]!);
       await asentar();
       expect(juego.terminado).toBe(true);
     }
-    expect(datos.get(CLAVES.estadisticas)).toBe(texto);
+    expect(datos.get(clave)).toBe(texto);
+    // The other level's record is not touched either.
+    expect(datos.has(bot === 'azar' ? CLAVES.estadisticasMemoria : CLAVES.estadisticas)).toBe(false);
     expect(tienda.aviso).toBe(AVISOS.estadisticasIlegibles);
   });
 

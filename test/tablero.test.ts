@@ -86,11 +86,13 @@ describe('the random source', () => {
     const a = new Aleatorio(42);
     const b = new Aleatorio(42);
     const cuentas = [0, 0, 0];
+    let distintas = 0;
     for (let i = 0; i < 30_000; i++) {
       const x = a.nextInt(3);
-      expect(b.nextInt(3)).toBe(x);
+      if (b.nextInt(3) !== x) distintas++;
       cuentas[x]!++;
     }
+    expect(distintas).toBe(0);
     for (const c of cuentas) expect(Math.abs(c - 10_000)).toBeLessThan(400);
   });
 

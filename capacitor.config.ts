@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from './build/navegadores';
 import { NEGRO, argbAHex } from './src/marca';
-import { NOMBRE } from './src/textos';
+import { NOMBRE } from './src/textos/index';
 
 const config: CapacitorConfig = {
   appId: 'com.velumbra.juego',

@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
+import type { ModuleInfo } from 'rollup';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CABECERAS, POLITICA_META, archivoDeCabeceras } from './build/cabeceras';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { POLITICA_META, archivoDeCabeceras } from './build/cabeceras';
+import { ESTILO_INICIAL, minificarPlantillasCss, minificarPlantillasHtml, raizDeLaMarca } from './build/estilos';
 import { CHROMIUM_MINIMO, OBJETIVO_DEL_BUILD, PAGINA_DE_WEBVIEW_ANTIGUO } from './build/navegadores';
-import { AZUL, BLANCO, GRIS, NEGRO, argbACss, argbAHex } from './src/marca';
+import { servirConstruccion } from './build/servir';
+import { AZUL, NEGRO, argbAHex } from './src/marca';
 import { ARRANQUE, DESCRIPCION, INICIO, NOMBRE, NOMBRE_CORTO } from './src/textos';
 
 const escaparHtml = (texto: string) =>
@@ -36,8 +41,9 @@ const PAGINAS = ['index.html', 'privacidad.html', PAGINA_DE_WEBVIEW_ANTIGUO];
 
 /**
  * The names, colours and policy from their one source, into the pages and the
- * stylesheets they link. Both are static files that paint before any script runs,
- * and the CSP allows no inline style, so the values are written into the files.
+ * stylesheets the plain pages link. They are static files that paint before any
+ * script runs, so the values are written into the files. The game's own page
+ * carries its stylesheet inline (estiloInicial).
  */
 function marca(): Plugin {
   return {
@@ -52,34 +58,150 @@ function marca(): Plugin {
         }),
     },
     transform(codigo, id) {
-      if (!/\/src\/(app|paginas)\.css$/.test(id)) return null;
-      const propiedades = {
-        azul: argbACss(AZUL),
-        'azul-sombra': argbACss(AZUL, 0.5),
-        negro: argbACss(NEGRO),
-        blanco: argbACss(BLANCO),
-        gris: argbACss(GRIS),
-      };
-      const raiz = Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ');
-      return { code: `:root { ${raiz} }\n${codigo}`, map: null };
+      if (!/\/src\/paginas\.css$/.test(id)) return null;
+      return { code: `${raizDeLaMarca()}\n${codigo}`, map: null };
     },
   };
 }
 
-/** The response headers, written into the build for a static host and sent by `vite preview`. */
-function cabeceras(): Plugin {
+/**
+ * The first paint's stylesheet, inline in the page's head, after the policy that
+ * names its hash. Put in after Vite has done with the page, which would otherwise
+ * take an inline style for one of its own and rewrite it.
+ */
+function estiloInicial(): Plugin {
   return {
-    name: 'velumbra-cabeceras',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '_headers', source: archivoDeCabeceras() });
-    },
-    configurePreviewServer(servidor) {
-      servidor.middlewares.use((_peticion, respuesta, siguiente) => {
-        for (const [nombre, valor] of Object.entries(CABECERAS)) respuesta.setHeader(nombre, valor);
-        siguiente();
-      });
+    name: 'velumbra-estilo-inicial',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { path }) =>
+        path === '/index.html' ? { html, tags: [{ tag: 'style', children: ESTILO_INICIAL, injectTo: 'head' }] } : html,
     },
   };
+}
+
+/** The components' css`…` styles and html`…` templates minified as they go into the bundle. */
+function plantillasMinificadas(): Plugin {
+  return {
+    name: 'velumbra-plantillas',
+    apply: 'build',
+    transform(codigo, id) {
+      if (!/\/src\/.*\.ts$/.test(id) || !/(css|html)`/.test(codigo)) return null;
+      return { code: minificarPlantillasHtml(minificarPlantillasCss(codigo)), map: null };
+    },
+  };
+}
+
+/**
+ * Vite wraps each dynamic import in a helper that also loads the CSS a lazy
+ * chunk needs. This game's lazy chunks carry no CSS (the components hold
+ * their styles), so the helper is replaced by a call of the import itself.
+ */
+function sinAyudanteDeCarga(): Plugin {
+  const AYUDANTE = /import \{\s*__vitePreload\s*\} from "\0vite\/preload-helper\.js";?/;
+  return {
+    name: 'velumbra-sin-ayudante-de-carga',
+    apply: 'build',
+    transform: {
+      order: 'post',
+      handler(codigo) {
+        if (!AYUDANTE.test(codigo)) return null;
+        return { code: codigo.replace(AYUDANTE, 'const __vitePreload = (cargar) => cargar();'), map: null };
+      },
+    },
+    generateBundle(_, paquete) {
+      const trozos = Object.values(paquete).flatMap((t) => (t.type === 'chunk' ? [t] : []));
+      const cargados = new Set(trozos.flatMap((t) => t.dynamicImports));
+      for (const trozo of trozos) {
+        if (cargados.has(trozo.fileName) && trozo.viteMetadata?.importedCss.size) {
+          this.error(`${trozo.fileName} imports CSS, which only the helper this build leaves out would load`);
+        }
+      }
+    },
+  };
+}
+
+/** Every file under `dir`, as a path from the site's root. */
+function archivosDe(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => `/${relative(dir, join(e.parentPath, e.name)).split(sep).join('/')}`);
+}
+
+/** The response headers, written into the build for a static host and sent by `vite preview`. */
+function cabeceras(): Plugin {
+  let salida = 'dist';
+  return {
+    name: 'velumbra-cabeceras',
+    configResolved(config) {
+      salida = config.build.outDir;
+    },
+    // Once every file is written, the service worker too, so the file can name each one.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const rutas = archivosDe(salida).filter((r) => r !== '/_headers');
+        writeFileSync(join(salida, '_headers'), archivoDeCabeceras(rutas));
+      },
+    },
+    configurePreviewServer(servidor) {
+      servidor.middlewares.use(servirConstruccion(servidor.config.build.outDir));
+    },
+  };
+}
+
+/**
+ * Modules loaded together, each group in one file: a few hundred bytes a file
+ * would cost a request and its headers for nothing. The store and what it reads
+ * a saved game with arrive as the start screen is drawn; a game's rules, screen
+ * and vibration while it stands idle.
+ */
+const TROZOS: [string, string[]][] = [
+  [
+    'tienda',
+    [
+      '/src/shell/tienda.ts',
+      '/src/shell/almacen.ts',
+      '/src/game/partida.ts',
+      '/src/game/final.ts',
+      '/src/contenido.ts',
+      '/src/textos/colores.ts',
+    ],
+  ],
+  [
+    'juego',
+    [
+      '/src/juego.ts',
+      '/src/pages/gamePage.ts',
+      '/src/pages/lineaDeEstado.ts',
+      '/src/pages/volteo.ts',
+      '/src/game/gamepageState.ts',
+      '/src/game/carta.ts',
+      '/src/game/aleatorio.ts',
+      '/src/game/fuentesReales.ts',
+      '/src/shell/vibracion.ts',
+      '/src/textos/juego.ts',
+    ],
+  ],
+  ['hoja', ['/src/pages/hoja.ts', '/src/pages/estilosDeDialogo.ts']],
+];
+
+type Grafo = { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => ModuleInfo | null };
+let delInicio: Set<string> | null = null;
+
+/**
+ * The chunk of module `id`: the game page's entry's with everything it imports statically
+ * (naming them keeps them out of the groups that import them too), else its
+ * group's, else Rollup's own choice.
+ */
+function trozoDe(id: string, grafo: Grafo): string | undefined {
+  if (!delInicio) {
+    delInicio = new Set([...grafo.getModuleIds()].filter((m) => m.endsWith('/index.html') && grafo.getModuleInfo(m)?.isEntry));
+    for (const m of delInicio) for (const i of grafo.getModuleInfo(m)?.importedIds ?? []) delInicio.add(i);
+  }
+  if (delInicio.has(id)) return 'index';
+  return TROZOS.find(([, modulos]) => modulos.some((m) => id.endsWith(m)))?.[0];
 }
 
 /** Chunks only the Android app loads (Capacitor's plugins) go here, where the service worker does not look. */
@@ -88,9 +210,13 @@ const NATIVO = 'assets/nativo/';
 export default defineConfig({
   build: {
     target: OBJETIVO_DEL_BUILD,
+    // Every browser the game runs in preloads modules itself, and the chunks a game needs
+    // are fetched while the start screen is idle, so neither a polyfill nor a helper is needed.
+    modulePreload: false,
     rollupOptions: {
       input: Object.fromEntries(PAGINAS.map((p) => [p.replace(/\.html$/, ''), p])),
       output: {
+        manualChunks: trozoDe,
         chunkFileNames: (trozo) =>
           trozo.moduleIds.some((id) => id.includes('/node_modules/@capacitor/'))
             ? `${NATIVO}[name]-[hash].js`
@@ -100,9 +226,13 @@ export default defineConfig({
   },
   plugins: [
     marca(),
+    estiloInicial(),
+    plantillasMinificadas(),
+    sinAyudanteDeCarga(),
     cabeceras(),
     VitePWA({
       registerType: 'autoUpdate',
+      includeManifestIcons: false,
       // The CSP forbids inline scripts, so the worker is registered from src/shell/ instead.
       injectRegister: null,
       pwaAssets: {
@@ -110,7 +240,8 @@ export default defineConfig({
         // Maskable and Apple icons get padded, so fill the padding with the icon's own blue
         // instead of the generator's white.
         preset: {
-          transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
+          // No favicon.ico: the page names its SVG icon, which every browser it runs in shows.
+          transparent: { sizes: [64, 192, 512], favicons: [] },
           maskable: { sizes: [512], padding: 0.2, resizeOptions: { background: argbAHex(AZUL) } },
           apple: { sizes: [180], padding: 0.1, resizeOptions: { background: argbAHex(AZUL) } },
         },
@@ -128,9 +259,12 @@ export default defineConfig({
         background_color: argbAHex(NEGRO),
       },
       workbox: {
-        // The plugin precaches manifest.webmanifest itself; matching it here too would list it
-        // twice, and Workbox then throws while the worker starts and caches nothing.
-        globPatterns: ['**/*.{html,js,css,png,svg,ico}'],
+        // What an offline start and game load: the page, its scripts (the styles are inside
+        // them) and the tab's icon, and the privacy page the start screen links, with its styles.
+        // The page for an old WebView is only ever shown inside the Android app, with no worker. The plugin precaches manifest.webmanifest itself; matching
+        // it here too would list it twice, and Workbox then throws while the worker starts and
+        // caches nothing. The launcher's icons are fetched once, when the app is installed.
+        globPatterns: ['index.html', 'assets/*.js', 'icono.svg', 'privacidad.html', 'assets/*.css'],
         globIgnores: [`${NATIVO}**`],
         // One self-contained worker script: under the headers' Trusted Types a worker may not
         // importScripts() a plain URL, which is how Workbox would load its runtime otherwise.

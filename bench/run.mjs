@@ -1,5 +1,6 @@
-// npm run bench: the production build on a mid-range phone profile (4x CPU
-// slowdown, Pixel 7 viewport and touch). Prints a table and writes
+// npm run bench: the production build, served as `npm start` serves it, on a
+// mid-range phone profile (4x CPU slowdown, Pixel 7 viewport and touch), beside
+// a one-button page in the same run. Prints a table and writes
 // bench/results.json. Real time throughout: Playwright's clock would fake
 // performance.now and event timestamps.
 import { execSync } from 'node:child_process';
@@ -10,9 +11,13 @@ import { chromium, devices } from '@playwright/test';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { tocarBoton } from '../e2e/toque.ts';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
+import { rutaCritica } from '../e2e/rutaCritica.ts';
 import { servir } from './servidor.mjs';
+import { servirElJuego } from './servidorDelJuego.mjs';
 import { telefono } from './telefono.mjs';
 import { medirVolteos } from './volteos.mjs';
+import { faroMovil } from './faro.mjs';
+import { heapLimpio } from './heap.mjs';
 
 const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
 
@@ -25,12 +30,18 @@ async function calibrar(navegador) {
   for (let i = 0; i < 60; i++) await tocar(page, page.getByRole('button', { name: 'Tocar' }));
   const toques = (await page.evaluate(() => window.__toques)).map((t) => t.ms);
   await contexto.close();
+  const heapMB = await heapLimpio(navegador, url, null);
   await cerrar();
-  return { primeraPinturaMs: +primeraPinturaMs.toFixed(1), toqueAPinturaMedianaMs: +cuantil(toques, 0.5).toFixed(1) };
+  return {
+    primeraPinturaMs: +primeraPinturaMs.toFixed(1),
+    toqueAPinturaMedianaMs: +cuantil(toques, 0.5).toFixed(1),
+    toqueAPinturaP95Ms: +cuantil(toques, 0.95).toFixed(1),
+    heapMB,
+  };
 }
 
 execSync('npx vite build', { stdio: 'ignore' });
-const { url, cerrar } = await servir('dist');
+const { url, respuestas, cerrar } = await servirElJuego();
 const navegador = await chromium.launch({ executablePath: rutaDeChromium() });
 
 /**
@@ -55,6 +66,7 @@ function cuantil(valores, q) {
  */
 async function primeraVisita(navegador) {
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+  const desde = respuestas.length;
   const bytes = {};
   const vistas = new Set();
   const pendientes = [];
@@ -71,7 +83,18 @@ async function primeraVisita(navegador) {
   await page.waitForLoadState('networkidle');
   await Promise.all(pendientes);
   await contexto.close();
-  return { bytes, archivos: vistas.size, gzipTotal: Object.values(bytes).reduce((s, b) => s + b.gzip, 0) };
+  const enviadas = respuestas.slice(desde);
+  return {
+    bytes,
+    archivos: vistas.size,
+    gzipTotal: Object.values(bytes).reduce((s, b) => s + b.gzip, 0),
+    enLaRed: {
+      respuestas: enviadas.length,
+      bytes: enviadas.reduce((s, r) => s + r.cabeceras + r.cuerpo, 0),
+      cabeceras: enviadas.reduce((s, r) => s + r.cabeceras, 0),
+      porRuta: enviadas.map((r) => `${r.estado} ${r.ruta} ${r.cabeceras}+${r.cuerpo}`),
+    },
+  };
 }
 
 function anotar(bytes, k, cuerpo) {
@@ -107,6 +130,10 @@ function sondaDeToques() {
     },
     { capture: true },
   );
+  window.__lcp = [];
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) window.__lcp.push({ ms: e.startTime, tam: e.size, elemento: e.element?.localName ?? null });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   window.__eventos = [];
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) if (e.interactionId) window.__eventos.push({ nombre: e.name, ms: e.duration });
@@ -114,7 +141,7 @@ function sondaDeToques() {
 }
 
 try {
-  const { page, cdp } = await telefono(navegador, { serviceWorkers: 'block' }, sondaDeToques);
+  const { contexto, page, cdp } = await telefono(navegador, { serviceWorkers: 'block' }, sondaDeToques);
   await cdp.send('Performance.enable');
 
   // First start: everything the page asks for, by kind.
@@ -130,6 +157,8 @@ try {
   const primeraPinturaMs = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
+  // Before any tap: input ends the page's search for its largest paint.
+  const lcp = await page.evaluate(() => window.__lcp);
 
   // From the start tap to the first paint of the game screen.
   await tocar(page, page.getByRole('button', { name: 'Ir al juego' }));
@@ -175,15 +204,24 @@ try {
   const despues = await metrica();
   const trabajoEnReposoMs = (despues.TaskDuration - antes.TaskDuration) * 1000;
   await cdp.send('HeapProfiler.collectGarbage');
-  const heapMB = (await metrica()).JSHeapUsedSize / 1e6;
+  const heapTrasToquesMB = (await metrica()).JSHeapUsedSize / 1e6;
+  await contexto.close();
 
   const fila = (v) => ({ mediana: +cuantil(v, 0.5).toFixed(1), p95: +cuantil(v, 0.95).toFixed(1), n: v.length });
+  const critica = await rutaCritica(url);
   const resultados = {
     fecha: new Date().toISOString(),
     perfil: 'Pixel 7 viewport and touch, 4x CPU slowdown, system Chromium',
+    rutaCritica: {
+      archivos: critica.map((a) => a.ruta),
+      cuerposGzip: critica.reduce((s, a) => s + a.cuerpo, 0),
+      enLaRed: critica.reduce((s, a) => s + a.cuerpo + a.cabeceras, 0),
+    },
     bytesPrimerInicio: bytes,
     bytesPrimerInicioGzipTotal: Object.values(bytes).reduce((s, b) => s + b.gzip, 0),
     primeraPinturaMs: +primeraPinturaMs.toFixed(1),
+    lcpMs: +(lcp.at(-1)?.ms ?? NaN).toFixed(1),
+    lcpEntradas: lcp,
     toqueAPrimeraPinturaDelJuegoMs: +aperturaMs.toFixed(1),
     toqueAPinturaMs: {
       cartas: fila(deCartas),
@@ -192,20 +230,23 @@ try {
     },
     eventosDeMasDe16ms: eventosLentos.length,
     trabajoEnReposo10sMs: +trabajoEnReposoMs.toFixed(1),
-    heapTrasGCMB: +heapMB.toFixed(2),
+    heapTrasToquesMB: +heapTrasToquesMB.toFixed(2),
     nodosDOM: despues.Nodes,
     oyentes: despues.JSEventListeners,
   };
   resultados.primeraVisita = await primeraVisita(navegador);
   resultados.volteos = await medirVolteos(navegador, url);
+  resultados.heapLimpioMB = await heapLimpio(navegador, url, 'Ir al juego');
   resultados.paginaDeCalibracion = await calibrar(navegador);
   const c = resultados.paginaDeCalibracion;
   // Latency as a multiple of the one-button page's, measured in the same run and profile.
   resultados.vecesElSuelo = {
     primeraPintura: +(resultados.primeraPinturaMs / c.primeraPinturaMs).toFixed(2),
     toqueEnCartaMediana: +(resultados.toqueAPinturaMs.cartas.mediana / c.toqueAPinturaMedianaMs).toFixed(2),
+    toqueEnCartaP95: +(resultados.toqueAPinturaMs.cartas.p95 / c.toqueAPinturaP95Ms).toFixed(2),
     girarDadoMediana: +(resultados.toqueAPinturaMs.girarDado.mediana / c.toqueAPinturaMedianaMs).toFixed(2),
   };
+  if (!process.env.BENCH_SIN_FARO) resultados.lighthouse = await faroMovil(url);
   await writeFile('bench/results.json', JSON.stringify(resultados, null, 2) + '\n');
 
   const frame = (ms) => `${(ms / 16.7).toFixed(2)} frame`;
@@ -218,19 +259,25 @@ try {
   );
   const x = resultados.vecesElSuelo;
   console.table({
+    "first start's critical path, gzip bodies (bytes)": { value: resultados.rutaCritica.cuerposGzip },
+    "first start's critical path, on the wire (bytes)": { value: resultados.rutaCritica.enLaRed },
+    'first visit with the precache, on the wire (bytes)': { value: resultados.primeraVisita.enLaRed.bytes },
     'first paint, start screen (ms)': { value: resultados.primeraPinturaMs, 'one-button page': c.primeraPinturaMs, 'x floor': x.primeraPintura },
+    'largest paint, start screen (ms)': { value: resultados.lcpMs },
     'start tap -> game painted (ms)': { value: resultados.toqueAPrimeraPinturaDelJuegoMs },
     'card tap -> paint, median (ms)': { value: t.cartas.mediana, frames: frame(t.cartas.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.toqueEnCartaMediana },
-    'card tap -> paint, p95 (ms)': { value: t.cartas.p95, frames: frame(t.cartas.p95) },
+    'card tap -> paint, p95 (ms)': { value: t.cartas.p95, frames: frame(t.cartas.p95), 'one-button page': c.toqueAPinturaP95Ms, 'x floor': x.toqueEnCartaP95 },
     '"Girar Dado" -> paint, median (ms)': { value: t.girarDado.mediana, frames: frame(t.girarDado.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.girarDadoMediana },
     '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, frames: frame(t.girarDado.p95) },
     'main-thread work, idle 10 s (ms)': { value: resultados.trabajoEnReposo10sMs },
-    'JS heap after GC (MB)': { value: resultados.heapTrasGCMB },
+    'JS heap after GC, clean page, game screen (MB)': { value: resultados.heapLimpioMB, 'one-button page': c.heapMB },
+    'JS heap after GC, after the taps, with the harness (MB)': { value: resultados.heapTrasToquesMB },
     'first start, gzip total (bytes)': { value: resultados.bytesPrimerInicioGzipTotal },
     'first visit with the precache, gzip total (bytes)': { value: resultados.primeraVisita.gzipTotal },
     'frames dropped while cards flip': { value: resultados.volteos.perdidos, frames: `of ${resultados.volteos.frames}` },
     '  of those, in the frame after the tap': { value: resultados.volteos.perdidosAlEmpezar },
   });
+  if (resultados.lighthouse) console.log('Lighthouse, mobile:', JSON.stringify(resultados.lighthouse));
   console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);
   console.log('written to bench/results.json');
 } finally {

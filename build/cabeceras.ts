@@ -1,17 +1,19 @@
-// The response headers a static host should send with every file of the game.
-// The build writes them as dist/_headers (the form Netlify, Cloudflare Pages and
-// others read), `vite preview` sends them, and index.html carries the part of
-// the Content-Security-Policy that a meta tag can hold.
+// The response headers for each file of the game, each only where it means
+// something. The build writes them as dist/_headers (the form Netlify,
+// Cloudflare Pages and others read), `vite preview` sends them, and index.html
+// carries the part of the Content-Security-Policy that a meta tag can hold.
+import { HUELLA_DEL_ESTILO } from './estilos';
 
 /**
- * Every source is the app's own origin. Scripts may only write HTML through
+ * Every source is the app's own origin, and the one inline stylesheet is the
+ * first paint's, named by its hash. Scripts may only write HTML through
  * Lit's Trusted Types policy, and the only script URL the page makes is the
  * service worker's, through the app's own policy.
  */
 const POLITICA: Record<string, string> = {
   'default-src': "'self'",
   'script-src': "'self'",
-  'style-src': "'self'",
+  'style-src': `'self' ${HUELLA_DEL_ESTILO}`,
   'img-src': "'self'",
   'connect-src': "'self'",
   'manifest-src': "'self'",
@@ -60,15 +62,66 @@ const SIN_USO = [
   'xr-spatial-tracking',
 ];
 
-export const CABECERAS: Record<string, string> = {
+/**
+ * What a file is to the browser, which decides the headers it gets: the page,
+ * the service worker, a build file whose name carries a hash of its content
+ * (so it never changes under its name), or anything else (icons, the manifest).
+ */
+export type Clase = 'documento' | 'trabajador' | 'inmutable' | 'otro';
+
+/** The service worker's path, and where the build puts files named by their content. */
+export const TRABAJADOR = '/sw.js';
+const INMUTABLES = '/assets/';
+
+export function claseDe(ruta: string): Clase {
+  if (ruta === '/' || ruta.endsWith('.html')) return 'documento';
+  if (ruta === TRABAJADOR) return 'trabajador';
+  if (ruta.startsWith(INMUTABLES)) return 'inmutable';
+  return 'otro';
+}
+
+/** Every response: the type it says is the type it is. */
+const TODAS = { 'X-Content-Type-Options': 'nosniff' };
+
+/** Asked again each time, answered with 304 while unchanged: a new build is seen at the next start. */
+const REVALIDAR = { 'Cache-Control': 'no-cache' };
+
+/** What the page and the worker run under: the worker's own fetches and scripts follow its response's policy. */
+const POLITICAS = {
   'Content-Security-Policy': escribir({ ...POLITICA, ...SOLO_EN_CABECERA }),
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
   'Permissions-Policy': SIN_USO.map((f) => `${f}=()`).join(', '),
-  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Referrer-Policy': 'no-referrer',
 };
 
-/** The `_headers` file: the same headers for every path. */
-export function archivoDeCabeceras(): string {
-  return ['/*', ...Object.entries(CABECERAS).map(([nombre, valor]) => `  ${nombre}: ${valor}`), ''].join('\n');
+const PROPIAS: Record<Clase, Record<string, string>> = {
+  documento: { ...POLITICAS, 'Cross-Origin-Opener-Policy': 'same-origin', ...REVALIDAR },
+  trabajador: { ...POLITICAS, ...REVALIDAR },
+  inmutable: { 'Cache-Control': 'public, max-age=31536000, immutable' },
+  otro: REVALIDAR,
+};
+
+/** The headers a file of class `clase` is sent with. */
+export function cabecerasDe(clase: Clase): Record<string, string> {
+  return { ...TODAS, ...PROPIAS[clase] };
+}
+
+/**
+ * The `_headers` file for a build holding `rutas` (every file's path). A host
+ * applies every rule whose path matches and joins the values of a header two
+ * rules name, so for any path each header comes from one rule only: `/*` for
+ * what every response carries, `/assets/*` for the hashed files, and one rule
+ * for each other file, by its class.
+ */
+export function archivoDeCabeceras(rutas: readonly string[]): string {
+  const regla = (ruta: string, cabeceras: Record<string, string>) => [
+    ruta,
+    ...Object.entries(cabeceras).map(([nombre, valor]) => `  ${nombre}: ${valor}`),
+  ];
+  const sueltas = ['/', ...rutas.filter((r) => claseDe(r) !== 'inmutable').sort()];
+  return [
+    ...regla('/*', TODAS),
+    ...regla(`${INMUTABLES}*`, PROPIAS.inmutable),
+    ...sueltas.flatMap((ruta) => regla(ruta, PROPIAS[claseDe(ruta)])),
+    '',
+  ].join('\n');
 }

@@ -6,8 +6,8 @@
 /**
  * The oldest Chromium, and so the oldest Android System WebView, the game runs on as it is
  * drawn: the board's centring (`align-content: safe center`, 115) is the newest thing it
- * relies on, after its size from the board's own box (container query units, 105) and the
- * dialog's height from the dynamic viewport (`dvh`, 108).
+ * relies on, after the dialog's height from the dynamic viewport (`dvh`, 108); the board's size
+ * from its own box comes from a ResizeObserver (64).
  */
 export const CHROMIUM_MINIMO = 115;
 

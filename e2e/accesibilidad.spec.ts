@@ -8,7 +8,7 @@ import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
 import { COLOR } from './pantalla';
 import type { IdColor } from '../src/contenido';
-import { nombreDeColor } from '../src/textos';
+import { nombreDeColor } from '../src/textos/colores';
 
 fallarConErroresDeLaPagina();
 
@@ -202,6 +202,8 @@ test.describe('from the keyboard', () => {
     for (const tecla of ['Enter', ' '] as const) {
       test(`looks pressed while ${tecla === ' ' ? 'Space' : tecla} is held and opens one game on release`, async ({ page }) => {
         await page.goto('/');
+        // The app's button, not the static first paint, which takes no focus.
+        await expect(irAlJuego(page)).toBeVisible();
         await page.keyboard.press('Tab');
         await expect(irAlJuego(page)).toBeFocused();
         await page.keyboard.down(tecla);

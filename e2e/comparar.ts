@@ -3,7 +3,7 @@
 import type { Captura, PantallaDeJuego } from './pantalla';
 import { COLOR } from './pantalla';
 import type { ModeloApp } from './modelo';
-import { nombreDeColor } from '../src/textos';
+import { nombreDeColor } from '../src/textos/colores';
 
 export const CARA = /^Carta (\d+), (boca abajo|Negro|Amarillo|Rojo)$/;
 const COLORES = ['Negro', 'Amarillo', 'Rojo'];

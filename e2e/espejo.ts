@@ -53,6 +53,8 @@ export class Espejo {
     await pararReloj(page);
     await page.addInitScript(contarTemporizadores);
     await page.goto('/');
+    // The app's start screen, which takes the static first paint's place once that is painted.
+    await expect(irAlJuego(page)).toBeVisible();
     return new Espejo(page, await page.context().newCDPSession(page), semillas);
   }
 
@@ -181,6 +183,9 @@ export class Espejo {
     await expect.poll(async () => comparar(await this.capturar(), this.app).fallos, { message: 'the screen against the model' }).toEqual([]);
   }
 }
+
+/** One frame on the page's clock: a move is saved just after it is painted, so this long after it. */
+export const CUADRO_MS = 17;
 
 /** The game the page has stored, decoded as the app decodes it; null if none. */
 export async function partidaGuardada(page: Page): Promise<Partida | null> {

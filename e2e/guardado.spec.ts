@@ -5,7 +5,7 @@ import { ASENTAR_MS } from '../src/pages/toque';
 import { CLAVES, decodificarPartida } from '../src/shell/almacen';
 import { PARTIDA_V1 } from '../test/partidaV1';
 import { Apertura, conBot } from './aperturas';
-import { Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
+import { CUADRO_MS, Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
 import { estadisticas, partidasJugadas, tabla } from './estadisticas';
@@ -34,11 +34,14 @@ test('a game a phone kept from version 1 is offered, shown as it was and played 
   await e.comprobar();
   await expect(page.getByText('Color del Dado: Negro')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Carta 9, Rojo' })).toBeVisible();
-  // The bot's turn that was waiting comes 1.2 s on, and the game is stored anew, as version 2.
-  await e.esperar(1200);
+  // The bot's turn that was waiting comes 1.2 s on, and the game is stored anew, as version 2,
+  // once that move is on screen; leaving the page stores it to the millisecond.
+  await e.esperar(1200 + CUADRO_MS);
   await e.comprobar();
   await expect.poll(() => page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
-  await expect.poll(() => partidaGuardada(page)).toEqual(e.juego.exportar());
+  const ahora = e.juego.exportar();
+  await e.recargar();
+  expect(await partidaGuardada(page)).toEqual(ahora);
 });
 
 test.describe('after a reload', () => {
@@ -328,6 +331,7 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   await e.irAlJuego();
   await e.girarDado();
   await e.tocarCarta(acierto(e.juego));
+  await e.esperar(CUADRO_MS);
   await expect(continuar(b)).toBeVisible();
   await b.bringToFront();
   await enB.continuar(e.juego.exportar());
@@ -335,10 +339,13 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   // Each tab plays on its own copy; the last change is what is stored.
   await enB.esperar(ASENTAR_MS);
   await enB.girarDado();
+  await enB.esperar(CUADRO_MS);
   await enB.comprobar();
   await a.bringToFront();
   await e.girarDado();
+  await e.esperar(CUADRO_MS);
   await e.comprobar();
+  // What one tab writes reaches the other's view of the storage a moment later.
   await expect.poll(() => partidaGuardada(b)).toEqual(e.juego.exportar());
   await e.jugar({ tirar: true });
   await b.bringToFront();

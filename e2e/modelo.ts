@@ -3,7 +3,7 @@
 // moved in step with it. Every browser test, the monkey and the leak check
 // drive the page and this model side by side.
 import { Aleatorio, _GamepageState, resultadoDe } from '../src/game';
-import { MENSAJES_FINALES } from '../src/textos';
+import { MENSAJES_FINALES } from '../src/textos/juego';
 import type { Partida, Reloj } from '../src/game';
 import { esSegundoToque } from '../src/pages/toque';
 import { DESHACER_MS } from '../src/shell/tienda';

@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium, devices, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
 import { NOMBRE } from '../src/textos';
 import { rutaDeChromium } from './chromium';
 import { Espejo, dialogo } from './espejo';
@@ -104,16 +105,19 @@ test('Chrome finds nothing that keeps the app from being installed', async ({ ba
   }
 });
 
-test('after one visit the service worker serves every file the browser can load with the network off, and no other', async ({
+test('after one visit the service worker serves every file an offline start and game load with the network off, and no other', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await controlada(page);
   await context.setOffline(true);
-  // Not for the browser to load: the worker's own scripts (kept with its registration), the
-  // static host's headers, the crawlers' file, and the chunks only the Android app imports.
-  const ajenos = /^\/((sw|workbox-[\w-]+)\.js|_headers|robots\.txt|assets\/nativo\/.*)$/;
+  // Not for the page to load: the worker's own scripts (kept with its registration), the
+  // static host's headers, the crawlers' file, the chunks and the page only the Android app
+  // loads, and the launcher's icons, which the browser fetches once, when the app is installed.
+  const ajenos = new RegExp(
+    `^/((sw|workbox-[\\w-]+)\\.js|_headers|robots\\.txt|assets/nativo/.*|${PAGINA_DE_WEBVIEW_ANTIGUO.replace('.', '\\.')}|[\\w-]+\\.png)$`,
+  );
   const todos = archivosDelBuild();
   const nativos = todos.filter((a) => a.startsWith('/assets/nativo/'));
   const archivos = todos.filter((a) => !ajenos.test(a));
@@ -126,6 +130,8 @@ test('after one visit the service worker serves every file the browser can load 
     );
   expect(await responden(archivos)).toEqual(archivos.map((a) => `${a}: ok`));
   expect(await responden(nativos)).toEqual(nativos.map((a) => `${a}: no response`));
+  const iconos = todos.filter((a) => a.endsWith('.png'));
+  expect(await responden(iconos)).toEqual(iconos.map((a) => `${a}: no response`));
 });
 
 test('offline, a reload starts the game and a whole game plays to its end, all from the app origin', async ({

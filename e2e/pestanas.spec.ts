@@ -8,7 +8,7 @@ import type { Partida } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { CLAVES, codificarEstadisticas, codificarPartida, decodificarEstadisticas } from '../src/shell/almacen';
 import type { Estadisticas, NivelDelBot } from '../src/shell/almacen';
-import { AVISOS } from '../src/textos';
+import { AVISOS } from '../src/textos/avisos';
 import { INALCANZABLES } from '../test/inalcanzables';
 import { Espejo, carta, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';

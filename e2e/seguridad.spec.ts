@@ -1,24 +1,73 @@
 // What keeps the page safe: the headers a static host sends, the page's own
 // security policy, and that the game runs inside them.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { CABECERAS } from '../build/cabeceras';
 import { NOMBRE } from '../src/textos';
 import { Espejo } from './espejo';
 import { erroresDeLaPagina } from './errores';
 
 const enMinusculas = (c: Record<string, string>) => Object.fromEntries(Object.entries(c).map(([k, v]) => [k.toLowerCase(), v]));
+const DIST = join(import.meta.dirname, '..', 'dist');
 
-test("the preview server sends the headers the build's _headers file names for every path", async ({ request }) => {
-  const archivo = readFileSync(join(import.meta.dirname, '..', 'dist', '_headers'), 'utf8');
-  const [ruta, ...lineas] = archivo.trim().split('\n');
-  expect(ruta).toBe('/*');
-  const delArchivo = Object.fromEntries(lineas.map((l) => l.trim().split(/: (.*)/).slice(0, 2)));
-  expect(delArchivo).toEqual(CABECERAS);
-  for (const url of ['/', '/manifest.webmanifest', '/icono.svg']) {
-    expect((await request.get(url)).headers(), url).toMatchObject(enMinusculas(delArchivo));
+/** The `_headers` file's rules, path pattern and headers, as a static host reads them. */
+function reglas(): { ruta: string; cabeceras: Record<string, string> }[] {
+  const lista: { ruta: string; cabeceras: Record<string, string> }[] = [];
+  for (const linea of readFileSync(join(DIST, '_headers'), 'utf8').split('\n').filter(Boolean)) {
+    if (!linea.startsWith(' ')) lista.push({ ruta: linea, cabeceras: {} });
+    else {
+      const [nombre, valor] = linea.trim().split(/: (.*)/);
+      lista.at(-1)!.cabeceras[nombre!] = valor!;
+    }
   }
+  return lista;
+}
+
+/** What a host sends for `ruta`: every matching rule's headers, each header from one rule only. */
+function segunElArchivo(ruta: string): Record<string, string> {
+  const cabeceras: Record<string, string> = {};
+  for (const regla of reglas()) {
+    const coincide = regla.ruta.endsWith('*') ? ruta.startsWith(regla.ruta.slice(0, -1)) : ruta === regla.ruta;
+    if (!coincide) continue;
+    for (const [nombre, valor] of Object.entries(regla.cabeceras)) {
+      expect(cabeceras[nombre], `${ruta}: ${nombre} named by two rules`).toBeUndefined();
+      cabeceras[nombre] = valor;
+    }
+  }
+  return cabeceras;
+}
+
+const archivosDelBuild = () =>
+  readdirSync(DIST, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && e.name !== '_headers')
+    .map((e) => `/${relative(DIST, join(e.parentPath, e.name)).split(sep).join('/')}`);
+
+test("the preview server sends, for every file of the build, the headers the build's _headers file gives it", async ({ request }) => {
+  const rutas = ['/', ...archivosDelBuild()];
+  for (const ruta of rutas) {
+    const respuesta = await request.get(ruta);
+    expect(respuesta.status(), ruta).toBe(200);
+    expect(respuesta.headers(), ruta).toMatchObject(enMinusculas(segunElArchivo(ruta)));
+  }
+});
+
+test('each header only where it means something, and every text file compressed', async ({ request }) => {
+  const rutas = ['/', ...archivosDelBuild()];
+  const politicas = ['content-security-policy', 'permissions-policy'];
+  for (const ruta of rutas) {
+    const h = (await request.get(ruta)).headers();
+    expect(h['x-content-type-options'], ruta).toBe('nosniff');
+    const conPoliticas = ruta === '/' || ruta.endsWith('.html') || ruta === '/sw.js';
+    for (const p of politicas) expect(h[p] !== undefined, `${ruta}: ${p}`).toBe(conPoliticas);
+    if (ruta.startsWith('/assets/')) expect(h['cache-control'], ruta).toBe('public, max-age=31536000, immutable');
+    else expect(h['cache-control'], ruta).toBe('no-cache');
+    if (!ruta.endsWith('.png')) expect(h['content-encoding'], ruta).toBe('gzip');
+  }
+  // Revalidated: asked again with the tag it was sent, the page comes back as a bodiless 304.
+  const pagina = await request.get('/');
+  const otraVez = await request.get('/', { headers: { 'if-none-match': pagina.headers()['etag']! } });
+  expect(otraVez.status()).toBe(304);
+  expect(await otraVez.body()).toHaveLength(0);
 });
 
 test('another origin cannot show the game in a frame', async ({ page, baseURL }) => {

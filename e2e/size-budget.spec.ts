@@ -1,74 +1,53 @@
-// What a phone downloads to start the game for the first time, compressed the
-// way a web server sends it, must stay within budget.
-import { gzipSync } from 'node:zlib';
+// What a phone downloads before the start screen can be drawn, the way `npm start`
+// sends it, must fit the first round trip: one TCP initial window.
 import { expect, test } from '@playwright/test';
 import { cartas, irAlJuego } from './espejo';
+import { rutaCritica } from './rutaCritica';
 
 /**
- * Gzip bytes for the first start: the page, the scripts and styles it loads, the manifest and the
- * icons it names. The test prints what each file weighs; the README keeps the latest figures. The
- * budget was 25 KB until the start screen's choices, the first game's guidance and the bot's memory
- * and pace came in (the rules and settings sheets and the undo bar load when first wanted). The
- * service worker's own download of the whole build runs after the start, in the background, and is
- * not counted.
+ * The compressed bodies of the page and of what it needs to draw the start screen. The aim is
+ * 12 KB; the start screen's privacy link and Android's back handling took it to 12.5 KB, and its
+ * table of statistics by bot level, "Ajustes" and "Cómo se juega", with the root's routes for the
+ * sheets and the undo bar, to 12.8 KB, half of it Lit itself (see the README's benchmark). The
+ * whole still fits one initial window on the wire.
  */
-const PRESUPUESTO = 30 * 1024;
+const CUERPOS = 13 * 1024;
+/** The same with their status lines and headers: ten segments of 1460 bytes, a TCP initial window. */
+const EN_LA_RED = 14600;
 
-type Clase = 'HTML' | 'JS' | 'CSS' | 'other';
-
-function clase(tipo: string): Clase {
-  if (tipo.includes('html')) return 'HTML';
-  if (tipo.includes('javascript')) return 'JS';
-  if (tipo.includes('css')) return 'CSS';
-  return 'other';
-}
-
-test(`the first start downloads at most ${PRESUPUESTO / 1024} KB gzip`, async ({ page, baseURL }) => {
-  const recibidos = new Map<string, { clase: Clase; bytes: number; gzip: number }>();
-  const pendientes: Promise<void>[] = [];
-  const anotar = (url: string, tipo: string, cuerpo: Buffer) => {
-    recibidos.set(url, { clase: clase(tipo), bytes: cuerpo.length, gzip: gzipSync(cuerpo).length });
-  };
-  page.on('response', (r) => {
-    if (r.status() !== 200) return;
-    pendientes.push(r.body().then((b) => anotar(r.url(), r.headers()['content-type'] ?? '', b)));
-  });
-
-  await page.goto('/');
-  await irAlJuego(page).tap();
-  await expect(cartas(page)).toHaveCount(12);
-  await page.waitForLoadState('networkidle');
-  await Promise.all(pendientes);
-
-  // A phone also asks for the manifest and the icons the page names, for its tab and home screen;
-  // a headless browser does not, so they are fetched here.
-  const enlazados = await page
-    .locator('link[rel="manifest"], link[rel~="icon"], link[rel="apple-touch-icon"]')
-    .evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href));
-  for (const url of enlazados.filter((u) => !recibidos.has(u))) {
-    const r = await page.request.get(url);
-    expect(r.ok(), url).toBe(true);
-    anotar(url, r.headers()['content-type'] ?? '', await r.body());
-  }
-
-  const filas = [...recibidos].map(([url, r]) => ({ ...r, ruta: new URL(url).pathname }));
-  const suma = (f: typeof filas) => f.reduce((s, r) => ({ bytes: s.bytes + r.bytes, gzip: s.gzip + r.gzip }), { bytes: 0, gzip: 0 });
-  const kb = (b: number) => (b / 1024).toFixed(1).padStart(6);
-  const total = suma(filas);
+test(`the first start's critical path is at most ${CUERPOS / 1024} KB of gzip bodies and ${EN_LA_RED / 1000} KB on the wire`, async ({ baseURL }) => {
+  const archivos = await rutaCritica(baseURL!);
+  const kb = (b: number) => (b / 1024).toFixed(2).padStart(6);
+  const cuerpos = archivos.reduce((s, a) => s + a.cuerpo, 0);
+  const cabeceras = archivos.reduce((s, a) => s + a.cabeceras, 0);
   console.log(
     [
-      `First start from ${baseURL}: ${filas.length} files`,
-      '  kind    raw KB   gzip KB   file',
-      ...filas.map((f) => `  ${f.clase.padEnd(5)}   ${kb(f.bytes)}    ${kb(f.gzip)}   ${f.ruta}`),
-      ...(['HTML', 'JS', 'CSS', 'other'] as const).map((c) => {
-        const s = suma(filas.filter((f) => f.clase === c));
-        return `  ${c.padEnd(5)}   ${kb(s.bytes)}    ${kb(s.gzip)}   (all ${c})`;
-      }),
-      `  total   ${kb(total.bytes)}    ${kb(total.gzip)}   (budget ${(PRESUPUESTO / 1024).toFixed(1)} KB gzip)`,
+      `First start's critical path from ${baseURL}:`,
+      '  body KB  headers KB  file',
+      ...archivos.map((a) => `  ${kb(a.cuerpo)}    ${kb(a.cabeceras)}   ${a.ruta}`),
+      `  ${kb(cuerpos)}    ${kb(cabeceras)}   total: ${((cuerpos + cabeceras) / 1000).toFixed(2)} KB on the wire`,
     ].join('\n'),
   );
 
-  // The page, its script and its styles are all there, or the sum would be too small to mean anything.
-  expect(new Set(filas.map((f) => f.clase))).toEqual(new Set(['HTML', 'JS', 'CSS', 'other']));
-  expect(total.gzip).toBeLessThanOrEqual(PRESUPUESTO);
+  // The page and its entry script are there, each sent compressed, or the sums would mean nothing.
+  expect(archivos.map((a) => a.tipo.split(';')[0])).toEqual(expect.arrayContaining(['text/html', 'text/javascript']));
+  for (const a of archivos) expect(a.codificacion, a.ruta).toBe('gzip');
+  expect(cuerpos).toBeLessThanOrEqual(CUERPOS);
+  expect(cuerpos + cabeceras).toBeLessThanOrEqual(EN_LA_RED);
+});
+
+test('the start screen is drawn, and taps, from the critical path alone; the game follows when its scripts come', async ({ page, baseURL }) => {
+  const criticas = new Set((await rutaCritica(baseURL!)).map((a) => a.ruta));
+  let soltar: () => void = () => {};
+  const retenidas = new Promise<void>((r) => (soltar = r));
+  await page.route('**/assets/**', async (ruta) => {
+    if (!criticas.has(new URL(ruta.request().url()).pathname)) await retenidas;
+    await ruta.continue();
+  });
+  await page.goto('/');
+  await expect(irAlJuego(page)).toBeVisible();
+  await irAlJuego(page).tap();
+  await expect(cartas(page)).toHaveCount(0);
+  soltar();
+  await expect(cartas(page)).toHaveCount(12);
 });

@@ -2,7 +2,7 @@
 // board is laid out. The rules, the screens' CSS classes, the saved-game check
 // and the tests all derive from this list; adding a colour is a change here
 // (and its name in the words catalogue).
-import { NOMBRES_DE_COLOR } from './textos';
+import { NOMBRES_DE_COLOR } from './textos/colores';
 
 /** A colour's stable id: what saved games, CSS classes and the rules use, never its label. */
 export type IdColor = keyof typeof NOMBRES_DE_COLOR;

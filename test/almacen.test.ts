@@ -16,7 +16,7 @@ import {
 } from '../src/shell/almacen';
 import type { Almacen, Estadisticas, NivelDelBot } from '../src/shell/almacen';
 import { Tienda } from '../src/shell/tienda';
-import { AVISOS } from '../src/textos';
+import { AVISOS } from '../src/textos/avisos';
 import { PLANTILLA, posicion } from './fixtures';
 import { PARTIDA_V1 as V1 } from './partidaV1';
 

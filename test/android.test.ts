@@ -221,7 +221,7 @@ describe('npm run android on a fresh build', () => {
     });
     // The config takes the app's name from the words catalogue, its colour from src/marca.ts and
     // its WebView minimum from build/navegadores.ts.
-    for (const f of ['package.json', 'capacitor.config.ts', 'build/navegadores.ts', 'src/marca.ts', 'src/textos.ts']) {
+    for (const f of ['package.json', 'capacitor.config.ts', 'build/navegadores.ts', 'src/marca.ts', 'src/textos/index.ts']) {
       cpSync(join(RAIZ, f), join(copia, f));
     }
     symlinkSync(join(RAIZ, 'node_modules'), join(copia, 'node_modules'), 'dir');

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { _GamepageState, validarPartida } from '../src/game';
 import type { FuenteAleatoria, Partida, Suceso } from '../src/game';
 import { CARTAS_POR_COLOR, COLORES } from '../src/contenido';
-import { MENSAJES_FINALES } from '../src/textos';
+import { MENSAJES_FINALES } from '../src/textos/juego';
 
 /**
  * A random source that answers from a script and never shuffles, so the board

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAUSA_MS } from '../src/game';
-import { MENSAJES_FINALES } from '../src/textos';
+import { MENSAJES_FINALES } from '../src/textos/juego';
 import { caras, guion, juegoDePrueba, posicion } from './fixtures';
 
 const { 'gana-usuario': GANASTE, 'gana-bot': GANO_EL_BOT, empate: EMPATE } = MENSAJES_FINALES;

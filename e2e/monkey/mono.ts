@@ -324,6 +324,8 @@ export class Mono {
         await this.tocar(p);
         this.app.irAlJuego(p);
         this.empiezaPartida();
+        // A tap right after the page loads may come before the game's modules: the screen opens when they arrive.
+        esperado = 'juego';
         break;
       }
       case 'titulo':
@@ -380,7 +382,10 @@ export class Mono {
     await this.espejo.esperar(ms);
   }
 
-  /** History moves land a moment later, on the browser's own schedule; wait for the screen to change. */
+  /**
+   * History moves land a moment later, on the browser's own schedule, and a game opened
+   * before its modules are in opens once they are; wait for the screen to change.
+   */
   private async hastaPantalla(esperado: 'inicio' | 'juego'): Promise<void> {
     for (let k = 0; k < 200; k++) {
       const c = await this.capturar();

@@ -1,7 +1,8 @@
 import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS, esIdColor } from '../contenido';
 import type { IdColor } from '../contenido';
-import { PAUSA_DEL_RITMO, PAUSA_MS, resultadoDe } from './gamepageState';
-import type { Accion, Espera, Jugada, NivelDelBot, Partida, Resultado } from './gamepageState';
+import { PAUSA_DEL_RITMO, PAUSA_MS, resultadoDe } from './final';
+import type { NivelDelBot, Resultado } from './final';
+import type { Accion, Espera, Jugada, Partida } from './gamepageState';
 const RESULTADOS: readonly Resultado[] = ['gana-usuario', 'gana-bot', 'empate'];
 
 type Objeto = Record<string, unknown>;

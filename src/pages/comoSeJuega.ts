@@ -2,7 +2,7 @@ import { css, html, svg, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { COLORES } from '../contenido';
 import { BLANCO, GRIS, NEGRO, TINTA, argbACss } from '../marca';
-import { REGLAS } from '../textos';
+import { REGLAS } from '../textos/reglas';
 import { pintura } from './estilosComunes';
 import { Hoja } from './hoja';
 

@@ -13,8 +13,11 @@ import {
   NEGRO,
   argbACss,
 } from '../marca';
-import { FIN, JUEGO, MENSAJES_FINALES, MENU, NOMBRE_CORTO, nivelDelBot, nombreDeColor } from '../textos';
-import { accionDeDialogo, estilosDePantalla, pintura, tarjetaDeDialogo } from './estilosComunes';
+import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
+import { nombreDeColor } from '../textos/colores';
+import { FIN, JUEGO, MENSAJES_FINALES } from '../textos/juego';
+import { estilosDePantalla, pintura } from './estilosComunes';
+import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 import { Guia, estilosDeGuia } from './guia';
 import { lineaDeEstado } from './lineaDeEstado';
 import { Suscripcion } from './suscripcion';
@@ -57,8 +60,12 @@ export class Gamepage extends LitElement {
   /** When the press that ends in the next click on a card began. */
   private inicioPulsacion = -Infinity;
   private dialogoMostrado: HTMLDialogElement | null = null;
-  /** The card the board's single Tab stop is on; arrow keys move it. */
-  @state() private cartaEnfocable = 0;
+  /**
+   * The card the board's single Tab stop is on; arrow keys move it. Not a reactive
+   * state: a tap focuses the card it lands on, and moving the stop takes two
+   * attributes, not a second drawing of the board inside the tap.
+   */
+  private cartaEnfocable = 0;
 
   constructor() {
     super();
@@ -82,11 +89,14 @@ export class Gamepage extends LitElement {
       this.aparicion = { instante: this.origen?.instante ?? performance.now(), toque: this.origen };
     }
     super.connectedCallback();
+    // Back in the page after being taken out: measured again.
+    if (this.hasUpdated) this.medirTablero.observe(this.renderRoot.querySelector('.tablero')!);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('pointerdown', this.alTocarPantalla, { capture: true });
+    this.medirTablero.disconnect();
   }
 
   private readonly alTocarPantalla = () => this.marcas.alTocar();
@@ -255,7 +265,8 @@ export class Gamepage extends LitElement {
       grid-area: tablero;
       min-height: 0;
       height: 100%;
-      container-type: size;
+      /* Its size comes from the screen, never from the cards; the page measures it (medirTablero). */
+      contain: size layout;
       overflow-y: auto;
       overscroll-behavior: contain;
       padding: var(--hueco);
@@ -274,8 +285,11 @@ export class Gamepage extends LitElement {
       --carta-maxima: 168px;
       --ancho: min(
         ${COLUMNAS} * var(--carta-maxima) + ${COLUMNAS - 1} * var(--hueco),
-        100cqw,
-        max(208px, calc((100cqh - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco)))
+        var(--tablero-ancho, 100%),
+        max(
+          208px,
+          calc((var(--tablero-alto, 100vh) - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco))
+        )
       );
       /* A cell's inside: its width less the card's padding and border. */
       --celda: calc((var(--ancho) - ${COLUMNAS - 1} * var(--hueco)) / ${COLUMNAS} - 8px);
@@ -572,6 +586,21 @@ export class Gamepage extends LitElement {
     </button>`;
   }
 
+  /**
+   * The board's inside, in pixels, for the cards' sizing, written only when it
+   * changes size. Container units would give the same figures, but they make the
+   * board a query container, and then every card that changes restyles it all.
+   */
+  private readonly medirTablero = new ResizeObserver(([medida]) => {
+    const tablero = medida?.target as HTMLElement | undefined;
+    tablero?.style.setProperty('--tablero-ancho', `${medida!.contentRect.width}px`);
+    tablero?.style.setProperty('--tablero-alto', `${medida!.contentRect.height}px`);
+  });
+
+  override firstUpdated(): void {
+    this.medirTablero.observe(this.renderRoot.querySelector('.tablero')!);
+  }
+
   override updated(): void {
     // A dialog element is shown once, when it is drawn; closing it takes it away.
     const dialogo = this.renderRoot.querySelector('dialog');
@@ -621,8 +650,12 @@ export class Gamepage extends LitElement {
   }
 
   private alEnfocarCarta(e: FocusEvent): void {
-    const i = Number((e.target as HTMLElement).dataset.i);
-    if (Number.isInteger(i)) this.cartaEnfocable = i;
+    const carta = e.target as HTMLElement;
+    const i = Number(carta.dataset.i);
+    if (!Number.isInteger(i) || i === this.cartaEnfocable) return;
+    this.renderRoot.querySelector(`.carta[data-i="${this.cartaEnfocable}"]`)?.setAttribute('tabindex', '-1');
+    carta.setAttribute('tabindex', '0');
+    this.cartaEnfocable = i;
   }
 
   private reiniciar(e: MouseEvent): void {

@@ -2,7 +2,7 @@ import { css, html, nothing } from 'lit';
 import type { ReactiveControllerHost } from 'lit';
 import type { Suceso } from '../game';
 import { AMARILLO_GUIA, NEGRO, TINTA } from '../marca';
-import { GUIA } from '../textos';
+import { GUIA } from '../textos/juego';
 import { pintura } from './estilosComunes';
 
 /**

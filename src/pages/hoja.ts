@@ -1,8 +1,9 @@
 import { LitElement, css, html } from 'lit';
 import type { CSSResultGroup, TemplateResult } from 'lit';
-import { property, query } from 'lit/decorators.js';
+import { property } from 'lit/decorators.js';
 import { AZUL_ACCION, NEGRO } from '../marca';
-import { accionDeDialogo, pintura, tarjetaDeDialogo } from './estilosComunes';
+import { pintura } from './estilosComunes';
+import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 
 /**
  * A sheet over the screen: a modal `<dialog>` with a title, its content and a
@@ -12,7 +13,10 @@ import { accionDeDialogo, pintura, tarjetaDeDialogo } from './estilosComunes';
  */
 export abstract class Hoja extends LitElement {
   @property({ type: Boolean }) abierta = false;
-  @query('dialog') private dialogo!: HTMLDialogElement;
+  /** The sheet's dialog, always drawn. Looked up by hand: the `query` decorator would weigh on the start screen's script, which carries Lit's decorators. */
+  private get dialogo(): HTMLDialogElement {
+    return this.renderRoot.querySelector('dialog')!;
+  }
 
   /** The title, for the dialog's name. */
   protected abstract readonly titulo: string;

@@ -5,6 +5,7 @@ import type { Ajustes, NivelDelBot, Ritmo } from '../shell/almacen';
 import { AJUSTES_INICIALES } from '../shell/almacen';
 import type { Tienda } from '../shell/tienda';
 import { AJUSTES, INICIO } from '../textos';
+import { HOJA_DE_AJUSTES } from '../textos/ajustes';
 import { pintura } from './estilosComunes';
 import { Hoja } from './hoja';
 import { Suscripcion } from './suscripcion';
@@ -19,8 +20,8 @@ const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
 @customElement('hoja-ajustes')
 export class HojaAjustes extends Hoja {
   @property({ attribute: false }) tienda: Tienda | null = null;
-  protected readonly titulo = AJUSTES.titulo;
-  protected readonly cerrar = AJUSTES.cerrar;
+  protected readonly titulo = HOJA_DE_AJUSTES.titulo;
+  protected readonly cerrar = HOJA_DE_AJUSTES.cerrar;
 
   constructor() {
     super();
@@ -149,8 +150,13 @@ export class HojaAjustes extends Hoja {
         <input type="checkbox" role="switch" .checked=${a[clave]} @change=${(e: Event) => this.cambiar({ [clave]: (e.target as HTMLInputElement).checked })} />
       </label>`;
     return html`
-      ${interruptor('sonido', AJUSTES.sonido)} ${interruptor('vibracion', INICIO.vibracion)}
-      ${this.grupo('ritmo', AJUSTES.ritmo, RITMOS, (r) => html`${AJUSTES.ritmos[r]}<small>${AJUSTES.segundos[r]}</small>`)}
+      ${interruptor('sonido', HOJA_DE_AJUSTES.sonido)} ${interruptor('vibracion', INICIO.vibracion)}
+      ${this.grupo(
+        'ritmo',
+        HOJA_DE_AJUSTES.ritmo,
+        RITMOS,
+        (r) => html`${HOJA_DE_AJUSTES.ritmos[r]}<small>${HOJA_DE_AJUSTES.segundos[r]}</small>`,
+      )}
       ${this.grupo('bot', AJUSTES.bot, NIVELES, (n) => AJUSTES.niveles[n])}
     `;
   }

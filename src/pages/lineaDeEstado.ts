@@ -1,6 +1,7 @@
 import type { Carta, Jugada, Resultado } from '../game';
 import type { IdColor } from '../contenido';
-import { ESTADO, GUIA, MENSAJES_FINALES, nombreDeColor } from '../textos';
+import { nombreDeColor } from '../textos/colores';
+import { ESTADO, GUIA, MENSAJES_FINALES } from '../textos/juego';
 
 /** What the status line reads from a game. */
 export interface Situacion {

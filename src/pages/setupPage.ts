@@ -1,4 +1,5 @@
 import { LitElement, css, html, nothing } from 'lit';
+import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
 import type { Estadisticas, NivelDelBot } from '../shell/almacen';
@@ -31,9 +32,11 @@ export class SetupPage extends LitElement {
   /** True from an Enter keydown on the button until its keyup. */
   private enterPulsado = false;
 
-  constructor() {
-    super();
-    new Suscripcion(this, () => this.tienda?.suscribir(() => this.requestUpdate()) ?? null);
+  private readonly suscripcion = new Suscripcion(this, () => this.tienda?.suscribir(() => this.requestUpdate()) ?? null);
+
+  // The store arrives after the screen is first drawn.
+  override willUpdate(cambios: PropertyValues<this>): void {
+    if (cambios.has('tienda')) this.suscripcion.renovar();
   }
 
   static override styles = [

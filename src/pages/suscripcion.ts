@@ -7,6 +7,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
  */
 export class Suscripcion implements ReactiveController {
   private quitar: (() => void) | null = null;
+  private conectado = false;
 
   constructor(
     host: ReactiveControllerHost,
@@ -16,11 +17,20 @@ export class Suscripcion implements ReactiveController {
   }
 
   hostConnected(): void {
+    this.conectado = true;
     this.quitar = this.suscribir();
   }
 
   hostDisconnected(): void {
+    this.conectado = false;
     this.quitar?.();
     this.quitar = null;
+  }
+
+  /** Subscribes again, to what the host now names, if it is in the page. */
+  renovar(): void {
+    if (!this.conectado) return;
+    this.quitar?.();
+    this.quitar = this.suscribir();
   }
 }

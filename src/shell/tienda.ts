@@ -2,7 +2,7 @@
 // the statistics and the settings. The root and the screens read it here and
 // ask it for changes; it keeps the records on the phone through `Archivo`.
 import type { _GamepageState, Partida, Resultado, Suceso } from '../game';
-import { AVISOS } from '../textos';
+import { AVISOS } from '../textos/avisos';
 import { AJUSTES_INICIALES, Archivo, CLAVES } from './almacen';
 import type { Ajustes, EstadisticasLegibles, NivelDelBot, PartidaPropia } from './almacen';
 
@@ -12,6 +12,28 @@ export const DESHACER_MS = 5000;
 /** A game the store keeps as it is played: its place in the store, and whether it changed since it was last written. */
 interface Seguida extends PartidaPropia {
   sucio: boolean;
+}
+
+/** Runs `f` just after the next frame is painted; returns the call that cancels it. */
+function trasLaPintura(f: () => void): () => void {
+  let vivo = true;
+  // A hidden page paints nothing and runs no frame callbacks: no reason to wait there.
+  if (document.hidden) {
+    queueMicrotask(() => vivo && f());
+    return () => (vivo = false);
+  }
+  const cuadro = requestAnimationFrame(() => {
+    // A message posted from the frame's callback is handled once that frame is painted.
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      if (vivo) f();
+    };
+    canal.port2.postMessage(null);
+  });
+  return () => {
+    vivo = false;
+    cancelAnimationFrame(cuadro);
+  };
 }
 
 export class Tienda {
@@ -71,21 +93,25 @@ export class Tienda {
   seguir(juego: _GamepageState, deLaOferta = false): () => void {
     const seguida: Seguida = { ...(deLaOferta ? this.registroOferta : { revision: null, texto: null }), sucio: false };
     this.seguidas.set(juego, seguida);
-    let pendiente = false;
-    return juego.suscribir((suceso: Suceso) => {
+    let pendiente: (() => void) | null = null;
+    const dejar = juego.suscribir((suceso: Suceso) => {
       if (suceso.tipo === 'fin') {
         seguida.sucio = false;
         void this.terminar(seguida, suceso.resultado, juego.bot);
         return;
       }
       seguida.sucio = true;
-      if (pendiente) return;
-      pendiente = true;
-      queueMicrotask(() => {
-        pendiente = false;
+      // After the next paint, so the move is on screen first; a page hidden before then
+      // is saved by the app as it goes (`guardar`), and this then writes only if still needed.
+      pendiente ??= trasLaPintura(() => {
+        pendiente = null;
         if (!juego.terminado) void this.escribir(() => juego.exportar(), seguida, false);
       });
     });
+    return () => {
+      dejar();
+      pendiente?.();
+    };
   }
 
   /**

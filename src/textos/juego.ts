@@ -1,0 +1,58 @@
+// The game screen's words, the status line's and the coach marks' (see `index.ts` for the whole catalogue).
+
+type Quien = 'usuario' | 'bot';
+type Final = 'gana-usuario' | 'gana-bot' | 'empate';
+
+/** The outcome of a finished game, as the end-of-game dialog says it. */
+export const MENSAJES_FINALES: Readonly<Record<Final, string>> = {
+  'gana-usuario': '¡Ganaste!',
+  'gana-bot': '¡El bot ganó!',
+  empate: '¡Es un empate!',
+};
+
+/** The game screen. */
+export const JUEGO = {
+  volver: 'Volver',
+  tablero: 'Tablero',
+  girarDado: 'Girar Dado',
+  dado: (color: string) => `Color del Dado: ${color}`,
+  puntosUsuario: (n: number) => `Puntos del usuario: ${n}`,
+  puntosBot: (n: number) => `Puntos del bot: ${n}`,
+  /** A card's accessible name: its place on the board and, face up, its colour. */
+  carta: (numero: number, color: string | null) => `Carta ${numero}, ${color ?? 'boca abajo'}`,
+  /** The small mark on a card that scored, by who scored it. */
+  marca: { usuario: 'Tú', bot: 'Bot' } satisfies Record<Quien, string>,
+} as const;
+
+/** The end-of-game dialog. */
+export const FIN = {
+  titulo: 'Fin del Juego',
+  reiniciar: 'Reiniciar',
+} as const;
+
+/**
+ * The status line's pieces: what just happened, then what comes next. The
+ * sentences are put together in `src/pages/lineaDeEstado.ts`.
+ */
+export const ESTADO = {
+  fin: (mensaje: string) => `Fin del juego: ${mensaje}`,
+  turnoSinDado: 'Tu turno: tira el dado',
+  turno: 'Tu turno',
+  turnoBot: 'Turno del bot',
+  carta: (numero: number, color: string) => `carta ${numero}, ${color}`,
+  tiroDelBot: (color: string, carta: string) => `El bot tiró ${color}: ${carta}`,
+  botAcierta: (tiro: string) => `${tiro}. Acierta y sigue`,
+  botFalla: (tiro: string, siguiente: string) => `${tiro}. Falla. ${siguiente}`,
+  acierto: (carta: string, siguiente: string) => `¡Acierto! ${carta}. ${siguiente}`,
+  fallo: (carta: string, siguiente: string) => `Fallo: ${carta}. ${siguiente}`,
+} as const;
+
+/** The coach marks of a first game, and the status line when a card is turned before any roll. */
+export const GUIA = {
+  dado: 'Primero gira el dado',
+  carta: 'Toca una carta del color del dado',
+  bot: 'Ahora juega el bot',
+  /** A card turned with no roll yet: the miss, said plainly. */
+  sinDado: (carta: string, siguiente: string) =>
+    `Fallo: ${carta}. Sin girar el dado ninguna carta acierta. ${siguiente}`,
+} as const;

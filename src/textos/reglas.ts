@@ -1,0 +1,17 @@
+// The rules page's words (see `index.ts` for the whole catalogue).
+
+/** The rules page. */
+export const REGLAS = {
+  titulo: 'Cómo se juega',
+  cerrar: 'Cerrar',
+  /** The die and a card of each colour, as the page draws them. */
+  dibujo: 'Un dado y una carta de cada color',
+  lineas: [
+    'Hay 12 cartas boca abajo: 4 negras, 4 amarillas y 4 rojas.',
+    'En tu turno, pulsa «Girar Dado»: el dado muestra un color.',
+    'Toca una carta. Si es del color del dado, ganas un punto y sigues.',
+    'Si no lo es, fallas y juega el bot, que gira el dado antes de cada carta.',
+    'Una carta tocada antes de girar el dado es siempre un fallo.',
+    'Cuando todas las cartas están boca arriba, gana quien tiene más puntos.',
+  ],
+} as const;

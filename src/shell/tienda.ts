@@ -17,8 +17,8 @@ interface Seguida extends PartidaPropia {
 /** Runs `f` just after the next frame is painted; returns the call that cancels it. */
 function trasLaPintura(f: () => void): () => void {
   let vivo = true;
-  // A hidden page paints nothing and runs no frame callbacks: no reason to wait there.
-  if (document.hidden) {
+  // A hidden page (or none, outside a browser) paints nothing and runs no frame callbacks: no reason to wait there.
+  if (typeof document === 'undefined' || document.hidden) {
     queueMicrotask(() => vivo && f());
     return () => (vivo = false);
   }

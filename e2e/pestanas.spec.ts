@@ -10,7 +10,7 @@ import { CLAVES, codificarEstadisticas, codificarPartida, decodificarEstadistica
 import type { Estadisticas, NivelDelBot } from '../src/shell/almacen';
 import { AVISOS } from '../src/textos/avisos';
 import { INALCANZABLES } from '../test/inalcanzables';
-import { Espejo, carta, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
+import { CUADRO_MS, Espejo, carta, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto } from './modelo';
 import { estadisticas, partidasJugadas } from './estadisticas';
@@ -54,6 +54,8 @@ const CUARENTA: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empa
 async function jugarCartas(e: Espejo, veces: number): Promise<void> {
   let tocadas = 0;
   await e.jugar({ tirar: true, elegir: (juego) => (tocadas++, acierto(juego)), hasta: () => tocadas >= veces });
+  // The move is saved once it is on screen, a frame later.
+  await e.esperar(CUADRO_MS);
   await e.comprobar();
 }
 

@@ -10,6 +10,7 @@ import { CHROMIUM_MINIMO, OBJETIVO_DEL_BUILD, PAGINA_DE_WEBVIEW_ANTIGUO } from '
 import { servirConstruccion } from './build/servir';
 import { AZUL, NEGRO, argbAHex } from './src/marca';
 import { ARRANQUE, DESCRIPCION, INICIO, NOMBRE, NOMBRE_CORTO } from './src/textos';
+import { iconoEnSvg } from './src/icono';
 
 const escaparHtml = (texto: string) =>
   texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -21,11 +22,12 @@ const CABEZA = [
   '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
 ].join('\n    ');
 
-/** What the pages' `{{…}}` marks stand for: words from the catalogue, escaped, and the common head. */
+/** What the pages' `{{…}}` marks stand for: words from the catalogue, escaped, the common head and the icon. */
 const MARCAS: Record<string, string> = {
   ...Object.fromEntries(
     Object.entries({
       NOMBRE,
+      NOMBRE_CORTO,
       DESCRIPCION,
       IR_AL_JUEGO: INICIO.irAlJuego,
       NO_ARRANCA: ARRANQUE.noArranca,
@@ -34,6 +36,8 @@ const MARCAS: Record<string, string> = {
   ),
   CABEZA,
   WEBVIEW_MINIMO: String(CHROMIUM_MINIMO),
+  // Markup made here from the catalogues' own values, not text to escape.
+  ICONO: iconoEnSvg('icono'),
 };
 
 /** The pages of the build: the game, and two of plain text that index.html's stylesheet does not serve. */

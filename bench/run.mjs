@@ -16,6 +16,7 @@ import { servir } from './servidor.mjs';
 import { servirElJuego } from './servidorDelJuego.mjs';
 import { telefono } from './telefono.mjs';
 import { medirVolteos } from './volteos.mjs';
+import { filasDeAnimaciones, medirAnimaciones } from './animaciones.mjs';
 import { faroMovil } from './faro.mjs';
 import { heapLimpio } from './heap.mjs';
 
@@ -236,6 +237,7 @@ try {
   };
   resultados.primeraVisita = await primeraVisita(navegador);
   resultados.volteos = await medirVolteos(navegador, url);
+  resultados.animaciones = await medirAnimaciones(navegador, url);
   resultados.heapLimpioMB = await heapLimpio(navegador, url, 'Ir al juego');
   resultados.paginaDeCalibracion = await calibrar(navegador);
   const c = resultados.paginaDeCalibracion;
@@ -276,6 +278,7 @@ try {
     'first visit with the precache, gzip total (bytes)': { value: resultados.primeraVisita.gzipTotal },
     'frames dropped while cards flip': { value: resultados.volteos.perdidos, frames: `of ${resultados.volteos.frames}` },
     '  of those, in the frame after the tap': { value: resultados.volteos.perdidosAlEmpezar },
+    ...filasDeAnimaciones(resultados.animaciones),
   });
   if (resultados.lighthouse) console.log('Lighthouse, mobile:', JSON.stringify(resultados.lighthouse));
   console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);

@@ -41,7 +41,6 @@ export const POLITICA_META = escribir(POLITICA);
 /** Powerful features the game never uses, each denied to the page and anything it could embed. */
 const SIN_USO = [
   'accelerometer',
-  'autoplay',
   'camera',
   'display-capture',
   'encrypted-media',
@@ -93,8 +92,25 @@ const POLITICAS = {
   'Referrer-Policy': 'no-referrer',
 };
 
+/**
+ * What the game does use, for its own page only: its sounds. Chromium lets a page
+ * that has had a tap start Web Audio whatever this says, but the Android WebView
+ * (which asks for a gesture on each start) and other browsers check `autoplay`,
+ * so it is allowed to the app's origin and to nothing it could embed.
+ */
+const EN_USO: Record<string, string> = { autoplay: 'self' };
+const PERMISOS_DEL_DOCUMENTO = [
+  ...Object.entries(EN_USO).map(([f, origen]) => `${f}=(${origen})`),
+  ...SIN_USO.map((f) => `${f}=()`),
+].join(', ');
+
 const PROPIAS: Record<Clase, Record<string, string>> = {
-  documento: { ...POLITICAS, 'Cross-Origin-Opener-Policy': 'same-origin', ...REVALIDAR },
+  documento: {
+    ...POLITICAS,
+    'Permissions-Policy': PERMISOS_DEL_DOCUMENTO,
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    ...REVALIDAR,
+  },
   trabajador: { ...POLITICAS, ...REVALIDAR },
   inmutable: { 'Cache-Control': 'public, max-age=31536000, immutable' },
   otro: REVALIDAR,

@@ -94,10 +94,10 @@ test.describe('on a 320-px-wide phone', () => {
     await botonesTocables(page.getByRole('button'), 15);
   });
 
-  test('"Reiniciar" is at least 44 x 44 CSS px, in a dialog that fits the screen', async ({ page }) => {
+  test('"Volver al inicio" and "Reiniciar" are at least 44 x 44 CSS px, in a dialog that fits the screen', async ({ page }) => {
     const e = await Espejo.abrir(page, 5);
     await e.jugar({ tirar: true });
-    await botonesTocables(dialogo(page).getByRole('button'), 1);
+    await botonesTocables(dialogo(page).getByRole('button'), 2);
     // The board still shows on either side of the dialog.
     const caja = (await dialogo(page).boundingBox())!;
     expect(caja.x).toBeGreaterThanOrEqual(16);

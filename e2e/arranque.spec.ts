@@ -6,7 +6,10 @@ import { irAlJuego } from './espejo';
 /** The build's main script, whatever its hash. */
 const SCRIPT_PRINCIPAL = /\/assets\/index-[\w-]+\.js$/;
 const sinArranque = (page: Page) => page.getByText('El juego no ha podido arrancar');
-const primeraPintura = (page: Page) => page.locator('.arranque span');
+const primeraPintura = (page: Page) => page.locator('.arranque .boton');
+/** The game's name and icon, in the first paint and on the start screen. */
+const caraEstatica = (page: Page) => page.locator('.arranque .cara-del-juego');
+const caraDelInicio = (page: Page) => page.locator('setup-page .cara-del-juego');
 
 /** Runs the first paint's wait for the app to its end, as if the app had not started by then. */
 const agotarEspera = (page: Page) => page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
@@ -65,15 +68,21 @@ test.describe('the first paint', () => {
       ) };
     });
 
-  test('looks like the start button it stands for: place, size, colours and text', async ({ page }) => {
-    // The first paint held still on screen: the script never arrives, and its wait does not run.
-    await page.route(SCRIPT_PRINCIPAL, (r) => r.fulfill({ status: 404 }));
-    await page.goto('/');
-    await page.evaluate(() => document.getAnimations().forEach((a) => ((a.currentTime = 0), a.pause())));
-    const estatica = await aspecto(primeraPintura(page));
-    await page.unroute(SCRIPT_PRINCIPAL);
-    await page.goto('/');
-    await expect(irAlJuego(page)).toBeVisible();
-    expect(estatica).toEqual(await aspecto(irAlJuego(page)));
-  });
+  for (const [pantalla, tamano] of [
+    ['a phone', { width: 412, height: 915 }],
+    ['a phone on its side', { width: 915, height: 412 }],
+  ] as const) {
+    test(`looks like the start screen it stands for on ${pantalla}: the button and the game's face, place, size, colours and text`, async ({ page }) => {
+      await page.setViewportSize(tamano);
+      // The first paint held still on screen: the script never arrives, and its wait does not run.
+      await page.route(SCRIPT_PRINCIPAL, (r) => r.fulfill({ status: 404 }));
+      await page.goto('/');
+      await page.evaluate(() => document.getAnimations().forEach((a) => ((a.currentTime = 0), a.pause())));
+      const estatica = [await aspecto(primeraPintura(page)), await aspecto(caraEstatica(page)), await aspecto(caraEstatica(page).locator('svg'))];
+      await page.unroute(SCRIPT_PRINCIPAL);
+      await page.goto('/');
+      await expect(irAlJuego(page)).toBeVisible();
+      expect(estatica).toEqual([await aspecto(irAlJuego(page)), await aspecto(caraDelInicio(page)), await aspecto(caraDelInicio(page).locator('svg'))]);
+    });
+  }
 });

@@ -70,6 +70,13 @@ test('each header only where it means something, and every text file compressed'
   expect(await otraVez.body()).toHaveLength(0);
 });
 
+test('the page may play its sounds, and has every other powerful feature denied', async ({ page }) => {
+  await page.goto('/');
+  const permitidas = await page.evaluate(() => (document as unknown as { featurePolicy: { allowedFeatures(): string[] } }).featurePolicy.allowedFeatures());
+  expect(permitidas).toContain('autoplay');
+  for (const negada of ['microphone', 'camera', 'geolocation', 'fullscreen', 'payment', 'usb']) expect(permitidas).not.toContain(negada);
+});
+
 test('another origin cannot show the game in a frame', async ({ page, baseURL }) => {
   await page.route('http://marco.invalid/', (r) =>
     r.fulfill({ contentType: 'text/html', body: `<iframe src="${baseURL}/" width="400" height="800"></iframe>` }),

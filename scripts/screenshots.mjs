@@ -6,11 +6,38 @@ import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
 import { fijarSemillas, pararReloj, quieto } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
-import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
+import { BLANCO, COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
 import { importar } from './fuentes.mjs';
 
-const { PAUSA_MS } = await importar('../src/game/index.ts', import.meta.url);
+const { PAUSA_MS, _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
+
+/** The rules' own game for a seed, as the page's seeded game plays, on a clock that moves only when told. */
+function juegoModelo(semilla) {
+  const pendientes = new Map();
+  let t = 0;
+  let n = 0;
+  const reloj = {
+    setTimeout: (accion, ms) => (pendientes.set(++n, { vence: t + ms, accion }), n),
+    clearTimeout: (id) => pendientes.delete(id),
+    ahora: () => t,
+    avanzar(ms) {
+      t += ms;
+      for (const [id, p] of [...pendientes].sort((a, b) => a[1].vence - b[1].vence)) {
+        if (p.vence > t || !pendientes.has(id)) continue;
+        pendientes.delete(id);
+        p.accion();
+      }
+    },
+  };
+  return { juego: new _GamepageState({ random: new Aleatorio(semilla), reloj }), reloj };
+}
+
+/** The first seed from `desde` whose game satisfies `cumple`. */
+function buscarSemilla(cumple, desde) {
+  for (let s = desde; s < desde + 100_000; s++) if (cumple(s)) return s;
+  throw new Error('no seed found');
+}
 const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;
@@ -51,11 +78,11 @@ async function foto(page, nombre) {
   await page.screenshot({ path: `docs/${nombre}.png`, scale: 'css' });
 }
 
-/** The start screen on `dispositivo`, every game seeded alike, its clock stopped. */
-async function paginaSembrada(navegador, dispositivo) {
-  const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: 'reduce' });
+/** The start screen on `dispositivo`, every game seeded alike (with `semilla`), its clock stopped; reduced motion unless `movimiento`. */
+async function paginaSembrada(navegador, dispositivo, { semilla = SEMILLA, movimiento = false } = {}) {
+  const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: movimiento ? 'no-preference' : 'reduce' });
   const page = await contexto.newPage();
-  await fijarSemillas(page, SEMILLA);
+  await fijarSemillas(page, semilla);
   await pararReloj(page);
   await page.goto(URL);
   return { contexto, page };
@@ -78,6 +105,115 @@ async function jugarHasta(page, hasta) {
       jugadas++;
     }
   }
+}
+
+/** Every animation in the screens, shadow roots and pseudo-elements included, held at `ms` from its start; with null, run to its end. */
+const detenerEn = (page, ms) =>
+  page.evaluate((ms) => {
+    const raices = [];
+    const recorrer = (r) => {
+      raices.push(r);
+      for (const e of r.querySelectorAll('*')) if (e.shadowRoot) recorrer(e.shadowRoot);
+    };
+    recorrer(document.querySelector('my-app').shadowRoot);
+    const animaciones = new Set(raices.flatMap((r) => [...r.children].flatMap((e) => e.getAnimations({ subtree: true }))));
+    for (const r of raices) for (const e of r.querySelectorAll('*')) for (const a of e.getAnimations()) animaciones.add(a);
+    for (const a of animaciones) {
+      if (ms === null) {
+        if (a.effect.getTiming().iterations !== Infinity) a.finish();
+        continue;
+      }
+      a.pause();
+      a.currentTime = ms;
+    }
+  }, ms);
+
+/**
+ * The moving parts, on three screens: the die mid-roll, the bot thinking, a won
+ * game's dialog mid-celebration, and on the phone a strip of one staged bot move.
+ * Motion is allowed here; each picture holds every animation at a chosen moment.
+ */
+async function enMovimiento(navegador) {
+  // The first miss (the first card not of the rolled colour) is followed by a bot miss.
+  const semilla = buscarSemilla((s) => {
+    const { juego, reloj } = juegoModelo(s);
+    juego.girarDado();
+    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado));
+    reloj.avanzar(PAUSA_MS);
+    return juego.turnoUsuario && juego.puntosBot === 0;
+  }, SEMILLA);
+  for (const [ancho, alto] of [
+    [320, 568],
+    [412, 915],
+    [915, 412],
+  ]) {
+    const tam = `${ancho}x${alto}`;
+    const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
+    const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true });
+    const abrir = async () => {
+      await tocarBoton(page, page.getByRole('button', { name: 'Ir al juego' }));
+      await page.clock.runFor(400);
+      await quieto(page);
+    };
+    await abrir();
+    const dado = page.getByRole('button', { name: 'Girar Dado' });
+    const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
+    let { juego } = juegoModelo(semilla);
+    await tocarBoton(page, dado);
+    juego.girarDado();
+    await detenerEn(page, 110);
+    await page.screenshot({ path: `docs/dado-rodando-${tam}.png`, scale: 'css' });
+    await detenerEn(page, null);
+    const fallo = juego.cartas.findIndex((c) => c.id !== juego.colorDado);
+    await tocarBoton(page, carta(fallo));
+    await quieto(page);
+    await detenerEn(page, 250);
+    await page.screenshot({ path: `docs/pensando-${tam}.png`, scale: 'css' });
+    await detenerEn(page, null);
+    if (ancho === 412) {
+      // One staged bot move, frame by frame.
+      await page.clock.runFor(PAUSA_MS);
+      // The die starts its roll once its new face is drawn.
+      await page.waitForFunction(() =>
+        document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('dado-de-color').shadowRoot.querySelector('.cara').getAnimations().length > 0,
+      );
+      const marcos = [];
+      for (const ms of [0, 120, 300, 480, 620]) {
+        await detenerEn(page, ms);
+        marcos.push({ ms, png: (await page.screenshot({ scale: 'css' })).toString('base64') });
+      }
+      await tira(navegador, marcos, 'docs/bot-en-escena.png');
+      await detenerEn(page, null);
+    }
+    // A new game played knowing the board: roll until a colour still face down comes up, take it.
+    await tocarBoton(page, page.getByRole('button', { name: 'Volver' }));
+    await abrir();
+    ({ juego } = juegoModelo(semilla));
+    while (!juego.terminado) {
+      await tocarBoton(page, dado);
+      juego.girarDado();
+      const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
+      if (i < 0) continue;
+      await tocarBoton(page, carta(i));
+      juego.girarCarta(juego.cartas[i]);
+    }
+    await page.getByRole('dialog').waitFor();
+    await detenerEn(page, 520);
+    await page.screenshot({ path: `docs/fin-ganado-${tam}.png`, scale: 'css' });
+    await contexto.close();
+  }
+}
+
+/** Frames side by side, each with its time under it, in one picture. */
+async function tira(navegador, marcos, ruta) {
+  const page = await navegador.newPage({ viewport: { width: 206 * marcos.length + 8, height: 480 } });
+  await page.setContent(
+    `<body style="margin:0;background:${argbACss(BLANCO)};font:14px system-ui;display:flex;gap:2px;padding:4px">${marcos
+      .map(({ ms, png }) => `<figure style="margin:0;text-align:center"><img src="data:image/png;base64,${png}" style="width:204px;display:block">${ms} ms</figure>`)
+      .join('')}</body>`,
+  );
+  await page.screenshot({ path: ruta, fullPage: true });
+  await page.close();
 }
 
 await mkdir('docs', { recursive: true });
@@ -114,6 +250,7 @@ try {
   await jugarHasta(otra, (_, jugadas) => jugadas === 3);
   await otra.clock.runFor(PAUSA_MS);
   await foto(otra, 'apaisado');
+  await enMovimiento(navegador);
 
   // The start screen's choices, the settings, the rules and a first game's coach mark, on the
   // smallest phone upright and on a phone on its side.
@@ -143,6 +280,7 @@ try {
   console.log(
     'docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
   );
+  console.log('docs/: dado-rodando, pensando, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
 } finally {
   await navegador.close();
   process.kill(-proceso.pid);

@@ -5,3 +5,4 @@ import './pages/gamePage';
 export { _GamepageState, PAUSA_DEL_RITMO } from './game/gamepageState';
 export { vibrarConLaPartida } from './shell/vibracion';
 export { DESHACER_MS } from './shell/tienda';
+export { sonarConLaPartida } from './shell/sonido';

@@ -25,8 +25,8 @@ const pedirTienda = (): Promise<Tienda> => (tienda ??= import('./shell/tienda').
  */
 const cargarPartidas = () =>
   Promise.all([import('./juego'), pedirTienda()]).then(([modulos, tienda]) => {
-    const { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, DESHACER_MS } = modulos;
-    return { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, tienda, DESHACER_MS };
+    const { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, sonarConLaPartida, DESHACER_MS } = modulos;
+    return { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, sonarConLaPartida, tienda, DESHACER_MS };
   });
 type Partidas = Awaited<ReturnType<typeof cargarPartidas>>;
 
@@ -348,7 +348,7 @@ export class MyApp extends LitElement {
   }
 
   private mostrarJuego(
-    { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, tienda, DESHACER_MS }: Partidas,
+    { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, sonarConLaPartida, tienda, DESHACER_MS }: Partidas,
     origen: Toque | null,
     apertura: Apertura,
   ): _GamepageState {
@@ -370,7 +370,11 @@ export class MyApp extends LitElement {
     const pausaMs = PAUSA_DEL_RITMO[ritmo];
     const juego = new _GamepageState(partida ? { partida, pausaMs } : { pausaMs, bot });
     this.guiaParaElJuego = partida === null && !tienda.guiaVista;
-    const dejar = [tienda.seguir(juego, partida !== null && partida === tienda.oferta), vibrarConLaPartida(juego, () => tienda.ajustes.vibracion)];
+    const dejar = [
+      tienda.seguir(juego, partida !== null && partida === tienda.oferta),
+      vibrarConLaPartida(juego, () => tienda.ajustes.vibracion),
+      sonarConLaPartida(juego, () => tienda.ajustes.sonido),
+    ];
     this.soltarJuego = () => dejar.forEach((f) => f());
     this.origen = origen;
     this.juego = juego;

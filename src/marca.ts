@@ -45,3 +45,12 @@ export function argbACss(argb: number, opacidad?: number): string {
 export function argbAHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
+
+// ---- The die and the celebration ----
+
+/** The blank die before a game's first roll. */
+export const DADO_EN_BLANCO = 0xfffafafa;
+/** The confetti of a won game, over the dialog. */
+export const CONFETI = [0xffffeb3b, 0xff2196f3, 0xfff44336, 0xff4caf50, 0xffffffff] as const;
+/** The edge round each card of the game's icon. */
+export const BORDE_DEL_ICONO = 0xfff5f5f5;

@@ -34,6 +34,10 @@ const soloLector = css`
   }
 `;
 
+/** A one-pixel dark outline round white text, readable on every card colour. */
+export const contornoOscuro = (negro: number) =>
+  unsafeCSS([[1, 1], [-1, -1], [1, -1], [-1, 1]].map(([x, y]) => `${x}px ${y}px 0 ${argbACss(negro)}`).join(', '));
+
 /** What every screen's styles start from. */
 export const estilosDePantalla = [pantallaCompleta, botonesTactiles, soloLector];
 

@@ -4,7 +4,6 @@ import { customElement, property, state } from 'lit/decorators.js';
 import type { _GamepageState, Carta, Suceso } from '../game';
 import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../contenido';
 import {
-  AZUL_ACCION,
   AZUL_OSCURO,
   BLANCO,
   BLANCO_PULSADO,
@@ -15,9 +14,13 @@ import {
 } from '../marca';
 import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
 import { nombreDeColor } from '../textos/colores';
-import { FIN, JUEGO, MENSAJES_FINALES } from '../textos/juego';
-import { estilosDePantalla, pintura } from './estilosComunes';
-import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
+import { DADO, JUEGO, MENSAJES_FINALES } from '../textos/juego';
+import './dado';
+import { escenificar, movimientoReducido } from './escena';
+import type { Escena } from './escena';
+import { contornoOscuro, estilosDePantalla, pintura } from './estilosComunes';
+import './finDelJuego';
+import { estilosDelFin } from './finDelJuego';
 import { Guia, estilosDeGuia } from './guia';
 import { lineaDeEstado } from './lineaDeEstado';
 import { Suscripcion } from './suscripcion';
@@ -59,7 +62,12 @@ export class Gamepage extends LitElement {
   private aparicion: { instante: number; toque: Toque | null } = { instante: -Infinity, toque: null };
   /** When the press that ends in the next click on a card began. */
   private inicioPulsacion = -Infinity;
-  private dialogoMostrado: HTMLDialogElement | null = null;
+  /** What the game announced since the last drawing: the change the next drawing stages. */
+  private porEscenificar: Suceso[] = [];
+  /** How the drawing under way stages its change. */
+  private escena: Escena = escenificar([], false);
+  /** When the end-of-game dialog drawn next comes in. */
+  private retrasoFin = 0;
   /**
    * The card the board's single Tab stop is on; arrow keys move it. Not a reactive
    * state: a tap focuses the card it lands on, and moving the stop takes two
@@ -102,6 +110,7 @@ export class Gamepage extends LitElement {
   private readonly alTocarPantalla = () => this.marcas.alTocar();
 
   private alSuceso(suceso: Suceso): void {
+    this.porEscenificar.push(suceso);
     this.requestUpdate();
     this.marcas.alSuceso(suceso, this.juego.turnoUsuario);
     if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
@@ -122,7 +131,6 @@ export class Gamepage extends LitElement {
 
   static override styles = [
     ...estilosDePantalla,
-    tarjetaDeDialogo,
     css`
     :host {
       display: flex;
@@ -237,20 +245,36 @@ export class Gamepage extends LitElement {
       grid-template: 'dado' auto 'estado' auto 'tablero' 1fr 'marcador' auto / 100%;
       padding: 0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);
     }
-    .dado {
+    /* The die, with the dice line beside it. */
+    .fila-dado {
       grid-area: dado;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 12px;
       margin: 8px 16px 0;
+      --lado-dado: 52px;
+    }
+    .dado {
+      min-width: 0;
       /* One line at every width, so the board never moves when the first roll fills it. */
       min-height: 1.25em;
       white-space: nowrap;
-      font-size: min(1.5rem, 6vw);
+      /* The die takes 64 px of the line's width. */
+      font-size: min(1.5rem, 5vw);
       line-height: 1.25;
       font-weight: bold;
       color: ${pintura(NEGRO)};
       text-align: center;
     }
-    .estado {
+    .linea-estado {
       grid-area: estado;
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      align-items: baseline;
+      align-content: flex-start;
+      column-gap: 6px;
       margin: 4px 16px 0;
       /* Room for two lines from the start, so a longer sentence moves nothing. */
       min-height: 2.6em;
@@ -258,7 +282,31 @@ export class Gamepage extends LitElement {
       line-height: 1.3;
       font-weight: 600;
       text-align: center;
+    }
+    .estado {
       text-wrap: balance;
+    }
+    /* The bot's pause, after the status line: a word whose dots keep going. */
+    /* Under the sentence, in room of its own: it comes and goes without moving the board. */
+    .linea-estado {
+      position: relative;
+    }
+    .pensando {
+      position: absolute;
+      left: 50%;
+      bottom: -1.1em;
+      margin-left: -3em;
+      width: 6em;
+      font-size: 0.8125rem;
+      font-style: italic;
+      white-space: nowrap;
+      pointer-events: none;
+      animation: respirar 0.5s ease-in-out 4 alternate;
+    }
+    @keyframes respirar {
+      to {
+        transform: translateY(-2px);
+      }
     }
 
     .tablero {
@@ -336,10 +384,7 @@ export class Gamepage extends LitElement {
         0 1px 3px ${pintura(NEGRO, 0.3)};
       /* A dark outline keeps white names readable on the yellow card. */
       text-shadow:
-        1px 1px 0 ${pintura(NEGRO)},
-        -1px -1px 0 ${pintura(NEGRO)},
-        1px -1px 0 ${pintura(NEGRO)},
-        -1px 1px 0 ${pintura(NEGRO)},
+        ${contornoOscuro(NEGRO)},
         0 0 3px ${pintura(NEGRO)};
     }
     .carta[data-marca]::after {
@@ -433,29 +478,6 @@ export class Gamepage extends LitElement {
       }
     }
 
-    /* The widths leave out the 24 px of padding on each side, which comes on top:
-       on the narrowest phones a strip of the board still shows either side. */
-    dialog {
-      max-width: min(560px, calc(100vw - 96px));
-      min-width: min(280px, calc(100vw - 96px));
-      max-height: calc(100dvh - 48px);
-    }
-    dialog::backdrop {
-      background: ${pintura(NEGRO, 0.5)};
-    }
-    dialog p {
-      margin: 0 0 24px;
-      font-size: 1rem;
-    }
-    dialog .acciones {
-      display: flex;
-      justify-content: flex-end;
-    }
-    .reiniciar:focus-visible {
-      outline: 3px solid ${pintura(AZUL_ACCION)};
-      box-shadow: none;
-    }
-
     /* A phone on its side, or a wider screen not tall enough for the stacked board to be card-sized. */
     @media (orientation: landscape) and (max-height: 560px), (min-aspect-ratio: 3 / 2) and (max-height: 640px) {
       :host {
@@ -466,12 +488,16 @@ export class Gamepage extends LitElement {
           'dado tablero marcador' auto
           'estado tablero marcador' 1fr / minmax(0, 1fr) auto minmax(0, 1fr);
       }
-      /* Beside the board there is height to spare and little width: the dice line may take two lines. */
+      /* Beside the board there is height to spare and little width: the die above the dice line, which may take two lines. */
+      .fila-dado {
+        flex-direction: column;
+        gap: 6px;
+        margin-top: 12px;
+      }
       .dado {
         white-space: normal;
         min-height: 2.5em;
         font-size: min(1.5rem, 3.4vw);
-        margin-top: 12px;
       }
       .tablero {
         aspect-ratio: ${COLUMNAS} / ${FILAS};
@@ -492,12 +518,15 @@ export class Gamepage extends LitElement {
         animation: none;
         opacity: 1;
       }
+      .pensando {
+        animation: none;
+      }
     }
     /* High contrast: the system paints every fill alike, so edges must say where things are. */
     @media (forced-colors: active) {
       .carta,
       .girar,
-      .reiniciar,
+      .accion-fin,
       .ayuda {
         border: 2px solid ButtonText;
       }
@@ -507,12 +536,15 @@ export class Gamepage extends LitElement {
     }
   `,
     rellenos,
+    estilosDelFin,
     estilosDeGuia,
-    accionDeDialogo,
   ];
 
   override willUpdate(cambios: PropertyValues<this>): void {
     this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');
+    this.escena = escenificar(this.porEscenificar, movimientoReducido());
+    this.porEscenificar = [];
+    if (this.escena.fin !== null) this.retrasoFin = this.escena.fin;
     if (cambios.has('guia')) this.marcas.empezar(this.guia);
   }
 
@@ -520,6 +552,8 @@ export class Gamepage extends LitElement {
     const j = this.juego;
     const pideTirada = j.turnoUsuario && j.colorDado === '' && !j.terminado;
     const estado = lineaDeEstado(j);
+    // The bot's pause: its next move is coming.
+    const pensando = !j.turnoUsuario && !j.terminado;
     return html`
       <header>
         <button class="volver" type="button" aria-label=${JUEGO.volver} @click=${this.volver}>
@@ -528,9 +562,15 @@ export class Gamepage extends LitElement {
         <h1>${NOMBRE_CORTO}</h1>
       </header>
       <main>
-        <div class="dado">${j.colorDado === '' ? '' : JUEGO.dado(nombreDeColor(j.colorDado))}</div>
-        <div class="estado" role="status" aria-live="polite">${estado}</div>
-        <div class="tablero">
+        <div class="fila-dado">
+          <dado-de-color .color=${j.colorDado} ?pensando=${pensando} @tirar=${() => j.girarDado()}></dado-de-color>
+          <div class="dado">${j.colorDado === '' ? '' : JUEGO.dado(nombreDeColor(j.colorDado))}</div>
+        </div>
+        <div class="linea-estado">
+          <div class="estado" role="status" aria-live="polite">${estado}</div>
+          ${pensando ? html`<span class="pensando" aria-hidden="true">${DADO.pensando}</span>` : nothing}
+        </div>
+        <div class="tablero" @pointerdown=${this.alPulsarCarta} @click=${this.alTocarTablero}>
           <div
             class="rejilla"
             role="group"
@@ -543,8 +583,8 @@ export class Gamepage extends LitElement {
         </div>
         <div class="marcador">
           <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>${JUEGO.girarDado}</button>
-          <span>${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
-          <span>${JUEGO.puntosBot(j.puntosBot)}</span>
+          <span class="puntos-usuario">${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
+          <span class="puntos-bot">${JUEGO.puntosBot(j.puntosBot)}</span>
         </div>
         ${this.marcas.dibujar()}
         <!-- Drawn at the far end of the top bar, but after the board in focus order: Tab goes from the arrow to the cards. -->
@@ -555,13 +595,15 @@ export class Gamepage extends LitElement {
       </main>
       ${this.mensajeFin === null
         ? nothing
-        : html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
-            <h2 id="fin">${FIN.titulo}</h2>
-            <p id="mensaje">${this.mensajeFin}</p>
-            <div class="acciones">
-              <button class="reiniciar accion-de-dialogo" type="button" autofocus @click=${this.reiniciar}>${FIN.reiniciar}</button>
-            </div>
-          </dialog>`}
+        : html`<fin-del-juego
+            .mensaje=${this.mensajeFin}
+            .usuario=${j.puntosUsuario}
+            .bot=${j.puntosBot}
+            ?celebrar=${j.resultado === 'gana-usuario'}
+            .retrasoMs=${this.retrasoFin}
+            @reiniciar=${this.reiniciar}
+            @cerrado=${this.alCerrar}
+          ></fin-del-juego>`}
     `;
   }
 
@@ -577,9 +619,8 @@ export class Gamepage extends LitElement {
       data-quien=${anotada ?? nothing}
       data-marca=${anotada ? JUEGO.marca[anotada] : nothing}
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
-      ${volteo(arriba)}
+      ${volteo(arriba, this.escena.cartas.get(i) ?? 0)}
       aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}
-      @pointerdown=${this.alPulsarCarta}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
     >
       ${arriba ? html`<span class="nombre">${carta.nombre}</span>` : nothing}
@@ -601,17 +642,53 @@ export class Gamepage extends LitElement {
     this.medirTablero.observe(this.renderRoot.querySelector('.tablero')!);
   }
 
-  override updated(): void {
-    // A dialog element is shown once, when it is drawn; closing it takes it away.
-    const dialogo = this.renderRoot.querySelector('dialog');
-    if (dialogo && dialogo !== this.dialogoMostrado) {
-      this.dialogoMostrado = dialogo;
-      dialogo.showModal();
+  /**
+   * Stages the change just drawn, in real time: the die rolls, then the cards turn
+   * (see volteo.ts), then the page takes its new colour and the rewritten texts
+   * show, each as its card's face does. Everything is already in its final state;
+   * only these animations hold its look back, for at most a few hundred ms.
+   */
+  override updated(cambios: PropertyValues): void {
+    const e = this.escena;
+    this.escena = escenificar([], false);
+    if (cambios.has('mensajeFin') && this.mensajeFin === null) this.retrasoFin = 0;
+    const raiz = this.renderRoot;
+    if (e.dado !== null) raiz.querySelector('dado-de-color')?.rodar(e.dado);
+    if (e.turno) {
+      // The page keeps the old turn's colour until then, and changes in one step.
+      const viejo = argbACss(COLOR_DEL_TURNO[this.juego.turnoUsuario ? 'bot' : 'usuario']);
+      for (const el of [this, raiz.querySelector('header')]) el?.animate([{ backgroundColor: viejo }, { backgroundColor: viejo }], e.turno);
+    }
+    // The bot's card gets its mark round it as its face shows.
+    const delBot = e.textos ? raiz.querySelector('.carta.del-bot') : null;
+    delBot?.animate([{ outlineColor: 'transparent' }, { outlineColor: 'transparent' }], e.textos);
+    if (e.textos) {
+      const textos = [raiz.querySelector('.estado'), e.anota && raiz.querySelector(`.puntos-${e.anota}`)];
+      for (const el of textos) if (el) el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, delay: e.textos, fill: 'backwards' });
     }
   }
 
   private alPulsarCarta(): void {
     this.inicioPulsacion = performance.now();
+  }
+
+  /**
+   * A tap on the board beside every card's drawing: a card mid-turn is narrower than
+   * its place, edge-on not there at all, yet a finger on its place means that card.
+   * The turn is about the card's upright middle, so its middle stays where it was.
+   */
+  private alTocarTablero(e: MouseEvent): void {
+    if (e.detail === 0 || (e.target as Element).closest('.carta')) return;
+    for (const el of this.renderRoot.querySelectorAll<HTMLElement>('.carta')) {
+      const caja = el.getBoundingClientRect();
+      const dentro =
+        Math.abs(e.clientX - (caja.left + caja.width / 2)) <= el.offsetWidth / 2 &&
+        Math.abs(e.clientY - (caja.top + caja.height / 2)) <= el.offsetHeight / 2;
+      if (dentro) {
+        this.alTocarCarta(e, Number(el.dataset.i));
+        return;
+      }
+    }
   }
 
   private alTocarCarta(e: MouseEvent, i: number): void {
@@ -658,7 +735,7 @@ export class Gamepage extends LitElement {
     this.cartaEnfocable = i;
   }
 
-  private reiniciar(e: MouseEvent): void {
+  private reiniciar({ detail: e }: CustomEvent<MouseEvent>): void {
     this.cerrarDialogo();
     this.juego.resetearJuego();
     const instante = performance.now();

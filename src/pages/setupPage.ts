@@ -1,13 +1,26 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, svg } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
 import type { Estadisticas, NivelDelBot } from '../shell/almacen';
 import type { Tienda } from '../shell/tienda';
-import { AJUSTES, INICIO, MENU, NOMBRE } from '../textos';
+import { CARTA, CARTAS_DEL_ICONO, BORDE, EJE, FONDO, LADO, RADIO, TRAZO } from '../icono';
+import { AJUSTES, INICIO, MENU, NOMBRE, NOMBRE_CORTO } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
+
+/** The game's icon, as index.html's first paint draws it too (src/icono.ts). */
+const icono = svg`<svg class="icono" viewBox="0 0 ${LADO} ${LADO}" aria-hidden="true">
+  <rect width=${LADO} height=${LADO} rx=${RADIO} fill=${FONDO} />
+  <g stroke=${BORDE} stroke-width=${TRAZO} stroke-linejoin="round">
+    ${CARTAS_DEL_ICONO.map(
+      ({ relleno, giro }) =>
+        svg`<rect x=${CARTA.x} y=${CARTA.y} width=${CARTA.width} height=${CARTA.height} rx=${CARTA.rx} fill=${relleno}
+          transform=${giro ? `rotate(${giro} ${EJE.x} ${EJE.y})` : nothing} />`,
+    )}
+  </g>
+</svg>`;
 
 /** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
 const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
@@ -17,11 +30,12 @@ const FILAS: readonly (keyof Estadisticas)[] = ['terminadas', 'ganadas', 'perdid
 const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
 
 /**
- * The start screen, on black: the game's name, "Continuar partida" first and
- * foremost when there is a game to carry on, "Ir al juego", the statistics of
- * each bot level as a small table once a game has been finished, then "Ajustes"
- * and "Cómo se juega". It reads what it shows from the store; what it opens it
- * asks of the app, with `abrir-juego`, `continuar-partida` and `abrir-hoja` events.
+ * The start screen, on black: the game's face (its icon and name), "Continuar
+ * partida" first and foremost when there is a game to carry on, "Ir al juego",
+ * the statistics of each bot level as a small table once a game has been
+ * finished, then "Ajustes" and "Cómo se juega". It reads what it shows from the
+ * store; what it opens it asks of the app, with `abrir-juego`,
+ * `continuar-partida` and `abrir-hoja` events.
  */
 @customElement('setup-page')
 export class SetupPage extends LitElement {
@@ -64,6 +78,29 @@ export class SetupPage extends LitElement {
       padding: 0 16px;
       font-family: system-ui, Roboto, sans-serif;
       color: ${pintura(BLANCO)};
+    }
+    /* The game's face: its icon with its name under it. */
+    .cara-del-juego {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      margin: 0;
+      font: bold var(--letra-nombre, 32px) / 1.1 system-ui, Roboto, sans-serif;
+      letter-spacing: 0.02em;
+    }
+    .icono {
+      width: var(--lado-icono, 96px);
+      height: var(--lado-icono, 96px);
+    }
+    @media (max-height: 480px) {
+      :host {
+        --lado-icono: 48px;
+        --letra-nombre: 22px;
+      }
+      .cara-del-juego {
+        gap: 4px;
+      }
     }
     .encima,
     .debajo {
@@ -219,8 +256,7 @@ export class SetupPage extends LitElement {
       <!-- The screen has no visible title yet; screen readers still get one to land on. -->
       <h1 class="solo-lector">${NOMBRE}</h1>
       <div class="encima">
-        <!-- The game's name and icon, drawn. -->
-        <div class="marca"></div>
+        <p class="cara-del-juego">${icono}<span>${NOMBRE_CORTO}</span></p>
         ${t?.oferta
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}

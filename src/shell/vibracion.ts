@@ -12,7 +12,8 @@ let haptica: Promise<typeof import('@capacitor/haptics')> | null = null;
 export function vibrar(acierto: boolean): void {
   if (esNativo()) {
     void vibrarNativo(acierto).catch(() => {});
-  } else if (typeof navigator.vibrate === 'function') {
+  } else if (typeof navigator.vibrate === 'function' && navigator.userActivation?.hasBeenActive !== false) {
+    // Before the page's first gesture the browser refuses, and says so in the console.
     navigator.vibrate([...(acierto ? PATRONES.acierto : PATRONES.fallo)]);
   }
 }

@@ -56,3 +56,20 @@ export const GUIA = {
   sinDado: (carta: string, siguiente: string) =>
     `Fallo: ${carta}. Sin girar el dado ninguna carta acierta. ${siguiente}`,
 } as const;
+
+// ---- What the die, the bot's turn and the ending add ----
+
+/** The die beside the dice line, and the bot's thinking cue. */
+export const DADO = {
+  /** What the blank die says before the first roll of a game. */
+  invitacion: 'Tira',
+  /** The cue that the bot is about to play, on the die and after the status line. */
+  pensando: 'pensando…',
+} as const;
+
+/** What the end-of-game dialog adds to its outcome. */
+export const FIN_EXTRA = {
+  /** The final score, user first. */
+  marcador: (usuario: number, bot: number) => `Tú ${usuario} · Bot ${bot}`,
+  volverAlInicio: 'Volver al inicio',
+} as const;

@@ -1,0 +1,141 @@
+// Frames during the game's own animations, on the phone profile at 4x CPU
+// slowdown: a roll of the die, a whole staged bot move (die, bot card, the
+// user's card and the page colour) and a won game's confetti. The page samples
+// animation frames from the first change the move makes to the screen for as
+// long as that move's animations last, and counts each frame interval past one
+// 60 Hz frame as frames dropped. The won game is played knowing the board: the
+// rules' own game, seeded like the page, says which card matches each roll.
+import { setTimeout as esperar } from 'node:timers/promises';
+import { fijarSemillas } from '../e2e/repetible.ts';
+import { tocarBoton } from '../e2e/toque.ts';
+import { importar } from '../scripts/fuentes.mjs';
+import { telefono } from './telefono.mjs';
+
+const FRAME_MS = 1000 / 60;
+const SEMILLA = 11;
+
+/** In the page: `__armar(ms)` waits for the game screen's next change, then samples frames for `ms`. */
+function sonda() {
+  window.__armar = (ms) =>
+    new Promise((listo) => {
+      const pantalla = document.querySelector('my-app').shadowRoot.querySelector('game-page');
+      const intervalos = [];
+      const observador = new MutationObserver(() => {
+        observador.disconnect();
+        let ultimo = null;
+        let fin = Infinity;
+        const paso = (t) => {
+          if (ultimo === null) fin = t + ms;
+          else intervalos.push(t - ultimo);
+          ultimo = t;
+          if (t < fin) requestAnimationFrame(paso);
+          else listo(intervalos);
+        };
+        requestAnimationFrame(paso);
+      });
+      observador.observe(pantalla.shadowRoot, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+}
+
+const perdidos = (intervalos) => intervalos.reduce((n, ms) => n + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
+
+/**
+ * Rolls, staged bot moves and one celebration, each measured `veces` times (the
+ * celebration once); returns, for each, the frames sampled, how many were dropped,
+ * and of those how many in the first frame after the change.
+ */
+export async function medirAnimaciones(navegador, url, veces = 8) {
+  // The rules themselves, TypeScript loaded as it is: the won game never pauses, so no clock is needed.
+  const { _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
+  const { contexto, page } = await telefono(navegador, { serviceWorkers: 'block', reducedMotion: 'no-preference' }, sonda);
+  // Every game the page opens is seeded alike, so the model here knows its board.
+  await fijarSemillas(page, SEMILLA);
+  const tocar = (boton) => tocarBoton(page, boton);
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const girar = page.getByRole('button', { name: 'Girar Dado' });
+  const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
+  const abrir = async () => {
+    await tocar(page.getByRole('button', { name: 'Ir al juego' }));
+    await carta(0).waitFor();
+    await esperar(500);
+  };
+  const medir = async (ms, accion) => {
+    const muestra = page.evaluate((ms) => window.__armar(ms), ms);
+    await esperar(30);
+    await accion();
+    return muestra;
+  };
+  const resultado = { tirada: [], movimientoDelBot: [], celebracion: [] };
+  try {
+    await abrir();
+    // Rolls: the tumble and a little after.
+    for (let k = 0; k < veces; k++) {
+      resultado.tirada.push(await medir(450, () => tocar(girar)));
+      await esperar(200);
+    }
+    // Staged bot moves: a user's miss, then the bot's move two seconds later, sampled from its first change.
+    for (let k = 0; k < veces; k++) {
+      if ((await page.getByRole('dialog').count()) > 0) {
+        await page.getByRole('button', { name: 'Reiniciar' }).tap();
+        await esperar(500);
+      }
+      await page.waitForFunction(() => {
+        const p = document.querySelector('my-app').shadowRoot.querySelector('game-page');
+        return p.getAttribute('turno') === 'usuario' && !p.shadowRoot.querySelector('dado-de-color').hasAttribute('pensando');
+      }, null, { timeout: 30_000 });
+      await tocar(girar);
+      await esperar(150);
+      await tocar(page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first());
+      await esperar(400);
+      const enTurnoDelBot = await page.locator('game-page').getAttribute('turno');
+      if (enTurnoDelBot !== 'bot') continue;
+      resultado.movimientoDelBot.push(await medir(700, async () => {}));
+    }
+    // A won game: the model says which card matches each roll; the confetti after the last.
+    await page.getByRole('button', { name: 'Volver' }).tap();
+    await abrir();
+    const juego = new _GamepageState({ random: new Aleatorio(SEMILLA) });
+    for (;;) {
+      await tocar(girar);
+      juego.girarDado();
+      await esperar(120);
+      const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
+      if (i < 0) continue;
+      const ultima = juego.cartas.filter((c) => !c.isVisible).length === 1;
+      if (ultima) {
+        juego.girarCarta(juego.cartas[i]);
+        resultado.celebracion.push(await medir(1300, () => tocar(carta(i))));
+        break;
+      }
+      await tocar(carta(i));
+      juego.girarCarta(juego.cartas[i]);
+      await esperar(250);
+    }
+    if (juego.resultado !== 'gana-usuario') throw new Error(`the model's game should be won, it ended ${juego.resultado}`);
+    await page.getByRole('dialog').waitFor();
+  } finally {
+    await contexto.close();
+  }
+  // The first frame after the change carries the page's own redraw of the move; the rest is its animation.
+  const fila = (muestras) => ({
+    veces: muestras.length,
+    frames: muestras.flat().length,
+    perdidos: perdidos(muestras.flat()),
+    perdidosAlEmpezar: perdidos(muestras.map((m) => m[0] ?? 0)),
+  });
+  return { tirada: fila(resultado.tirada), movimientoDelBot: fila(resultado.movimientoDelBot), celebracion: fila(resultado.celebracion) };
+}
+
+/** The bench table's rows for these figures. */
+export function filasDeAnimaciones({ tirada, movimientoDelBot, celebracion }) {
+  return Object.fromEntries(
+    [
+      ['a roll of the die', tirada],
+      ['a staged bot move', movimientoDelBot],
+      ["a win's confetti", celebracion],
+    ].flatMap(([nombre, m]) => [
+      [`frames dropped during ${nombre}`, { value: m.perdidos, frames: `of ${m.frames}, ${m.veces} times` }],
+      [`  of those, in its first frame (${nombre})`, { value: m.perdidosAlEmpezar }],
+    ]),
+  );
+}

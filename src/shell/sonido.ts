@@ -1,0 +1,145 @@
+// Short sounds for what happens in a game, synthesised with the Web Audio API: no
+// files to download. A roll rattles, the user's hit rings up, a miss drops, the
+// bot's card knocks, and each ending has its own little phrase. Each sound is
+// timed on the audio clock to the moment the screen shows its move (see
+// src/pages/escena.ts), so no timer is involved.
+//
+// Why Web Audio: on Android, Chromium (Chrome and the WebView inside the app) asks
+// the system for audio focus through its media session, which only media elements
+// (<audio>, <video>) join; an AudioContext's output is only reported as "audible".
+// So these sounds mix with the user's music instead of pausing it (README, "Sound").
+//
+// No sound before the user's first gesture on the page (the browsers' own rule,
+// kept here too), none while the page is hidden, none with the setting off.
+import type { _GamepageState, Suceso } from '../game';
+import { MEDIO_VOLTEO_MS, escenificar, movimientoReducido } from '../pages/escena';
+
+/** One tone: start (s, from the sound's start), frequency (Hz), length (s), and optionally where it slides to. */
+interface Tono {
+  t: number;
+  f: number;
+  d: number;
+  hasta?: number;
+  forma?: OscillatorType;
+  volumen?: number;
+}
+
+type Sonido = 'tirada' | 'acierto' | 'fallo' | 'bot' | 'gana' | 'pierde' | 'empate';
+
+const SONIDOS: Record<Sonido, readonly Tono[]> = {
+  // Four quick knocks, the length of the die's tumble.
+  tirada: [0, 0.07, 0.14, 0.22].map((t, i) => ({ t, f: [620, 820, 700, 900][i] as number, d: 0.035, forma: 'triangle', volumen: 0.5 })),
+  acierto: [
+    { t: 0, f: 880, d: 0.09 },
+    { t: 0.08, f: 1320, d: 0.16 },
+  ],
+  fallo: [{ t: 0, f: 330, d: 0.22, hasta: 220, forma: 'triangle' }],
+  bot: [{ t: 0, f: 520, d: 0.08, forma: 'square', volumen: 0.25 }],
+  gana: [523, 659, 784, 1047].map((f, i) => ({ t: i * 0.1, f, d: i === 3 ? 0.35 : 0.12 })),
+  pierde: [392, 330, 262].map((f, i) => ({ t: i * 0.14, f, d: i === 2 ? 0.4 : 0.14, forma: 'triangle' as const })),
+  empate: [
+    { t: 0, f: 587, d: 0.14 },
+    { t: 0.16, f: 587, d: 0.24 },
+  ],
+};
+
+const VOLUMEN = 0.2;
+
+let contexto: AudioContext | null = null;
+let salida: GainNode | null = null;
+/** A gesture seen by this module, where the browser does not say whether there has been one. */
+let huboGesto = false;
+
+const hayGesto = () => navigator.userActivation?.hasBeenActive ?? huboGesto;
+const oculta = () => document.visibilityState === 'hidden';
+
+/** The audio context, made or woken inside a gesture; null while no sound may play. */
+function listo(): AudioContext | null {
+  if (!hayGesto() || oculta()) return null;
+  if (!contexto) {
+    contexto = new AudioContext({ latencyHint: 'interactive' });
+    salida = contexto.createGain();
+    salida.gain.value = VOLUMEN;
+    salida.connect(contexto.destination);
+  }
+  if (contexto.state === 'suspended') void contexto.resume().catch(() => {});
+  return contexto;
+}
+
+function tocar(sonido: Sonido, desdeS: number): void {
+  const ctx = listo();
+  if (!ctx || !salida || ctx.state === 'closed') return;
+  const inicio = ctx.currentTime + desdeS;
+  for (const { t, f, d, hasta, forma = 'sine', volumen = 1 } of SONIDOS[sonido]) {
+    const osc = ctx.createOscillator();
+    const env = ctx.createGain();
+    const a = inicio + t;
+    osc.type = forma;
+    osc.frequency.setValueAtTime(f, a);
+    if (hasta) osc.frequency.exponentialRampToValueAtTime(hasta, a + d);
+    // A quick attack and a decay to silence: no clicks.
+    env.gain.setValueAtTime(0.0001, a);
+    env.gain.exponentialRampToValueAtTime(volumen, a + 0.005);
+    env.gain.exponentialRampToValueAtTime(0.0001, a + d);
+    osc.connect(env).connect(salida);
+    osc.start(a);
+    osc.stop(a + d + 0.02);
+  }
+}
+
+const FINALES = { 'gana-usuario': 'gana', 'gana-bot': 'pierde', empate: 'empate' } as const;
+
+/** The sounds of one change, each when the screen shows it. */
+function sonarCambio(sucesos: readonly Suceso[]): void {
+  const escena = escenificar(sucesos, movimientoReducido());
+  const s = (ms: number) => ms / 1000;
+  for (const suceso of sucesos) {
+    if (suceso.tipo === 'tirada') tocar('tirada', s(escena.dado ?? 0));
+    else if (suceso.tipo === 'carta') {
+      const { quien, posicion, acierto } = suceso.jugada;
+      const cuando = s((escena.cartas.get(posicion) ?? 0) + MEDIO_VOLTEO_MS);
+      tocar(quien === 'bot' ? 'bot' : acierto ? 'acierto' : 'fallo', cuando);
+    } else if (suceso.tipo === 'fin') tocar(FINALES[suceso.resultado], s(escena.fin ?? 0));
+  }
+}
+
+/**
+ * Plays the sounds of `juego` while `activa` says so, starting with those of
+ * `yaOcurrido` (what it announced while this module was loading). A gesture starts
+ * the audio (browsers only let a gesture do it); a hidden page suspends it.
+ * Returns the call that stops it.
+ */
+export function sonarConLaPartida(juego: _GamepageState, activa: () => boolean, yaOcurrido: readonly Suceso[] = []): () => void {
+  if (yaOcurrido.length > 0 && activa()) sonarCambio(yaOcurrido);
+  let lote: Suceso[] = [];
+  const dejar = juego.suscribir((suceso) => {
+    if (!activa()) return;
+    // Everything one change announces arrives together: it sounds as one.
+    if (lote.push(suceso) > 1) return;
+    queueMicrotask(() => {
+      const sucesos = lote;
+      lote = [];
+      sonarCambio(sucesos);
+    });
+  });
+  const alGesto = () => {
+    huboGesto = true;
+    if (activa()) listo();
+  };
+  const alCambiarVisibilidad = () => {
+    if (oculta()) void contexto?.suspend().catch(() => {});
+    else if (contexto && activa() && hayGesto()) void contexto.resume().catch(() => {});
+  };
+  addEventListener('pointerdown', alGesto, { capture: true, passive: true });
+  addEventListener('keydown', alGesto, { capture: true, passive: true });
+  document.addEventListener('visibilitychange', alCambiarVisibilidad);
+  // The audio focus type where the browser has one (the Audio Session API): mix, never interrupt.
+  const sesion = (navigator as { audioSession?: { type: string } }).audioSession;
+  if (sesion) sesion.type = 'ambient';
+  return () => {
+    dejar();
+    removeEventListener('pointerdown', alGesto, { capture: true });
+    removeEventListener('keydown', alGesto, { capture: true });
+    document.removeEventListener('visibilitychange', alCambiarVisibilidad);
+  };
+}

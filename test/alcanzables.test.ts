@@ -29,6 +29,10 @@ describe('the saved-game check', () => {
       { ...dosEsperas(300, 800, 1000), cartas: base.cartas.map((c, i) => ({ ...c, isVisible: c.isVisible || (i >= 8 && i <= 10) })), esperas: [...dosEsperas(300, 800).esperas, { accion: { tipo: 'tapar', posicion: 10 }, restanteMs: 900 }] },
     ],
     [
+      'two cards turning back at once, the pace changed in between: the older one turns back as the bot\'s turn comes',
+      { ...dosEsperas(300, 800, 3000), cartas: base.cartas.map((c, i) => ({ ...c, isVisible: c.isVisible || (i >= 8 && i <= 10) })), esperas: [{ accion: { tipo: 'tapar', posicion: 10 }, restanteMs: 200 }, ...dosEsperas(300, 800).esperas] },
+    ],
+    [
       'three cards turning back at once',
       { ...dosEsperas(300, 800, 3000), cartas: base.cartas.map((c, i) => ({ ...c, isVisible: c.isVisible || i >= 8 })), esperas: [{ accion: { tipo: 'tapar', posicion: 11 }, restanteMs: 100 }, { accion: { tipo: 'tapar', posicion: 10 }, restanteMs: 200 }, ...dosEsperas(300, 800).esperas] },
     ],
@@ -43,10 +47,6 @@ describe('the saved-game check', () => {
     ["the user's miss waiting for the bot, the bot's miss still turning back", dosEsperas(300, 1800)],
     // A slow pace changed to a quick one mid-game: the slow turn-back still waits after the quick bot turn.
     ["a card turning back after the bot's turn that followed it, the pace changed in between", dosEsperas(1800, 300, 3000)],
-    [
-      'two cards turning back at once, the pace changed in between',
-      { ...dosEsperas(300, 800, 3000), cartas: base.cartas.map((c, i) => ({ ...c, isVisible: c.isVisible || (i >= 8 && i <= 10) })), esperas: [{ accion: { tipo: 'tapar', posicion: 10 }, restanteMs: 200 }, ...dosEsperas(300, 800).esperas] },
-    ],
     ["the bot's hit, its next turn pending", con({ turnoUsuario: false, colorDado: 'amarillo', ultimaJugada: golpeDelBot, esperas: [otraDelBot(1500)] })],
   ])('accepts %s', (_, partida) => {
     expect(validarPartida(partida)).toEqual(partida);

@@ -130,13 +130,8 @@ function seSigueDeLasReglas(p: Partida): boolean {
   const turnoBot = de('turno-bot');
   const otraDelBot = de('otra-del-bot');
   const posicionDe = (e: Espera | undefined) => (e && e.accion.tipo !== 'otra-del-bot' ? e.accion.posicion : -1);
-  // A pace changed mid-game applies from the next pause on, so a game whose longest pause is
-  // longer than the quickest pace may have pauses of different lengths going at once: a card
-  // set turning back under a slow pace can still be waiting after the next bot turn under a
-  // quick one, its own miss waiting beside it. With pauses all alike (the quickest pace), at most
-  // one card waits to turn back, and it turns back before the bot's turn that followed it.
-  const unaPausa = p.pausaMs <= Math.min(...Object.values(PAUSA_DEL_RITMO));
-  if (tapar.length > (unaPausa ? 1 : 2)) return false;
+  // At most one card waits to turn back: the bot's last miss, which turns back by the bot's next turn.
+  if (tapar.length > 1) return false;
   if (new Set(tapar.map(posicionDe)).size !== tapar.length) return false;
   // Never one that scored; the user's missed card waits for the bot, not to turn back.
   if (tapar.some((t) => turnoBot.some((b) => posicionDe(t) === posicionDe(b)))) return false;
@@ -156,7 +151,9 @@ function seSigueDeLasReglas(p: Partida): boolean {
   // The bot's turn: exactly one chain, the one the last card started (the dice rolls on any turn).
   if (turnoBot.length + otraDelBot.length !== 1) return false;
   // With every pause as long as the others, a card waiting to turn back was set going first and
-  // turns back first: before the chain, or with it and ahead of it.
+  // turns back first: before the chain, or with it and ahead of it. A pace changed mid-game applies
+  // from the next pause on, so after a change to a quicker one the chain may come due first.
+  const unaPausa = p.pausaMs <= Math.min(...Object.values(PAUSA_DEL_RITMO));
   const cadena = esperas.findIndex((e) => e.accion.tipo !== 'tapar');
   const vuelta = esperas.findIndex((e) => e.accion.tipo === 'tapar');
   if (unaPausa && vuelta >= 0) {

@@ -79,6 +79,8 @@ test.describe('two tabs of one browser', () => {
       } else {
         await enA.irAlJuego();
         await enA.girarDado();
+        // Saved once the roll is on screen, a frame later.
+        await enA.esperar(CUADRO_MS);
       }
       await b.bringToFront();
       // B's start screen offers A's game, which B's new game replaces.
@@ -143,7 +145,11 @@ test.describe('a store that fails on one call', () => {
       );
       const e = await Espejo.abrir(page, 2024);
       // One change, one save: a roll, a card, a roll (the dice rolls on either turn).
-      for (const paso of [() => e.girarDado(), () => e.tocarCarta(acierto(e.juego)), () => e.girarDado()].slice(0, n)) await paso();
+      for (const paso of [() => e.girarDado(), () => e.tocarCarta(acierto(e.juego)), () => e.girarDado()].slice(0, n)) {
+        await paso();
+        // Each change is saved once it is on screen, a frame later.
+        await e.esperar(CUADRO_MS);
+      }
       await e.comprobar();
       await expect.poll(() => partidaGuardada(page)).toBeNull();
       await expect(aviso(page, AVISOS.sinGuardar)).toBeVisible();
@@ -215,9 +221,10 @@ test.describe('a stored game the rules could never reach', () => {
     test(`is not offered: ${que}`, async ({ page }) => {
       const avisos: string[] = [];
       page.on('console', (m) => void (m.type() === 'warning' && avisos.push(m.text())));
-      await page.goto('/');
+      // Stored from a page of the app's origin that does not run the app, so only the start screen reads it.
+      await page.goto('/privacidad.html');
       await guardar(page, { [CLAVES.partida]: codificarPartida(partida) });
-      await page.reload();
+      await page.goto('/');
       await expect(irAlJuego(page)).toBeVisible();
       await expect.poll(() => avisos.filter((a) => a.includes('not a reachable game'))).toHaveLength(1);
       await expect(continuar(page)).toHaveCount(0);

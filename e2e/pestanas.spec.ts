@@ -50,12 +50,16 @@ const ULTIMA_DEL_BOT: Partida = {
 
 const CUARENTA: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
 
-/** Plays cards for the user until `veces` have been turned, sitting out the bot's pauses. */
+/**
+ * Plays cards for the user until `veces` have been turned, sitting out the bot's pauses, a frame
+ * between one step and the next as between a person's taps: each change is saved once it is on
+ * screen, a frame later.
+ */
 async function jugarCartas(e: Espejo, veces: number): Promise<void> {
   let tocadas = 0;
-  await e.jugar({ tirar: true, elegir: (juego) => (tocadas++, acierto(juego)), hasta: () => tocadas >= veces });
-  // The move is saved once it is on screen, a frame later.
-  await e.esperar(CUADRO_MS);
+  const cuadro = () => e.esperar(CUADRO_MS);
+  await e.jugar({ tirar: true, elegir: (juego) => (tocadas++, acierto(juego)), hasta: () => tocadas >= veces, antes: cuadro });
+  await cuadro();
   await e.comprobar();
 }
 

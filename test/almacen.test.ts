@@ -371,6 +371,31 @@ describe('tabs sharing the records', () => {
   ])('%s', async (_, caso) => caso());
 });
 
+describe('a tab hidden before its move is painted', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('saves that move as it is hidden, and every change while hidden as it comes', async () => {
+    // A page whose frames never come: a hidden page paints none.
+    const pagina = Object.assign(new EventTarget(), { hidden: false });
+    vi.stubGlobal('document', pagina);
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const { datos, pestana } = compartida();
+    const enA = partidaSeguida(pestana());
+    enA.juego.girarDado();
+    await asentar();
+    // Written once on screen, and the frame has not come yet.
+    expect(guardada(datos)).toBeNull();
+    pagina.hidden = true;
+    pagina.dispatchEvent(new Event('visibilitychange'));
+    await asentar();
+    expect(guardada(datos)).toEqual(enA.juego.exportar());
+    enA.juego.girarCarta(enA.juego.cartas.find((c) => !c.isVisible)!);
+    await asentar();
+    expect(guardada(datos)).toEqual(enA.juego.exportar());
+  });
+});
+
 describe('statistics that cannot be read', () => {
   const otraVersion = JSON.stringify({ version: 2, revision: 9, datos: { terminadas: 1 } });
   it.each<[string, string, NivelDelBot, Parameters<typeof compartida>[0]]>([

@@ -7,7 +7,7 @@ import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { Aleatorio } from '../../src/game';
 import type { Partida, Suceso } from '../../src/game';
-import { Espejo, irAlJuego, partidaGuardada } from '../espejo';
+import { CUADRO_MS, Espejo, irAlJuego, partidaGuardada } from '../espejo';
 import { semillasDePartidas } from '../modelo';
 
 const INTERRUPCIONES = Number(process.env.SOAK_INTERRUPTIONS ?? 600);
@@ -129,6 +129,8 @@ for (let k = 0; k < PARES; k++) {
       };
       try {
         await accion();
+        // A change is saved once it is on screen: a frame later, as before a person's next tap.
+        await p.e.esperar(CUADRO_MS);
       } finally {
         p.e.esperar = esperar;
       }

@@ -69,7 +69,8 @@ for (let k = 0; k < PAGINAS; k++) {
         await e.volver();
         if (e.app.oferta) await expect(continuar(page)).toBeVisible();
         else await expect(continuar(page)).toHaveCount(0);
-        expect(await partidaGuardada(page)).toEqual(e.app.oferta);
+        // Written under the store's lock, a moment after the tap.
+        await expect.poll(() => partidaGuardada(page)).toEqual(e.app.oferta);
         await nueva();
       } else {
         await e.esperar([1, 499, 1000, PAUSA_MS - 1, PAUSA_MS, azar.nextInt(2500)][azar.nextInt(6)]!);

@@ -60,6 +60,23 @@ function aplicar(estado: Estado, eventos: readonly Evento[], lleno: boolean): Es
   return { esperada, duenas };
 }
 
+/**
+ * Waits in the page until every write of the store that is under way has landed: a few turns of its
+ * task queue, not its (stopped) timers (a save set going after a frame is handled as a message), then the store's own lock,
+ * which is granted once every request made before it is done.
+ */
+const escriturasHechas = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 4; i++) {
+      await new Promise<void>((listo) => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => listo();
+        canal.port2.postMessage(null);
+      });
+    }
+    await navigator.locks.request('velumbra.archivo', () => {});
+  });
+
 const resolver = (e: Esperada) => (e === null ? null : 'pestana' in e ? sinTiempos(e.pestana.e.juego.exportar()) : e.partida);
 
 for (let k = 0; k < PARES; k++) {
@@ -129,11 +146,19 @@ for (let k = 0; k < PARES; k++) {
       };
       try {
         await accion();
-        // A change is saved once it is on screen: a frame later, as before a person's next tap.
-        await p.e.esperar(CUADRO_MS);
+        // A change is saved once it is on screen: a frame later, as before a person's next tap; and one
+        // that a timer made within that frame waits for the next.
+        const cuantos = () => alTocar.length + [...despues.values()].reduce((n, l) => n + l.length, 0);
+        for (let antes = -1; antes !== cuantos(); ) {
+          antes = cuantos();
+          await p.e.esperar(CUADRO_MS);
+        }
       } finally {
         p.e.esperar = esperar;
       }
+      // And the writes that frame set going have landed, in both tabs, before anything else happens:
+      // a person takes longer than that to move to the other tab.
+      for (const q of pestanas) await escriturasHechas(q.page);
       vigilar(p);
       tocando = false;
       otra.e.app.esperar(p.e.app.tiempo - antes);

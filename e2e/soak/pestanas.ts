@@ -239,12 +239,15 @@ for (let k = 0; k < PARES; k++) {
 
     /** The page is hidden for good: its game, if it is the stored one, is written once more, and fails while the store is full. */
     function alSalir(p: Pestana): void {
-      estados = estados.map(({ esperada, duenas }) => {
+      estados = estados.flatMap(({ esperada, duenas }) => {
         const viva = !p.e.juego.terminado;
-        if (duenas.has(p) && viva && lleno) return { esperada: null, duenas: new Set() };
         const resto = new Set(duenas);
         resto.delete(p);
-        return { esperada: esperada && 'pestana' in esperada && esperada.pestana === p ? { partida: resolver(esperada) } : esperada, duenas: resto };
+        const queda = { esperada: esperada && 'pestana' in esperada && esperada.pestana === p ? { partida: resolver(esperada) } : esperada, duenas: resto };
+        if (!(duenas.has(p) && viva && lleno)) return [queda];
+        // Its write fails and clears the record; unless another tab that took the same game up has
+        // since written that game's record itself, which this tab then leaves alone as it stands.
+        return resto.size > 0 ? [{ esperada: null, duenas: new Set<Pestana>() }, queda] : [{ esperada: null, duenas: new Set<Pestana>() }];
       });
       p.vigilada = undefined;
     }

@@ -289,7 +289,7 @@ export class SetupPage extends LitElement {
   /** One row per figure, one column per bot level; no separators to strand when a line wraps. */
   private dibujarEstadisticas() {
     const e = this.tienda?.estadisticas;
-    if (!e || NIVELES.every((n) => e[n].terminadas === 0)) return nothing;
+    if (!e || NIVELES.every((n) => !e[n]?.terminadas)) return nothing;
     return html`<table class="estadisticas">
       <caption>${MENU.estadisticas}</caption>
       <thead>
@@ -302,7 +302,7 @@ export class SetupPage extends LitElement {
         ${FILAS.map(
           (campo) => html`<tr>
             <th scope="row">${INICIO.estadisticas[campo]}</th>
-            ${NIVELES.map((n) => html`<td>${e[n][campo]}</td>`)}
+            ${NIVELES.map((n) => html`<td>${e[n]?.[campo] ?? ''}</td>`)}
           </tr>`,
         )}
       </tbody>

@@ -8,21 +8,10 @@ import { Apertura, conBot } from './aperturas';
 import { CUADRO_MS, Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
+import { estadisticas, partidasJugadas, tabla } from './estadisticas';
 
 fallarConErroresDeLaPagina();
 
-const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
-
-/** The statistics table as it reads: each row's label with its figures, one per bot level (random, memory). */
-const tabla = (page: Page) =>
-  estadisticas(page)
-    .locator('tbody tr')
-    .evaluateAll((filas) =>
-      Object.fromEntries(
-        filas.map((f) => [f.querySelector('th')!.textContent!.trim(), [...f.querySelectorAll('td')].map((td) => Number(td.textContent))]),
-      ),
-    );
-const partidasJugadas = async (page: Page) => (await tabla(page))['Partidas'];
 
 const abrir = (page: Page, ...semillas: number[]) => Espejo.abrir(page, ...semillas);
 
@@ -49,7 +38,7 @@ test('a game a phone kept from version 1 is offered, shown as it was and played 
   // once that move is on screen; leaving the page stores it to the millisecond.
   await e.esperar(1200 + CUADRO_MS);
   await e.comprobar();
-  expect(await page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
+  await expect.poll(() => page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
   const ahora = e.juego.exportar();
   await e.recargar();
   expect(await partidaGuardada(page)).toEqual(ahora);
@@ -114,7 +103,7 @@ test.describe('after a reload', () => {
     await e.tocarCarta(e.juego.cartas.findIndex((c) => !c.isVisible));
     await e.comprobar();
     expect(e.dialogos).toHaveLength(1);
-    expect(await partidaGuardada(page)).toBeNull();
+    await expect.poll(() => partidaGuardada(page)).toBeNull();
     await page.reload();
     await expect(irAlJuego(page)).toBeVisible();
     await expect(estadisticas(page)).toBeVisible();
@@ -134,7 +123,7 @@ test.describe('the saved game', () => {
       if (via === 'the top-bar arrow') await e.volver();
       else await e.atras();
       await expect(continuar(page)).toBeVisible();
-      expect(await partidaGuardada(page)).toEqual(e.app.oferta);
+      await expect.poll(() => partidaGuardada(page)).toEqual(e.app.oferta);
       expect(e.app.oferta!.esperas[0]!.restanteMs).toBe(PAUSA_MS - 700);
       // Nothing moves while it waits on the start screen.
       await e.esperar(10 * PAUSA_MS);
@@ -179,7 +168,7 @@ test.describe('the saved game', () => {
     await expect(aviso).toHaveCount(0);
     await e.comprobar();
     expect(e.juego.exportar()).toMatchObject({ cartas: antigua!.cartas, colorDado: antigua!.colorDado });
-    expect(await partidaGuardada(page)).toEqual(e.juego.exportar());
+    await expect.poll(() => partidaGuardada(page)).toEqual(e.juego.exportar());
   });
 
   test('replaced by "Ir al juego", can be had back for five seconds only', async ({ page }) => {
@@ -363,7 +352,7 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   // B's own copy, unfinished there, is what leaving keeps; the statistics count A's game.
   await enB.atras();
   await expect(continuar(b)).toBeVisible();
-  expect(await partidaGuardada(b)).toEqual(enB.app.oferta);
+  await expect.poll(() => partidaGuardada(b)).toEqual(enB.app.oferta);
   await expect(estadisticas(b)).toBeVisible();
   expect(await partidasJugadas(b)).toEqual([1, 0]);
 });

@@ -48,8 +48,20 @@ export function juegoModelo(semilla: number, partida?: Partida) {
   const reloj = new RelojManual();
   const dialogos: string[] = [];
   const juego = new _GamepageState({ random: new Aleatorio(semilla), reloj, ...(partida ? { partida } : {}) });
-  juego.suscribir((suceso) => suceso.tipo === 'fin' && dialogos.push(MENSAJES_FINALES[suceso.resultado]));
-  return { juego, reloj, dialogos };
+  // A game carried on has its record; a new one gets one with its first change, which a reload then offers.
+  const estado = { guardada: partida !== undefined };
+  juego.suscribir((suceso) => {
+    estado.guardada = true;
+    if (suceso.tipo === 'fin') dialogos.push(MENSAJES_FINALES[suceso.resultado]);
+  });
+  return {
+    juego,
+    reloj,
+    dialogos,
+    get guardada() {
+      return estado.guardada;
+    },
+  };
 }
 
 export type PartidaModelo = ReturnType<typeof juegoModelo>;
@@ -147,7 +159,8 @@ export class ModeloApp {
 
   /** The page loaded again: the start screen, offering the game that was open, and the page's seeds from the first again. */
   recargar(): void {
-    if (this.partida && !this.partida.juego.terminado) this.oferta = this.partida.juego.exportar();
+    // A new game nothing has happened in yet has no record to offer.
+    if (this.partida?.guardada && !this.partida.juego.terminado) this.oferta = this.partida.juego.exportar();
     this.descartada = null;
     this.hoja = false;
     this.partida?.juego.desechar();

@@ -19,8 +19,16 @@ export async function fijarSemillas(page: Page, ...semillas: number[]): Promise<
   }, semillas);
 }
 
-/** Stops the page's clock so that only runFor moves time. */
+/** Browser contexts whose clock is stopped already: one clock serves every page of a context. */
+const relojesParados = new WeakSet<object>();
+
+/**
+ * Stops the page's clock so that only runFor moves time. The clock is its context's: once
+ * stopped, a later page of the same context shares it as it stands, rather than turning it back.
+ */
 export async function pararReloj(page: Page): Promise<void> {
+  if (relojesParados.has(page.context())) return;
+  relojesParados.add(page.context());
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
 }

@@ -12,10 +12,11 @@ import { rutaCritica } from './rutaCritica';
  * whole fitted one initial window on the wire (13 KB of bodies, 14.6 KB with headers) until the
  * start screen took on the game's face: its icon drawn in index.html's first paint and again by
  * the start screen, with the colour catalogue it is drawn from, took the bodies to 14.14 KB and
- * the wire to 15.9 KB, one segment over the window. Raised to just above that until the face is
- * made lighter.
+ * the wire to 15.9 KB, one segment over the window. Reusing a reloaded game's history entry and
+ * the store's notice took the bodies to 14.29 KB. Raised to just above that until the face and
+ * the root's routes are made lighter.
  */
-const CUERPOS = 14.2 * 1024;
+const CUERPOS = 14.4 * 1024;
 /** The same with their status lines and headers: eleven segments of 1460 bytes and a part of a twelfth. */
 const EN_LA_RED = 16300;
 

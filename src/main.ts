@@ -58,8 +58,16 @@ function alQuedarseLibre(f: () => void): void {
 /** The history entry that stands for an open game screen. */
 const ENTRADA_JUEGO = { pantalla: 'juego' } as const;
 
+/**
+ * What a game entry becomes when the page is reloaded on it: the start screen, on an
+ * entry the next game takes over instead of pushing one more.
+ */
+const ENTRADA_RECARGADA = { pantalla: 'recargada' } as const;
+
+const pantallaDe = (estado: unknown): unknown => (estado as { pantalla?: unknown } | null)?.pantalla;
+
 function esEntradaJuego(estado: unknown): boolean {
-  return (estado as { pantalla?: unknown } | null)?.pantalla === ENTRADA_JUEGO.pantalla;
+  return pantallaDe(estado) === ENTRADA_JUEGO.pantalla;
 }
 
 /** A sheet over a screen: the rules page or the settings. */
@@ -94,6 +102,8 @@ export class MyApp extends LitElement {
   private origen: Toque | null = null;
   /** Ends what listens to the open game. */
   private soltarJuego: (() => void) | null = null;
+  /** The state of the history entry the page is on. */
+  private estadoActual: unknown = null;
   /** The store, once loaded; a game open means it is. */
   @state() private tienda: Tienda | null = null;
   /** The sheet open over the screen, which has a history entry of its own. */
@@ -134,6 +144,14 @@ export class MyApp extends LitElement {
   }
 
   private readonly alCambiarHistoria = (e: PopStateEvent) => {
+    // Back from a reloaded game's entry lands on the start screen it was opened from: the
+    // same screen, so the press goes on to leave, as it would have without the reload.
+    if (pantallaDe(this.estadoActual) === ENTRADA_RECARGADA.pantalla && !this.juego && !this.hoja && e.state === null) {
+      this.estadoActual = e.state;
+      history.back();
+      return;
+    }
+    this.estadoActual = e.state;
     this.ponerHoja(hojaDe(e.state));
     const enJuego = esEntradaJuego(e.state);
     // Leaving the game on purpose keeps it, to be carried on; forward onto a game
@@ -149,7 +167,7 @@ export class MyApp extends LitElement {
   /** The page is going away or to the background: keep the game as it is now, pauses to the millisecond. */
   private readonly alOcultar = (e: Event) => {
     if (e.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
-    if (this.juego && !this.juego.terminado) void this.tienda?.guardar(this.juego);
+    if (this.juego && !this.juego.terminado) void this.tienda?.guardar(this.juego, e.type === 'pagehide');
   };
 
   override connectedCallback(): void {
@@ -157,7 +175,8 @@ export class MyApp extends LitElement {
     // The static first paint from index.html has done its job.
     this.replaceChildren();
     // A reload on the game screen or a sheet starts on the start screen, so its entry stops standing for them.
-    if (esEntradaJuego(history.state) || hojaDe(history.state)) history.replaceState(null, '');
+    if (esEntradaJuego(history.state) || hojaDe(history.state)) history.replaceState(ENTRADA_RECARGADA, '');
+    this.estadoActual = history.state;
     window.addEventListener('popstate', this.alCambiarHistoria);
     window.addEventListener('pagehide', this.alOcultar);
     document.addEventListener('visibilitychange', this.alOcultar);
@@ -185,6 +204,7 @@ export class MyApp extends LitElement {
         @continuar-partida=${this.alContinuarPartida}
         @abrir-hoja=${this.alAbrirHoja}
       ></setup-page>
+      ${this.tienda?.aviso ? html`<aviso-tienda .tienda=${this.tienda}></aviso-tienda>` : nothing}
       ${juego
         ? keyed(
             juego,
@@ -202,6 +222,11 @@ export class MyApp extends LitElement {
       <como-se-juega ?abierta=${this.hoja === 'reglas'} @cerrar-hoja=${this.cerrarHoja}></como-se-juega>
       <hoja-ajustes ?abierta=${this.hoja === 'ajustes'} .tienda=${this.tienda} @cerrar-hoja=${this.cerrarHoja}></hoja-ajustes>
     `;
+  }
+
+  override willUpdate(): void {
+    // Notices are rare: their element is fetched the first time there is one.
+    if (this.tienda?.aviso) void import('./pages/aviso');
   }
 
   override updated(cambios: PropertyValues): void {
@@ -257,8 +282,8 @@ export class MyApp extends LitElement {
     this.dejarDeOfrecerDeshacer();
     if (!antigua || !this.juego) return;
     this.cerrarJuego();
-    // Saved again at once: the store forgot it when the new game replaced it.
-    void this.abrirJuego(null, antigua).then((juego) => juego && this.tienda?.guardar(juego));
+    // Its record went with "Ir al juego": it is written again at once, as new work.
+    void this.abrirJuego(null, antigua).then((juego) => juego && this.tienda?.guardar(juego, false, true));
   }
 
   private dejarDeOfrecerDeshacer(): void {
@@ -272,6 +297,7 @@ export class MyApp extends LitElement {
     void (e.detail === 'reglas' ? import('./pages/comoSeJuega') : import('./pages/hojaAjustes'));
     // Its own entry, pushed inside the tap, so that back closes it and nothing else.
     history.pushState({ pantalla: this.juego ? ENTRADA_JUEGO.pantalla : 'inicio', hoja: e.detail }, '');
+    this.estadoActual = history.state;
     this.ponerHoja(e.detail);
   }
 
@@ -297,7 +323,10 @@ export class MyApp extends LitElement {
 
   private entrar(origen: Toque | null, apertura: Apertura): void {
     // Pushed inside the tap handler: Chrome skips back over entries pushed without a gesture.
-    history.pushState(ENTRADA_JUEGO, '');
+    // The entry of a game the page was reloaded on is taken over instead, so that reloads add none.
+    if (pantallaDe(history.state) === ENTRADA_RECARGADA.pantalla) history.replaceState(ENTRADA_JUEGO, '');
+    else history.pushState(ENTRADA_JUEGO, '');
+    this.estadoActual = history.state;
     void this.abrirJuego(origen, apertura);
   }
 
@@ -342,7 +371,7 @@ export class MyApp extends LitElement {
     const juego = new _GamepageState(partida ? { partida, pausaMs } : { pausaMs, bot });
     this.guiaParaElJuego = partida === null && !tienda.guiaVista;
     const dejar = [
-      tienda.seguir(juego),
+      tienda.seguir(juego, partida !== null && partida === tienda.oferta),
       vibrarConLaPartida(juego, () => tienda.ajustes.vibracion),
       sonarConLaPartida(juego, () => tienda.ajustes.sonido),
     ];

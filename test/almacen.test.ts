@@ -8,12 +8,15 @@ import {
   SIN_ESTADISTICAS,
   codificarEstadisticas,
   codificarPartida,
+  cerrojoDelNavegador,
   decodificarAjustes,
   decodificarEstadisticas,
   decodificarPartida,
   sumarResultado,
 } from '../src/shell/almacen';
-import type { Almacen, Estadisticas } from '../src/shell/almacen';
+import type { Almacen, Estadisticas, NivelDelBot } from '../src/shell/almacen';
+import { Tienda } from '../src/shell/tienda';
+import { AVISOS } from '../src/textos/avisos';
 import { PLANTILLA, posicion } from './fixtures';
 import { PARTIDA_V1 as V1 } from './partidaV1';
 
@@ -171,13 +174,15 @@ describe('the archive', () => {
     const m = memoria();
     const archivo = new Archivo(m);
     const p = partidaEnPausa();
-    await archivo.guardarPartida(p);
-    expect((await archivo.cargar()).partida).toEqual(p);
+    const propia = { revision: null, texto: null };
+    expect(await archivo.guardarPartida(() => p, propia, true)).toBe(1);
+    expect(await archivo.cargar()).toMatchObject({ partida: p, registro: { revision: 1, texto: m.datos.get(CLAVES.partida) } });
 
-    const juego = new _GamepageState({ random: new Aleatorio(3), partida: posicion('###########.', { colorDado: 'rojo' }) });
+    const juego = new _GamepageState({ random: new Aleatorio(3), partida: posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' }) });
     juego.girarCarta(juego.cartas[11]!);
     expect(juego.terminado).toBe(true);
-    await archivo.guardarPartida(juego.exportar());
+    expect(await archivo.guardarPartida(() => juego.exportar(), propia, true)).toBe('omitida');
+    await archivo.terminarPartida(propia);
     expect(m.datos.has(CLAVES.partida)).toBe(false);
     // Even one that reached the store some other way.
     m.datos.set(CLAVES.partida, codificarPartida(juego.exportar()));
@@ -188,9 +193,10 @@ describe('the archive', () => {
     const m = memoria();
     const archivo = new Archivo(m);
     await archivo.anotarResultado('gana-usuario');
-    m.datos.set(CLAVES.estadisticas, codificarEstadisticas({ terminadas: 3, ganadas: 2, perdidas: 1, empatadas: 0, racha: 0, mejorRacha: 2 }));
+    m.datos.set(CLAVES.estadisticas, codificarEstadisticas({ terminadas: 3, ganadas: 2, perdidas: 1, empatadas: 0, racha: 0, mejorRacha: 2 }, 5));
     expect(await archivo.anotarResultado('gana-usuario')).toEqual({ terminadas: 4, ganadas: 3, perdidas: 1, empatadas: 0, racha: 1, mejorRacha: 2 });
-    expect((await archivo.cargar()).estadisticas.azar.terminadas).toBe(4);
+    expect((await archivo.cargar()).estadisticas.azar?.terminadas).toBe(4);
+    expect(JSON.parse(m.datos.get(CLAVES.estadisticas)!).revision).toBe(6);
   });
 
   it('counts each bot level apart, and remembers the guidance once shown', async () => {
@@ -223,16 +229,234 @@ describe('the archive', () => {
       borrar: () => Promise.reject(new Error('no')),
     };
     const archivo = new Archivo(roto);
-    await expect(archivo.guardarPartida(partidaEnPausa())).resolves.toBeUndefined();
+    await expect(archivo.guardarPartida(partidaEnPausa, { revision: null, texto: null }, true)).resolves.toBe('fallida');
     await expect(archivo.borrarPartida()).resolves.toBeUndefined();
     await expect(archivo.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBeUndefined();
-    expect((await archivo.anotarResultado('empate')).empatadas).toBe(1);
+    // Statistics it cannot read are not counted over, at either level.
+    expect(await archivo.anotarResultado('empate')).toBe('ilegibles');
+    expect(await archivo.anotarResultado('empate', 'memoria')).toBe('ilegibles');
     expect(await archivo.cargar()).toEqual({
       partida: null,
-      estadisticas: { azar: SIN_ESTADISTICAS, memoria: SIN_ESTADISTICAS },
+      registro: { revision: null, texto: null },
+      estadisticas: { azar: null, memoria: null },
       ajustes: AJUSTES_INICIALES,
       guiaVista: false,
     });
     expect(avisos).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A store shared by tabs, each of whose calls takes a turn of the event loop, as a phone's may. */
+function compartida(fallos: { leer?: (clave: string) => boolean; escribir?: (clave: string) => boolean } = {}) {
+  const m = memoria();
+  const turno = () => new Promise((r) => setTimeout(r, 0));
+  const almacen: Almacen = {
+    leer: async (c) => {
+      await turno();
+      if (fallos.leer?.(c)) throw new Error('read failed');
+      return m.datos.get(c) ?? null;
+    },
+    escribir: async (c, v) => {
+      await turno();
+      if (fallos.escribir?.(c)) throw new DOMException('full', 'QuotaExceededError');
+      m.datos.set(c, v);
+    },
+    borrar: async (c) => {
+      await turno();
+      m.datos.delete(c);
+    },
+  };
+  const cerrojo = cerrojoDelNavegador();
+  /** A tab: its own store front over the shared records and the one lock. */
+  const pestana = () => new Tienda(new Archivo(almacen, cerrojo));
+  return { datos: m.datos, pestana };
+}
+
+/** Lets every pending store call and lock turn finish. */
+const asentar = async () => {
+  for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** A game on a clock that moves only when told, followed by `tienda`. */
+function partidaSeguida(tienda: Tienda, partida?: Partida, deLaOferta = false) {
+  let ahora = 0;
+  const reloj = { setTimeout: () => 0, clearTimeout: () => {}, ahora: () => ahora };
+  const juego = new _GamepageState({ random: new Aleatorio(11), reloj, ...(partida ? { partida } : {}) });
+  tienda.seguir(juego, deLaOferta);
+  return { juego, pasar: (ms: number) => void (ahora += ms) };
+}
+
+const casiAcabada = posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' });
+const guardada = (datos: Map<string, string>) => decodificarPartida(datos.get(CLAVES.partida) ?? null);
+const cuarentaPartidas: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
+
+/** Tab A opens a game (or carries `partidaDeA` on) and rolls; then tab B opens a new game, as "Ir al juego" does, and rolls. */
+async function aYLuegoB(partidaDeA?: Partida) {
+  const { datos, pestana } = compartida();
+  const [a, b] = [pestana(), pestana()];
+  const enA = partidaSeguida(a, partidaDeA);
+  enA.juego.girarDado();
+  await asentar();
+  b.olvidarPartida();
+  const enB = partidaSeguida(b);
+  enB.juego.girarDado();
+  await asentar();
+  return { datos, a, b, enA, enB };
+}
+
+describe('tabs sharing the records', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'an older tab closed or hidden untouched leaves the newer game',
+      async () => {
+        const { datos, a, b, enA, enB } = await aYLuegoB();
+        enB.juego.girarCarta(enB.juego.cartas.find((c) => c.id === enB.juego.colorDado)!);
+        await asentar();
+        enB.juego.girarCarta(enB.juego.cartas.find((c) => !c.isVisible && c.id === enB.juego.colorDado)!);
+        await asentar();
+        await b.guardar(enB.juego);
+        await a.guardar(enA.juego, true);
+        await a.guardar(enA.juego);
+        await asentar();
+        expect(guardada(datos)).toEqual(enB.juego.exportar());
+      },
+    ],
+    [
+      'an older tab leaves the game a new game started in another tab, whatever its revision',
+      async () => {
+        const { datos, a, enA, enB } = await aYLuegoB();
+        expect(JSON.parse(datos.get(CLAVES.partida)!).revision).toBe(1);
+        await a.guardar(enA.juego, true);
+        await asentar();
+        expect(guardada(datos)).toEqual(enB.juego.exportar());
+      },
+    ],
+    [
+      'an older tab whose game ends leaves the newer game',
+      async () => {
+        const { datos, a, enA, enB } = await aYLuegoB(casiAcabada);
+        enA.juego.girarCarta(enA.juego.cartas[11]!);
+        await asentar();
+        expect(enA.juego.terminado).toBe(true);
+        expect(guardada(datos)).toEqual(enB.juego.exportar());
+        // Its start screen offers the game that is stored now.
+        expect(a.oferta).toEqual(enB.juego.exportar());
+      },
+    ],
+    [
+      'two playing tabs reloaded one after the other keep the newer game, its pause to the millisecond',
+      async () => {
+        const { datos, a, b, enA, enB } = await aYLuegoB();
+        enB.juego.girarCarta(enB.juego.cartas.find((c) => c.id !== enB.juego.colorDado)!);
+        await asentar();
+        enB.pasar(700);
+        await b.guardar(enB.juego, true);
+        await a.guardar(enA.juego, true);
+        await asentar();
+        expect(guardada(datos)).toEqual(enB.juego.exportar());
+        expect(guardada(datos)?.esperas[0]?.restanteMs).toBe(1300);
+      },
+    ],
+    [
+      'two games finished at once both count',
+      async () => {
+        const { datos, pestana } = compartida();
+        const [a, b] = [pestana(), pestana()];
+        const juegos = [partidaSeguida(a, casiAcabada), partidaSeguida(b, casiAcabada)];
+        for (const { juego } of juegos) juego.girarCarta(juego.cartas[11]!);
+        await asentar();
+        expect(decodificarEstadisticas(datos.get(CLAVES.estadisticas) ?? null)).toMatchObject({ terminadas: 2, ganadas: 2 });
+      },
+    ],
+  ])('%s', async (_, caso) => caso());
+});
+
+describe('a tab hidden before its move is painted', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('saves that move as it is hidden, and every change while hidden as it comes', async () => {
+    // A page whose frames never come: a hidden page paints none.
+    const pagina = Object.assign(new EventTarget(), { hidden: false });
+    vi.stubGlobal('document', pagina);
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const { datos, pestana } = compartida();
+    const enA = partidaSeguida(pestana());
+    enA.juego.girarDado();
+    await asentar();
+    // Written once on screen, and the frame has not come yet.
+    expect(guardada(datos)).toBeNull();
+    pagina.hidden = true;
+    pagina.dispatchEvent(new Event('visibilitychange'));
+    await asentar();
+    expect(guardada(datos)).toEqual(enA.juego.exportar());
+    enA.juego.girarCarta(enA.juego.cartas.find((c) => !c.isVisible)!);
+    await asentar();
+    expect(guardada(datos)).toEqual(enA.juego.exportar());
+  });
+});
+
+describe('statistics that cannot be read', () => {
+  const otraVersion = JSON.stringify({ version: 2, revision: 9, datos: { terminadas: 1 } });
+  it.each<[string, string, NivelDelBot, Parameters<typeof compartida>[0]]>([
+    ['a newer version', otraVersion, 'azar', {}],
+    ['a failed read at the end of a game', codificarEstadisticas(cuarentaPartidas), 'azar', { leer: (c) => c === CLAVES.estadisticas }],
+    ["a newer version of the memory bot's", otraVersion, 'memoria', {}],
+    ["a failed read of the memory bot's at the end of a game", codificarEstadisticas(cuarentaPartidas), 'memoria', { leer: (c) => c === CLAVES.estadisticasMemoria }],
+  ])('are never overwritten: %s; the game plays and is not counted, with one notice', async (_, texto, bot, fallos) => {
+    const clave = bot === 'azar' ? CLAVES.estadisticas : CLAVES.estadisticasMemoria;
+    const { datos, pestana } = compartida(fallos);
+    datos.set(clave, texto);
+    const tienda = pestana();
+    for (let k = 0; k < 2; k++) {
+      const { juego } = partidaSeguida(tienda, { ...casiAcabada, bot });
+      juego.girarCarta(juego.cartas[11]!);
+      await asentar();
+      expect(juego.terminado).toBe(true);
+    }
+    expect(datos.get(clave)).toBe(texto);
+    // The other level's record is not touched either.
+    expect(datos.has(bot === 'azar' ? CLAVES.estadisticasMemoria : CLAVES.estadisticas)).toBe(false);
+    expect(tienda.aviso).toBe(AVISOS.estadisticasIlegibles);
+  });
+
+  it('stop counting at the largest exact number, and stay readable', () => {
+    const M = Number.MAX_SAFE_INTEGER;
+    const llenas: Estadisticas = { terminadas: M, ganadas: M - 2, perdidas: 1, empatadas: 1, racha: 3, mejorRacha: 9 };
+    for (const r of ['gana-usuario', 'gana-bot', 'empate'] as const) {
+      const despues = sumarResultado(llenas, r);
+      expect(despues).toEqual(llenas);
+      expect(decodificarEstadisticas(codificarEstadisticas(despues))).toEqual(llenas);
+    }
+    expect(sumarResultado({ ...SIN_ESTADISTICAS, terminadas: M - 1, ganadas: M - 1, mejorRacha: 1 }, 'gana-bot').terminadas).toBe(M);
+  });
+});
+
+describe('a save that fails', () => {
+  it('clears the older game so it is never offered, and says so once', async () => {
+    let lleno = false;
+    const { datos, pestana } = compartida({ escribir: (c) => lleno && c === CLAVES.partida });
+    const tienda = pestana();
+    const { juego } = partidaSeguida(tienda);
+    juego.girarDado();
+    await asentar();
+    expect(guardada(datos)).toEqual(juego.exportar());
+    lleno = true;
+    juego.girarCarta(juego.cartas.find((c) => c.id === juego.colorDado)!);
+    await asentar();
+    expect(datos.has(CLAVES.partida)).toBe(false);
+    expect(tienda.aviso).toBe(AVISOS.sinGuardar);
+    await tienda.cargar();
+    expect(tienda.oferta).toBeNull();
+    // Said once: a second failure leaves the notice as it is, for the screen to have let go.
+    tienda.aviso = null;
+    juego.girarDado();
+    await asentar();
+    expect(tienda.aviso).toBeNull();
+    // Once there is room again the game is kept again.
+    lleno = false;
+    juego.girarDado();
+    await asentar();
+    expect(guardada(datos)).toEqual(juego.exportar());
   });
 });

@@ -77,7 +77,9 @@ describe('staging one change', () => {
     // The user misses on card 4; the bot rolls amarillo and takes the last card, 5.
     ["the bot's last card, capped", '####..######', [1, 0], ENTRADA_FIN_MAX_MS],
   ])('the dialog after %s comes in once that flip has shown', (_que, caras, respuestas, esperado) => {
-    const { juego } = juegoDePrueba(guion(...respuestas), posicion(caras, { colorDado: 'negro' }));
+    // Every card up has scored, five of them for the bot.
+    const arriba = [...caras].filter((c) => c === '#').length;
+    const { juego } = juegoDePrueba(guion(...respuestas), posicion(caras, { colorDado: 'negro', puntosUsuario: arriba - 5, puntosBot: 5 }));
     let lote: Suceso[] = [];
     juego.suscribir((s) => lote.push(s));
     juego.girarCarta(juego.cartas[4]!);

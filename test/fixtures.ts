@@ -28,6 +28,7 @@ export const PLANTILLA = COLORES.flatMap(({ id }) => Array<typeof id>(CARTAS_POR
  * A saved game on the template board, as a literal that has passed the saved-game
  * check: `caras` says which cards are up ('#') or down ('.'), the first
  * `puntosUsuario` face-up cards scored for the user and the next `puntosBot` for the bot.
+ * Unless told otherwise, the last move is the roll that shows the dice.
  */
 export function posicion(caras: string, resto: Partial<Omit<Partida, 'cartas' | 'anotadas'>> = {}): Partida {
   const puntosUsuario = resto.puntosUsuario ?? 0;
@@ -42,7 +43,7 @@ export function posicion(caras: string, resto: Partial<Omit<Partida, 'cartas' | 
     colorDado: '',
     turnoUsuario: true,
     resultado: null,
-    ultimaJugada: null,
+    ultimaJugada: resto.colorDado ? { tipo: 'tirada', dado: resto.colorDado } : null,
     esperas: [],
     ...resto,
     anotadas,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { Aleatorio, PAUSA_MS, _GamepageState, resultadoDe, validarPartida } from '../src/game';
+import { Aleatorio, PAUSA_DEL_RITMO, PAUSA_MS, _GamepageState, resultadoDe, validarPartida } from '../src/game';
 import type { Carta, FuenteAleatoria, Partida, Resultado } from '../src/game';
+import type { IdColor } from '../src/contenido';
 import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
 import { codificarPartida, decodificarPartida } from '../src/shell/almacen';
 
@@ -12,13 +13,16 @@ type Paso =
   | { tipo: 'tocar'; posicion: number }
   | { tipo: 'dado' }
   | { tipo: 'reiniciar' }
-  | { tipo: 'esperar'; ms: number };
+  | { tipo: 'esperar'; ms: number }
+  /** A new pace, set from the settings mid-game: it applies from the next pause on. */
+  | { tipo: 'ritmo'; ms: number };
 
 const paso: fc.Arbitrary<Paso> = fc.oneof(
   { weight: 6, arbitrary: fc.record({ tipo: fc.constant('tocar' as const), posicion: fc.integer({ min: 0, max: 11 }) }) },
   { weight: 2, arbitrary: fc.record({ tipo: fc.constant('dado' as const) }) },
   { weight: 1, arbitrary: fc.record({ tipo: fc.constant('reiniciar' as const) }) },
   { weight: 4, arbitrary: fc.record({ tipo: fc.constant('esperar' as const), ms: fc.integer({ min: 0, max: 5000 }) }) },
+  { weight: 1, arbitrary: fc.record({ tipo: fc.constant('ritmo' as const), ms: fc.constantFrom(...Object.values(PAUSA_DEL_RITMO)) }) },
 );
 const semilla = fc.integer({ min: 0, max: 2 ** 32 - 1 });
 
@@ -26,6 +30,7 @@ function dar(juego: _GamepageState, p: Paso): void {
   if (p.tipo === 'tocar') juego.girarCarta(juego.cartas[p.posicion]!);
   else if (p.tipo === 'dado') juego.girarDado();
   else if (p.tipo === 'reiniciar') juego.resetearJuego();
+  else if (p.tipo === 'ritmo') juego.fijarPausa(p.ms);
   else vi.advanceTimersByTime(p.ms);
 }
 
@@ -51,6 +56,8 @@ function comprobarInvariantes(juego: _GamepageState, registros: readonly Carta[]
     const puedeTocar = juego.turnoUsuario && juego.cartas.some((c) => !c.isVisible);
     expect(puedeTocar || juego.accionesPendientes > 0, 'nobody can move').toBe(true);
   }
+  // Whatever the rules reach, the saved-game check takes back as it is.
+  expect(validarPartida(JSON.parse(JSON.stringify(juego.exportar())))).toEqual(juego.exportar());
 }
 
 describe('random games', () => {
@@ -70,7 +77,10 @@ describe('random games', () => {
         comprobarInvariantes(juego, registros);
         let alTerminar: ReturnType<typeof tablero> | null = null;
 
+        // The shortest pause the game has had: the bot plays at most once per pause.
+        let pausaMinima = PAUSA_MS;
         for (const p of pasos) {
+          if (p.tipo === 'ritmo') pausaMinima = Math.min(pausaMinima, p.ms);
           const antes = { usuario: juego.puntosUsuario, bot: juego.puntosBot };
           const carta = p.tipo === 'tocar' ? juego.cartas[p.posicion]! : null;
           const acierto = !!carta && juego.turnoUsuario && !juego.terminado && !carta.isVisible && carta.id === juego.colorDado;
@@ -87,7 +97,7 @@ describe('random games', () => {
             const delBot = juego.puntosBot - antes.bot;
             // One bot card per pause at most, and only hits score.
             expect(delBot).toBeGreaterThanOrEqual(0);
-            expect(delBot).toBeLessThanOrEqual(p.tipo === 'esperar' ? Math.floor(p.ms / PAUSA_MS) + 1 : 0);
+            expect(delBot).toBeLessThanOrEqual(p.tipo === 'esperar' ? Math.floor(p.ms / pausaMinima) + 1 : 0);
           }
           expect(dialogos).toHaveLength(juego.terminado ? 1 : 0);
           if (juego.terminado && !alTerminar) alTerminar = tablero(juego);
@@ -147,25 +157,120 @@ describe('a saved game', () => {
         expect(validarPartida(JSON.parse(JSON.stringify(original.exportar())))).toEqual(original.exportar());
         const guardada = decodificarPartida(codificarPartida(original.exportar()));
         expect(guardada).toEqual(original.exportar());
-        const retomada = new _GamepageState({ random: new Aleatorio(s ^ 1), partida: guardada as Partida });
+        // Taken up at the pace set now, as the app does.
+        const retomada = new _GamepageState({ random: new Aleatorio(s ^ 1), partida: guardada as Partida, pausaMs: original.pausaMs });
         relevo.fuente = new Aleatorio(s ^ 1);
         expect(retomada.exportar()).toEqual(original.exportar());
         expect(retomada.accionesPendientes).toBe(original.accionesPendientes);
 
         // Both games on the same timers: every step must leave them alike.
         for (const p of despues) {
-          if (p.tipo === 'tocar' || p.tipo === 'dado' || p.tipo === 'reiniciar') {
+          if (p.tipo === 'esperar') {
+            vi.advanceTimersByTime(p.ms);
+          } else {
             dar(original, p);
             dar(retomada, p);
-          } else {
-            vi.advanceTimersByTime(p.ms);
           }
-          expect(retomada.exportar()).toEqual(original.exportar());
+          // A record keeps one pause, the longest pending, for all its pauses: after a pace change the
+          // game taken up may say a longer one until those pauses are over; the play itself is the same.
+          expect({ ...retomada.exportar(), pausaMs: 0 }).toEqual({ ...original.exportar(), pausaMs: 0 });
         }
         original.desechar();
         retomada.desechar();
       }),
       { numRuns: 1000 },
+    );
+  }, 120_000);
+});
+
+/** Every game one field away from `p`: each card, score, flag, move and pause changed on its own. */
+function vecinas(p: Partida): (() => unknown)[] {
+  const colores: (IdColor | '')[] = ['', ...COLORES.map((c) => c.id)];
+  const posiciones = [...Array(TOTAL_DE_CARTAS).keys()];
+  const con = (cambio: (q: Partida) => void) => () => {
+    const q = structuredClone(p);
+    cambio(q);
+    return q;
+  };
+  const lista: (() => unknown)[] = [];
+  posiciones.forEach((i) => {
+    lista.push(con((q) => (q.cartas[i]!.isVisible = !q.cartas[i]!.isVisible)));
+    for (const color of colores.slice(1)) lista.push(con((q) => (q.cartas[i]!.color = color as IdColor)));
+    for (const a of [null, 'usuario', 'bot'] as const) lista.push(con((q) => (q.anotadas[i] = a)));
+  });
+  for (const d of [-1, 1]) {
+    lista.push(con((q) => (q.puntosUsuario += d)), con((q) => (q.puntosBot += d)));
+  }
+  for (const c of colores) lista.push(con((q) => (q.colorDado = c)));
+  lista.push(con((q) => (q.turnoUsuario = !q.turnoUsuario)));
+  for (const r of [null, 'gana-usuario', 'gana-bot', 'empate'] as const) lista.push(con((q) => (q.resultado = r)));
+  // The last move: gone, a roll, or the card move with one of its fields changed.
+  lista.push(con((q) => (q.ultimaJugada = null)));
+  for (const c of colores.slice(1)) lista.push(con((q) => (q.ultimaJugada = { tipo: 'tirada', dado: c as IdColor })));
+  const carta = p.ultimaJugada?.tipo === 'carta' ? p.ultimaJugada : { tipo: 'carta' as const, quien: 'usuario' as const, posicion: 0, dado: p.colorDado, acierto: false };
+  const jugadas = [
+    { ...carta, quien: carta.quien === 'usuario' ? ('bot' as const) : ('usuario' as const) },
+    { ...carta, acierto: !carta.acierto },
+    ...posiciones.map((posicion) => ({ ...carta, posicion })),
+    ...colores.map((dado) => ({ ...carta, dado })),
+  ];
+  for (const j of jugadas) lista.push(con((q) => (q.ultimaJugada = j)));
+  // The pauses: one more of any kind, one fewer, one twice, or one with another card or time.
+  const acciones = [{ tipo: 'otra-del-bot' as const }, ...posiciones.flatMap((posicion) => [{ tipo: 'turno-bot' as const, posicion }, { tipo: 'tapar' as const, posicion }])];
+  for (const accion of acciones) for (const restanteMs of [0, PAUSA_MS]) lista.push(con((q) => q.esperas.push({ accion, restanteMs })));
+  p.esperas.forEach((e, k) => {
+    lista.push(con((q) => q.esperas.splice(k, 1)), con((q) => q.esperas.push(structuredClone(e))));
+    for (const accion of acciones) lista.push(con((q) => (q.esperas[k]!.accion = accion)));
+    for (const restanteMs of [0, 1, PAUSA_MS]) lista.push(con((q) => (q.esperas[k]!.restanteMs = restanteMs)));
+  });
+  return lista;
+}
+
+describe('a saved game changed in one field', () => {
+  it('is refused, or plays to its end by the rules with someone always able to move', () => {
+    fc.assert(
+      fc.property(semilla, fc.array(paso, { maxLength: 80 }), fc.nat(), semilla, (s, antes, cual, otra) => {
+        vi.clearAllTimers();
+        const original = new _GamepageState({ random: new Aleatorio(s) });
+        for (const p of antes) dar(original, p);
+        const saved = original.exportar();
+        original.desechar();
+        const opciones = vecinas(saved);
+        const cambiada = opciones[cual % opciones.length]!();
+        const partida = validarPartida(JSON.parse(JSON.stringify(cambiada)));
+        if (!partida) return;
+
+        const azar = new Aleatorio(otra);
+        const juego = new _GamepageState({ random: azar, partida });
+        let turnoAntes = juego.turnoUsuario;
+        let anotadas = [...juego.anotadas];
+        juego.suscribir((suceso) => {
+          // The bot turns cards over only on its own turn.
+          if (suceso.tipo === 'carta' && suceso.jugada.quien === 'bot') expect(turnoAntes, 'the bot played on the user turn').toBe(false);
+        });
+        for (let t = 0; t < 300 && !juego.terminado; t++) {
+          const puedeTocar = juego.turnoUsuario && juego.cartas.some((c) => !c.isVisible);
+          if (!puedeTocar && juego.accionesPendientes === 0) expect.fail('nobody can move');
+          if (juego.accionesPendientes > 2) expect.fail(`${juego.accionesPendientes} pauses at once`);
+          // What the game saves as it goes on is still a game it can carry on.
+          if (!validarPartida(juego.exportar())) expect.fail(`its own save is refused: ${JSON.stringify(juego.exportar())}`);
+          turnoAntes = juego.turnoUsuario;
+          const abajo = juego.cartas.filter((c) => !c.isVisible);
+          if (juego.turnoUsuario && azar.nextInt(3) > 0) {
+            juego.girarDado();
+            juego.girarCarta(abajo[azar.nextInt(abajo.length)]!);
+          } else {
+            vi.advanceTimersByTime(azar.nextInt(PAUSA_MS) + 1);
+          }
+          // A card once scored keeps its mark: one card, one point.
+          if (anotadas.some((a, i) => a && juego.anotadas[i] !== a)) expect.fail('a scored card lost its mark');
+          anotadas = [...juego.anotadas];
+        }
+        expect(juego.terminado, 'the game never ended').toBe(true);
+        comprobarInvariantes(juego, [...juego.cartas]);
+        juego.desechar();
+      }),
+      { numRuns: 2000 },
     );
   }, 120_000);
 });

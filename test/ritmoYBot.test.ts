@@ -59,6 +59,25 @@ describe('the pace', () => {
     expect(juego.turnoUsuario).toBe(true);
   });
 
+  it("turns the bot's missed card back as the bot's next turn comes, when a quicker pace brings that turn first", () => {
+    // As above up to the bot's miss on card 4 under the slow pace; then the user rolls amarillo and misses on card 0.
+    const juego = new _GamepageState({ random: guion(0, 2, 8, 0, 4, 1, 2, 0), pausaMs: PAUSA_DEL_RITMO.lento });
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[4]!);
+    vi.advanceTimersByTime(2 * PAUSA_DEL_RITMO.lento);
+    expect(caras(juego)).toBe('....#....#..');
+    juego.fijarPausa(PAUSA_DEL_RITMO.rapido);
+    juego.girarDado();
+    juego.girarCarta(juego.cartas[0]!);
+    const sucesos: string[] = [];
+    juego.suscribir((s) => sucesos.push(s.tipo === 'tapada' ? `tapada ${s.posicion}` : s.tipo));
+    vi.advanceTimersByTime(PAUSA_DEL_RITMO.rapido);
+    // Card 4 turns back before the bot rolls, and the bot may take it (it does: rojo, then the first card down).
+    expect(sucesos.slice(0, 3)).toEqual(['tapada 4', 'tirada', 'carta']);
+    expect(juego.exportar().esperas.filter((e) => e.accion.tipo === 'tapar')).toHaveLength(juego.turnoUsuario ? 1 : 0);
+    expect(validarPartida(juego.exportar())).toEqual(juego.exportar());
+  });
+
   it('keeps the length of a suspended pause through a change of pace', () => {
     const juego = new _GamepageState({ random: guion(0, 2, 8), pausaMs: PAUSA_DEL_RITMO.lento });
     juego.girarDado();

@@ -140,7 +140,7 @@ describe('the end of the game', () => {
   });
 
   it('after a miss on the last card, ends at once with that card left up, and nothing follows', () => {
-    const { juego, dialogos, redibujar } = juegoDePrueba(guion(), posicion('###########.', { puntosUsuario: 3, colorDado: 'negro' }));
+    const { juego, dialogos, redibujar } = juegoDePrueba(guion(), posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'negro' }));
     juego.girarCarta(juego.cartas[11]!);
     expect(dialogos).toEqual([GANASTE]);
     expect(juego).toMatchObject({ resultado: 'gana-usuario', turnoUsuario: false, accionesPendientes: 0 });
@@ -155,10 +155,16 @@ describe('the end of the game', () => {
     ['hit', [2, 0], EMPATE, 'empate', false],
     ['miss', [0, 0], GANASTE, 'gana-usuario', true],
   ])('when the bot turns the last card with a %s, ends once and keeps the board', (_caso, tiradas, mensaje, resultado, turno) => {
-    // Only rojo(11) is left; the user leads 1-0 and the bot is on its pause, about to play on.
+    // Only rojo(11) is left; the user leads 6-5 and the bot is on its pause, about to play on.
     const { juego, dialogos } = juegoDePrueba(
       guion(...tiradas),
-      posicion('###########.', { puntosUsuario: 1, turnoUsuario: false, esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 10 }] }),
+      posicion('###########.', {
+        puntosUsuario: 6,
+        puntosBot: 5,
+        colorDado: 'amarillo',
+        turnoUsuario: false,
+        esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 10 }],
+      }),
     );
     vi.advanceTimersByTime(10);
     expect(dialogos).toEqual([mensaje]);
@@ -170,7 +176,7 @@ describe('the end of the game', () => {
 
   it("when the bot's turn after a user miss takes the last card, leaves the user card up too", () => {
     // Cards 0 and 11 face down; the user rolls amarillo and misses on 0, then the bot rolls rojo and takes 11.
-    const { juego, dialogos } = juegoDePrueba(guion(1, 2, 0), posicion('.##########.', { puntosUsuario: 5, puntosBot: 5 }));
+    const { juego, dialogos } = juegoDePrueba(guion(1, 2, 0), posicion('.##########.', { puntosUsuario: 5, puntosBot: 5, colorDado: 'rojo' }));
     juego.girarDado();
     juego.girarCarta(juego.cartas[0]!);
     expect(dialogos).toEqual([]);
@@ -194,7 +200,7 @@ describe('the end of the game', () => {
   });
 
   it('a new game after the end is fresh and plays again', () => {
-    const { juego, dialogos } = juegoDePrueba(guion(0), posicion('###########.', { colorDado: 'rojo' }));
+    const { juego, dialogos } = juegoDePrueba(guion(0), posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' }));
     juego.girarCarta(juego.cartas[11]!);
     juego.resetearJuego();
     expect(juego).toMatchObject({ resultado: null, ultimaJugada: null, puntosUsuario: 0, colorDado: '' });

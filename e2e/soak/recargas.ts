@@ -23,20 +23,26 @@ for (let k = 0; k < PAGINAS; k++) {
     const cuentas = { recargas: 0, retomadas: 0, enPausa: 0, terminadas: 0, pasos: 0 };
     // Every document the page loads draws its games' seeds from this list, from its start.
     const e = await Espejo.cargar(page, ...semillasDePartidas(semilla, 200));
-    const nueva = () => e.irAlJuego();
+    /** The game as "Ir al juego" opened it, until it first changes: nothing of it is saved before that. */
+    let reciente: string | null = null;
+    const nueva = async () => {
+      await e.irAlJuego();
+      reciente = JSON.stringify(e.juego.exportar());
+    };
     await nueva();
     const terminadas = new WeakSet<object>();
 
     while (cuentas.recargas < recargas) {
       const r = azar.nextInt(100);
       if (r < 12) {
-        // Reload: what is stored is the mirror's game to the millisecond, unless it is over.
+        // Reload: what is stored is the mirror's game to the millisecond, unless it is over or untouched.
         const antes = e.juego.exportar();
-        const terminado = e.juego.terminado;
+        // A new game nobody has touched yet is not written: there is nothing of it to lose.
+        const nadaGuardado = e.juego.terminado || JSON.stringify(antes) === reciente;
         await e.recargar();
         cuentas.recargas++;
         const guardada = await partidaGuardada(page);
-        if (terminado) {
+        if (nadaGuardado) {
           expect(guardada).toBeNull();
           await expect(continuar(page)).toHaveCount(0);
           await nueva();
@@ -51,6 +57,7 @@ for (let k = 0; k < PAGINAS; k++) {
         await e.esperar(300);
       } else if (e.juego.terminado) {
         await e.reiniciar();
+        reciente = null;
       } else if (r < 55) {
         // Mostly a card still face down, as a player would; now and then any card at all.
         const abajo = e.juego.cartas.flatMap((c, i) => (c.isVisible ? [] : [i]));
@@ -62,7 +69,8 @@ for (let k = 0; k < PAGINAS; k++) {
         await e.volver();
         if (e.app.oferta) await expect(continuar(page)).toBeVisible();
         else await expect(continuar(page)).toHaveCount(0);
-        expect(await partidaGuardada(page)).toEqual(e.app.oferta);
+        // Written under the store's lock, a moment after the tap.
+        await expect.poll(() => partidaGuardada(page)).toEqual(e.app.oferta);
         await nueva();
       } else {
         await e.esperar([1, 499, 1000, PAUSA_MS - 1, PAUSA_MS, azar.nextInt(2500)][azar.nextInt(6)]!);

@@ -406,6 +406,20 @@ export class _GamepageState {
     this.anunciar({ tipo: 'tapada', posicion });
   }
 
+  /**
+   * A missed card still waiting to turn back when the bot's turn comes turns back
+   * first. With one pace it has always turned back by then; after a change to a
+   * quicker pace mid-game it may not have, and it must not stay up into the next turn.
+   */
+  private taparLasQueEsperan(): void {
+    for (const [handle, { accion }] of this.pendientes) {
+      if (accion.tipo !== 'tapar') continue;
+      this.reloj.clearTimeout(handle);
+      this.pendientes.delete(handle);
+      this.tapar(accion.posicion);
+    }
+  }
+
   private ejecutar(accion: Accion): void {
     if (this.terminado) return;
     switch (accion.tipo) {
@@ -413,13 +427,17 @@ export class _GamepageState {
         // The bot plays while the user's card is still up, so it cannot pick it;
         // the card turns back in the same change, unless the bot's card ended the game.
         this.cambiar(() => {
+          this.taparLasQueEsperan();
           this.jugarBot();
           if (!this.todasArriba()) this.tapar(accion.posicion);
           this.comprobarFinDelJuego();
         });
         break;
       case 'otra-del-bot':
-        this.girarCartaBot();
+        this.cambiar(() => {
+          this.taparLasQueEsperan();
+          this.girarCartaBot();
+        });
         break;
       case 'tapar':
         this.cambiar(() => this.tapar(accion.posicion));

@@ -32,8 +32,9 @@ function accion(x: unknown): Accion | undefined {
 /**
  * A saved game read back from anywhere, or null when it is not one this game
  * could have reached: the wrong cards, impossible scores, a pause longer than
- * the game's own (a pace's), a bot remembering a card that is up, an outcome that does not follow from the board, or a board
- * on which nobody could move.
+ * the game's own (a pace's), a bot remembering a card that is up, an outcome that
+ * does not follow from the board, a last move the board and the dice disagree
+ * with, or pauses the last moves could not have left (see `seSigueDeLasReglas`).
  */
 export function validarPartida(x: unknown): Partida | null {
   if (!esObjeto(x) || !Array.isArray(x.cartas) || x.cartas.length !== TOTAL_DE_CARTAS) return null;
@@ -81,12 +82,11 @@ export function validarPartida(x: unknown): Partida | null {
 
   if (resultado !== null) {
     if (arriba !== TOTAL_DE_CARTAS || resultado !== resultadoDe(puntosUsuario, puntosBot) || esperas.length > 0) return null;
-  } else {
-    // An unfinished game has a face-down card, and either the user's turn or a pause to wait out.
-    if (arriba === TOTAL_DE_CARTAS) return null;
-    if (!turnoUsuario && esperas.every((e) => e.accion.tipo === 'tapar')) return null;
+  } else if (arriba === TOTAL_DE_CARTAS) {
+    // An unfinished game has a face-down card.
+    return null;
   }
-  return {
+  const partida: Partida = {
     cartas,
     puntosUsuario,
     puntosBot,
@@ -100,4 +100,67 @@ export function validarPartida(x: unknown): Partida | null {
     bot: bot as NivelDelBot,
     memoria: [...(memoria as number[])],
   };
+  return seSigueDeLasReglas(partida) ? partida : null;
+}
+
+/**
+ * Whether the rules could have left a game of the right shape in this state: the
+ * last move agrees with the board and the dice, and every pause still waiting is
+ * one the last moves left behind, so the game goes on from it as the rules go on.
+ */
+function seSigueDeLasReglas(p: Partida): boolean {
+  const { cartas, anotadas, esperas, ultimaJugada: u } = p;
+  // Nobody scores before the first roll.
+  if (p.colorDado === '' && (p.puntosUsuario > 0 || p.puntosBot > 0)) return false;
+  if (u === null) {
+    // Nothing done yet: the board as it is dealt.
+    return p.colorDado === '' && cartas.every((c) => !c.isVisible) && p.turnoUsuario && esperas.length === 0 && p.resultado === null;
+  }
+  // The dice keeps the colour of the last roll, which is the one the last card was turned under.
+  if (u.dado !== p.colorDado) return false;
+  if (u.tipo === 'carta') {
+    const carta = cartas[u.posicion] as Partida['cartas'][number];
+    if (u.acierto !== (carta.color === u.dado)) return false;
+    if (u.acierto ? !carta.isVisible || anotadas[u.posicion] !== u.quien : anotadas[u.posicion] !== null) return false;
+  }
+  if (p.resultado !== null) return true;
+
+  const de = (tipo: Accion['tipo']) => esperas.filter((e) => e.accion.tipo === tipo);
+  const tapar = de('tapar');
+  const turnoBot = de('turno-bot');
+  const otraDelBot = de('otra-del-bot');
+  const posicionDe = (e: Espera | undefined) => (e && e.accion.tipo !== 'otra-del-bot' ? e.accion.posicion : -1);
+  // At most one card waits to turn back: the bot's last miss, which turns back by the bot's next turn.
+  if (tapar.length > 1) return false;
+  if (new Set(tapar.map(posicionDe)).size !== tapar.length) return false;
+  // Never one that scored; the user's missed card waits for the bot, not to turn back.
+  if (tapar.some((t) => turnoBot.some((b) => posicionDe(t) === posicionDe(b)))) return false;
+  if (esperas.some((e) => e.accion.tipo !== 'otra-del-bot' && anotadas[e.accion.posicion] !== null)) return false;
+  // Every card up that did not score is one of those waiting.
+  const esperando = new Set(esperas.map(posicionDe));
+  if (cartas.some((c, i) => c.isVisible && anotadas[i] === null && !esperando.has(i))) return false;
+
+  if (p.turnoUsuario) {
+    // The user's turn: started, rolled, hit, or the bot's miss just handed it back,
+    // with at most that card still waiting to turn back.
+    if (turnoBot.length > 0 || otraDelBot.length > 0) return false;
+    if (u.tipo === 'carta' && (u.quien === 'usuario' ? !u.acierto : u.acierto)) return false;
+    if (u.tipo === 'carta' && u.quien === 'bot' && cartas[u.posicion]?.isVisible && !tapar.some((t) => posicionDe(t) === u.posicion)) return false;
+    return true;
+  }
+  // The bot's turn: exactly one chain, the one the last card started (the dice rolls on any turn).
+  if (turnoBot.length + otraDelBot.length !== 1) return false;
+  // With every pause as long as the others, a card waiting to turn back was set going first and
+  // turns back first: before the chain, or with it and ahead of it. A pace changed mid-game applies
+  // from the next pause on, so after a change to a quicker one the chain may come due first.
+  const unaPausa = p.pausaMs <= Math.min(...Object.values(PAUSA_DEL_RITMO));
+  const cadena = esperas.findIndex((e) => e.accion.tipo !== 'tapar');
+  const vuelta = esperas.findIndex((e) => e.accion.tipo === 'tapar');
+  if (unaPausa && vuelta >= 0) {
+    const [v, c] = [esperas[vuelta] as Espera, esperas[cadena] as Espera];
+    if (v.restanteMs > c.restanteMs || (v.restanteMs === c.restanteMs && vuelta > cadena)) return false;
+  }
+  if (u.tipo === 'tirada') return true;
+  if (u.quien === 'usuario') return !u.acierto && posicionDe(turnoBot[0]) === u.posicion;
+  return u.acierto && otraDelBot.length === 1;
 }

@@ -337,7 +337,7 @@ export class SetupPage extends LitElement {
   /** One row per figure, one column per bot level; no separators to strand when a line wraps. */
   private dibujarEstadisticas() {
     const e = this.tienda?.estadisticas;
-    if (!e || NIVELES.every((n) => e[n].terminadas === 0)) return nothing;
+    if (!e || NIVELES.every((n) => !e[n]?.terminadas)) return nothing;
     // The roles are said outright: a stacked table keeps them for screen readers.
     return html`<table class="estadisticas" role="table">
       <caption>${MENU.estadisticas}</caption>
@@ -351,7 +351,7 @@ export class SetupPage extends LitElement {
         ${FILAS.map(
           (campo) => html`<tr role="row">
             <th scope="row" role="rowheader">${INICIO.estadisticas[campo]}</th>
-            ${NIVELES.map((n) => html`<td role="cell">${e[n][campo]}</td>`)}
+            ${NIVELES.map((n) => html`<td role="cell">${e[n]?.[campo] ?? ''}</td>`)}
           </tr>`,
         )}
       </tbody>

@@ -1,6 +1,8 @@
 // What the game keeps between runs: the game in progress, the statistics and the
-// vibration setting. Each is one small JSON record with a version, read back only
-// through its own check, so anything damaged or foreign is dropped, never shown.
+// settings. Each is one small JSON record with a version and a revision, read back
+// only through its own check, so anything damaged or foreign is dropped, never shown.
+// Several tabs share the records: each change is read, compared and written under
+// one lock, and a write never replaces a newer revision.
 import type { IdColor } from '../contenido';
 import { validarPartida } from '../game';
 import type { NivelDelBot, Partida, Resultado, Ritmo } from '../game';
@@ -11,6 +13,22 @@ export interface Almacen {
   leer(clave: string): Promise<string | null>;
   escribir(clave: string, valor: string): Promise<void>;
   borrar(clave: string): Promise<void>;
+  /** Lets what other tabs wrote a moment ago reach this one before a read that must see it. */
+  ponerseAlDia?(): Promise<void>;
+}
+
+/** A few turns of the page's own task queue (not its timers), for messages already on their way to run. */
+async function dejarPasar(turnos: number): Promise<void> {
+  for (let i = 0; i < turnos; i++) {
+    await new Promise<void>((listo) => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => {
+        canal.port1.close();
+        listo();
+      };
+      canal.port2.postMessage(null);
+    });
+  }
 }
 
 /** Each record's current version. A game record changed at 2, when cards began to be stored by colour id. */
@@ -38,6 +56,8 @@ const CLAVE_DE_ESTADISTICAS: Readonly<Record<NivelDelBot, string>> = {
 
 /** The statistics of each bot level. */
 export type EstadisticasPorNivel = Record<NivelDelBot, Estadisticas>;
+/** The same, null for a level whose record cannot be read at the moment. */
+export type EstadisticasLegibles = Record<NivelDelBot, Estadisticas | null>;
 
 export interface Estadisticas {
   terminadas: number;
@@ -77,8 +97,10 @@ const OPCIONES: { [K in keyof Ajustes]: readonly Ajustes[K][] } = {
   bot: ['azar', 'memoria'],
 };
 
-/** The statistics once one more game has ended with `resultado`. */
+/** The statistics once one more game has ended with `resultado`. Counting stops at the largest exact number. */
 export function sumarResultado(e: Estadisticas, resultado: Resultado): Estadisticas {
+  // Every other count is at most the games finished, so nothing passes it either.
+  if (e.terminadas >= Number.MAX_SAFE_INTEGER) return { ...e };
   const racha = resultado === 'gana-usuario' ? e.racha + 1 : 0;
   return {
     terminadas: e.terminadas + 1,
@@ -96,6 +118,7 @@ const esCuenta = (x: unknown): x is number => Number.isSafeInteger(x) && (x as n
 
 /** The record's data and version, or undefined (with a warning) when the text is not one of ours. */
 function abrir(texto: string, que: string, registro: Registro): { version: number; datos: unknown } | undefined {
+  if (esDeOtraVersion(texto, registro)) return descartar(que, 'it was written by a newer version');
   let sobre: unknown;
   try {
     sobre = JSON.parse(texto);
@@ -130,12 +153,33 @@ function descartar(que: string, por: string): undefined {
   return undefined;
 }
 
-const cerrar = (registro: Registro, datos: unknown) => JSON.stringify({ version: VERSIONES[registro], datos });
+/** Whether the text is a record of ours from a version after this one: kept for that version, never overwritten. */
+function esDeOtraVersion(texto: string, registro: Registro): boolean {
+  try {
+    const { version } = JSON.parse(texto) as { version?: unknown };
+    return Number.isInteger(version) && (version as number) > VERSIONES[registro];
+  } catch {
+    return false;
+  }
+}
 
-export const codificarPartida = (p: Partida): string => cerrar('partida', p);
-export const codificarEstadisticas = (e: Estadisticas): string => cerrar('estadisticas', e);
-export const codificarAjustes = (a: Ajustes): string => cerrar('ajustes', a);
-export const codificarGuia = (vista: boolean): string => cerrar('guia', { vista });
+/** A record's revision: how many writes it is from the first; 0 for none, or a record written before revisions. */
+export function revisionDe(texto: string | null): number {
+  if (texto === null) return 0;
+  try {
+    const { revision } = JSON.parse(texto) as { revision?: unknown };
+    return Number.isSafeInteger(revision) && (revision as number) > 0 ? (revision as number) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const cerrar = (registro: Registro, datos: unknown, revision: number) => JSON.stringify({ version: VERSIONES[registro], revision, datos });
+
+export const codificarPartida = (p: Partida, revision = 1): string => cerrar('partida', p, revision);
+export const codificarEstadisticas = (e: Estadisticas, revision = 1): string => cerrar('estadisticas', e, revision);
+export const codificarAjustes = (a: Ajustes, revision = 1): string => cerrar('ajustes', a, revision);
+export const codificarGuia = (vista: boolean, revision = 1): string => cerrar('guia', { vista }, revision);
 
 /** Whether the guidance has been shown; anything but a record saying so reads as not yet. */
 export function decodificarGuia(texto: string | null): boolean {
@@ -201,6 +245,8 @@ export function almacenLocal(): Almacen {
   return {
     leer: async (clave) => storage().getItem(clave),
     escribir: async (clave, valor) => storage().setItem(clave, valor),
+    // Each tab reads its own copy of localStorage, which another tab's write reaches a moment later.
+    ponerseAlDia: () => dejarPasar(4),
     borrar: async (clave) => storage().removeItem(clave),
   };
 }
@@ -220,15 +266,48 @@ export function almacenNativo(): Almacen {
   };
 }
 
+/**
+ * Runs `trabajo` alone among all the game's tabs and windows: the records are read,
+ * compared and written under it. Web Locks where the browser has them; otherwise one
+ * tab's own work, one job after another.
+ */
+export type Cerrojo = <T>(trabajo: () => Promise<T>) => Promise<T>;
+
+export function cerrojoDelNavegador(): Cerrojo {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (locks) return <T>(trabajo: () => Promise<T>) => locks.request('velumbra.archivo', trabajo) as Promise<T>;
+  let cola: Promise<unknown> = Promise.resolve();
+  return (trabajo) => {
+    const hecho = cola.then(trabajo, trabajo);
+    cola = hecho.catch(() => {});
+    return hecho;
+  };
+}
+
 /** What is on the phone, as the start screen needs it. */
 export interface Guardado {
   /** An unfinished game to offer, or null. */
   partida: Partida | null;
-  estadisticas: EstadisticasPorNivel;
+  /** The game record as read, for a tab that carries its game on. */
+  registro: PartidaPropia;
+  /** Each bot level's; null when they cannot be read at the moment: a failed read, or a newer version's record. */
+  estadisticas: EstadisticasLegibles;
   ajustes: Ajustes;
   /** The first game's guidance has been shown. */
   guiaVista: boolean;
 }
+
+/**
+ * One tab's game as it stands in the store: the revision and the very text it last wrote or
+ * took up, null before either. While the stored text is still this one, nobody has written since.
+ */
+export interface PartidaPropia {
+  revision: number | null;
+  texto: string | null;
+}
+
+/** What became of a save: the revision written, or why there was none. */
+export type Escritura = number | 'omitida' | 'fallida';
 
 /**
  * The game's saved records over an `Almacen`. Nothing here throws or rejects: a store that
@@ -237,7 +316,10 @@ export interface Guardado {
 export class Archivo {
   private avisado = false;
 
-  constructor(private readonly almacen: Almacen = esNativo() ? almacenNativo() : almacenLocal()) {}
+  constructor(
+    private readonly almacen: Almacen = esNativo() ? almacenNativo() : almacenLocal(),
+    private readonly cerrojo: Cerrojo = cerrojoDelNavegador(),
+  ) {}
 
   async cargar(): Promise<Guardado> {
     const claves = [CLAVES.partida, CLAVES.estadisticas, CLAVES.estadisticasMemoria, CLAVES.ajustes, CLAVES.guia];
@@ -246,50 +328,118 @@ export class Archivo {
     return {
       // A finished game is over: there is nothing to carry on.
       partida: partida && partida.resultado === null ? partida : null,
-      estadisticas: { azar: decodificarEstadisticas(e ?? null), memoria: decodificarEstadisticas(em ?? null) },
+      registro: { revision: p ? revisionDe(p) : null, texto: p ?? null },
+      estadisticas: { azar: this.estadisticasDe(e), memoria: this.estadisticasDe(em) },
       ajustes: decodificarAjustes(a ?? null),
       guiaVista: decodificarGuia(g ?? null),
     };
   }
 
-  /** Keeps the game in progress; a finished one is cleared instead. */
-  guardarPartida(p: Partida): Promise<void> {
-    return p.resultado === null ? this.intentar(() => this.almacen.escribir(CLAVES.partida, codificarPartida(p))) : this.borrarPartida();
+  /**
+   * Keeps `propia`'s game, as `partida()` gives it at the moment of writing. A change (`cambio`)
+   * is the newest work there is and takes a revision above whatever is stored; a save of a game
+   * that has not changed only refreshes its own record, and leaves alone one that another tab wrote
+   * or cleared since. A write that fails clears the record, so that no older game is offered.
+   * `sinEsperar` is for a page on its way out, where a lock would be granted too late: the
+   * store's own calls then follow one another at once.
+   */
+  guardarPartida(partida: () => Partida, propia: PartidaPropia, cambio: boolean, sinEsperar = false): Promise<Escritura> {
+    const trabajo = async (): Promise<Escritura> => {
+      if (!sinEsperar) await this.almacen.ponerseAlDia?.();
+      const texto = await this.leer(CLAVES.partida);
+      if (texto === undefined) return this.fallar();
+      if (!cambio && (texto === null || texto !== propia.texto)) return 'omitida';
+      const revision = cambio ? Math.max(revisionDe(texto), propia.revision ?? 0) + 1 : revisionDe(texto);
+      const p = partida();
+      if (p.resultado !== null) return 'omitida';
+      const nuevo = codificarPartida(p, revision);
+      if (!(await this.intentar(() => this.almacen.escribir(CLAVES.partida, nuevo)))) return this.fallar();
+      propia.revision = revision;
+      propia.texto = nuevo;
+      return revision;
+    };
+    return sinEsperar ? trabajo() : this.cerrojo(trabajo);
   }
 
+  /** A game is over: its record goes, unless another tab has put a game of its own there since. */
+  terminarPartida(propia: PartidaPropia): Promise<void> {
+    return this.cerrojo(async () => {
+      await this.almacen.ponerseAlDia?.();
+      const texto = await this.leer(CLAVES.partida);
+      if (texto !== null && texto === propia.texto) await this.intentar(() => this.almacen.borrar(CLAVES.partida));
+    });
+  }
+
+  /** The saved game is thrown away, whoever wrote it. */
   borrarPartida(): Promise<void> {
-    return this.intentar(() => this.almacen.borrar(CLAVES.partida));
+    return this.cerrojo(async () => void (await this.intentar(() => this.almacen.borrar(CLAVES.partida))));
   }
 
-  /** Counts one finished game against the bot at `nivel` on top of what is stored now (another tab may have counted some too). */
-  async anotarResultado(resultado: Resultado, nivel: NivelDelBot = 'azar'): Promise<Estadisticas> {
+  /**
+   * Counts one finished game against the bot at `nivel` on top of what is stored now (another tab
+   * may have counted some too), read and written under the lock. Statistics that cannot be read at
+   * the moment are left as they are and the game is not counted ('ilegibles'); so is a game whose
+   * count could not be written ('fallida').
+   */
+  anotarResultado(resultado: Resultado, nivel: NivelDelBot = 'azar'): Promise<Estadisticas | 'ilegibles' | 'fallida'> {
     const clave = CLAVE_DE_ESTADISTICAS[nivel];
-    const nuevas = sumarResultado(decodificarEstadisticas((await this.leer(clave)) ?? null), resultado);
-    await this.intentar(() => this.almacen.escribir(clave, codificarEstadisticas(nuevas)));
-    return nuevas;
+    return this.cerrojo(async () => {
+      await this.almacen.ponerseAlDia?.();
+      const texto = await this.leer(clave);
+      const antes = this.estadisticasDe(texto);
+      if (!antes) return 'ilegibles';
+      const nuevas = sumarResultado(antes, resultado);
+      const revision = revisionDe(texto ?? null) + 1;
+      const escrita = await this.intentar(() => this.almacen.escribir(clave, codificarEstadisticas(nuevas, revision)));
+      return escrita ? nuevas : 'fallida';
+    });
   }
 
   guardarGuiaVista(): Promise<void> {
-    return this.intentar(() => this.almacen.escribir(CLAVES.guia, codificarGuia(true)));
+    return this.cerrojo(async () => {
+      const revision = revisionDe((await this.leer(CLAVES.guia)) ?? null) + 1;
+      await this.intentar(() => this.almacen.escribir(CLAVES.guia, codificarGuia(true, revision)));
+    });
   }
 
   guardarAjustes(a: Ajustes): Promise<void> {
-    return this.intentar(() => this.almacen.escribir(CLAVES.ajustes, codificarAjustes(a)));
+    return this.cerrojo(async () => {
+      const revision = revisionDe((await this.leer(CLAVES.ajustes)) ?? null) + 1;
+      await this.intentar(() => this.almacen.escribir(CLAVES.ajustes, codificarAjustes(a, revision)));
+    });
   }
 
+  /** Statistics from a read: null when the read failed or a newer version wrote them. */
+  private estadisticasDe(texto: string | null | undefined): Estadisticas | null {
+    if (texto === undefined) return null;
+    if (texto !== null && esDeOtraVersion(texto, 'estadisticas')) return null;
+    return decodificarEstadisticas(texto);
+  }
+
+  /** A save that failed: the record it was to replace goes, so that an older game is never offered. */
+  private async fallar(): Promise<'fallida'> {
+    await this.intentar(() => this.almacen.borrar(CLAVES.partida));
+    return 'fallida';
+  }
+
+  /** The text of a record, null if there is none, undefined if it could not be read. */
   private async leer(clave: string): Promise<string | null | undefined> {
     let valor: string | null | undefined;
     await this.intentar(async () => void (valor = await this.almacen.leer(clave)));
     return valor;
   }
 
-  private async intentar(operacion: () => Promise<void>): Promise<void> {
+  /** True if `operacion` went through. */
+  private async intentar(operacion: () => Promise<void>): Promise<boolean> {
     try {
       await operacion();
+      return true;
     } catch (e) {
-      if (this.avisado) return;
-      this.avisado = true;
-      console.warn('Velumbra: storage is not available, the game is not being saved.', e);
+      if (!this.avisado) {
+        this.avisado = true;
+        console.warn('Velumbra: storage is not available, the game is not being saved.', e);
+      }
+      return false;
     }
   }
 }

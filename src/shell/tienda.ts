@@ -2,43 +2,75 @@
 // the statistics and the settings. The root and the screens read it here and
 // ask it for changes; it keeps the records on the phone through `Archivo`.
 import type { _GamepageState, Partida, Resultado, Suceso } from '../game';
+import { AVISOS } from '../textos/avisos';
 import { AJUSTES_INICIALES, Archivo, CLAVES } from './almacen';
-import type { Ajustes, EstadisticasPorNivel, NivelDelBot } from './almacen';
+import type { Ajustes, EstadisticasLegibles, NivelDelBot, PartidaPropia } from './almacen';
 
 /** How long a saved game that a new one replaced can be had back. */
 export const DESHACER_MS = 5000;
 
-/** Runs `f` just after the next frame is painted; returns the call that cancels it. */
+/** A game the store keeps as it is played: its place in the store, and whether it changed since it was last written. */
+interface Seguida extends PartidaPropia {
+  sucio: boolean;
+}
+
+/**
+ * Runs `f` just after the next frame is painted; returns the call that cancels it. A page
+ * hidden meanwhile paints no frame until it is shown again, so there `f` runs at once.
+ */
 function trasLaPintura(f: () => void): () => void {
   let vivo = true;
-  // A hidden page paints nothing and runs no frame callbacks: no reason to wait there.
-  if (document.hidden) {
-    queueMicrotask(() => vivo && f());
+  const una = () => {
+    if (!vivo) return;
+    vivo = false;
+    f();
+  };
+  // A hidden page (or none, outside a browser) paints nothing and runs no frame callbacks: no reason to wait there.
+  if (typeof document === 'undefined' || document.hidden) {
+    queueMicrotask(una);
     return () => (vivo = false);
   }
+  const alOcultarse = () => {
+    if (!document.hidden) return;
+    dejar();
+    una();
+  };
   const cuadro = requestAnimationFrame(() => {
+    document.removeEventListener('visibilitychange', alOcultarse);
     // A message posted from the frame's callback is handled once that frame is painted.
     const canal = new MessageChannel();
-    canal.port1.onmessage = () => {
-      if (vivo) f();
-    };
+    canal.port1.onmessage = una;
     canal.port2.postMessage(null);
   });
+  const dejar = () => {
+    cancelAnimationFrame(cuadro);
+    document.removeEventListener('visibilitychange', alOcultarse);
+  };
+  document.addEventListener('visibilitychange', alOcultarse);
   return () => {
     vivo = false;
-    cancelAnimationFrame(cuadro);
+    dejar();
   };
 }
 
 export class Tienda {
   /** An unfinished game to offer on the start screen, or null. */
   oferta: Partida | null = null;
-  /** What the finished games add up to, for each bot level; null until read. */
-  estadisticas: EstadisticasPorNivel | null = null;
+  /**
+   * What the finished games add up to, for each bot level; null until read. A level is null
+   * while its record cannot be read.
+   */
+  estadisticas: EstadisticasLegibles | null = null;
   ajustes: Ajustes = { ...AJUSTES_INICIALES };
+  /** Something the player should know about what could not be kept, or null; each is said once. */
+  aviso: string | null = null;
   /** The first game's guidance has been shown on this phone; true until read, so nothing flashes up. */
   guiaVista = true;
 
+  /** The record the offer was read from. */
+  private registroOferta: PartidaPropia = { revision: null, texto: null };
+  private readonly seguidas = new WeakMap<_GamepageState, Seguida>();
+  private readonly dichos = new Set<string>();
   private readonly oyentes = new Set<() => void>();
 
   constructor(private readonly archivo: Archivo = new Archivo()) {}
@@ -51,10 +83,12 @@ export class Tienda {
 
   /** Reads everything from the phone again. */
   async cargar(): Promise<void> {
-    const { partida, estadisticas, ajustes, guiaVista } = await this.archivo.cargar();
+    const { partida, registro, estadisticas, ajustes, guiaVista } = await this.archivo.cargar();
     this.oferta = partida;
+    this.registroOferta = registro;
     this.estadisticas = estadisticas;
     this.ajustes = ajustes;
+    if (!estadisticas.azar || !estadisticas.memoria) this.decir(AVISOS.estadisticasIlegibles);
     this.guiaVista = guiaVista;
     this.avisar();
   }
@@ -71,20 +105,24 @@ export class Tienda {
   /**
    * Keeps a game on the phone as it is played: after every change (once per change,
    * however much it announced) and, at its end, counts it once and stops offering it.
-   * Returns the call that stops following it.
+   * `deLaOferta`: the game is the one offered, carried on. Returns the call that stops following it.
    */
-  seguir(juego: _GamepageState): () => void {
+  seguir(juego: _GamepageState, deLaOferta = false): () => void {
+    const seguida: Seguida = { ...(deLaOferta ? this.registroOferta : { revision: null, texto: null }), sucio: false };
+    this.seguidas.set(juego, seguida);
     let pendiente: (() => void) | null = null;
     const dejar = juego.suscribir((suceso: Suceso) => {
       if (suceso.tipo === 'fin') {
-        void this.terminar(suceso.resultado, juego.bot);
+        seguida.sucio = false;
+        void this.terminar(seguida, suceso.resultado, juego.bot);
         return;
       }
+      seguida.sucio = true;
       // After the next paint, so the move is on screen first; a page hidden before then
-      // is saved by the app as it goes (`guardar`), and this then saves the same again.
+      // is saved by the app as it goes (`guardar`), and this then writes only if still needed.
       pendiente ??= trasLaPintura(() => {
         pendiente = null;
-        if (!juego.terminado) void this.guardar(juego);
+        if (!juego.terminado) void this.escribir(() => juego.exportar(), seguida, false);
       });
     });
     return () => {
@@ -93,9 +131,16 @@ export class Tienda {
     };
   }
 
-  /** Keeps the game as it is now, pauses to the millisecond. */
-  guardar(juego: _GamepageState): Promise<void> {
-    return this.archivo.guardarPartida(juego.exportar());
+  /**
+   * Keeps the game as it is now, pauses to the millisecond, when the page is hidden or leaves
+   * (`saliendo`). Only what this tab changed is written: a game that has not changed since its
+   * last save refreshes its own record, never one another tab has written since.
+   */
+  async guardar(juego: _GamepageState, saliendo = false, cambiado = false): Promise<void> {
+    const seguida = this.seguidas.get(juego);
+    if (!seguida || juego.terminado) return;
+    if (cambiado) seguida.sucio = true;
+    await this.escribir(() => juego.exportar(), seguida, saliendo);
   }
 
   /** The saved game is thrown away: a new game replaces it. Returns it, to be had back for a moment. */
@@ -117,9 +162,17 @@ export class Tienda {
       this.olvidarPartida();
       return;
     }
-    this.oferta = juego.exportar();
+    const oferta = juego.exportar();
+    this.oferta = oferta;
     this.avisar();
-    void this.guardar(juego);
+    const seguida = this.seguidas.get(juego);
+    if (!seguida) return;
+    // Leaving it is this tab's own act on it: it is written as the newest work, whatever another
+    // tab wrote; as it is now, for the screen closes it next. Carried on, it goes on from that record.
+    seguida.sucio = true;
+    void this.escribir(() => oferta, seguida, false).then(() => {
+      this.registroOferta = { revision: seguida.revision, texto: seguida.texto };
+    });
   }
 
   /** The first game's guidance has been shown: never again on this phone. */
@@ -135,16 +188,44 @@ export class Tienda {
     void this.archivo.guardarAjustes(this.ajustes);
   }
 
-  private async terminar(resultado: Resultado, nivel: NivelDelBot): Promise<void> {
+  /** Writes `partida()` for `seguida`, as a change if it is one. */
+  private async escribir(partida: () => Partida, seguida: Seguida, sinEsperar: boolean): Promise<void> {
+    const cambio = seguida.sucio;
+    const hecho = await this.archivo.guardarPartida(
+      () => {
+        seguida.sucio = false;
+        return partida();
+      },
+      seguida,
+      cambio,
+      sinEsperar,
+    );
+    if (hecho === 'fallida') {
+      this.decir(AVISOS.sinGuardar);
+      this.avisar();
+    }
+  }
+
+  private async terminar(seguida: Seguida, resultado: Resultado, nivel: NivelDelBot): Promise<void> {
     // A finished game is not offered again; it counts once, here, with its bot's level.
     this.oferta = null;
-    void this.archivo.borrarPartida();
-    const nuevas = await this.archivo.anotarResultado(resultado, nivel);
-    this.estadisticas = { ...(this.estadisticas ?? (await this.archivo.cargar()).estadisticas), [nivel]: nuevas };
-    this.avisar();
+    await this.archivo.terminarPartida(seguida);
+    const estadisticas = await this.archivo.anotarResultado(resultado, nivel);
+    if (estadisticas === 'ilegibles') this.decir(AVISOS.estadisticasIlegibles);
+    else if (estadisticas !== 'fallida' && this.estadisticas) this.estadisticas = { ...this.estadisticas, [nivel]: estadisticas };
+    // Another tab's game may be the one stored now.
+    await this.cargar();
+  }
+
+  /** Says `aviso` unless it has been said already in this run. */
+  private decir(aviso: string): void {
+    if (this.dichos.has(aviso)) return;
+    this.dichos.add(aviso);
+    this.aviso = aviso;
   }
 
   private avisar(): void {
     for (const oyente of this.oyentes) oyente();
   }
 }
+

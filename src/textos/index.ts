@@ -2,7 +2,7 @@
 // Here: the start screen's words and what the platform shows, which the first
 // start needs. `colores.ts`: the colours' names. `juego.ts`: the game screen's,
 // the status line's and the coach marks'. `reglas.ts`: the rules page's.
-// `ajustes.ts`: the settings sheet's. Each screen loads the words it draws with
+// `ajustes.ts`: the settings sheet's. `avisos.ts`: the store's notices. Each screen loads the words it draws with
 // it, so the first start carries only its own. Rewording a sentence is a change
 // to these files alone. Plain constants and functions with no imports, so the
 // build config and Node scripts can load them as they are.

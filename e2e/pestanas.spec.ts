@@ -1,0 +1,265 @@
+// What is kept never goes back in time: tabs that never overwrite a newer game,
+// statistics that are never lost, a store that fails, records the rules could
+// never reach, and a history that reloads do not fill.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { PAUSA_MS } from '../src/game';
+import type { Partida } from '../src/game';
+import { ASENTAR_MS } from '../src/pages/toque';
+import { CLAVES, codificarEstadisticas, codificarPartida, decodificarEstadisticas } from '../src/shell/almacen';
+import type { Estadisticas, NivelDelBot } from '../src/shell/almacen';
+import { AVISOS } from '../src/textos/avisos';
+import { INALCANZABLES } from '../test/inalcanzables';
+import { CUADRO_MS, Espejo, carta, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
+import { fallarConErroresDeLaPagina } from './errores';
+import { acierto } from './modelo';
+import { estadisticas, partidasJugadas } from './estadisticas';
+
+fallarConErroresDeLaPagina();
+
+/** The store's notice with `texto`, found whether or not it has faded away yet. */
+const aviso = (page: Page, texto: string) => page.locator('aviso-tienda [role="status"] p', { hasText: texto });
+const registro = (page: Page, clave: string) => page.evaluate((c) => localStorage.getItem(c), clave);
+const guardar = (page: Page, datos: Record<string, string>) =>
+  page.evaluate((d) => Object.entries(d).forEach(([k, v]) => localStorage.setItem(k, v)), datos);
+
+/** One card left, face down, on the user's turn: card 12 ends the game, 6-5 to the user before it. */
+const CASI_ACABADA: Partida = {
+  cartas: ['negro', 'amarillo', 'rojo'].flatMap((color) => [0, 1, 2, 3].map(() => ({ color, isVisible: true }))) as Partida['cartas'],
+  puntosUsuario: 6,
+  puntosBot: 5,
+  colorDado: 'rojo',
+  turnoUsuario: true,
+  resultado: null,
+  ultimaJugada: { tipo: 'tirada', dado: 'rojo' },
+  anotadas: [...Array(6).fill('usuario'), ...Array(5).fill('bot'), null],
+  esperas: [],
+  pausaMs: 2000,
+  bot: 'azar',
+  memoria: [],
+};
+CASI_ACABADA.cartas[11]!.isVisible = false;
+
+/** The bot's turn with one card left: its next card, 2 s away, ends the game. */
+const ULTIMA_DEL_BOT: Partida = {
+  ...structuredClone(CASI_ACABADA),
+  turnoUsuario: false,
+  ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 10, dado: 'rojo', acierto: true },
+  esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: PAUSA_MS }],
+};
+
+const CUARENTA: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
+
+/**
+ * Plays cards for the user until `veces` have been turned, sitting out the bot's pauses, a frame
+ * between one step and the next as between a person's taps: each change is saved once it is on
+ * screen, a frame later.
+ */
+async function jugarCartas(e: Espejo, veces: number): Promise<void> {
+  let tocadas = 0;
+  const cuadro = () => e.esperar(CUADRO_MS);
+  await e.jugar({ tirar: true, elegir: (juego) => (tocadas++, acierto(juego)), hasta: () => tocadas >= veces, antes: cuadro });
+  await cuadro();
+  await e.comprobar();
+}
+
+test.describe('two tabs of one browser', () => {
+  const cerrar = (viejo: Page) => viejo.close();
+  const casos: [string, boolean, (viejo: Page, nuevo: Page) => Promise<void>][] = [
+    ['the older one is closed untouched', false, cerrar],
+    ["the older one's game ends on the bot's card, untouched, and it is closed", true, cerrar],
+    ['the older one is reloaded, then the newer one', false, async (viejo, nuevo) => void (await viejo.reload(), await nuevo.reload())],
+    ['the newer one is reloaded, then the older one', false, async (viejo, nuevo) => void (await nuevo.reload(), await viejo.reload())],
+  ];
+  for (const [que, acabaSola, accion] of casos) {
+    test(`keep the newer game when ${que}`, async ({ context }) => {
+      const [a, b] = [await context.newPage(), await context.newPage()];
+      await a.bringToFront();
+      const enA = await Espejo.cargar(a, 31);
+      if (acabaSola) {
+        await guardar(a, { [CLAVES.partida]: codificarPartida(ULTIMA_DEL_BOT) });
+        await enA.recargar();
+        await enA.continuar(ULTIMA_DEL_BOT);
+      } else {
+        await enA.irAlJuego();
+        await enA.girarDado();
+        // Saved once the roll is on screen, a frame later.
+        await enA.esperar(CUADRO_MS);
+      }
+      await b.bringToFront();
+      // B's start screen offers A's game, which B's new game replaces.
+      const enB = await Espejo.cargar(b, 32);
+      await expect(continuar(b)).toBeVisible();
+      enB.app.oferta = await partidaGuardada(b);
+      await enB.irAlJuego();
+      await jugarCartas(enB, 2);
+      const nueva = enB.juego.exportar();
+      await expect.poll(() => partidaGuardada(b)).toEqual(nueva);
+      // Tab A's own copy of the storage learns of B's writes a moment later, as a person would move between them.
+      await expect.poll(() => partidaGuardada(a)).toEqual(nueva);
+      if (acabaSola) {
+        await enA.esperar(PAUSA_MS);
+        await expect(dialogo(a)).toBeVisible();
+      }
+      await accion(a, b);
+      const viva = a.isClosed() ? b : a;
+      expect(await partidaGuardada(viva)).toEqual(nueva);
+      await b.reload();
+      await expect(continuar(b)).toBeVisible();
+      expect(await partidaGuardada(b)).toEqual(nueva);
+    });
+  }
+
+  test('both count two games finished one tap after the other', async ({ context }) => {
+    const paginas = [await context.newPage(), await context.newPage()];
+    const espejos = await Promise.all(paginas.map((p, i) => Espejo.cargar(p, 40 + i)));
+    await paginas[0]!.evaluate(([c, t]) => localStorage.setItem(c, t), [CLAVES.partida, codificarPartida(CASI_ACABADA)] as const);
+    for (const e of espejos) {
+      await e.recargar();
+      await e.continuar(CASI_ACABADA);
+      await e.esperar(ASENTAR_MS);
+    }
+    // The second tap lands while the first tab is still counting its game. (Both at the same
+    // instant can still lose one: a tab's copy of localStorage learns of another tab's write a
+    // moment after the lock has passed on.)
+    for (const e of espejos) await e.tocarCarta(11);
+    for (const e of espejos) await expect(dialogo(e.page)).toBeVisible();
+    // Each count is written under the lock, one after the other, a moment after its game ends.
+    const terminadas = () => registro(paginas[1]!, CLAVES.estadisticas).then((t) => decodificarEstadisticas(t).terminadas);
+    await expect.poll(terminadas).toBe(2);
+    await paginas[0]!.reload();
+    await expect(estadisticas(paginas[0]!)).toBeVisible();
+    expect(await partidasJugadas(paginas[0]!)).toEqual([2, 0]);
+  });
+});
+
+test.describe('a store that fails on one call', () => {
+  for (const n of [1, 2, 3]) {
+    test(`write ${n} of the game: no older game is offered, and the player is told once`, async ({ page }) => {
+      await page.addInitScript(
+        ([clave, enesima]) => {
+          let llamadas = 0;
+          const escribir = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (k: string, v: string) {
+            if (k === clave && ++llamadas === enesima) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            escribir.call(this, k, v);
+          };
+        },
+        [CLAVES.partida, n] as const,
+      );
+      const e = await Espejo.abrir(page, 2024);
+      // One change, one save: a roll, a card, a roll (the dice rolls on either turn).
+      for (const paso of [() => e.girarDado(), () => e.tocarCarta(acierto(e.juego)), () => e.girarDado()].slice(0, n)) {
+        await paso();
+        // Each change is saved once it is on screen, a frame later.
+        await e.esperar(CUADRO_MS);
+      }
+      await e.comprobar();
+      await expect.poll(() => partidaGuardada(page)).toBeNull();
+      await expect(aviso(page, AVISOS.sinGuardar)).toBeVisible();
+      await page.reload();
+      await expect(irAlJuego(page)).toBeVisible();
+      await expect(continuar(page)).toHaveCount(0);
+    });
+  }
+
+  test('a later save keeps the game again, and the notice is not said twice', async ({ page }) => {
+    await page.addInitScript((clave) => {
+      let llamadas = 0;
+      const escribir = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === clave && [2, 4].includes(++llamadas)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        escribir.call(this, k, v);
+      };
+    }, CLAVES.partida);
+    const e = await Espejo.abrir(page, 2024);
+    await jugarCartas(e, 5);
+    await expect(aviso(page, AVISOS.sinGuardar)).toHaveCount(1);
+    await expect.poll(() => partidaGuardada(page)).toEqual(e.juego.exportar());
+  });
+});
+
+test.describe('statistics that cannot be read', () => {
+  const casos: [string, string, NivelDelBot, boolean][] = [
+    ['of a newer version', JSON.stringify({ version: 2, revision: 3, datos: { partidas: 41 } }), 'azar', false],
+    ['that fail to be read at the end of a game', codificarEstadisticas(CUARENTA), 'azar', true],
+    ["of a newer version, the memory bot's", JSON.stringify({ version: 2, revision: 3, datos: { partidas: 41 } }), 'memoria', false],
+    ["that fail to be read at the end of a game, the memory bot's", codificarEstadisticas(CUARENTA), 'memoria', true],
+  ];
+  for (const [que, texto, bot, fallaAlFinal] of casos) {
+    const clave = bot === 'azar' ? CLAVES.estadisticas : CLAVES.estadisticasMemoria;
+    const datos = { [clave]: texto };
+    const partida: Partida = { ...CASI_ACABADA, bot };
+    test(`are kept as they are, ${que}; the game plays and the player is told`, async ({ page }) => {
+      if (fallaAlFinal) {
+        await page.addInitScript((clave) => {
+          const leer = Storage.prototype.getItem;
+          Storage.prototype.getItem = function (k: string) {
+            if (k === clave && document.querySelector('my-app')?.shadowRoot?.querySelector('game-page')) throw new Error('read failed');
+            return leer.call(this, k);
+          };
+        }, clave);
+      }
+      const e = await Espejo.cargar(page, 9);
+      await guardar(page, { ...datos, [CLAVES.partida]: codificarPartida(partida) });
+      await e.recargar();
+      await e.continuar(partida);
+      await e.esperar(ASENTAR_MS);
+      await e.tocarCarta(11);
+      await expect(dialogo(page)).toBeVisible();
+      await expect(aviso(page, AVISOS.estadisticasIlegibles)).toHaveCount(1);
+      await page.reload();
+      await expect(irAlJuego(page)).toBeVisible();
+      expect(await registro(page, clave)).toBe(texto);
+      // The level that cannot be read shows nothing; one that could only not be read at the end shows its 40.
+      if (fallaAlFinal) {
+        await expect(estadisticas(page)).toBeVisible();
+        expect(await partidasJugadas(page)).toEqual(bot === 'azar' ? [40, 0] : [0, 40]);
+      }
+    });
+  }
+});
+
+test.describe('a stored game the rules could never reach', () => {
+  for (const [que, partida] of INALCANZABLES) {
+    test(`is not offered: ${que}`, async ({ page }) => {
+      const avisos: string[] = [];
+      page.on('console', (m) => void (m.type() === 'warning' && avisos.push(m.text())));
+      // Stored from a page of the app's origin that does not run the app, so only the start screen reads it.
+      await page.goto('/privacidad.html');
+      await guardar(page, { [CLAVES.partida]: codificarPartida(partida) });
+      await page.goto('/');
+      await expect(irAlJuego(page)).toBeVisible();
+      await expect.poll(() => avisos.filter((a) => a.includes('not a reachable game'))).toHaveLength(1);
+      await expect(continuar(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the history', () => {
+  test('fifteen reloads carried on add no entry, and back leaves the start screen at the first press', async ({ page }) => {
+    const e = await Espejo.abrir(page, 5, 6);
+    await e.girarDado();
+    await e.tocarCarta(0);
+    const largo = await page.evaluate(() => history.length);
+    for (let k = 0; k < 15; k++) {
+      await e.recargar();
+      await e.continuar((await partidaGuardada(page))!);
+      await expect(carta(page, 0)).toBeVisible();
+    }
+    expect(await page.evaluate(() => history.length)).toBe(largo);
+    await page.goBack();
+    await expect(irAlJuego(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('back on the start screen after a reload on the game screen leaves at the first press', async ({ page }) => {
+    const e = await Espejo.abrir(page, 5);
+    await e.girarDado();
+    await e.recargar();
+    await expect(continuar(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

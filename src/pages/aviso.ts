@@ -1,0 +1,69 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
+import { BLANCO, TINTA } from '../marca';
+import type { Tienda } from '../shell/tienda';
+import { pintura } from './estilosComunes';
+import { Suscripcion } from './suscripcion';
+
+/**
+ * The store's notice, over whichever screen is up: a small line at the top, right of
+ * the game screen's arrow and clear of the board and the buttons, that a screen reader
+ * reads out politely. It fades away by itself after a few seconds and never takes a tap.
+ */
+@customElement('aviso-tienda')
+export class AvisoTienda extends LitElement {
+  @property({ attribute: false }) tienda: Tienda | null = null;
+
+  constructor() {
+    super();
+    new Suscripcion(this, () => this.tienda?.suscribir(() => this.requestUpdate()) ?? null);
+  }
+
+  static override styles = css`
+    :host {
+      position: fixed;
+      top: calc(6px + env(safe-area-inset-top, 0px));
+      left: calc(60px + env(safe-area-inset-left, 0px));
+      right: calc(8px + env(safe-area-inset-right, 0px));
+      display: flex;
+      justify-content: center;
+      pointer-events: none;
+      z-index: 10;
+    }
+    p {
+      margin: 0;
+      max-width: 28em;
+      padding: 8px 12px;
+      border-radius: 8px;
+      font: 14px/1.3 system-ui, Roboto, sans-serif;
+      text-align: center;
+      color: ${pintura(BLANCO)};
+      background: ${pintura(TINTA, 0.95)};
+      box-shadow: 0 0 0 1px ${pintura(BLANCO, 0.35)};
+      animation: irse 8s linear forwards;
+    }
+    /* On screen for most of its time, then gone, out of the way of the board. */
+    @keyframes irse {
+      90% {
+        opacity: 1;
+      }
+      100% {
+        opacity: 0;
+        visibility: hidden;
+      }
+    }
+  `;
+
+  override render() {
+    const aviso = this.tienda?.aviso;
+    // The live region stays in the page, so that what appears in it is read out.
+    return html`<div role="status" aria-live="polite">${aviso ? keyed(aviso, html`<p>${aviso}</p>`) : nothing}</div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'aviso-tienda': AvisoTienda;
+  }
+}

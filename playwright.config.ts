@@ -10,6 +10,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // Whole games tap through a screen that scrolls (it must, at 200 % zoom), which costs each of
+  // Playwright's taps more than on a fixed screen: such a game takes 15 to 25 s on a busy machine.
+  timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],

@@ -9,6 +9,7 @@ import { acierto, fallo } from './modelo';
 import { COLOR } from './pantalla';
 import type { IdColor } from '../src/contenido';
 import { nombreDeColor } from '../src/textos/colores';
+import { SUPERFICIE_OSCURA, TINTA_CLARA, argbACss } from '../src/marca';
 
 fallarConErroresDeLaPagina();
 
@@ -64,6 +65,46 @@ test.describe('axe finds nothing', () => {
     await expect(dialogo(page)).toBeVisible();
     expect(await auditar(page, e)).toEqual([]);
   });
+});
+
+// Not in high contrast: there the player's own system colours replace the game's, and axe reads
+// some text's colour from before the system's (light grey on the system's white, for the statistics).
+test.describe('axe finds nothing on a dark phone and at 200 % zoom', () => {
+  const casos = [
+    { que: 'dark', opciones: { colorScheme: 'dark' as const } },
+    { que: '200 % zoom', opciones: { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 } },
+  ];
+  for (const { que, opciones } of casos) {
+    test.describe(que, () => {
+      test.use(opciones);
+
+      test('on the start screen with a game to carry on and the statistics, both sheets, the board and the dialog', async ({ page }) => {
+        const e = await Espejo.abrir(page, 2024, 7);
+        expect(await auditar(page, e), 'a new board').toEqual([]);
+        await e.jugar({ tirar: true, elegir: acierto });
+        expect(await auditar(page, e), 'the dialog').toEqual([]);
+        await e.reiniciar();
+        await e.girarDado();
+        await e.tocarCarta(0);
+        await e.recargar();
+        await expect(page.getByRole('button', { name: 'Continuar partida' })).toBeVisible();
+        expect(await auditar(page), 'the start screen').toEqual([]);
+        for (const nombre of ['Ajustes', 'Cómo se juega']) {
+          await page.getByRole('button', { name: nombre }).tap();
+          const hoja = page.getByRole('dialog', { name: nombre });
+          await expect(hoja).toBeVisible();
+          // A dark phone gets dark sheets, light words on them.
+          if (que === 'dark') {
+            await expect(hoja).toHaveCSS('background-color', argbACss(SUPERFICIE_OSCURA));
+            await expect(hoja).toHaveCSS('color', argbACss(TINTA_CLARA));
+          }
+          expect(await auditar(page), nombre).toEqual([]);
+          await hoja.getByRole('button', { name: 'Cerrar' }).tap();
+          await expect(hoja).toHaveCount(0);
+        }
+      });
+    });
+  }
 });
 
 test.describe('on a 320-px-wide phone', () => {
@@ -152,24 +193,24 @@ test.describe('the status line for screen readers', () => {
   test('says what just happened and what comes next, on screen and to screen readers', async ({ page }) => {
     const e = await Espejo.abrir(page, apertura.semilla);
     await expect(aviso(page)).toBeVisible();
-    await expect(aviso(page)).toHaveText('Tu turno: tira el dado');
+    await expect(aviso(page)).toHaveText('Tu turno: gira el dado');
     await e.girarDado();
-    await expect(aviso(page)).toHaveText('Tu turno');
+    await expect(aviso(page)).toHaveText('Tu turno: toca una carta');
 
     const fallada = fallo(e.juego);
     await e.tocarCarta(fallada);
-    await expect(aviso(page)).toHaveText(`Fallo: carta ${fallada + 1}, ${e.juego.cartas[fallada]!.nombre}. Turno del bot`);
+    await expect(aviso(page)).toHaveText(`Fallo: ${e.juego.cartas[fallada]!.nombre} en la carta\u00a0${fallada + 1}. Turno del bot`);
 
     let antes = arriba(e);
     await apertura.turnoDelBot(e, 0);
     let [n, nombre] = nueva(antes, e);
-    await expect(aviso(page)).toHaveText(`El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Acierta y sigue`);
+    await expect(aviso(page)).toHaveText(`El bot gira el dado: ${nombreDeColor(e.juego.colorDado as IdColor)}. Acierta con ${nombre} en la carta\u00a0${n} y sigue`);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
 
     antes = arriba(e);
     await apertura.turnoDelBot(e, 1);
     [n, nombre] = nueva(antes, e);
-    const tras = `El bot tiró ${nombreDeColor(e.juego.colorDado as IdColor)}: carta ${n}, ${nombre}. Falla. Tu turno`;
+    const tras = `El bot gira el dado: ${nombreDeColor(e.juego.colorDado as IdColor)}. Falla con ${nombre} en la carta\u00a0${n}. Tu turno: toca una carta`;
     await expect(aviso(page)).toHaveText(tras);
     await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
     // The bot's missed card going back down changes nothing to say, and its mark stays until the next move.
@@ -182,7 +223,7 @@ test.describe('the status line for screen readers', () => {
     await expect(marcadaDelBot(page)).toHaveCount(0);
     const acertada = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
     await e.tocarCarta(acertada);
-    await expect(aviso(page)).toHaveText(`¡Acierto! Carta ${acertada + 1}, ${nombreDeColor(e.juego.colorDado as IdColor)}. Tu turno`);
+    await expect(aviso(page)).toHaveText(`¡Acierto! ${nombreDeColor(e.juego.colorDado as IdColor)} en la carta\u00a0${acertada + 1}. Tu turno: toca una carta`);
   });
 
   test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {
@@ -191,7 +232,7 @@ test.describe('the status line for screen readers', () => {
     await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
     await expect(aviso(page)).toHaveText(`Fin del juego: ${e.dialogos[0]}`);
     await e.reiniciar();
-    await expect(aviso(page)).toHaveText('Tu turno: tira el dado');
+    await expect(aviso(page)).toHaveText('Tu turno: gira el dado');
   });
 });
 

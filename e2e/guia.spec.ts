@@ -55,7 +55,7 @@ test.describe('the first game', () => {
     const e = await Espejo.abrir(page, 7);
     await e.tocarCarta(4);
     await e.comprobar();
-    await expect(estado(page)).toHaveText(/^Fallo: carta 5, (Negro|Amarillo|Rojo)\. Sin girar el dado ninguna carta acierta\. Turno del bot$/);
+    await expect(estado(page)).toHaveText(/^Fallo: (Negro|Amarillo|Rojo) en la carta\u00a05\. Sin girar el dado ninguna carta acierta\. Turno del bot$/);
     // Straight to the bot's mark: the guidance does not wait for a roll that did not come.
     await expect(marca(page)).toHaveText(MARCAS[2]!);
   });
@@ -139,7 +139,7 @@ test.describe('"Ajustes"', () => {
     await page.clock.runFor(999);
     await expect(estado(page)).toHaveText(/^Fallo/);
     await page.clock.runFor(1);
-    await expect(estado(page)).toHaveText(/^El bot tiró/);
+    await expect(estado(page)).toHaveText(/^El bot gira el dado/);
     expect((await tablero(page)).filter((c) => c !== 'boca abajo').length).toBeGreaterThanOrEqual(1);
   });
 });

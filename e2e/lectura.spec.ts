@@ -90,10 +90,13 @@ test.describe('in high-contrast mode', () => {
 test.describe('at 200 % zoom on a 412 x 839 phone', () => {
   test.use({ viewport: { width: 206, height: 420 } });
 
-  test('nothing is cut off: the scores and the button show in full, and the board scrolls to its last card', async ({ page }) => {
+  test('nothing is cut off: the scores and the button scroll into view in full, and so do both ends of the board', async ({ page }) => {
     await abrir(page, 3);
     for (const texto of [/^Puntos del usuario: 0$/, /^Puntos del bot: 0$/, /^Girar Dado$/]) {
+      // The screen scrolls top to bottom when it is taller than the window.
+      await page.getByText(texto).scrollIntoViewIfNeeded();
       const caja = (await page.getByText(texto).boundingBox())!;
+      expect(caja.y, String(texto)).toBeGreaterThanOrEqual(0);
       expect(caja.x, String(texto)).toBeGreaterThanOrEqual(0);
       expect(caja.x + caja.width, String(texto)).toBeLessThanOrEqual(206);
       expect(caja.y + caja.height, String(texto)).toBeLessThanOrEqual(420);

@@ -100,7 +100,7 @@ test.describe('a bot turn on screen', () => {
     // The rules have already moved: names and texts say so at once.
     await expect(carta(page, suya)).toHaveAccessibleName(new RegExp(`, ${e.juego.cartas[suya]!.nombre}$`));
     await expect(carta(page, mia)).toHaveAccessibleName(/boca abajo$/);
-    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot tiró/);
+    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot gira el dado/);
 
     // And in real time the screen keeps that order: sampled as it plays, the bot's card is never
     // seen face up after the page has turned blue, nor the user's card turned back before it.
@@ -297,7 +297,7 @@ test.describe('sound', () => {
     const antes = await cuenta(cdp2);
     expect(antes.suspensiones).toBe(1);
     await e.esperar(PAUSA_MS);
-    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot tiró/);
+    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot gira el dado/);
     expect((await cuenta(cdp2)).tonos).toBe(antes.tonos);
     // Back on screen, it resumes.
     await visibilidad('visible');

@@ -1,14 +1,14 @@
 // Phone-sized screenshots of the main screens into docs/, from the production build.
 // Run with `npm run screenshots`; the game is seeded so the pictures are repeatable.
-import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
-import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
 import { fijarSemillas, pararReloj, quieto } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
 import { BLANCO, COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
+import { MATRICES, valoresDeFiltro } from './daltonismo.ts';
 import { importar } from './fuentes.mjs';
+import { servidor } from './servidor.mjs';
 
 const { PAUSA_MS, _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
 
@@ -42,24 +42,6 @@ const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;
 
-async function servidor() {
-  const proceso = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PUERTO), '--strictPort'], {
-    stdio: 'ignore',
-    // Its own process group, so that stopping it stops the server npx started too.
-    detached: true,
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(URL)).ok) return proceso;
-    } catch {
-      // not up yet
-    }
-    await esperar(100);
-  }
-  process.kill(-proceso.pid);
-  throw new Error(`the preview server did not start on ${URL}`);
-}
-
 const estado = (page) =>
   page.evaluate((colorDelBot) => {
     const juego = document.querySelector('my-app').shadowRoot.querySelector('game-page');
@@ -76,6 +58,40 @@ const estado = (page) =>
 async function foto(page, nombre) {
   await quieto(page);
   await page.screenshot({ path: `docs/${nombre}.png`, scale: 'css' });
+}
+
+/**
+ * The screen as a player with each colour-vision deficiency sees it: an SVG
+ * colour-matrix filter over the whole page, one screenshot each.
+ */
+async function fotosDaltonicas(page, nombre) {
+  for (const vision of Object.keys(MATRICES)) {
+    await page.evaluate(
+      ({ vision, valores }) => {
+        const ns = 'http://www.w3.org/2000/svg';
+        const svg = document.createElementNS(ns, 'svg');
+        svg.id = 'simulacion';
+        svg.setAttribute('width', '0');
+        svg.setAttribute('height', '0');
+        svg.style.position = 'absolute';
+        const filtro = document.createElementNS(ns, 'filter');
+        filtro.id = `vision-${vision}`;
+        const matriz = document.createElementNS(ns, 'feColorMatrix');
+        matriz.setAttribute('type', 'matrix');
+        matriz.setAttribute('values', valores);
+        filtro.append(matriz);
+        svg.append(filtro);
+        document.body.append(svg);
+        document.documentElement.style.filter = `url(#vision-${vision})`;
+      },
+      { vision, valores: valoresDeFiltro(vision) },
+    );
+    await foto(page, `${nombre}-${vision}`);
+    await page.evaluate(() => {
+      document.getElementById('simulacion').remove();
+      document.documentElement.style.filter = '';
+    });
+  }
 }
 
 /** The start screen on `dispositivo`, every game seeded alike (with `semilla`), its clock stopped; reduced motion unless `movimiento`. */
@@ -217,7 +233,7 @@ async function tira(navegador, marcos, ruta) {
 }
 
 await mkdir('docs', { recursive: true });
-const proceso = await servidor();
+const { parar } = await servidor(PUERTO);
 const navegador = await chromium.launch({ executablePath: rutaDeChromium() });
 try {
   const { contexto, page } = await paginaSembrada(navegador, devices['Pixel 7']);
@@ -228,9 +244,11 @@ try {
   // The user's turn with a few cards up.
   await jugarHasta(page, (e) => !e.bot && e.arriba >= 3);
   await foto(page, 'turno-usuario');
+  await fotosDaltonicas(page, 'turno-usuario');
   // The bot's turn as it plays on: its last card marked and the status line saying what it did.
   await jugarHasta(page, (e) => e.bot && e.botJugo);
   await foto(page, 'turno-bot');
+  await fotosDaltonicas(page, 'turno-bot');
   await jugarHasta(page, (e) => e.dialogo);
   await foto(page, 'fin-del-juego');
   // A new game begun, then the page reloaded: the start screen offers it back, with the statistics.
@@ -278,10 +296,10 @@ try {
     await c.close();
   }
   console.log(
-    'docs/: inicio, turno-usuario, turno-bot, fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
+    'docs/: inicio, turno-usuario, turno-bot (each also through protanopia, deuteranopia and tritanopia), fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
   );
   console.log('docs/: dado-rodando, pensando, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
 } finally {
   await navegador.close();
-  process.kill(-proceso.pid);
+  parar();
 }

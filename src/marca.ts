@@ -26,6 +26,14 @@ export const AZUL_CLARO = 0xff90caf9;
 /** The first-game guidance's bubbles. */
 export const AMARILLO_GUIA = 0xfffff59d;
 
+/**
+ * The dialog (and any sheet over a screen) on a phone set to dark: the surface,
+ * its text and its text button. The screens' own page colours stay as they are.
+ */
+export const SUPERFICIE_OSCURA = 0xff2b2930;
+export const TINTA_CLARA = 0xffe6e0e9;
+export const AZUL_ACCION_CLARO = 0xffa8c7fa;
+
 /** The page's colour on each player's turn. */
 export const COLOR_DEL_TURNO = { usuario: AZUL, bot: ROJO } as const;
 

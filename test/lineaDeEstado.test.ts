@@ -7,8 +7,8 @@ const base: Situacion = { turnoUsuario: true, colorDado: '', resultado: null, ul
 
 describe('the status line', () => {
   it.each<[string, Partial<Situacion>, string]>([
-    ['a new game', {}, 'Tu turno: tira el dado'],
-    ['after the user rolls', { colorDado: 'rojo', ultimaJugada: { tipo: 'tirada', dado: 'rojo' } }, 'Tu turno'],
+    ['a new game', {}, 'Tu turno: gira el dado'],
+    ['after the user rolls', { colorDado: 'rojo', ultimaJugada: { tipo: 'tirada', dado: 'rojo' } }, 'Tu turno: toca una carta'],
     [
       'a roll pressed during the bot pause',
       { turnoUsuario: false, colorDado: 'rojo', ultimaJugada: { tipo: 'tirada', dado: 'rojo' } },
@@ -17,27 +17,27 @@ describe('the status line', () => {
     [
       'a user hit',
       { colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 2, dado: 'rojo', acierto: true } },
-      '¡Acierto! Carta 3, Rojo. Tu turno',
+      '¡Acierto! Rojo en la carta\u00a03. Tu turno: toca una carta',
     ],
     [
       'a user miss',
       { turnoUsuario: false, colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 1, dado: 'rojo', acierto: false } },
-      'Fallo: carta 2, Amarillo. Turno del bot',
+      'Fallo: Amarillo en la carta\u00a02. Turno del bot',
     ],
     [
       'a tap before any roll',
       { turnoUsuario: false, ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 0, dado: '', acierto: false } },
-      'Fallo: carta 1, Negro. Sin girar el dado ninguna carta acierta. Turno del bot',
+      'Fallo: Negro en la carta\u00a01. Sin girar el dado ninguna carta acierta. Turno del bot',
     ],
     [
       'a bot hit',
       { turnoUsuario: false, colorDado: 'negro', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 11, dado: 'negro', acierto: true } },
-      'El bot tiró Negro: carta 12, Negro. Acierta y sigue',
+      'El bot gira el dado: Negro. Acierta con Negro en la carta\u00a012 y sigue',
     ],
     [
       'a bot miss',
       { colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'rojo', acierto: false } },
-      'El bot tiró Rojo: carta 2, Amarillo. Falla. Tu turno',
+      'El bot gira el dado: Rojo. Falla con Amarillo en la carta\u00a02. Tu turno: toca una carta',
     ],
     [
       'the end',

@@ -43,6 +43,12 @@ export class AvisoTienda extends LitElement {
       box-shadow: 0 0 0 1px ${pintura(BLANCO, 0.35)};
       animation: irse 8s linear forwards;
     }
+    /* High contrast drops the shadow: an edge in the system's colours. */
+    @media (forced-colors: active) {
+      p {
+        border: 1px solid CanvasText;
+      }
+    }
     /* On screen for most of its time, then gone, out of the way of the board. */
     @keyframes irse {
       90% {

@@ -58,6 +58,10 @@ export class DadoDeColor extends LitElement {
       .cara:active {
         filter: brightness(0.92);
       }
+      /* Room for the glyphs' whole height, which is more than the font's size. */
+      .cara span {
+        line-height: 1.2;
+      }
       svg {
         width: 52%;
         height: 100%;

@@ -1,7 +1,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { AZUL_ACCION, CONFETI, NEGRO, argbACss } from '../marca';
+import { CONFETI, NEGRO, argbACss } from '../marca';
 import { FIN, FIN_EXTRA } from '../textos/juego';
 import { movimientoReducido } from './escena';
 import { pintura } from './estilosComunes';
@@ -121,12 +121,12 @@ export const estilosDelFin = [
   tarjetaDeDialogo,
   accionDeDialogo,
   css`
-  /* The widths leave out the 24 px of padding on each side, which comes on top:
-     on the narrowest phones a strip of the board still shows either side. */
+  /* At least 16 px of the board shows either side; on a very narrow window (a phone at
+     200 % zoom) the padding gives way first, and a long title wraps between its words. */
   dialog {
-    max-width: min(560px, calc(100vw - 96px));
-    min-width: min(280px, calc(100vw - 96px));
-    max-height: calc(100dvh - 48px);
+    max-width: min(560px, calc(100vw - 32px));
+    min-width: min(280px, calc(100vw - 32px));
+    max-height: calc(100dvh - 32px);
   }
   dialog::backdrop {
     background: ${pintura(NEGRO, 0.5)};
@@ -146,10 +146,6 @@ export const estilosDelFin = [
     flex-wrap: wrap;
     justify-content: flex-end;
     gap: 0 8px;
-  }
-  .accion-de-dialogo:focus-visible {
-    outline: 3px solid ${pintura(AZUL_ACCION)};
-    box-shadow: none;
   }
   /* The confetti's layer: over the dialog, the whole screen, never in the way of a tap. */
   .confeti {

@@ -2,7 +2,7 @@ import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { _GamepageState, Carta, Suceso } from '../game';
-import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../contenido';
+import { COLORES, COLUMNAS, TOTAL_DE_CARTAS, colorPorId } from '../contenido';
 import {
   AZUL_OSCURO,
   BLANCO,
@@ -14,7 +14,7 @@ import {
 } from '../marca';
 import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
 import { nombreDeColor } from '../textos/colores';
-import { DADO, JUEGO, MENSAJES_FINALES } from '../textos/juego';
+import { DADO, JUEGO, MENSAJES_FINALES, TURNO } from '../textos/juego';
 import './dado';
 import { escenificar, movimientoReducido } from './escena';
 import type { Escena } from './escena';
@@ -23,6 +23,7 @@ import './finDelJuego';
 import { estilosDelFin } from './finDelJuego';
 import { Guia, estilosDeGuia } from './guia';
 import { lineaDeEstado } from './lineaDeEstado';
+import { Modalidad } from './modalidad';
 import { Suscripcion } from './suscripcion';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
@@ -77,6 +78,7 @@ export class Gamepage extends LitElement {
 
   constructor() {
     super();
+    new Modalidad(this);
     // Redrawn on everything the game announces, while on the page; out of it, the game waits.
     new Suscripcion(this, () => {
       const juego = this.juego;
@@ -148,20 +150,14 @@ export class Gamepage extends LitElement {
     button {
       font: inherit;
     }
-    button:focus {
-      outline: none;
-    }
-    /* Black, white, black: the ring stands out on blue, red, white and every card colour. */
-    button:focus-visible {
-      outline: 3px solid ${pintura(BLANCO)};
-      outline-offset: 2px;
-      box-shadow: 0 0 0 7px ${pintura(NEGRO)};
-    }
 
     header {
+      /* Its rows keep their height; the board gives way. */
+      flex: none;
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 8px;
+      gap: 0 8px;
       min-height: var(--barra);
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
         calc(4px + env(safe-area-inset-left));
@@ -177,9 +173,30 @@ export class Gamepage extends LitElement {
       font-weight: bold;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
+    /* Whose turn, in words beside the page's colour: high contrast paints every page alike.
+       On a phone it takes a row of its own under the title. */
+    header .turno {
+      flex: 1 0 100%;
+      margin: 0;
+      padding: 0 0 8px 12px;
+      /* Bold and this large, white on either page colour is large text (3:1 and more). */
+      font-size: 1.1875rem;
+      font-weight: bold;
+      text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
+    }
+    @media (min-width: 560px) {
+      /* At the far end, just before the bot's level and "?" (room kept for the longer level). */
+      header .turno {
+        flex: 0 1 auto;
+        margin: 0 calc(56px + 8.5rem) 0 auto;
+        padding: 4px 0;
+      }
+    }
     .volver,
     .ayuda {
       flex: none;
+      /* The arrow sits in the middle of the bar's first row, even when the turn takes a row below it. */
+      margin-block: calc((var(--barra) - 48px) / 2);
       display: grid;
       place-items: center;
       width: 48px;
@@ -193,12 +210,10 @@ export class Gamepage extends LitElement {
     .ayuda:active {
       background: ${pintura(BLANCO, 0.2)};
     }
-    /* The arrow sits 4 px from the corner of the screen, so its ring is drawn inside the circle. */
-    .volver:focus-visible {
-      outline-offset: -3px;
-      box-shadow:
-        0 0 0 2px ${pintura(NEGRO)},
-        inset 0 0 0 5px ${pintura(NEGRO)};
+    /* The arrow sits 4 px from the corner of the screen, so its ring (black, white, black) is drawn inside the circle. */
+    :host([teclado]) .volver:focus {
+      outline-offset: -4px;
+      box-shadow: inset 0 0 0 6px ${pintura(NEGRO)};
     }
     .volver svg {
       width: 24px;
@@ -239,8 +254,9 @@ export class Gamepage extends LitElement {
     /* Top to bottom: dice, status, board, then the button and the scores. On a
        phone on its side the board takes the middle and the rest stands beside it. */
     main {
-      flex: 1;
-      min-height: 0;
+      /* At least the window's height; taller when the board's smallest size needs it, and then the screen scrolls. */
+      flex: 1 0 auto;
+      container-type: inline-size;
       display: grid;
       grid-template: 'dado' auto 'estado' auto 'tablero' 1fr 'marcador' auto / 100%;
       padding: 0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);
@@ -253,15 +269,18 @@ export class Gamepage extends LitElement {
       justify-content: center;
       gap: 12px;
       margin: 8px 16px 0;
-      --lado-dado: 52px;
+      /* 52 px at the default text size; it grows with the reader's text, its name with it. */
+      --lado-dado: 3.25rem;
     }
     .dado {
       min-width: 0;
-      /* One line at every width, so the board never moves when the first roll fills it. */
+      /* Room kept for the line from the start, so the board never moves when the first roll fills it. */
       min-height: 1.25em;
-      white-space: nowrap;
-      /* The die takes 64 px of the line's width. */
-      font-size: min(1.5rem, 5vw);
+      /* Smaller on a narrow screen, yet never below 0.5rem plus a share of the width: larger text
+         makes it larger, and at 200 % zoom it is never smaller than on the same phone at 100 %.
+         Where it cannot fit beside the die it wraps between words, in room kept for two lines. */
+      font-size: min(1.5rem, calc(3cqw + 0.5rem));
+      text-wrap: balance;
       line-height: 1.25;
       font-weight: bold;
       color: ${pintura(NEGRO)};
@@ -276,7 +295,7 @@ export class Gamepage extends LitElement {
       align-content: flex-start;
       column-gap: 6px;
       margin: 4px 16px 0;
-      /* Room for two lines from the start, so a longer sentence moves nothing. */
+      /* Room for two lines from the start (three on a narrow screen), so a longer sentence moves nothing. */
       min-height: 2.6em;
       font-size: 0.9375rem;
       line-height: 1.3;
@@ -293,11 +312,11 @@ export class Gamepage extends LitElement {
     }
     .pensando {
       position: absolute;
-      left: 50%;
+      left: 0;
+      right: 0;
       bottom: -1.1em;
-      margin-left: -3em;
-      width: 6em;
       font-size: 0.8125rem;
+      line-height: 1.3;
       font-style: italic;
       white-space: nowrap;
       pointer-events: none;
@@ -311,7 +330,10 @@ export class Gamepage extends LitElement {
 
     .tablero {
       grid-area: tablero;
-      min-height: 0;
+      /* The board's smallest size: cells no smaller than a 13rem-wide board's (or than the width
+         allows), four rows of them. Where the window is shorter, the screen scrolls from the top. */
+      --piso: min(100cqw - 2 * var(--hueco), 13rem);
+      min-height: calc((var(--piso) - ${COLUMNAS - 1} * var(--hueco)) * ${FILAS} / ${COLUMNAS} + ${FILAS + 1} * var(--hueco));
       height: 100%;
       /* Its size comes from the screen, never from the cards; the page measures it (medirTablero). */
       contain: size layout;
@@ -329,13 +351,13 @@ export class Gamepage extends LitElement {
       gap: var(--hueco);
       /* Square cells, as wide as the board allows but short enough for all four rows
          to fit, and no wider than a card held in the hand: a tablet shows cards, not
-         tiles. Below 64 px a cell stops shrinking and the board scrolls instead. */
+         tiles. At a 13rem-wide board they stop shrinking and the screen scrolls instead. */
       --carta-maxima: 168px;
       --ancho: min(
         ${COLUMNAS} * var(--carta-maxima) + ${COLUMNAS - 1} * var(--hueco),
         var(--tablero-ancho, 100%),
         max(
-          208px,
+          13rem,
           calc((var(--tablero-alto, 100vh) - ${FILAS - 1} * var(--hueco)) * ${COLUMNAS} / ${FILAS} + ${COLUMNAS - 1} * var(--hueco))
         )
       );
@@ -349,15 +371,17 @@ export class Gamepage extends LitElement {
       aspect-ratio: 1;
       display: grid;
       place-items: center;
+      align-content: center;
+      gap: calc(var(--celda) * 0.04);
       padding: 2px;
       border: 2px solid transparent;
       border-radius: 12px;
       background: ${pintura(GRIS)};
       color: ${pintura(BLANCO)};
       font-weight: bold;
-      box-shadow:
-        0 1px 3px ${pintura(NEGRO, 0.3)},
-        0 1px 2px ${pintura(NEGRO, 0.2)};
+      /* Each control's own shadows go in --sombra, so that the focus ring can draw over them and keep them. */
+      --sombra: 0 1px 3px ${pintura(NEGRO, 0.3)}, 0 1px 2px ${pintura(NEGRO, 0.2)};
+      box-shadow: var(--sombra);
     }
     /* The old face during a turn; see volteo.ts. */
     .carta::before {
@@ -372,16 +396,26 @@ export class Gamepage extends LitElement {
       background: ${pintura(GRIS)};
     }
     .nombre {
-      /* 18 px, unless the cell is too narrow for the longest name. */
+      /* 1.125rem, unless the cell is too narrow for the longest name. */
       font-size: min(1.125rem, calc(var(--celda) * 0.205));
+      line-height: 1.15;
+    }
+    /* The colour's shape above its name, so that colour is never the only cue. */
+    .forma {
+      width: calc(var(--celda) * 0.34);
+      height: calc(var(--celda) * 0.34);
+      fill: ${pintura(BLANCO)};
+      stroke: ${pintura(NEGRO)};
+      stroke-width: 1.5px;
+      paint-order: stroke;
     }
     .carta.arriba {
       cursor: default;
-      /* A white edge inside a thin dark one: every card colour stands out on the blue and the red page. */
-      box-shadow:
-        inset 0 0 0 3px ${pintura(BLANCO, 0.9)},
-        0 0 0 1px ${pintura(NEGRO, 0.6)},
-        0 1px 3px ${pintura(NEGRO, 0.3)};
+      /* A white edge inside a black one: every card colour stands out on the blue and the red page,
+         a red card on the red page included (white and black are each over 3:1 from that red).
+         The black edge is the card's border, inside its box, so a focus ring beside it has the gap to itself. */
+      border-color: ${pintura(NEGRO)};
+      --sombra: inset 0 0 0 3px ${pintura(BLANCO, 0.9)}, 0 1px 3px ${pintura(NEGRO, 0.3)};
       /* A dark outline keeps white names readable on the yellow card. */
       text-shadow:
         ${contornoOscuro(NEGRO)},
@@ -431,11 +465,10 @@ export class Gamepage extends LitElement {
       text-align: center;
       text-wrap: pretty;
     }
-    /* The scores share the row and wrap inside first; only when even their longest word
-       has no room (a narrow phone at a large text size) do they move to a row of their own. */
+    /* Each score keeps to one line while it can: one that does not fit beside the others takes
+       a row of its own, and wraps between its words only when even that row is too narrow. */
     .marcador span {
-      flex: 1 1 0;
-      min-width: min-content;
+      flex: 1 1 auto;
     }
     .girar {
       position: relative;
@@ -447,14 +480,11 @@ export class Gamepage extends LitElement {
       background: ${pintura(BLANCO)};
       color: ${pintura(AZUL_OSCURO)};
       font-weight: 600;
-      box-shadow:
-        0 3px 1px -2px ${pintura(NEGRO, 0.2)},
-        0 2px 2px ${pintura(NEGRO, 0.14)},
-        0 1px 5px ${pintura(NEGRO, 0.12)};
+      --sombra: 0 3px 1px -2px ${pintura(NEGRO, 0.2)}, 0 2px 2px ${pintura(NEGRO, 0.14)}, 0 1px 5px ${pintura(NEGRO, 0.12)};
+      box-shadow: var(--sombra);
     }
     .girar:active {
-      box-shadow: 0 5px 5px -3px ${pintura(NEGRO, 0.2)},
-        0 8px 10px 1px ${pintura(NEGRO, 0.14)};
+      --sombra: 0 5px 5px -3px ${pintura(NEGRO, 0.2)}, 0 8px 10px 1px ${pintura(NEGRO, 0.14)};
       background: ${pintura(BLANCO_PULSADO)};
     }
     /* A roll is needed: a white ring round the button, which spreads from it twice to catch the eye. */
@@ -478,8 +508,39 @@ export class Gamepage extends LitElement {
       }
     }
 
-    /* A phone on its side, or a wider screen not tall enough for the stacked board to be card-sized. */
-    @media (orientation: landscape) and (max-height: 560px), (min-aspect-ratio: 3 / 2) and (max-height: 640px) {
+    /* A narrow window (a phone at 200 % zoom): tighter gaps leave the cards room for their names. */
+    @media (max-width: 259px) {
+      :host {
+        --hueco: 4px;
+      }
+    }
+    @media (max-width: 399px) {
+      .estado {
+        min-height: 3.9em;
+      }
+      .dado {
+        min-height: 2.5em;
+      }
+    }
+    /* A small phone held upright: the turn's row under the title costs height the board needs,
+       so the bar, the die and the gaps tighten and the whole game still fits 320 x 568. */
+    @media (max-width: 559px) and (max-height: 600px) {
+      :host {
+        --barra: 48px;
+      }
+      header .turno {
+        padding-bottom: 2px;
+      }
+      .fila-dado {
+        margin-top: 4px;
+        --lado-dado: 2.75rem;
+      }
+    }
+
+    /* A phone on its side, or a wider screen not tall enough for the stacked board to be card-sized;
+       never a window narrower than 560 px (a phone at 200 % zoom), where the stacked screen scrolls. */
+    @media (orientation: landscape) and (max-height: 560px) and (min-width: 560px),
+      (min-aspect-ratio: 3 / 2) and (max-height: 640px) and (min-width: 560px) {
       :host {
         --barra: 48px;
       }
@@ -495,13 +556,13 @@ export class Gamepage extends LitElement {
         margin-top: 12px;
       }
       .dado {
-        white-space: normal;
         min-height: 2.5em;
-        font-size: min(1.5rem, 3.4vw);
+        font-size: min(1.5rem, calc(2.6vw + 0.5rem));
       }
       .tablero {
         aspect-ratio: ${COLUMNAS} / ${FILAS};
         width: auto;
+        min-height: 0;
       }
       .marcador {
         flex-direction: column;
@@ -526,12 +587,16 @@ export class Gamepage extends LitElement {
     @media (forced-colors: active) {
       .carta,
       .girar,
-      .accion-fin,
+      .volver,
       .ayuda {
         border: 2px solid ButtonText;
       }
       .carta.arriba {
         border-width: 4px;
+      }
+      .forma {
+        fill: ButtonText;
+        stroke: none;
       }
     }
   `,
@@ -560,6 +625,7 @@ export class Gamepage extends LitElement {
           <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
         <h1>${NOMBRE_CORTO}</h1>
+        <p class="turno">${j.turnoUsuario ? TURNO.usuario : TURNO.bot}</p>
       </header>
       <main>
         <div class="fila-dado">
@@ -623,7 +689,10 @@ export class Gamepage extends LitElement {
       aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
     >
-      ${arriba ? html`<span class="nombre">${carta.nombre}</span>` : nothing}
+      ${arriba
+        ? html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${colorPorId(carta.id)?.forma ?? ''} /></svg
+            ><span class="nombre">${carta.nombre}</span>`
+        : nothing}
     </button>`;
   }
 

@@ -1,7 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import type { CSSResultGroup, TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { AZUL_ACCION, NEGRO } from '../marca';
+import { NEGRO } from '../marca';
 import { pintura } from './estilosComunes';
 import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 
@@ -59,13 +59,13 @@ export abstract class Hoja extends LitElement {
       outline: none;
     }
     :focus-visible {
-      outline: 3px solid ${pintura(AZUL_ACCION)};
+      outline: 3px solid var(--accion);
       outline-offset: 2px;
     }
     /* On the smallest phones the text takes a little less room. */
     @media (max-width: 360px) {
       dialog {
-        padding: 20px 20px 4px;
+        padding: min(20px, 6vw) min(20px, 6vw) 4px;
         font-size: 0.9375rem;
       }
       dialog h2 {

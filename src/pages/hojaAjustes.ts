@@ -1,6 +1,6 @@
 import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { AZUL, AZUL_ACCION, BLANCO, GRIS_PULSADO, TINTA } from '../marca';
+import { AZUL, AZUL_ACCION, BLANCO, GRIS_PULSADO } from '../marca';
 import type { Ajustes, NivelDelBot, Ritmo } from '../shell/almacen';
 import { AJUSTES_INICIALES } from '../shell/almacen';
 import type { Tienda } from '../shell/tienda';
@@ -31,8 +31,10 @@ export class HojaAjustes extends Hoja {
   static override styles = [
     Hoja.styles,
     css`
+      /* On a very narrow window the switch goes under its name. */
       label.interruptor {
         display: flex;
+        flex-wrap: wrap;
         align-items: center;
         justify-content: space-between;
         gap: 12px;
@@ -43,14 +45,17 @@ export class HojaAjustes extends Hoja {
         -webkit-user-select: none;
         -webkit-tap-highlight-color: transparent;
       }
-      /* A switch: a track with a knob that sits right when on. */
+      /* A switch: a track with a knob that sits right, and a check mark left of it, when on.
+         The place of the knob and the mark say on or off without the colour. */
       label.interruptor input {
         appearance: none;
         flex: none;
         margin: 0;
         position: relative;
+        box-sizing: border-box;
         width: 44px;
         height: 24px;
+        border: 2px solid transparent;
         border-radius: 12px;
         background: ${pintura(GRIS_PULSADO)};
         cursor: pointer;
@@ -58,8 +63,8 @@ export class HojaAjustes extends Hoja {
       label.interruptor input::before {
         content: '';
         position: absolute;
-        top: 3px;
-        left: 3px;
+        top: 1px;
+        left: 1px;
         width: 18px;
         height: 18px;
         border-radius: 50%;
@@ -69,7 +74,18 @@ export class HojaAjustes extends Hoja {
         background: ${pintura(AZUL)};
       }
       label.interruptor input:checked::before {
-        left: 23px;
+        left: 21px;
+      }
+      label.interruptor input:checked::after {
+        content: '';
+        position: absolute;
+        top: 2px;
+        left: 6px;
+        width: 4px;
+        height: 9px;
+        border: solid ${pintura(BLANCO)};
+        border-width: 0 2px 2px 0;
+        transform: rotate(45deg);
       }
       fieldset {
         margin: 12px 0 0;
@@ -87,6 +103,7 @@ export class HojaAjustes extends Hoja {
         gap: 8px;
       }
       .opciones label {
+        position: relative;
         flex: 1 1 0;
         min-width: min-content;
         display: grid;
@@ -111,7 +128,7 @@ export class HojaAjustes extends Hoja {
         font-weight: 600;
       }
       .opciones label:has(:focus-visible) {
-        outline: 3px solid ${pintura(TINTA)};
+        outline: 3px solid currentColor;
         outline-offset: 2px;
       }
       /* Out of sight and out of the way of taps, which the label passes on to it. */
@@ -135,8 +152,24 @@ export class HojaAjustes extends Hoja {
         .opciones label:has(:checked) {
           border: 3px solid Highlight;
         }
+        /* System colours for the track's edge, the knob and the mark. */
         label.interruptor input {
-          border: 2px solid ButtonText;
+          forced-color-adjust: none;
+          border-color: ButtonText;
+          background: Canvas;
+        }
+        label.interruptor input::before {
+          background: ButtonText;
+        }
+        label.interruptor input:checked {
+          border-color: Highlight;
+          background: Highlight;
+        }
+        label.interruptor input:checked::before {
+          background: HighlightText;
+        }
+        label.interruptor input:checked::after {
+          border-color: HighlightText;
         }
       }
     `,

@@ -22,12 +22,10 @@ export function lineaDeEstado({ turnoUsuario, colorDado, resultado, ultimaJugada
   if (j === null || j.tipo === 'tirada') return siguiente;
   const carta = ESTADO.carta(j.posicion + 1, cartas[j.posicion]?.nombre ?? '');
   if (j.quien === 'bot') {
-    const tiro = ESTADO.tiroDelBot(j.dado === '' ? '' : nombreDeColor(j.dado), carta);
-    return j.acierto ? ESTADO.botAcierta(tiro) : ESTADO.botFalla(tiro, siguiente);
+    const tiro = ESTADO.tiroDelBot(j.dado === '' ? '' : nombreDeColor(j.dado));
+    return j.acierto ? ESTADO.botAcierta(tiro, carta) : ESTADO.botFalla(tiro, carta, siguiente);
   }
-  if (j.acierto) return ESTADO.acierto(mayuscula(carta), siguiente);
+  if (j.acierto) return ESTADO.acierto(carta, siguiente);
   // A card before any roll always misses: the line says why, since the turn is lost for it.
   return j.dado === '' ? GUIA.sinDado(carta, siguiente) : ESTADO.fallo(carta, siguiente);
 }
-
-const mayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);

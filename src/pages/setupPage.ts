@@ -7,6 +7,7 @@ import type { Tienda } from '../shell/tienda';
 import { CARTA, CARTAS_DEL_ICONO, BORDE, EJE, FONDO, LADO, RADIO, TRAZO } from '../icono';
 import { AJUSTES, INICIO, MENU, NOMBRE, NOMBRE_CORTO } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
+import { Modalidad } from './modalidad';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
 
@@ -48,6 +49,11 @@ export class SetupPage extends LitElement {
 
   private readonly suscripcion = new Suscripcion(this, () => this.tienda?.suscribir(() => this.requestUpdate()) ?? null);
 
+  constructor() {
+    super();
+    new Modalidad(this);
+  }
+
   // The store arrives after the screen is first drawn.
   override willUpdate(cambios: PropertyValues<this>): void {
     if (cambios.has('tienda')) this.suscripcion.renovar();
@@ -71,6 +77,8 @@ export class SetupPage extends LitElement {
     main {
       display: grid;
       grid-template-rows: minmax(min-content, 1fr) auto minmax(min-content, 1fr);
+      /* One column, never wider than the window: what is wider wraps. */
+      grid-template-columns: minmax(0, 1fr);
       justify-items: center;
       /* A definite height, so that the rows share what is left; what does not fit scrolls. */
       height: 100%;
@@ -86,7 +94,8 @@ export class SetupPage extends LitElement {
       align-items: center;
       gap: 8px;
       margin: 0;
-      font: bold var(--letra-nombre, 32px) / 1.1 system-ui, Roboto, sans-serif;
+      /* 32 px at the default text size; with large text on a narrow phone, as large as fits. */
+      font: bold var(--letra-nombre, min(2rem, calc(6vw + 1rem))) / 1.25 system-ui, Roboto, sans-serif;
       letter-spacing: 0.02em;
     }
     .icono {
@@ -96,7 +105,7 @@ export class SetupPage extends LitElement {
     @media (max-height: 480px) {
       :host {
         --lado-icono: 48px;
-        --letra-nombre: 22px;
+        --letra-nombre: 1.375rem;
       }
       .cara-del-juego {
         gap: 4px;
@@ -122,11 +131,15 @@ export class SetupPage extends LitElement {
     .marca:empty {
       display: none;
     }
+    /* Sizes in rem, so they follow the phone's text size; a label too long for a narrow
+       window wraps between its words and the padding gives way. */
     button {
-      border: none;
+      max-width: 100%;
+      box-sizing: border-box;
+      border: 2px solid transparent;
       border-radius: 12px;
-      padding: 16px 32px;
-      font: bold 20px/1.2 system-ui, Roboto, sans-serif;
+      padding: 14px min(30px, 7.5vw);
+      font: bold 1.25rem/1.2 system-ui, Roboto, sans-serif;
       color: ${pintura(BLANCO)};
       background: ${pintura(AZUL)};
       box-shadow: 0 4px 10px ${pintura(AZUL, 0.5)};
@@ -140,9 +153,8 @@ export class SetupPage extends LitElement {
     }
     /* A game to carry on is the first choice: white, larger, above "Ir al juego". */
     button.continuar {
-      padding: 20px 28px;
-      white-space: nowrap;
-      font-size: 22px;
+      padding: 20px min(28px, 7vw);
+      font-size: 1.375rem;
       background: ${pintura(BLANCO)};
       color: ${pintura(AZUL_OSCURO)};
       box-shadow: 0 4px 14px ${pintura(BLANCO, 0.35)};
@@ -160,7 +172,7 @@ export class SetupPage extends LitElement {
     button.plano {
       min-height: 48px;
       padding: 12px 16px;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: 600;
       background: transparent;
       box-shadow: inset 0 0 0 1px ${pintura(GRIS_PULSADO)};
@@ -169,35 +181,40 @@ export class SetupPage extends LitElement {
     button.plano:active {
       background: ${pintura(BLANCO, 0.15)};
     }
-    button:focus {
-      outline: none;
-    }
     /* Small and quiet under the other choices: there for whoever looks, out of the way of the game. */
     .privacidad {
       display: inline-flex;
       align-items: center;
       min-height: 48px;
       padding: 0 12px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: ${pintura(GRIS)};
       -webkit-tap-highlight-color: transparent;
       touch-action: manipulation;
     }
-    .privacidad:focus {
-      outline: none;
+    /* On black the ring's white band is enough: the offset leaves black on both sides of it. */
+    :host([teclado]) :is(button, input, a):focus {
+      outline-width: 3px;
+      outline-offset: 4px;
+      box-shadow: none;
     }
-    .privacidad:focus-visible {
-      outline: 3px solid ${pintura(BLANCO)};
+    /* The white button keeps its glow, dim where the ring passes. */
+    :host([teclado]) button.continuar:focus {
+      box-shadow: 0 4px 14px ${pintura(BLANCO, 0.35)};
+    }
+    /* The link's ring is drawn inside its 48 px box, clear of the buttons above it. */
+    :host([teclado]) a.privacidad:focus {
       outline-offset: -3px;
       border-radius: 8px;
     }
-    button:focus-visible {
-      outline: 3px solid ${pintura(BLANCO)};
-      outline-offset: 4px;
+    /* The table measures the room it has, so that it can stack when its columns do not fit. */
+    .debajo {
+      container-type: inline-size;
+      width: 100%;
     }
     table {
       border-collapse: collapse;
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.3;
       color: ${pintura(GRIS)};
     }
@@ -214,12 +231,43 @@ export class SetupPage extends LitElement {
       text-align: start;
     }
     thead th {
-      font-size: 13px;
+      font-size: 0.8125rem;
       text-align: end;
     }
     td {
       text-align: end;
       font-variant-numeric: tabular-nums;
+    }
+    /* Too narrow for three columns (a phone at 200 % zoom, very large text): two columns, one
+       per bot level, under their headings, and each row's name on a line of its own above its figures. */
+    @container (max-width: 17rem) {
+      table,
+      thead,
+      tbody {
+        display: block;
+      }
+      tr {
+        display: grid;
+        grid-template-columns: 1fr 1fr;
+        column-gap: 8px;
+        padding-top: 4px;
+      }
+      thead td {
+        display: none;
+      }
+      tbody th {
+        grid-column: 1 / -1;
+      }
+      caption {
+        text-align: center;
+      }
+      th,
+      td,
+      thead th {
+        display: block;
+        padding: 0;
+        text-align: center;
+      }
     }
     @media (prefers-reduced-motion: reduce) {
       button {
@@ -290,19 +338,20 @@ export class SetupPage extends LitElement {
   private dibujarEstadisticas() {
     const e = this.tienda?.estadisticas;
     if (!e || NIVELES.every((n) => !e[n]?.terminadas)) return nothing;
-    return html`<table class="estadisticas">
+    // The roles are said outright: a stacked table keeps them for screen readers.
+    return html`<table class="estadisticas" role="table">
       <caption>${MENU.estadisticas}</caption>
-      <thead>
-        <tr>
-          <td></td>
-          ${NIVELES.map((n) => html`<th scope="col">${AJUSTES.niveles[n]}</th>`)}
+      <thead role="rowgroup">
+        <tr role="row">
+          <td role="cell"></td>
+          ${NIVELES.map((n) => html`<th scope="col" role="columnheader">${AJUSTES.niveles[n]}</th>`)}
         </tr>
       </thead>
-      <tbody>
+      <tbody role="rowgroup">
         ${FILAS.map(
-          (campo) => html`<tr>
-            <th scope="row">${INICIO.estadisticas[campo]}</th>
-            ${NIVELES.map((n) => html`<td>${e[n]?.[campo] ?? ''}</td>`)}
+          (campo) => html`<tr role="row">
+            <th scope="row" role="rowheader">${INICIO.estadisticas[campo]}</th>
+            ${NIVELES.map((n) => html`<td role="cell">${e[n]?.[campo] ?? ''}</td>`)}
           </tr>`,
         )}
       </tbody>

@@ -30,19 +30,29 @@ export const FIN = {
   reiniciar: 'Reiniciar',
 } as const;
 
+/** Whose turn it is, in the game screen's top bar: the page's colour says it too, but never alone. */
+export const TURNO = {
+  usuario: 'Tu turno',
+  bot: 'Turno del bot',
+} as const;
+
 /**
  * The status line's pieces: what just happened, then what comes next. The
- * sentences are put together in `src/pages/lineaDeEstado.ts`.
+ * sentences are put together in `src/pages/lineaDeEstado.ts`. Written in the
+ * present, with the button's own verb for the roll ("Girar Dado": gira el
+ * dado) and each colour named as its card names it.
  */
 export const ESTADO = {
   fin: (mensaje: string) => `Fin del juego: ${mensaje}`,
-  turnoSinDado: 'Tu turno: tira el dado',
-  turno: 'Tu turno',
-  turnoBot: 'Turno del bot',
-  carta: (numero: number, color: string) => `carta ${numero}, ${color}`,
-  tiroDelBot: (color: string, carta: string) => `El bot tiró ${color}: ${carta}`,
-  botAcierta: (tiro: string) => `${tiro}. Acierta y sigue`,
-  botFalla: (tiro: string, siguiente: string) => `${tiro}. Falla. ${siguiente}`,
+  turnoSinDado: 'Tu turno: gira el dado',
+  /** The dice shows a colour: what is left is a card. */
+  turno: 'Tu turno: toca una carta',
+  turnoBot: TURNO.bot,
+  /** A card turned over; the no-break space keeps "carta" and its number on one line. */
+  carta: (numero: number, color: string) => `${color} en la carta\u00a0${numero}`,
+  tiroDelBot: (color: string) => `El bot gira el dado: ${color}`,
+  botAcierta: (tiro: string, carta: string) => `${tiro}. Acierta con ${carta} y sigue`,
+  botFalla: (tiro: string, carta: string, siguiente: string) => `${tiro}. Falla con ${carta}. ${siguiente}`,
   acierto: (carta: string, siguiente: string) => `¡Acierto! ${carta}. ${siguiente}`,
   fallo: (carta: string, siguiente: string) => `Fallo: ${carta}. ${siguiente}`,
 } as const;

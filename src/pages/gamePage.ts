@@ -256,7 +256,6 @@ export class Gamepage extends LitElement {
     main {
       /* At least the window's height; taller when the board's smallest size needs it, and then the screen scrolls. */
       flex: 1 0 auto;
-      container-type: inline-size;
       display: grid;
       grid-template: 'dado' auto 'estado' auto 'tablero' 1fr 'marcador' auto / 100%;
       padding: 0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);
@@ -279,7 +278,7 @@ export class Gamepage extends LitElement {
       /* Smaller on a narrow screen, yet never below 0.5rem plus a share of the width: larger text
          makes it larger, and at 200 % zoom it is never smaller than on the same phone at 100 %.
          Where it cannot fit beside the die it wraps between words, in room kept for two lines. */
-      font-size: min(1.5rem, calc(3cqw + 0.5rem));
+      font-size: min(1.5rem, calc(3vw + 0.5rem));
       text-wrap: balance;
       line-height: 1.25;
       font-weight: bold;
@@ -332,7 +331,7 @@ export class Gamepage extends LitElement {
       grid-area: tablero;
       /* The board's smallest size: cells no smaller than a 13rem-wide board's (or than the width
          allows), four rows of them. Where the window is shorter, the screen scrolls from the top. */
-      --piso: min(100cqw - 2 * var(--hueco), 13rem);
+      --piso: min(100vw - 2 * var(--hueco), 13rem);
       min-height: calc((var(--piso) - ${COLUMNAS - 1} * var(--hueco)) * ${FILAS} / ${COLUMNAS} + ${FILAS + 1} * var(--hueco));
       height: 100%;
       /* Its size comes from the screen, never from the cards; the page measures it (medirTablero). */

@@ -139,15 +139,22 @@ for (let k = 0; k < PARES; k++) {
       const antes = p.e.app.tiempo;
       // The model's time moves inside the driver's own waits; everything before the first is the tap.
       const esperar = p.e.esperar.bind(p.e);
+      // The other tab's model keeps up with the clock they share as it moves, so that what its timers do counts in time.
+      let otraHasta = antes;
+      const alcanzarOtra = () => {
+        otra.e.app.esperar(p.e.app.tiempo - otraHasta);
+        otraHasta = p.e.app.tiempo;
+      };
       p.e.esperar = async (ms: number) => {
         tocando = false;
         vigilar(p);
         await esperar(ms);
+        alcanzarOtra();
       };
       try {
         await accion();
         // A change is saved once it is on screen: a frame later, as before a person's next tap; and one
-        // that a timer made within that frame waits for the next.
+        // that a timer made within that frame, in either tab, waits for the next.
         const cuantos = () => alTocar.length + [...despues.values()].reduce((n, l) => n + l.length, 0);
         for (let antes = -1; antes !== cuantos(); ) {
           antes = cuantos();
@@ -159,9 +166,13 @@ for (let k = 0; k < PARES; k++) {
       // And the writes that frame set going have landed, in both tabs, before anything else happens:
       // a person takes longer than that to move to the other tab.
       for (const q of pestanas) await escriturasHechas(q.page);
+      // And each tab's own copy of the store has heard of the other's writes, as it has by the
+      // time a person moves from one tab to the other.
+      const copias = () => Promise.all(pestanas.map((q) => q.page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))));
+      await expect.poll(() => copias().then(([a, b]) => a === b)).toBe(true);
       vigilar(p);
       tocando = false;
-      otra.e.app.esperar(p.e.app.tiempo - antes);
+      alcanzarOtra();
       // A change saved is made of one or more events, the last of its change; one that ended the game saves nothing.
       const limpiar = (lista: Evento[]) => lista.filter((ev, i) => !(ev.tipo === 'escritura' && lista[i + 1]?.tipo === 'fin'));
       const primero = limpiar(alTocar);

@@ -14,12 +14,13 @@ import { rutaCritica } from './rutaCritica';
  * the start screen, with the colour catalogue it is drawn from, took the bodies to 14.14 KB and
  * the wire to 15.9 KB, one segment over the window. Reusing a reloaded game's history entry and
  * the store's notice took the bodies to 14.29 KB, and the start screen's keyboard-only focus ring,
- * its forced-colour edges and text that grows with the reader's to 14.8 KB. Raised to just above
- * that until the face, the statistics table and the root's routes leave the critical path.
+ * its forced-colour edges and text that grows with the reader's to 14.8 KB; the statistics table,
+ * loaded once there are statistics to show, brought it back to 14.43 KB. Held just above that
+ * until the face and the root's game routes leave the critical path too.
  */
-const CUERPOS = 14.9 * 1024;
+const CUERPOS = 14.5 * 1024;
 /** The same with their status lines and headers: eleven segments of 1460 bytes and part of a twelfth. */
-const EN_LA_RED = 16700;
+const EN_LA_RED = 16650;
 
 test(`the first start's critical path is at most ${CUERPOS / 1024} KB of gzip bodies and ${EN_LA_RED / 1000} KB on the wire`, async ({ baseURL }) => {
   const archivos = await rutaCritica(baseURL!);

@@ -2,10 +2,9 @@ import { LitElement, css, html, nothing, svg } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
-import type { Estadisticas, NivelDelBot } from '../shell/almacen';
 import type { Tienda } from '../shell/tienda';
 import { CARTA, CARTAS_DEL_ICONO, BORDE, EJE, FONDO, LADO, RADIO, TRAZO } from '../icono';
-import { AJUSTES, INICIO, MENU, NOMBRE, NOMBRE_CORTO } from '../textos';
+import { INICIO, MENU, NOMBRE, NOMBRE_CORTO } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
 import { Modalidad } from './modalidad';
 import { Suscripcion } from './suscripcion';
@@ -25,10 +24,6 @@ const icono = svg`<svg class="icono" viewBox="0 0 ${LADO} ${LADO}" aria-hidden="
 
 /** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
 const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
-
-/** The statistics' rows, top to bottom. */
-const FILAS: readonly (keyof Estadisticas)[] = ['terminadas', 'ganadas', 'perdidas', 'empatadas', 'racha', 'mejorRacha'];
-const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
 
 /**
  * The start screen, on black: the game's face (its icon and name), "Continuar
@@ -207,67 +202,9 @@ export class SetupPage extends LitElement {
       outline-offset: -3px;
       border-radius: 8px;
     }
-    /* The table measures the room it has, so that it can stack when its columns do not fit. */
+    /* The whole width, so that the statistics table can measure the room it has. */
     .debajo {
-      container-type: inline-size;
       width: 100%;
-    }
-    table {
-      border-collapse: collapse;
-      font-size: 0.9375rem;
-      line-height: 1.3;
-      color: ${pintura(GRIS)};
-    }
-    caption {
-      padding-bottom: 4px;
-      font-weight: 600;
-    }
-    th,
-    td {
-      padding: 2px 8px;
-    }
-    th {
-      font-weight: normal;
-      text-align: start;
-    }
-    thead th {
-      font-size: 0.8125rem;
-      text-align: end;
-    }
-    td {
-      text-align: end;
-      font-variant-numeric: tabular-nums;
-    }
-    /* Too narrow for three columns (a phone at 200 % zoom, very large text): two columns, one
-       per bot level, under their headings, and each row's name on a line of its own above its figures. */
-    @container (max-width: 17rem) {
-      table,
-      thead,
-      tbody {
-        display: block;
-      }
-      tr {
-        display: grid;
-        grid-template-columns: 1fr 1fr;
-        column-gap: 8px;
-        padding-top: 4px;
-      }
-      thead td {
-        display: none;
-      }
-      tbody th {
-        grid-column: 1 / -1;
-      }
-      caption {
-        text-align: center;
-      }
-      th,
-      td,
-      thead th {
-        display: block;
-        padding: 0;
-        text-align: center;
-      }
     }
     @media (prefers-reduced-motion: reduce) {
       button {
@@ -334,28 +271,12 @@ export class SetupPage extends LitElement {
     </main>`;
   }
 
-  /** One row per figure, one column per bot level; no separators to strand when a line wraps. */
+  /** The statistics once a game has been finished; the table's code comes after the first paint, with the store. */
   private dibujarEstadisticas() {
     const e = this.tienda?.estadisticas;
-    if (!e || NIVELES.every((n) => !e[n]?.terminadas)) return nothing;
-    // The roles are said outright: a stacked table keeps them for screen readers.
-    return html`<table class="estadisticas" role="table">
-      <caption>${MENU.estadisticas}</caption>
-      <thead role="rowgroup">
-        <tr role="row">
-          <td role="cell"></td>
-          ${NIVELES.map((n) => html`<th scope="col" role="columnheader">${AJUSTES.niveles[n]}</th>`)}
-        </tr>
-      </thead>
-      <tbody role="rowgroup">
-        ${FILAS.map(
-          (campo) => html`<tr role="row">
-            <th scope="row" role="rowheader">${INICIO.estadisticas[campo]}</th>
-            ${NIVELES.map((n) => html`<td role="cell">${e[n]?.[campo] ?? ''}</td>`)}
-          </tr>`,
-        )}
-      </tbody>
-    </table>`;
+    if (!e || !Object.values(e).some((n) => n?.terminadas)) return nothing;
+    void import('./tablaEstadisticas');
+    return html`<tabla-estadisticas .estadisticas=${e}></tabla-estadisticas>`;
   }
 
   private alContinuar(e: MouseEvent): void {

@@ -395,18 +395,19 @@ export class Archivo {
     });
   }
 
-  guardarGuiaVista(): Promise<void> {
-    return this.cerrojo(async () => {
-      const revision = revisionDe((await this.leer(CLAVES.guia)) ?? null) + 1;
-      await this.intentar(() => this.almacen.escribir(CLAVES.guia, codificarGuia(true, revision)));
-    });
+  /**
+   * The guidance and the settings are written at once, not under the lock: the latest choice is
+   * the one to keep, whichever tab made it, and a lock is granted a moment later, too late for a
+   * page reloaded right after a switch was flipped.
+   */
+  async guardarGuiaVista(): Promise<void> {
+    const revision = revisionDe((await this.leer(CLAVES.guia)) ?? null) + 1;
+    await this.intentar(() => this.almacen.escribir(CLAVES.guia, codificarGuia(true, revision)));
   }
 
-  guardarAjustes(a: Ajustes): Promise<void> {
-    return this.cerrojo(async () => {
-      const revision = revisionDe((await this.leer(CLAVES.ajustes)) ?? null) + 1;
-      await this.intentar(() => this.almacen.escribir(CLAVES.ajustes, codificarAjustes(a, revision)));
-    });
+  async guardarAjustes(a: Ajustes): Promise<void> {
+    const revision = revisionDe((await this.leer(CLAVES.ajustes)) ?? null) + 1;
+    await this.intentar(() => this.almacen.escribir(CLAVES.ajustes, codificarAjustes(a, revision)));
   }
 
   /** Statistics from a read: null when the read failed or a newer version wrote them. */

@@ -9,6 +9,7 @@ import { Aleatorio } from '../../src/game';
 import type { Partida, Suceso } from '../../src/game';
 import { CUADRO_MS, Espejo, irAlJuego, partidaGuardada } from '../espejo';
 import { semillasDePartidas } from '../modelo';
+import { NOMBRE_DEL_CERROJO } from '../../src/shell/almacen';
 
 const INTERRUPCIONES = Number(process.env.SOAK_INTERRUPTIONS ?? 600);
 const PARES = Math.max(1, Number(process.env.SOAK_PAIRS ?? 1));
@@ -66,7 +67,7 @@ function aplicar(estado: Estado, eventos: readonly Evento[], lleno: boolean): Es
  * which is granted once every request made before it is done.
  */
 const escriturasHechas = (page: Page) =>
-  page.evaluate(async () => {
+  page.evaluate(async (cerrojo) => {
     for (let i = 0; i < 4; i++) {
       await new Promise<void>((listo) => {
         const canal = new MessageChannel();
@@ -74,8 +75,8 @@ const escriturasHechas = (page: Page) =>
         canal.port2.postMessage(null);
       });
     }
-    await navigator.locks.request('velumbra.archivo', () => {});
-  });
+    await navigator.locks.request(cerrojo, () => {});
+  }, NOMBRE_DEL_CERROJO);
 
 const resolver = (e: Esperada) => (e === null ? null : 'pestana' in e ? sinTiempos(e.pestana.e.juego.exportar()) : e.partida);
 

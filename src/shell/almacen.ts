@@ -273,9 +273,12 @@ export function almacenNativo(): Almacen {
  */
 export type Cerrojo = <T>(trabajo: () => Promise<T>) => Promise<T>;
 
+/** The one lock every tab's store takes for its records. */
+export const NOMBRE_DEL_CERROJO = 'velumbra.archivo';
+
 export function cerrojoDelNavegador(): Cerrojo {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (locks) return <T>(trabajo: () => Promise<T>) => locks.request('velumbra.archivo', trabajo) as Promise<T>;
+  if (locks) return <T>(trabajo: () => Promise<T>) => locks.request(NOMBRE_DEL_CERROJO, trabajo) as Promise<T>;
   let cola: Promise<unknown> = Promise.resolve();
   return (trabajo) => {
     const hecho = cola.then(trabajo, trabajo);

@@ -169,6 +169,9 @@ test.describe('with reduced motion', () => {
     const quietos = (m: Awaited<ReturnType<typeof movimientos>>) =>
       m.filter((x) => x.transicion.split(', ').some((d) => d !== '0s') || x.animacion !== 'none');
     await page.goto('/');
+    // The app's start screen: the static first paint before it holds a timed switch to its
+    // "could not start" notice, which moves nothing and is gone once the app has started.
+    await expect(irAlJuego(page)).toBeVisible();
     expect(quietos(await movimientos(page))).toEqual([]);
     await irAlJuego(page).tap();
     await expect(cartas(page)).toHaveCount(12);

@@ -58,7 +58,9 @@ function anotarAnimaciones(): void {
           ? 'dado'
           : this.localName === 'game-page'
             ? 'pagina'
-            : this.localName;
+            : this.classList.contains('turno')
+              ? 'turno'
+              : this.localName;
     const delay = Number(o.delay ?? 0);
     const mueve = (Array.isArray(marcos) ? marcos : [marcos ?? {}]).some((k) => 'transform' in k || 'opacity' in k);
     lista.push({ que, delay, fin: delay + Number(o.duration ?? 0), mueve });
@@ -96,6 +98,8 @@ test.describe('a bot turn on screen', () => {
     expect(suyaEmpieza).toBeGreaterThan(dado);
     expect(miaEmpieza).toBeGreaterThan(suyaEmpieza);
     expect(pagina).toBeGreaterThan(miaEmpieza);
+    // The top bar names the new turn as the page takes its colour.
+    expect(empieza(de('turno')), 'the turn in words').toBe(pagina);
     expect(acaba(plan)).toBeLessThanOrEqual(600);
     // The rules have already moved: names and texts say so at once.
     await expect(carta(page, suya)).toHaveAccessibleName(new RegExp(`, ${e.juego.cartas[suya]!.nombre}$`));

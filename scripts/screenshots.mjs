@@ -204,6 +204,10 @@ async function enMovimiento(navegador) {
     // A new game played knowing the board: roll until a colour still face down comes up, take it.
     await tocarBoton(page, page.getByRole('button', { name: 'Volver' }));
     await abrir();
+    // The offer to undo leaving the last game runs out long before a player could win this one.
+    const deshacer = page.getByRole('button', { name: 'Deshacer' });
+    while ((await deshacer.count()) > 0) await page.clock.runFor(500);
+    await quieto(page);
     ({ juego } = juegoModelo(semilla));
     while (!juego.terminado) {
       await tocarBoton(page, dado);

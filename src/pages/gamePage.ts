@@ -726,6 +726,8 @@ export class Gamepage extends LitElement {
       // The page keeps the old turn's colour until then, and changes in one step.
       const viejo = argbACss(COLOR_DEL_TURNO[this.juego.turnoUsuario ? 'bot' : 'usuario']);
       for (const el of [this, raiz.querySelector('header')]) el?.animate([{ backgroundColor: viejo }, { backgroundColor: viejo }], e.turno);
+      // The top bar names the new turn as the page takes its colour, not over the old one.
+      raiz.querySelector('.turno')?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, delay: e.turno, fill: 'backwards' });
     }
     // The bot's card gets its mark round it as its face shows.
     const delBot = e.textos ? raiz.querySelector('.carta.del-bot') : null;

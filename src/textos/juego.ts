@@ -72,7 +72,7 @@ export const GUIA = {
 /** The die beside the dice line, and the bot's thinking cue. */
 export const DADO = {
   /** What the blank die says before the first roll of a game. */
-  invitacion: 'Tira',
+  invitacion: 'Gira',
   /** The cue that the bot is about to play, on the die and after the status line. */
   pensando: 'pensando…',
 } as const;

@@ -75,6 +75,8 @@ export class Gamepage extends LitElement {
    * attributes, not a second drawing of the board inside the tap.
    */
   private cartaEnfocable = 0;
+  /** The last change of turn while it shows: the old colour held on the page and its top bar, the new turn's words fading in. */
+  private cambioDeTurno: Animation[] = [];
 
   constructor() {
     super();
@@ -605,7 +607,16 @@ export class Gamepage extends LitElement {
   ];
 
   override willUpdate(cambios: PropertyValues<this>): void {
-    this.setAttribute('turno', this.juego.turnoUsuario ? 'usuario' : 'bot');
+    const turno = this.juego.turnoUsuario ? 'usuario' : 'bot';
+    if (this.getAttribute('turno') !== turno) {
+      // A new turn ends the last one's staging at once: the colour it held back is the one the
+      // new turn brings. Left running, Chromium's renderer could crash restyling the page when
+      // its turn changed under a hold still in place (a tap within 0.4 s of a bot miss, in a
+      // later game).
+      for (const a of this.cambioDeTurno) a.cancel();
+      this.cambioDeTurno = [];
+      this.setAttribute('turno', turno);
+    }
     this.escena = escenificar(this.porEscenificar, movimientoReducido());
     this.porEscenificar = [];
     if (this.escena.fin !== null) this.retrasoFin = this.escena.fin;
@@ -725,9 +736,12 @@ export class Gamepage extends LitElement {
     if (e.turno) {
       // The page keeps the old turn's colour until then, and changes in one step.
       const viejo = argbACss(COLOR_DEL_TURNO[this.juego.turnoUsuario ? 'bot' : 'usuario']);
-      for (const el of [this, raiz.querySelector('header')]) el?.animate([{ backgroundColor: viejo }, { backgroundColor: viejo }], e.turno);
+      for (const el of [this, raiz.querySelector('header')]) {
+        if (el) this.cambioDeTurno.push(el.animate([{ backgroundColor: viejo }, { backgroundColor: viejo }], e.turno));
+      }
       // The top bar names the new turn as the page takes its colour, not over the old one.
-      raiz.querySelector('.turno')?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, delay: e.turno, fill: 'backwards' });
+      const palabras = raiz.querySelector('.turno');
+      if (palabras) this.cambioDeTurno.push(palabras.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, delay: e.turno, fill: 'backwards' }));
     }
     // The bot's card gets its mark round it as its face shows.
     const delBot = e.textos ? raiz.querySelector('.carta.del-bot') : null;

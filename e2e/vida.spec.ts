@@ -129,20 +129,33 @@ test.describe('a bot turn on screen', () => {
     await e.comprobar();
   });
 
-  test('shows the bot thinking, on the die and after the status line, during its pause only', async ({ page }) => {
-    const e = await Espejo.abrir(page, SEMILLA_BOT_FALLA);
-    const dado = page.locator('dado-de-color');
-    await expect(dado).not.toHaveAttribute('pensando');
-    await e.girarDado();
-    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
-    await expect(dado).toHaveAttribute('pensando');
-    await expect(page.locator('game-page .pensando')).toBeVisible();
-    // The cue is for the eyes: the status line's own sentence is left as it is.
-    await expect(page.locator('game-page').getByRole('status')).not.toContainText('pensando');
-    await e.esperar(PAUSA_MS);
-    await expect(dado).not.toHaveAttribute('pensando');
-    await expect(page.locator('game-page .pensando')).toHaveCount(0);
-  });
+  for (const viewport of [
+    { width: 412, height: 839 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`shows the bot thinking, on the die and right under the status line, during its pause only, at ${viewport.width} x ${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const e = await Espejo.abrir(page, SEMILLA_BOT_FALLA);
+      const dado = page.locator('dado-de-color');
+      const pensando = page.locator('game-page .pensando');
+      const estado = page.locator('game-page').getByRole('status');
+      await expect(dado).not.toHaveAttribute('pensando');
+      await e.girarDado();
+      await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
+      await expect(dado).toHaveAttribute('pensando');
+      await expect(pensando).toBeInViewport({ ratio: 1 });
+      // Right under the sentence it follows, wherever the status line's box ends.
+      const frase = (await estado.boundingBox())!;
+      const cue = (await pensando.boundingBox())!;
+      expect(cue.y).toBeGreaterThanOrEqual(frase.y + frase.height - 1);
+      expect(cue.y).toBeLessThanOrEqual(frase.y + frase.height + 24);
+      // The cue is for the eyes: the status line's own sentence is left as it is.
+      await expect(estado).not.toContainText('pensando');
+      await e.esperar(PAUSA_MS);
+      await expect(dado).not.toHaveAttribute('pensando');
+      await expect(pensando).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('the die', () => {

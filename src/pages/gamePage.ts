@@ -560,6 +560,15 @@ export class Gamepage extends LitElement {
         min-height: 2.5em;
         font-size: min(1.5rem, calc(2.6vw + 0.5rem));
       }
+      /* As tall as its sentence, not the column's rest, so the thinking cue comes right under it,
+         where the column has room to spare. */
+      .linea-estado {
+        align-self: start;
+      }
+      .pensando {
+        top: 100%;
+        bottom: auto;
+      }
       .tablero {
         aspect-ratio: ${COLUMNAS} / ${FILAS};
         width: auto;

@@ -144,7 +144,9 @@ test.describe('a bot turn on screen', () => {
       await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
       await expect(dado).toHaveAttribute('pensando');
       await expect(pensando).toBeInViewport({ ratio: 1 });
-      // Right under the sentence it follows, wherever the status line's box ends.
+      // Right under the sentence it follows, wherever the status line's box ends; measured once
+      // the cue has stopped bobbing.
+      await pensando.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       const frase = (await estado.boundingBox())!;
       const cue = (await pensando.boundingBox())!;
       expect(cue.y).toBeGreaterThanOrEqual(frase.y + frase.height - 1);

@@ -348,6 +348,11 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   // What one tab writes reaches the other's view of the storage a moment later.
   await expect.poll(() => partidaGuardada(b)).toEqual(e.juego.exportar());
   await e.jugar({ tirar: true });
+  // A's finished game takes its record away a frame after it shows, and B's view of the storage
+  // follows; only then is B's copy the newest game left to keep.
+  await e.esperar(CUADRO_MS);
+  await expect.poll(() => partidaGuardada(a)).toBeNull();
+  await expect.poll(() => partidaGuardada(b)).toBeNull();
   await b.bringToFront();
   // B's own copy, unfinished there, is what leaving keeps; the statistics count A's game.
   await enB.atras();

@@ -88,7 +88,8 @@ export class TablaEstadisticas extends LitElement {
   /** One row per figure, one column per bot level; no separators to strand when a line wraps. */
   override render() {
     const e = this.estadisticas;
-    if (!e || NIVELES.every((n) => !e[n]?.terminadas)) return nothing;
+    // Whether there is anything to show is the start screen's to say.
+    if (!e) return nothing;
     // The roles are said outright: a stacked table keeps them for screen readers.
     return html`<table class="estadisticas" role="table">
       <caption>${MENU.estadisticas}</caption>

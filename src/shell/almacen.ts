@@ -403,14 +403,18 @@ export class Archivo {
    * the one to keep, whichever tab made it, and a lock is granted a moment later, too late for a
    * page reloaded right after a switch was flipped.
    */
-  async guardarGuiaVista(): Promise<void> {
-    const revision = revisionDe((await this.leer(CLAVES.guia)) ?? null) + 1;
-    await this.intentar(() => this.almacen.escribir(CLAVES.guia, codificarGuia(true, revision)));
+  guardarGuiaVista(): Promise<void> {
+    return this.escribirAlMomento(CLAVES.guia, (revision) => codificarGuia(true, revision));
   }
 
-  async guardarAjustes(a: Ajustes): Promise<void> {
-    const revision = revisionDe((await this.leer(CLAVES.ajustes)) ?? null) + 1;
-    await this.intentar(() => this.almacen.escribir(CLAVES.ajustes, codificarAjustes(a, revision)));
+  guardarAjustes(a: Ajustes): Promise<void> {
+    return this.escribirAlMomento(CLAVES.ajustes, (revision) => codificarAjustes(a, revision));
+  }
+
+  /** Writes a record over whatever is stored, one revision above it. */
+  private async escribirAlMomento(clave: string, codificar: (revision: number) => string): Promise<void> {
+    const revision = revisionDe((await this.leer(clave)) ?? null) + 1;
+    await this.intentar(() => this.almacen.escribir(clave, codificar(revision)));
   }
 
   /** Statistics from a read: null when the read failed or a newer version wrote them. */

@@ -2,7 +2,7 @@
 // (./nativo.ts): the system takes back on the bare start screen, so it can animate
 // back-to-home, and the game takes it while anything is open over it.
 import { expect, test } from '@playwright/test';
-import { CLAVES } from '../src/shell/almacen';
+import { CLAVES } from '../src/shell/codigoDelAlmacen';
 import { Espejo, dialogo, irAlJuego, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { AndroidSimulado } from './nativo';

@@ -9,7 +9,7 @@ import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { capturar, contraste, medirAnillo, pixel, sinAnillo } from './pixeles';
 import { quieto } from './repetible';
-import { CLAVES, codificarGuia } from '../src/shell/almacen';
+import { CLAVES, codificarGuia } from '../src/shell/codigoDelAlmacen';
 
 fallarConErroresDeLaPagina();
 

@@ -6,7 +6,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import type { Partida, _GamepageState } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { CLAVES, decodificarPartida } from '../src/shell/almacen';
+import { CLAVES, decodificarPartida } from '../src/shell/codigoDelAlmacen';
 import { comparar } from './comparar';
 import { ModeloApp, primeraOculta } from './modelo';
 import { capturarPorCdp, contarTemporizadores } from './pantalla';

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { CLAVES, decodificarPartida } from '../src/shell/almacen';
+import { CLAVES, decodificarPartida } from '../src/shell/codigoDelAlmacen';
 import { PARTIDA_V1 } from '../test/partidaV1';
 import { Apertura, conBot } from './aperturas';
 import { CUADRO_MS, Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';

@@ -6,7 +6,7 @@ import { Aleatorio, _GamepageState, resultadoDe } from '../src/game';
 import { MENSAJES_FINALES } from '../src/textos/juego';
 import type { Partida, Reloj } from '../src/game';
 import { esSegundoToque } from '../src/pages/toque';
-import { DESHACER_MS } from '../src/shell/tienda';
+import { DESHACER_MS } from '../src/sesion';
 import type { Punto } from './toque';
 
 /** A clock for the mirrored game that moves only when told. */

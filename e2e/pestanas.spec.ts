@@ -6,8 +6,9 @@ import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import type { Partida } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { CLAVES, codificarEstadisticas, codificarPartida, decodificarEstadisticas } from '../src/shell/almacen';
-import type { Estadisticas, NivelDelBot } from '../src/shell/almacen';
+import { CLAVES, codificarEstadisticas, codificarPartida, decodificarEstadisticas } from '../src/shell/codigoDelAlmacen';
+import type { Estadisticas } from '../src/shell/codigoDelAlmacen';
+import type { NivelDelBot } from '../src/game';
 import { AVISOS } from '../src/textos/avisos';
 import { INALCANZABLES } from '../test/inalcanzables';
 import { CUADRO_MS, Espejo, carta, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
@@ -18,7 +19,7 @@ import { estadisticas, partidasJugadas } from './estadisticas';
 fallarConErroresDeLaPagina();
 
 /** The store's notice with `texto`, found whether or not it has faded away yet. */
-const aviso = (page: Page, texto: string) => page.locator('aviso-tienda [role="status"] p', { hasText: texto });
+const aviso = (page: Page, texto: string) => page.locator('aviso-almacen [role="status"] p', { hasText: texto });
 const registro = (page: Page, clave: string) => page.evaluate((c) => localStorage.getItem(c), clave);
 const guardar = (page: Page, datos: Record<string, string>) =>
   page.evaluate((d) => Object.entries(d).forEach(([k, v]) => localStorage.setItem(k, v)), datos);

@@ -2,7 +2,7 @@
 // in one go: its rules, its screen (which defines itself) and what listens to it.
 import './pages/gamePage';
 
-export { _GamepageState, PAUSA_DEL_RITMO } from './game/gamepageState';
+export { _GamepageState } from './game/gamepageState';
+export { PAUSA_DEL_RITMO } from './game/final';
 export { vibrarConLaPartida } from './shell/vibracion';
-export { DESHACER_MS } from './shell/tienda';
 export { sonarConLaPartida } from './shell/sonido';

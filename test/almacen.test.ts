@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Aleatorio, PAUSA_MS, _GamepageState } from '../src/game';
 import type { Partida, Resultado } from '../src/game';
+import { AJUSTES_INICIALES } from '../src/ajustes';
+import type { NivelDelBot } from '../src/game';
+import { Almacen } from '../src/shell/almacen';
 import {
-  AJUSTES_INICIALES,
-  Archivo,
   CLAVES,
   SIN_ESTADISTICAS,
   codificarEstadisticas,
   codificarPartida,
-  cerrojoDelNavegador,
   decodificarAjustes,
   decodificarEstadisticas,
   decodificarPartida,
   sumarResultado,
-} from '../src/shell/almacen';
-import type { Almacen, Estadisticas, NivelDelBot } from '../src/shell/almacen';
-import { Tienda } from '../src/shell/tienda';
+} from '../src/shell/codigoDelAlmacen';
+import type { Estadisticas } from '../src/shell/codigoDelAlmacen';
+import { RegistrosDelAlmacen } from '../src/shell/registrosDelAlmacen';
+import { cerrojoDelNavegador } from '../src/shell/soporteDelAlmacen';
+import type { SoporteDelAlmacen } from '../src/shell/soporteDelAlmacen';
 import { AVISOS } from '../src/textos/avisos';
 import { PLANTILLA, posicion } from './fixtures';
 import { PARTIDA_V1 as V1 } from './partidaV1';
@@ -159,7 +161,7 @@ describe('statistics', () => {
 });
 
 /** An in-memory store, for the archive's own logic. */
-function memoria(): Almacen & { datos: Map<string, string> } {
+function memoria(): SoporteDelAlmacen & { datos: Map<string, string> } {
   const datos = new Map<string, string>();
   return {
     datos,
@@ -172,42 +174,42 @@ function memoria(): Almacen & { datos: Map<string, string> } {
 describe('the archive', () => {
   it('offers an unfinished game, never a finished one', async () => {
     const m = memoria();
-    const archivo = new Archivo(m);
+    const registros = new RegistrosDelAlmacen(m);
     const p = partidaEnPausa();
     const propia = { revision: null, texto: null };
-    expect(await archivo.guardarPartida(() => p, propia, true)).toBe(1);
-    expect(await archivo.cargar()).toMatchObject({ partida: p, registro: { revision: 1, texto: m.datos.get(CLAVES.partida) } });
+    expect(await registros.guardarPartida(() => p, propia, { cambio: true })).toBe(1);
+    expect(await registros.cargar()).toMatchObject({ partida: p, registro: { revision: 1, texto: m.datos.get(CLAVES.partida) } });
 
     const juego = new _GamepageState({ random: new Aleatorio(3), partida: posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' }) });
     juego.girarCarta(juego.cartas[11]!);
     expect(juego.terminado).toBe(true);
-    expect(await archivo.guardarPartida(() => juego.exportar(), propia, true)).toBe('omitida');
-    await archivo.terminarPartida(propia);
+    expect(await registros.guardarPartida(() => juego.exportar(), propia, { cambio: true })).toBe('omitida');
+    await registros.terminarPartida(propia);
     expect(m.datos.has(CLAVES.partida)).toBe(false);
     // Even one that reached the store some other way.
     m.datos.set(CLAVES.partida, codificarPartida(juego.exportar()));
-    expect((await archivo.cargar()).partida).toBeNull();
+    expect((await registros.cargar()).partida).toBeNull();
   });
 
   it('counts a finished game on top of what another tab stored meanwhile', async () => {
     const m = memoria();
-    const archivo = new Archivo(m);
-    await archivo.anotarResultado('gana-usuario');
+    const registros = new RegistrosDelAlmacen(m);
+    await registros.anotarResultado('gana-usuario');
     m.datos.set(CLAVES.estadisticas, codificarEstadisticas({ terminadas: 3, ganadas: 2, perdidas: 1, empatadas: 0, racha: 0, mejorRacha: 2 }, 5));
-    expect(await archivo.anotarResultado('gana-usuario')).toEqual({ terminadas: 4, ganadas: 3, perdidas: 1, empatadas: 0, racha: 1, mejorRacha: 2 });
-    expect((await archivo.cargar()).estadisticas.azar?.terminadas).toBe(4);
+    expect(await registros.anotarResultado('gana-usuario')).toEqual({ terminadas: 4, ganadas: 3, perdidas: 1, empatadas: 0, racha: 1, mejorRacha: 2 });
+    expect((await registros.cargar()).estadisticas.azar?.terminadas).toBe(4);
     expect(JSON.parse(m.datos.get(CLAVES.estadisticas)!).revision).toBe(6);
   });
 
   it('counts each bot level apart, and remembers the guidance once shown', async () => {
     const m = memoria();
-    const archivo = new Archivo(m);
-    expect((await archivo.cargar()).guiaVista).toBe(false);
-    await archivo.anotarResultado('gana-bot', 'memoria');
-    await archivo.anotarResultado('gana-bot', 'memoria');
-    await archivo.anotarResultado('empate', 'azar');
-    await archivo.guardarGuiaVista();
-    const { estadisticas, guiaVista } = await archivo.cargar();
+    const registros = new RegistrosDelAlmacen(m);
+    expect((await registros.cargar()).guiaVista).toBe(false);
+    await registros.anotarResultado('gana-bot', 'memoria');
+    await registros.anotarResultado('gana-bot', 'memoria');
+    await registros.anotarResultado('empate', 'azar');
+    await registros.guardarGuiaVista();
+    const { estadisticas, guiaVista } = await registros.cargar();
     expect(estadisticas).toEqual({
       azar: { ...SIN_ESTADISTICAS, terminadas: 1, empatadas: 1 },
       memoria: { ...SIN_ESTADISTICAS, terminadas: 2, perdidas: 2 },
@@ -216,26 +218,26 @@ describe('the archive', () => {
     // A guidance record that is not one of ours reads as not shown.
     for (const raro of ['{', JSON.stringify({ version: 9, datos: { vista: true } }), JSON.stringify({ version: 1, datos: { vista: 'si' } })]) {
       m.datos.set(CLAVES.guia, raro);
-      expect((await archivo.cargar()).guiaVista).toBe(false);
+      expect((await registros.cargar()).guiaVista).toBe(false);
     }
   });
 
   it('never fails when the store throws, and says so once', async () => {
-    const roto: Almacen = {
+    const roto: SoporteDelAlmacen = {
       leer: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
       escribir: () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
       borrar: () => Promise.reject(new Error('no')),
     };
-    const archivo = new Archivo(roto);
-    await expect(archivo.guardarPartida(partidaEnPausa, { revision: null, texto: null }, true)).resolves.toBe('fallida');
-    await expect(archivo.borrarPartida()).resolves.toBeUndefined();
-    await expect(archivo.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBeUndefined();
+    const registros = new RegistrosDelAlmacen(roto);
+    await expect(registros.guardarPartida(partidaEnPausa, { revision: null, texto: null }, { cambio: true })).resolves.toBe('fallida');
+    await expect(registros.borrarPartida()).resolves.toBeUndefined();
+    await expect(registros.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBeUndefined();
     // Statistics it cannot read are not counted over, at either level.
-    expect(await archivo.anotarResultado('empate')).toBe('ilegibles');
-    expect(await archivo.anotarResultado('empate', 'memoria')).toBe('ilegibles');
-    expect(await archivo.cargar()).toEqual({
+    expect(await registros.anotarResultado('empate')).toBe('ilegibles');
+    expect(await registros.anotarResultado('empate', 'memoria')).toBe('ilegibles');
+    expect(await registros.cargar()).toEqual({
       partida: null,
       registro: { revision: null, texto: null },
       estadisticas: { azar: null, memoria: null },
@@ -250,7 +252,7 @@ describe('the archive', () => {
 function compartida(fallos: { leer?: (clave: string) => boolean; escribir?: (clave: string) => boolean } = {}) {
   const m = memoria();
   const turno = () => new Promise((r) => setTimeout(r, 0));
-  const almacen: Almacen = {
+  const almacen: SoporteDelAlmacen = {
     leer: async (c) => {
       await turno();
       if (fallos.leer?.(c)) throw new Error('read failed');
@@ -268,7 +270,7 @@ function compartida(fallos: { leer?: (clave: string) => boolean; escribir?: (cla
   };
   const cerrojo = cerrojoDelNavegador();
   /** A tab: its own store front over the shared records and the one lock. */
-  const pestana = () => new Tienda(new Archivo(almacen, cerrojo));
+  const pestana = () => new Almacen(new RegistrosDelAlmacen(almacen, cerrojo));
   return { datos: m.datos, pestana };
 }
 
@@ -278,11 +280,11 @@ const asentar = async () => {
 };
 
 /** A game on a clock that moves only when told, followed by `tienda`. */
-function partidaSeguida(tienda: Tienda, partida?: Partida, deLaOferta = false) {
+function partidaSeguida(tienda: Almacen, partida?: Partida, deLaOferta = false) {
   let ahora = 0;
   const reloj = { setTimeout: () => 0, clearTimeout: () => {}, ahora: () => ahora };
   const juego = new _GamepageState({ random: new Aleatorio(11), reloj, ...(partida ? { partida } : {}) });
-  tienda.seguir(juego, deLaOferta);
+  tienda.seguir(juego, { deLaOferta });
   return { juego, pasar: (ms: number) => void (ahora += ms) };
 }
 
@@ -315,7 +317,7 @@ describe('tabs sharing the records', () => {
         enB.juego.girarCarta(enB.juego.cartas.find((c) => !c.isVisible && c.id === enB.juego.colorDado)!);
         await asentar();
         await b.guardar(enB.juego);
-        await a.guardar(enA.juego, true);
+        await a.guardar(enA.juego, { saliendo: true });
         await a.guardar(enA.juego);
         await asentar();
         expect(guardada(datos)).toEqual(enB.juego.exportar());
@@ -326,7 +328,7 @@ describe('tabs sharing the records', () => {
       async () => {
         const { datos, a, enA, enB } = await aYLuegoB();
         expect(JSON.parse(datos.get(CLAVES.partida)!).revision).toBe(1);
-        await a.guardar(enA.juego, true);
+        await a.guardar(enA.juego, { saliendo: true });
         await asentar();
         expect(guardada(datos)).toEqual(enB.juego.exportar());
       },
@@ -350,8 +352,8 @@ describe('tabs sharing the records', () => {
         enB.juego.girarCarta(enB.juego.cartas.find((c) => c.id !== enB.juego.colorDado)!);
         await asentar();
         enB.pasar(700);
-        await b.guardar(enB.juego, true);
-        await a.guardar(enA.juego, true);
+        await b.guardar(enB.juego, { saliendo: true });
+        await a.guardar(enA.juego, { saliendo: true });
         await asentar();
         expect(guardada(datos)).toEqual(enB.juego.exportar());
         expect(guardada(datos)?.esperas[0]?.restanteMs).toBe(1300);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAUSA_MS } from '../src/game';
 import type { Suceso } from '../src/game';
-import { CARTA_DEL_BOT_MS, ENTRADA_FIN_MAX_MS, MEDIO_VOLTEO_MS, TIRADA_MS, VOLTEO_MS, VUELTA_MS, escenificar } from '../src/pages/escena';
+import { CARTA_DEL_BOT_MS, ENTRADA_FIN_MAX_MS, MEDIO_VOLTEO_MS, TIRADA_MS, VOLTEO_MS, VUELTA_MS, escenificar } from '../src/escena';
 import { guion, juegoDePrueba, posicion } from './fixtures';
 
 // Template board: negro 0-3, amarillo 4-7, rojo 8-11. Colour indices: 0 negro, 1 amarillo, 2 rojo.

@@ -4,7 +4,7 @@ import { Aleatorio, PAUSA_DEL_RITMO, PAUSA_MS, _GamepageState, resultadoDe, vali
 import type { Carta, FuenteAleatoria, Partida, Resultado } from '../src/game';
 import type { IdColor } from '../src/contenido';
 import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
-import { codificarPartida, decodificarPartida } from '../src/shell/almacen';
+import { codificarPartida, decodificarPartida } from '../src/shell/codigoDelAlmacen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -9,7 +9,7 @@ import { Aleatorio } from '../../src/game';
 import type { Partida, Suceso } from '../../src/game';
 import { CUADRO_MS, Espejo, irAlJuego, partidaGuardada } from '../espejo';
 import { semillasDePartidas } from '../modelo';
-import { NOMBRE_DEL_CERROJO } from '../../src/shell/almacen';
+import { NOMBRE_DEL_CERROJO } from '../../src/shell/soporteDelAlmacen';
 
 const INTERRUPCIONES = Number(process.env.SOAK_INTERRUPTIONS ?? 600);
 const PARES = Math.max(1, Number(process.env.SOAK_PAIRS ?? 1));

@@ -4,11 +4,8 @@ import type { IdColor } from '../contenido';
 import type { FuenteAleatoria } from './aleatorio';
 import type { Reloj } from './reloj';
 import { aleatorioDelSistema, relojDelSistema } from './fuentesReales';
-import { OLVIDO_UNO_DE, PAUSA_DEL_RITMO, PAUSA_MS, resultadoDe } from './final';
-import type { NivelDelBot, Resultado, Ritmo } from './final';
-
-export { OLVIDO_UNO_DE, PAUSA_DEL_RITMO, PAUSA_MS, resultadoDe };
-export type { NivelDelBot, Resultado, Ritmo };
+import { NIVEL_POR_DEFECTO, OLVIDO_UNO_DE, PAUSA_MS, recuerda, resultadoDe } from './final';
+import type { NivelDelBot, Resultado } from './final';
 
 export type Jugador = 'usuario' | 'bot';
 
@@ -93,7 +90,7 @@ export interface OpcionesJuego {
   partida?: Partida;
   /** How long each pause lasts; `PAUSA_MS` by default, or the saved game's. */
   pausaMs?: number;
-  /** How the bot picks; `azar` by default, or the saved game's. */
+  /** How the bot picks; `NIVEL_POR_DEFECTO`, or the saved game's. */
   bot?: NivelDelBot;
 }
 
@@ -149,7 +146,7 @@ export class _GamepageState {
   constructor(opciones: OpcionesJuego = {}) {
     this.random = opciones.random ?? aleatorioDelSistema();
     this.reloj = opciones.reloj ?? relojDelSistema;
-    this.bot = opciones.bot ?? opciones.partida?.bot ?? 'azar';
+    this.bot = opciones.bot ?? opciones.partida?.bot ?? NIVEL_POR_DEFECTO;
     this._pausaMs = opciones.pausaMs ?? opciones.partida?.pausaMs ?? PAUSA_MS;
     if (opciones.partida) {
       this.continuar(opciones.partida);
@@ -389,7 +386,7 @@ export class _GamepageState {
    * pick is uniform over the face-down cards.
    */
   private elegirCarta(ocultas: number[]): number {
-    if (this.bot === 'memoria') {
+    if (recuerda(this.bot)) {
       for (const p of [...this.memoria].sort((a, b) => a - b)) {
         if (this.random.nextInt(OLVIDO_UNO_DE) === 0) this.memoria.delete(p);
       }
@@ -402,7 +399,7 @@ export class _GamepageState {
   private tapar(posicion: number): void {
     (this._cartas[posicion] as Carta).isVisible = false;
     // Everyone sees a card turned back; the memory bot keeps it in mind.
-    if (this.bot === 'memoria') this.memoria.add(posicion);
+    if (recuerda(this.bot)) this.memoria.add(posicion);
     this.anunciar({ tipo: 'tapada', posicion });
   }
 
@@ -503,7 +500,7 @@ export class _GamepageState {
     this._resultado = partida.resultado;
     this._ultimaJugada = partida.ultimaJugada && { ...partida.ultimaJugada };
     this._anotadas = [...partida.anotadas];
-    if (this.bot === 'memoria') for (const p of partida.memoria) this.memoria.add(p);
+    if (recuerda(this.bot)) for (const p of partida.memoria) this.memoria.add(p);
     if (this.terminado) return;
     for (const { accion, restanteMs } of partida.esperas) this.programar({ ...accion }, restanteMs, partida.pausaMs);
   }

@@ -2,6 +2,19 @@ export type { Carta } from './carta';
 export type { FuenteAleatoria } from './aleatorio';
 export { Aleatorio } from './aleatorio';
 export type { Reloj } from './reloj';
-export type { Jugada, JugadaDeCarta, Jugador, NivelDelBot, Partida, Resultado, Ritmo, Suceso } from './gamepageState';
-export { _GamepageState, OLVIDO_UNO_DE, PAUSA_DEL_RITMO, PAUSA_MS, resultadoDe } from './gamepageState';
+export type { Jugada, JugadaDeCarta, Jugador, Partida, Suceso } from './gamepageState';
+export { _GamepageState } from './gamepageState';
+export type { NivelDelBot, Resultado, Ritmo } from './final';
+export {
+  NIVELES_DEL_BOT,
+  NIVEL_POR_DEFECTO,
+  OLVIDO_UNO_DE,
+  PAUSA_DEL_RITMO,
+  PAUSA_MS,
+  RITMOS,
+  RITMO_POR_DEFECTO,
+  esNivelDelBot,
+  recuerda,
+  resultadoDe,
+} from './final';
 export { validarPartida } from './partida';

@@ -1,6 +1,6 @@
 import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS, esIdColor } from '../contenido';
 import type { IdColor } from '../contenido';
-import { PAUSA_DEL_RITMO, PAUSA_MS, resultadoDe } from './final';
+import { NIVEL_POR_DEFECTO, PAUSA_DEL_RITMO, PAUSA_MS, esNivelDelBot, recuerda, resultadoDe } from './final';
 import type { NivelDelBot, Resultado } from './final';
 import type { Accion, Espera, Jugada, Partida } from './gamepageState';
 const RESULTADOS: readonly Resultado[] = ['gana-usuario', 'gana-bot', 'empate'];
@@ -63,11 +63,11 @@ export function validarPartida(x: unknown): Partida | null {
   const de = (quien: string) => anotadas.filter((a) => a === quien).length;
   if (de('usuario') !== puntosUsuario || de('bot') !== puntosBot) return null;
   // The pace and the bot's level came later: a game saved before them had the default ones.
-  const { pausaMs = PAUSA_MS, bot = 'azar', memoria = [] } = x;
+  const { pausaMs = PAUSA_MS, bot = NIVEL_POR_DEFECTO, memoria = [] } = x;
   if (!(Object.values(PAUSA_DEL_RITMO) as unknown[]).includes(pausaMs)) return null;
-  if (bot !== 'azar' && bot !== 'memoria') return null;
+  if (!esNivelDelBot(bot)) return null;
   // The bot remembers only cards that are down, and only at its memory level.
-  if (!Array.isArray(memoria) || (bot === 'azar' && memoria.length > 0)) return null;
+  if (!Array.isArray(memoria) || (!recuerda(bot) && memoria.length > 0)) return null;
   if (!memoria.every((p, i) => esPosicion(p) && !cartas[p]?.isVisible && (i === 0 || p > (memoria[i - 1] as number)))) return null;
   const esperas: Espera[] = [];
   for (const e of x.esperas as unknown[]) {

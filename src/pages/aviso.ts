@@ -2,7 +2,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { BLANCO, TINTA } from '../marca';
-import type { Tienda } from '../shell/tienda';
+import type { Almacen } from '../shell/almacen';
 import { pintura } from './estilosComunes';
 import { Suscripcion } from './suscripcion';
 
@@ -11,13 +11,13 @@ import { Suscripcion } from './suscripcion';
  * the game screen's arrow and clear of the board and the buttons, that a screen reader
  * reads out politely. It fades away by itself after a few seconds and never takes a tap.
  */
-@customElement('aviso-tienda')
-export class AvisoTienda extends LitElement {
-  @property({ attribute: false }) tienda: Tienda | null = null;
+@customElement('aviso-almacen')
+export class AvisoAlmacen extends LitElement {
+  @property({ attribute: false }) almacen: Almacen | null = null;
 
   constructor() {
     super();
-    new Suscripcion(this, () => this.tienda?.suscribir(() => this.requestUpdate()) ?? null);
+    new Suscripcion(this, () => this.almacen?.suscribir(() => this.requestUpdate()) ?? null);
   }
 
   static override styles = css`
@@ -62,7 +62,7 @@ export class AvisoTienda extends LitElement {
   `;
 
   override render() {
-    const aviso = this.tienda?.aviso;
+    const aviso = this.almacen?.aviso;
     // The live region stays in the page, so that what appears in it is read out.
     return html`<div role="status" aria-live="polite">${aviso ? keyed(aviso, html`<p>${aviso}</p>`) : nothing}</div>`;
   }
@@ -70,6 +70,6 @@ export class AvisoTienda extends LitElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'aviso-tienda': AvisoTienda;
+    'aviso-almacen': AvisoAlmacen;
   }
 }

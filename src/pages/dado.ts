@@ -4,7 +4,7 @@ import { COLORES, colorPorId } from '../contenido';
 import type { IdColor } from '../contenido';
 import { AZUL_OSCURO, BLANCO, DADO_EN_BLANCO, NEGRO, argbACss } from '../marca';
 import { DADO } from '../textos/juego';
-import { FUNDIDO_DADO_MS, TIRADA_MS, movimientoReducido } from './escena';
+import { FUNDIDO_MS, TIRADA_MS, movimientoReducido } from '../escena';
 import { contornoOscuro, pintura } from './estilosComunes';
 
 const caras = unsafeCSS(COLORES.map(({ id, relleno }) => `.cara.${id} { background: ${argbACss(relleno)}; }`).join('\n'));
@@ -166,7 +166,7 @@ export class DadoDeColor extends LitElement {
       const cara = this.renderRoot.querySelector('.cara');
       if (!cara) return;
       if (movimientoReducido()) {
-        cara.animate([{ opacity: 0.15 }, { opacity: 1 }], { duration: FUNDIDO_DADO_MS });
+        cara.animate([{ opacity: 0.15 }, { opacity: 1 }], { duration: FUNDIDO_MS });
         return;
       }
       cara.animate(

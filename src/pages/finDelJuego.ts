@@ -3,7 +3,7 @@ import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { CONFETI, NEGRO, argbACss } from '../marca';
 import { FIN, FIN_EXTRA } from '../textos/juego';
-import { movimientoReducido } from './escena';
+import { movimientoReducido } from '../escena';
 import { pintura } from './estilosComunes';
 import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 

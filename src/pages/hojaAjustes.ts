@@ -1,17 +1,15 @@
 import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { AZUL, AZUL_ACCION, BLANCO, GRIS_PULSADO } from '../marca';
-import type { Ajustes, NivelDelBot, Ritmo } from '../shell/almacen';
-import { AJUSTES_INICIALES } from '../shell/almacen';
-import type { Tienda } from '../shell/tienda';
+import { AJUSTES_INICIALES, OPCIONES } from '../ajustes';
+import type { Ajustes } from '../ajustes';
+import { PAUSA_DEL_RITMO } from '../game/final';
+import type { Almacen } from '../shell/almacen';
 import { AJUSTES, INICIO } from '../textos';
 import { HOJA_DE_AJUSTES } from '../textos/ajustes';
 import { pintura } from './estilosComunes';
 import { Hoja } from './hoja';
 import { Suscripcion } from './suscripcion';
-
-const RITMOS: readonly Ritmo[] = ['lento', 'normal', 'rapido'];
-const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
 
 /**
  * "Ajustes": sound and vibration switches, the bot's pace and its level. Each
@@ -19,13 +17,13 @@ const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
  */
 @customElement('hoja-ajustes')
 export class HojaAjustes extends Hoja {
-  @property({ attribute: false }) tienda: Tienda | null = null;
+  @property({ attribute: false }) almacen: Almacen | null = null;
   protected readonly titulo = HOJA_DE_AJUSTES.titulo;
   protected readonly cerrar = HOJA_DE_AJUSTES.cerrar;
 
   constructor() {
     super();
-    new Suscripcion(this, () => this.tienda?.suscribir(() => this.requestUpdate()) ?? null);
+    new Suscripcion(this, () => this.almacen?.suscribir(() => this.requestUpdate()) ?? null);
   }
 
   static override styles = [
@@ -176,7 +174,7 @@ export class HojaAjustes extends Hoja {
   ];
 
   protected contenido() {
-    const a = this.tienda?.ajustes ?? AJUSTES_INICIALES;
+    const a = this.almacen?.ajustes ?? AJUSTES_INICIALES;
     const interruptor = (clave: 'sonido' | 'vibracion', texto: string) =>
       html`<label class="interruptor">
         ${texto}
@@ -187,16 +185,16 @@ export class HojaAjustes extends Hoja {
       ${this.grupo(
         'ritmo',
         HOJA_DE_AJUSTES.ritmo,
-        RITMOS,
-        (r) => html`${HOJA_DE_AJUSTES.ritmos[r]}<small>${HOJA_DE_AJUSTES.segundos[r]}</small>`,
+        OPCIONES.ritmo,
+        (r) => html`${HOJA_DE_AJUSTES.ritmos[r]}<small>${HOJA_DE_AJUSTES.segundos(PAUSA_DEL_RITMO[r])}</small>`,
       )}
-      ${this.grupo('bot', AJUSTES.bot, NIVELES, (n) => AJUSTES.niveles[n])}
+      ${this.grupo('bot', AJUSTES.bot, OPCIONES.bot, (n) => AJUSTES.niveles[n])}
     `;
   }
 
   /** One setting's choices side by side, as radio buttons under its name. */
   private grupo<K extends 'ritmo' | 'bot'>(clave: K, nombre: string, opciones: readonly Ajustes[K][], texto: (o: Ajustes[K]) => unknown) {
-    const actual = (this.tienda?.ajustes ?? AJUSTES_INICIALES)[clave];
+    const actual = (this.almacen?.ajustes ?? AJUSTES_INICIALES)[clave];
     return html`<fieldset>
       <legend>${nombre}</legend>
       <div class="opciones">
@@ -211,7 +209,7 @@ export class HojaAjustes extends Hoja {
   }
 
   private cambiar(cambios: Partial<Ajustes>): void {
-    this.tienda?.cambiarAjustes(cambios);
+    this.almacen?.cambiarAjustes(cambios);
   }
 }
 

@@ -2,7 +2,7 @@ import { LitElement, css, html, nothing, svg } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
-import type { Tienda } from '../shell/tienda';
+import type { Almacen } from '../shell/almacen';
 import { CARTA, CARTAS_DEL_ICONO, BORDE, EJE, FONDO, LADO, RADIO, TRAZO } from '../icono';
 import { INICIO, MENU, NOMBRE, NOMBRE_CORTO } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
@@ -36,13 +36,13 @@ const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
 @customElement('setup-page')
 export class SetupPage extends LitElement {
   /** What is kept between runs: the game to offer, the statistics, the settings. */
-  @property({ attribute: false }) tienda: Tienda | null = null;
+  @property({ attribute: false }) almacen: Almacen | null = null;
   /** True while a finger, a mouse button, Enter or Space is down on the button. */
   @state() isPressed = false;
   /** True from an Enter keydown on the button until its keyup. */
   private enterPulsado = false;
 
-  private readonly suscripcion = new Suscripcion(this, () => this.tienda?.suscribir(() => this.requestUpdate()) ?? null);
+  private readonly suscripcion = new Suscripcion(this, () => this.almacen?.suscribir(() => this.requestUpdate()) ?? null);
 
   constructor() {
     super();
@@ -51,7 +51,7 @@ export class SetupPage extends LitElement {
 
   // The store arrives after the screen is first drawn.
   override willUpdate(cambios: PropertyValues<this>): void {
-    if (cambios.has('tienda')) this.suscripcion.renovar();
+    if (cambios.has('almacen')) this.suscripcion.renovar();
   }
 
   static override styles = [
@@ -236,7 +236,7 @@ export class SetupPage extends LitElement {
   ];
 
   override render() {
-    const t = this.tienda;
+    const t = this.almacen;
     return html`<main>
       <!-- The screen has no visible title yet; screen readers still get one to land on. -->
       <h1 class="solo-lector">${NOMBRE}</h1>
@@ -273,7 +273,7 @@ export class SetupPage extends LitElement {
 
   /** The statistics once a game has been finished; the table's code comes after the first paint, with the store. */
   private dibujarEstadisticas() {
-    const e = this.tienda?.estadisticas;
+    const e = this.almacen?.estadisticas;
     if (!e || !Object.values(e).some((n) => n?.terminadas)) return nothing;
     void import('./tablaEstadisticas');
     return html`<tabla-estadisticas .estadisticas=${e}></tabla-estadisticas>`;

@@ -1,13 +1,13 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { GRIS } from '../marca';
-import type { Estadisticas, EstadisticasLegibles, NivelDelBot } from '../shell/almacen';
+import { NIVELES_DEL_BOT } from '../game/final';
+import type { Estadisticas, EstadisticasLegibles } from '../shell/codigoDelAlmacen';
 import { AJUSTES, INICIO, MENU } from '../textos';
 import { pintura } from './estilosComunes';
 
 /** The statistics' rows, top to bottom. */
 const FILAS: readonly (keyof Estadisticas)[] = ['terminadas', 'ganadas', 'perdidas', 'empatadas', 'racha', 'mejorRacha'];
-const NIVELES: readonly NivelDelBot[] = ['azar', 'memoria'];
 
 /**
  * The start screen's statistics, a small table with a column for each bot level. It is not needed
@@ -96,14 +96,14 @@ export class TablaEstadisticas extends LitElement {
       <thead role="rowgroup">
         <tr role="row">
           <td role="cell"></td>
-          ${NIVELES.map((n) => html`<th scope="col" role="columnheader">${AJUSTES.niveles[n]}</th>`)}
+          ${NIVELES_DEL_BOT.map((n) => html`<th scope="col" role="columnheader">${AJUSTES.niveles[n]}</th>`)}
         </tr>
       </thead>
       <tbody role="rowgroup">
         ${FILAS.map(
           (campo) => html`<tr role="row">
             <th scope="row" role="rowheader">${INICIO.estadisticas[campo]}</th>
-            ${NIVELES.map((n) => html`<td role="cell">${e[n]?.[campo] ?? ''}</td>`)}
+            ${NIVELES_DEL_BOT.map((n) => html`<td role="cell">${e[n]?.[campo] ?? ''}</td>`)}
           </tr>`,
         )}
       </tbody>

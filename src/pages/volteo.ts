@@ -1,10 +1,7 @@
 import { noChange } from 'lit';
 import { Directive, PartType, directive } from 'lit/directive.js';
 import type { ElementPart, PartInfo } from 'lit/directive.js';
-import { MEDIO_VOLTEO_MS, VOLTEO_MS, movimientoReducido } from './escena';
-
-/** With reduced motion a card does not turn: its old face fades out, this fast. */
-const FUNDIDO_MS = 150;
+import { FUNDIDO_MS, MEDIO_VOLTEO_MS, VOLTEO_MS, movimientoReducido } from '../escena';
 
 /** Each card's animations under way, so that a new turn ends the last one without asking the page. */
 const enCurso = new WeakMap<Element, Animation[]>();

@@ -2,7 +2,7 @@
 // files to download. A roll rattles, the user's hit rings up, a miss drops, the
 // bot's card knocks, and each ending has its own little phrase. Each sound is
 // timed on the audio clock to the moment the screen shows its move (see
-// src/pages/escena.ts), so no timer is involved.
+// src/escena.ts), so no timer is involved.
 //
 // Why Web Audio: on Android, Chromium (Chrome and the WebView inside the app) asks
 // the system for audio focus through its media session, which only media elements
@@ -12,7 +12,7 @@
 // No sound before the user's first gesture on the page (the browsers' own rule,
 // kept here too), none while the page is hidden, none with the setting off.
 import type { _GamepageState, Suceso } from '../game';
-import { MEDIO_VOLTEO_MS, escenificar, movimientoReducido } from '../pages/escena';
+import { MEDIO_VOLTEO_MS, escenificar, movimientoReducido } from '../escena';
 
 /** One tone: start (s, from the sound's start), frequency (Hz), length (s), and optionally where it slides to. */
 interface Tono {
@@ -104,13 +104,11 @@ function sonarCambio(sucesos: readonly Suceso[]): void {
 }
 
 /**
- * Plays the sounds of `juego` while `activa` says so, starting with those of
- * `yaOcurrido` (what it announced while this module was loading). A gesture starts
- * the audio (browsers only let a gesture do it); a hidden page suspends it.
- * Returns the call that stops it.
+ * Plays the sounds of `juego` while `activa` says so. A gesture starts the audio
+ * (browsers only let a gesture do it); a hidden page suspends it. Returns the
+ * call that stops it.
  */
-export function sonarConLaPartida(juego: _GamepageState, activa: () => boolean, yaOcurrido: readonly Suceso[] = []): () => void {
-  if (yaOcurrido.length > 0 && activa()) sonarCambio(yaOcurrido);
+export function sonarConLaPartida(juego: _GamepageState, activa: () => boolean): () => void {
   let lote: Suceso[] = [];
   const dejar = juego.suscribir((suceso) => {
     if (!activa()) return;

@@ -1,6 +1,5 @@
 // The settings sheet's words (see `index.ts` for the whole catalogue; the bot's levels are there).
-
-type RitmoDeJuego = 'lento' | 'normal' | 'rapido';
+import type { Ritmo } from '../game/final';
 
 /** The settings sheet. */
 export const HOJA_DE_AJUSTES = {
@@ -8,7 +7,7 @@ export const HOJA_DE_AJUSTES = {
   cerrar: 'Cerrar',
   sonido: 'Sonido',
   ritmo: 'Ritmo',
-  ritmos: { lento: 'Lento', normal: 'Normal', rapido: 'Rápido' } satisfies Record<RitmoDeJuego, string>,
-  /** How long the bot's pauses last at each pace, under its name. */
-  segundos: { lento: '3 s', normal: '2 s', rapido: '1 s' } satisfies Record<RitmoDeJuego, string>,
+  ritmos: { lento: 'Lento', normal: 'Normal', rapido: 'Rápido' } satisfies Record<Ritmo, string>,
+  /** How long the bot's pauses last at a pace, under its name. */
+  segundos: (ms: number) => `${(ms / 1000).toLocaleString('es-ES')} s`,
 } as const;

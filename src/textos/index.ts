@@ -4,8 +4,9 @@
 // the status line's and the coach marks'. `reglas.ts`: the rules page's.
 // `ajustes.ts`: the settings sheet's. `avisos.ts`: the store's notices. Each screen loads the words it draws with
 // it, so the first start carries only its own. Rewording a sentence is a change
-// to these files alone. Plain constants and functions with no imports, so the
-// build config and Node scripts can load them as they are.
+// to these files alone. Plain constants and functions that import only types, so
+// the build config and Node scripts can load them as they are.
+import type { NivelDelBot } from '../game/final';
 
 /** The app's name, as the platform shows it (the launcher, the window title). */
 export const NOMBRE = 'Marvik Demo';
@@ -42,12 +43,10 @@ export const ARRANQUE = {
 
 // ---- First-game guidance, the rules page, the settings and the start screen's choices ----
 
-type Nivel = 'azar' | 'memoria';
-
 /** The bot's levels, as the start screen's statistics, the settings and the game screen name them. */
 export const AJUSTES = {
   bot: 'Bot',
-  niveles: { azar: 'Al azar', memoria: 'Con memoria' } satisfies Record<Nivel, string>,
+  niveles: { azar: 'Al azar', memoria: 'Con memoria' } satisfies Record<NivelDelBot, string>,
 } as const;
 
 /** The start screen's other choices and its table of statistics. */
@@ -63,4 +62,4 @@ export const MENU = {
 } as const;
 
 /** The bot's level on the game screen's top bar. */
-export const nivelDelBot = (nivel: Nivel): string => `${AJUSTES.bot}: ${AJUSTES.niveles[nivel]}`;
+export const nivelDelBot = (nivel: NivelDelBot): string => `${AJUSTES.bot}: ${AJUSTES.niveles[nivel]}`;

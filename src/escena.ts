@@ -1,15 +1,16 @@
-// How the game screen stages one change on screen. The rules change the state at
-// once and announce what happened; the screen draws the new state at once too
-// (names, texts, the accessible tree), and only the look of it is staged: each
-// moving part starts after a delay in real time, so that a bot turn reads in
-// order, die, then card, then the user's card and the page colour. Nothing here
-// holds the state back: these are animation delays, not timers.
-import type { Suceso } from '../game';
+// How one change is staged, for the game screen and for sound alike. The rules
+// change the state at once and announce what happened; the screen draws the new
+// state at once too (names, texts, the accessible tree), and only the look of it
+// is staged: each moving part starts after a delay in real time, so that a bot
+// turn reads in order, die, then card, then the user's card and the page colour.
+// Sound plays each move as its part shows. Nothing here holds the state back:
+// these are animation delays, not timers.
+import type { Suceso } from './game';
 
 /** How long the die tumbles on a roll. */
 export const TIRADA_MS = 300;
-/** With reduced motion the die's face crossfades instead, this fast. */
-export const FUNDIDO_DADO_MS = 150;
+/** With reduced motion nothing turns or tumbles: the die's face and a card's old face fade instead, this fast. */
+export const FUNDIDO_MS = 150;
 /** A bot's card starts turning this long after its roll. */
 export const CARTA_DEL_BOT_MS = 200;
 /** After the bot's card, the user's missed card turns back and the page takes the new turn's colour. */

@@ -1,0 +1,30 @@
+// What each browser history entry stands for. The screen stack follows the history,
+// so the top bar's arrow, the browser's back and Android's back gesture all close
+// the top of it the same way.
+
+/** The history entry that stands for an open game screen. */
+export const ENTRADA_JUEGO = { pantalla: 'juego' } as const;
+
+/**
+ * What a game entry becomes when the page is reloaded on it: the start screen, on an
+ * entry the next game takes over instead of pushing one more.
+ */
+export const ENTRADA_RECARGADA = { pantalla: 'recargada' } as const;
+
+/** A sheet over a screen: the rules page or the settings. */
+export type NombreDeHoja = 'reglas' | 'ajustes';
+
+export const pantallaDe = (estado: unknown): unknown => (estado as { pantalla?: unknown } | null)?.pantalla;
+
+export const esEntradaJuego = (estado: unknown): boolean => pantallaDe(estado) === ENTRADA_JUEGO.pantalla;
+
+export const esEntradaRecargada = (estado: unknown): boolean => pantallaDe(estado) === ENTRADA_RECARGADA.pantalla;
+
+/** The sheet a history entry stands for, if any; the entry's screen is the one under it. */
+export function hojaDe(estado: unknown): NombreDeHoja | null {
+  const hoja = (estado as { hoja?: unknown } | null)?.hoja;
+  return hoja === 'reglas' || hoja === 'ajustes' ? hoja : null;
+}
+
+/** The entry of a sheet over the screen on top. */
+export const entradaDeHoja = (hoja: NombreDeHoja, enJuego: boolean) => ({ pantalla: enJuego ? ENTRADA_JUEGO.pantalla : 'inicio', hoja });

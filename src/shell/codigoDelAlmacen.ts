@@ -1,0 +1,199 @@
+// How each of the game's records is written as text, and read back: one small
+// JSON record with a version and a revision, read only through its own check, so
+// that anything damaged or foreign is dropped, never shown.
+import type { IdColor } from '../contenido';
+import { AJUSTES_INICIALES, OPCIONES } from '../ajustes';
+import type { Ajustes } from '../ajustes';
+import { NIVELES_DEL_BOT, validarPartida } from '../game';
+import type { NivelDelBot, Partida, Resultado } from '../game';
+
+/** Each record's current version. A game record changed at 2, when cards began to be stored by colour id. */
+export const VERSIONES = { partida: 2, estadisticas: 1, ajustes: 1, guia: 1 } as const;
+type Registro = keyof typeof VERSIONES;
+
+/** How version 1 wrote each colour: by its label at the time, which is what phones still hold. */
+const COLORES_V1: Readonly<Record<string, IdColor>> = { Negro: 'negro', Amarillo: 'amarillo', Rojo: 'rojo' };
+
+export const CLAVES = {
+  partida: 'velumbra.partida',
+  estadisticas: 'velumbra.estadisticas',
+  ajustes: 'velumbra.ajustes',
+  /** The memory bot's games, counted apart; the random bot's are under `estadisticas`, where they always were. */
+  estadisticasMemoria: 'velumbra.estadisticas.memoria',
+  /** Whether the first game's guidance has been shown on this phone. */
+  guia: 'velumbra.guia',
+} as const;
+
+/** Where each bot level's statistics are kept. */
+export const CLAVE_DE_ESTADISTICAS: Readonly<Record<NivelDelBot, string>> = {
+  azar: CLAVES.estadisticas,
+  memoria: CLAVES.estadisticasMemoria,
+};
+
+/** Something for each bot level, in the levels' order. */
+export const porNivel = <T>(f: (nivel: NivelDelBot) => T): Record<NivelDelBot, T> =>
+  Object.fromEntries(NIVELES_DEL_BOT.map((n) => [n, f(n)])) as Record<NivelDelBot, T>;
+
+/** The statistics of each bot level, null for a level whose record cannot be read at the moment. */
+export type EstadisticasLegibles = Record<NivelDelBot, Estadisticas | null>;
+
+export interface Estadisticas {
+  terminadas: number;
+  ganadas: number;
+  perdidas: number;
+  empatadas: number;
+  /** Games won in a row up to the last one finished. */
+  racha: number;
+  mejorRacha: number;
+}
+
+export const SIN_ESTADISTICAS: Readonly<Estadisticas> = {
+  terminadas: 0,
+  ganadas: 0,
+  perdidas: 0,
+  empatadas: 0,
+  racha: 0,
+  mejorRacha: 0,
+};
+
+/** The statistics once one more game has ended with `resultado`. Counting stops at the largest exact number. */
+export function sumarResultado(e: Estadisticas, resultado: Resultado): Estadisticas {
+  // Every other count is at most the games finished, so nothing passes it either.
+  if (e.terminadas >= Number.MAX_SAFE_INTEGER) return { ...e };
+  const racha = resultado === 'gana-usuario' ? e.racha + 1 : 0;
+  return {
+    terminadas: e.terminadas + 1,
+    ganadas: e.ganadas + (resultado === 'gana-usuario' ? 1 : 0),
+    perdidas: e.perdidas + (resultado === 'gana-bot' ? 1 : 0),
+    empatadas: e.empatadas + (resultado === 'empate' ? 1 : 0),
+    racha,
+    mejorRacha: Math.max(e.mejorRacha, racha),
+  };
+}
+
+type Objeto = Record<string, unknown>;
+const esObjeto = (x: unknown): x is Objeto => typeof x === 'object' && x !== null && !Array.isArray(x);
+const esCuenta = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
+
+/** The record's data and version, or undefined (with a warning) when the text is not one of ours. */
+function abrir(texto: string, que: string, registro: Registro): { version: number; datos: unknown } | undefined {
+  if (esDeOtraVersion(texto, registro)) return descartar(que, 'it was written by a newer version');
+  let sobre: unknown;
+  try {
+    sobre = JSON.parse(texto);
+  } catch {
+    return descartar(que, 'it is not JSON');
+  }
+  if (!esObjeto(sobre)) return descartar(que, 'it is not a record');
+  const { version } = sobre;
+  if (!Number.isInteger(version) || (version as number) < 1 || (version as number) > VERSIONES[registro]) {
+    return descartar(que, `unknown version ${JSON.stringify(version)}`);
+  }
+  return { version: version as number, datos: sobre.datos };
+}
+
+/** A version-1 game as version 2 writes it: colours by id instead of by label. Anything odd is left for the check. */
+function migrarPartidaV1(datos: unknown): unknown {
+  if (!esObjeto(datos)) return datos;
+  const id = (nombre: unknown) => (nombre === '' ? '' : typeof nombre === 'string' ? (COLORES_V1[nombre] ?? null) : null);
+  const u = datos.ultimaJugada;
+  return {
+    ...datos,
+    cartas: Array.isArray(datos.cartas)
+      ? datos.cartas.map((c: unknown) => (esObjeto(c) ? { color: id(c.nombre), isVisible: c.isVisible } : c))
+      : datos.cartas,
+    colorDado: id(datos.colorDado),
+    ultimaJugada: esObjeto(u) ? { ...u, dado: id(u.dado) } : u,
+  };
+}
+
+function descartar(que: string, por: string): undefined {
+  console.warn(`Velumbra: the saved ${que} was discarded: ${por}.`);
+  return undefined;
+}
+
+/** Whether the text is a record of ours from a version after this one: kept for that version, never overwritten. */
+export function esDeOtraVersion(texto: string, registro: Registro): boolean {
+  try {
+    const { version } = JSON.parse(texto) as { version?: unknown };
+    return Number.isInteger(version) && (version as number) > VERSIONES[registro];
+  } catch {
+    return false;
+  }
+}
+
+/** A record's revision: how many writes it is from the first; 0 for none, or a record written before revisions. */
+export function revisionDe(texto: string | null): number {
+  if (texto === null) return 0;
+  try {
+    const { revision } = JSON.parse(texto) as { revision?: unknown };
+    return Number.isSafeInteger(revision) && (revision as number) > 0 ? (revision as number) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const cerrar = (registro: Registro, datos: unknown, revision: number) => JSON.stringify({ version: VERSIONES[registro], revision, datos });
+
+export const codificarPartida = (p: Partida, revision = 1): string => cerrar('partida', p, revision);
+export const codificarEstadisticas = (e: Estadisticas, revision = 1): string => cerrar('estadisticas', e, revision);
+export const codificarAjustes = (a: Ajustes, revision = 1): string => cerrar('ajustes', a, revision);
+export const codificarGuia = (vista: boolean, revision = 1): string => cerrar('guia', { vista }, revision);
+
+/** Whether the guidance has been shown; anything but a record saying so reads as not yet. */
+export function decodificarGuia(texto: string | null): boolean {
+  if (texto === null) return false;
+  const d = abrir(texto, 'guidance', 'guia')?.datos;
+  return esObjeto(d) && d.vista === true;
+}
+
+/** A stored game, or null when there is none or it is not a game this game could have reached. */
+export function decodificarPartida(texto: string | null): Partida | null {
+  if (texto === null) return null;
+  const sobre = abrir(texto, 'game', 'partida');
+  if (sobre === undefined) return null;
+  const datos = sobre.version === 1 ? migrarPartidaV1(sobre.datos) : sobre.datos;
+  return validarPartida(datos) ?? descartar('game', 'it is not a reachable game') ?? null;
+}
+
+/** Stored statistics, or all zeros when there are none or they do not add up. */
+export function decodificarEstadisticas(texto: string | null): Estadisticas {
+  if (texto === null) return { ...SIN_ESTADISTICAS };
+  const d = abrir(texto, 'statistics', 'estadisticas')?.datos;
+  if (d === undefined) return { ...SIN_ESTADISTICAS };
+  const valida =
+    esObjeto(d) &&
+    esCuenta(d.terminadas) &&
+    esCuenta(d.ganadas) &&
+    esCuenta(d.perdidas) &&
+    esCuenta(d.empatadas) &&
+    esCuenta(d.racha) &&
+    esCuenta(d.mejorRacha) &&
+    d.ganadas + d.perdidas + d.empatadas === d.terminadas &&
+    d.racha <= d.mejorRacha &&
+    d.mejorRacha <= d.ganadas;
+  if (!valida) {
+    descartar('statistics', 'they do not add up');
+    return { ...SIN_ESTADISTICAS };
+  }
+  const { terminadas, ganadas, perdidas, empatadas, racha, mejorRacha } = d as unknown as Estadisticas;
+  return { terminadas, ganadas, perdidas, empatadas, racha, mejorRacha };
+}
+
+export function decodificarAjustes(texto: string | null): Ajustes {
+  if (texto === null) return { ...AJUSTES_INICIALES };
+  const d = abrir(texto, 'settings', 'ajustes')?.datos;
+  if (!esObjeto(d)) {
+    if (d !== undefined) descartar('settings', 'they are not settings');
+    return { ...AJUSTES_INICIALES };
+  }
+  // Each setting on its own: one that is missing (written before it existed) or odd takes its default.
+  const ajustes = { ...AJUSTES_INICIALES } as Record<keyof Ajustes, unknown>;
+  let raros = 0;
+  for (const clave of Object.keys(OPCIONES) as (keyof Ajustes)[]) {
+    if ((OPCIONES[clave] as readonly unknown[]).includes(d[clave])) ajustes[clave] = d[clave];
+    else if (d[clave] !== undefined) raros++;
+  }
+  if (raros > 0) descartar('settings', `${raros} of them are not settings`);
+  return ajustes as unknown as Ajustes;
+}

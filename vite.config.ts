@@ -163,10 +163,14 @@ function cabeceras(): Plugin {
  */
 const TROZOS: [string, string[]][] = [
   [
-    'tienda',
+    'almacen',
     [
-      '/src/shell/tienda.ts',
       '/src/shell/almacen.ts',
+      '/src/shell/registrosDelAlmacen.ts',
+      '/src/shell/codigoDelAlmacen.ts',
+      '/src/shell/soporteDelAlmacen.ts',
+      '/src/textos/avisos.ts',
+      '/src/ajustes.ts',
       '/src/game/partida.ts',
       '/src/game/final.ts',
       '/src/contenido.ts',
@@ -180,6 +184,7 @@ const TROZOS: [string, string[]][] = [
       '/src/pages/gamePage.ts',
       '/src/pages/lineaDeEstado.ts',
       '/src/pages/volteo.ts',
+      '/src/escena.ts',
       '/src/game/gamepageState.ts',
       '/src/game/carta.ts',
       '/src/game/aleatorio.ts',

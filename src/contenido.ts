@@ -1,7 +1,8 @@
 // What a game is made of: the card colours, how many cards of each, and how the
-// board is laid out. The rules, the screens' CSS classes, the saved-game check
-// and the tests all derive from this list; adding a colour is a change here
-// (and its name in the words catalogue).
+// board is laid out. A game is dealt from a deck (`Mazo`), this one unless it is
+// given another; the rules, the saved-game check, the screens, the rules page and
+// the tests all count from it. Adding a colour is a change here (and its names in
+// the words catalogue).
 import { NOMBRES_DE_COLOR } from './textos/colores';
 
 /** A colour's stable id: what saved games, CSS classes and the rules use, never its label. */
@@ -38,8 +39,25 @@ export const CARTAS_POR_COLOR = 4;
 /** The board's columns; the rows follow from the number of cards. */
 export const COLUMNAS = 3;
 
-/** Every card of a board. */
-export const TOTAL_DE_CARTAS = COLORES.length * CARTAS_POR_COLOR;
+/** What a board is dealt from, and how it is laid out. */
+export interface Mazo {
+  /** The card colours, in the order a new board lays them out before the shuffle. */
+  readonly colores: readonly ColorDeCarta[];
+  readonly cartasPorColor: number;
+  readonly columnas: number;
+}
+
+/** The game's own deck. */
+export const MAZO: Mazo = { colores: COLORES, cartasPorColor: CARTAS_POR_COLOR, columnas: COLUMNAS };
+
+/** Every card of a board dealt from `mazo`. */
+export const totalDeCartas = (mazo: Mazo): number => mazo.colores.length * mazo.cartasPorColor;
+
+/** The board's rows: as many as its columns need for every card. */
+export const filasDe = (mazo: Mazo): number => Math.ceil(totalDeCartas(mazo) / mazo.columnas);
+
+/** Every card of a board of the game's own deck. */
+export const TOTAL_DE_CARTAS = totalDeCartas(MAZO);
 
 const PORID = new Map(COLORES.map((c) => [c.id, c]));
 

@@ -35,6 +35,8 @@ export class MyApp extends LitElement {
   @state() private hoja: NombreDeHoja | null = null;
   /** The state of the history entry the page is on. */
   private estadoActual: unknown = null;
+  /** The game's icon, from the static first paint. */
+  private icono: Element | null = null;
   /** The game last drawn, to tell when another screen has come up. */
   private juegoDibujado: _GamepageState | null | undefined = undefined;
 
@@ -63,7 +65,8 @@ export class MyApp extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The static first paint from index.html has done its job.
+    // The static first paint from index.html has done its job; its drawing of the icon goes on.
+    this.icono = this.querySelector('svg.icono');
     this.replaceChildren();
     // A reload on the game screen or a sheet starts on the start screen, so its entry stops standing for them.
     if (esEntradaJuego(history.state) || hojaDe(history.state)) history.replaceState(ENTRADA_RECARGADA, '');
@@ -86,6 +89,7 @@ export class MyApp extends LitElement {
       <setup-page
         ?hidden=${juego !== null}
         .almacen=${almacen}
+        .icono=${this.icono}
         @abrir-juego=${this.alAbrirJuego}
         @continuar-partida=${this.alContinuarPartida}
         @abrir-hoja=${this.alAbrirHoja}

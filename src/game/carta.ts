@@ -1,5 +1,4 @@
-import { CARTAS_POR_COLOR, COLORES } from '../contenido';
-import type { IdColor } from '../contenido';
+import type { IdColor, Mazo } from '../contenido';
 
 /** A card on the board. */
 export interface Carta {
@@ -13,10 +12,10 @@ export interface Carta {
   isVisible: boolean;
 }
 
-/** Fresh, mutable records: every colour's cards in catalogue order, all face down. */
-export function nuevoMazo(): Carta[] {
-  return COLORES.flatMap(({ id, nombre, relleno }) =>
-    Array.from({ length: CARTAS_POR_COLOR }, () => ({ id, nombre, color: relleno, isVisible: false })),
+/** Fresh, mutable records: every colour's cards in the deck's order, all face down. */
+export function nuevoMazo(mazo: Mazo): Carta[] {
+  return mazo.colores.flatMap(({ id, nombre, relleno }) =>
+    Array.from({ length: mazo.cartasPorColor }, () => ({ id, nombre, color: relleno, isVisible: false })),
   );
 }
 

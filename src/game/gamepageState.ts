@@ -1,6 +1,7 @@
 import type { Carta } from './carta';
 import { coloresDelTablero, nuevoMazo } from './carta';
-import type { IdColor } from '../contenido';
+import { MAZO } from '../contenido';
+import type { IdColor, Mazo } from '../contenido';
 import type { FuenteAleatoria } from './aleatorio';
 import type { Reloj } from './reloj';
 import { aleatorioDelSistema, relojDelSistema } from './fuentesReales';
@@ -92,6 +93,8 @@ export interface OpcionesJuego {
   pausaMs?: number;
   /** How the bot picks; `NIVEL_POR_DEFECTO`, or the saved game's. */
   bot?: NivelDelBot;
+  /** The cards the board is dealt from and its columns; the game's own deck by default. */
+  mazo?: Mazo;
 }
 
 /**
@@ -105,8 +108,10 @@ export interface OpcionesJuego {
  * scores stay as they ended, and only the dice still rolls.
  */
 export class _GamepageState {
+  /** What the board is dealt from, and how many columns it is laid out in. */
+  readonly mazo: Mazo;
   /** The board; list order is the order of the cells on screen. */
-  private readonly _cartas: Carta[] = nuevoMazo();
+  private readonly _cartas: Carta[];
   /** Distinct colours in board order, the faces of the dice. */
   private _colors: IdColor[] = [];
   private _puntosUsuario = 0;
@@ -120,7 +125,7 @@ export class _GamepageState {
   /** The last roll or card of this game; null at its start. */
   private _ultimaJugada: Jugada | null = null;
   /** Who scored the card at each board position, if anyone did. */
-  private _anotadas: (Jugador | null)[] = this._cartas.map(() => null);
+  private _anotadas: (Jugador | null)[];
   /** Draws for the shuffle, the dice and the bot. */
   readonly random: FuenteAleatoria;
   /** How the bot picks its card, for the whole of this game and the ones after it on this board. */
@@ -144,6 +149,9 @@ export class _GamepageState {
   private desechado = false;
 
   constructor(opciones: OpcionesJuego = {}) {
+    this.mazo = opciones.mazo ?? MAZO;
+    this._cartas = nuevoMazo(this.mazo);
+    this._anotadas = this._cartas.map(() => null);
     this.random = opciones.random ?? aleatorioDelSistema();
     this.reloj = opciones.reloj ?? relojDelSistema;
     this.bot = opciones.bot ?? opciones.partida?.bot ?? NIVEL_POR_DEFECTO;

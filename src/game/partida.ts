@@ -1,5 +1,5 @@
-import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS, esIdColor } from '../contenido';
-import type { IdColor } from '../contenido';
+import { MAZO, totalDeCartas } from '../contenido';
+import type { IdColor, Mazo } from '../contenido';
 import { NIVEL_POR_DEFECTO, PAUSA_DEL_RITMO, PAUSA_MS, esNivelDelBot, recuerda, resultadoDe } from './final';
 import type { NivelDelBot, Resultado } from './final';
 import type { Accion, Espera, Jugada, Partida } from './gamepageState';
@@ -9,10 +9,22 @@ type Objeto = Record<string, unknown>;
 const esObjeto = (x: unknown): x is Objeto => typeof x === 'object' && x !== null && !Array.isArray(x);
 const esEntero = (x: unknown, min: number, max: number): x is number =>
   Number.isInteger(x) && (x as number) >= min && (x as number) <= max;
-const esPosicion = (x: unknown): x is number => esEntero(x, 0, TOTAL_DE_CARTAS - 1);
-const esDado = (x: unknown): x is IdColor | '' => x === '' || esIdColor(x);
+/** What a record's positions and colours are checked against: one deck's. */
+interface Medidas {
+  total: number;
+  esPosicion: (x: unknown) => x is number;
+  esColor: (x: unknown) => x is IdColor;
+  esDado: (x: unknown) => x is IdColor | '';
+}
 
-function jugada(x: unknown): Jugada | null | undefined {
+function medidasDe(mazo: Mazo): Medidas {
+  const total = totalDeCartas(mazo);
+  const ids = new Set<unknown>(mazo.colores.map((c) => c.id));
+  const esColor = (x: unknown): x is IdColor => ids.has(x);
+  return { total, esColor, esPosicion: (x): x is number => esEntero(x, 0, total - 1), esDado: (x): x is IdColor | '' => x === '' || esColor(x) };
+}
+
+function jugada(x: unknown, { esDado, esPosicion }: Medidas): Jugada | null | undefined {
   if (x === null) return null;
   if (!esObjeto(x) || !esDado(x.dado)) return undefined;
   if (x.tipo === 'tirada' && x.dado !== '') return { tipo: 'tirada', dado: x.dado };
@@ -22,7 +34,7 @@ function jugada(x: unknown): Jugada | null | undefined {
   return undefined;
 }
 
-function accion(x: unknown): Accion | undefined {
+function accion(x: unknown, { esPosicion }: Medidas): Accion | undefined {
   if (!esObjeto(x)) return undefined;
   if (x.tipo === 'otra-del-bot') return { tipo: 'otra-del-bot' };
   if ((x.tipo === 'turno-bot' || x.tipo === 'tapar') && esPosicion(x.posicion)) return { tipo: x.tipo, posicion: x.posicion };
@@ -36,28 +48,30 @@ function accion(x: unknown): Accion | undefined {
  * does not follow from the board, a last move the board and the dice disagree
  * with, or pauses the last moves could not have left (see `seSigueDeLasReglas`).
  */
-export function validarPartida(x: unknown): Partida | null {
-  if (!esObjeto(x) || !Array.isArray(x.cartas) || x.cartas.length !== TOTAL_DE_CARTAS) return null;
+export function validarPartida(x: unknown, mazo: Mazo = MAZO): Partida | null {
+  const medidas = medidasDe(mazo);
+  const { total, esPosicion, esDado } = medidas;
+  if (!esObjeto(x) || !Array.isArray(x.cartas) || x.cartas.length !== total) return null;
   const cartas: Partida['cartas'] = [];
   for (const c of x.cartas as unknown[]) {
-    if (!esObjeto(c) || !esIdColor(c.color) || typeof c.isVisible !== 'boolean') return null;
+    if (!esObjeto(c) || !medidas.esColor(c.color) || typeof c.isVisible !== 'boolean') return null;
     cartas.push({ color: c.color, isVisible: c.isVisible });
   }
-  for (const { id } of COLORES) {
-    if (cartas.filter((c) => c.color === id).length !== CARTAS_POR_COLOR) return null;
+  for (const { id } of mazo.colores) {
+    if (cartas.filter((c) => c.color === id).length !== mazo.cartasPorColor) return null;
   }
   const arriba = cartas.filter((c) => c.isVisible).length;
   const { puntosUsuario, puntosBot, colorDado, turnoUsuario } = x;
-  if (!esEntero(puntosUsuario, 0, TOTAL_DE_CARTAS) || !esEntero(puntosBot, 0, TOTAL_DE_CARTAS)) return null;
+  if (!esEntero(puntosUsuario, 0, total) || !esEntero(puntosBot, 0, total)) return null;
   if (puntosUsuario + puntosBot > arriba) return null;
   if (!esDado(colorDado) || typeof turnoUsuario !== 'boolean') return null;
 
   const resultado = x.resultado;
   if (resultado !== null && !RESULTADOS.includes(resultado as Resultado)) return null;
-  const ultimaJugada = jugada(x.ultimaJugada);
+  const ultimaJugada = jugada(x.ultimaJugada, medidas);
   if (ultimaJugada === undefined || !Array.isArray(x.esperas)) return null;
   // Every point is a face-up card marked with who scored it.
-  if (!Array.isArray(x.anotadas) || x.anotadas.length !== TOTAL_DE_CARTAS) return null;
+  if (!Array.isArray(x.anotadas) || x.anotadas.length !== total) return null;
   const anotadas = x.anotadas as unknown[];
   if (!anotadas.every((a, i) => a === null || ((a === 'usuario' || a === 'bot') && cartas[i]?.isVisible))) return null;
   const de = (quien: string) => anotadas.filter((a) => a === quien).length;
@@ -72,7 +86,7 @@ export function validarPartida(x: unknown): Partida | null {
   const esperas: Espera[] = [];
   for (const e of x.esperas as unknown[]) {
     if (!esObjeto(e)) return null;
-    const a = accion(e.accion);
+    const a = accion(e.accion, medidas);
     const restanteMs = e.restanteMs;
     if (!a || typeof restanteMs !== 'number' || !(restanteMs >= 0 && restanteMs <= (pausaMs as number))) return null;
     // Every pause waits on a card that is still face up.
@@ -81,8 +95,8 @@ export function validarPartida(x: unknown): Partida | null {
   }
 
   if (resultado !== null) {
-    if (arriba !== TOTAL_DE_CARTAS || resultado !== resultadoDe(puntosUsuario, puntosBot) || esperas.length > 0) return null;
-  } else if (arriba === TOTAL_DE_CARTAS) {
+    if (arriba !== total || resultado !== resultadoDe(puntosUsuario, puntosBot) || esperas.length > 0) return null;
+  } else if (arriba === total) {
     // An unfinished game has a face-down card.
     return null;
   }

@@ -1,26 +1,13 @@
-import { LitElement, css, html, nothing, svg } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
 import type { Almacen } from '../shell/almacen';
-import { CARTA, CARTAS_DEL_ICONO, BORDE, EJE, FONDO, LADO, RADIO, TRAZO } from '../icono';
 import { INICIO, MENU, NOMBRE, NOMBRE_CORTO } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
 import { Modalidad } from './modalidad';
 import { Suscripcion } from './suscripcion';
 import type { Toque } from './toque';
-
-/** The game's icon, as index.html's first paint draws it too (src/icono.ts). */
-const icono = svg`<svg class="icono" viewBox="0 0 ${LADO} ${LADO}" aria-hidden="true">
-  <rect width=${LADO} height=${LADO} rx=${RADIO} fill=${FONDO} />
-  <g stroke=${BORDE} stroke-width=${TRAZO} stroke-linejoin="round">
-    ${CARTAS_DEL_ICONO.map(
-      ({ relleno, giro }) =>
-        svg`<rect x=${CARTA.x} y=${CARTA.y} width=${CARTA.width} height=${CARTA.height} rx=${CARTA.rx} fill=${relleno}
-          transform=${giro ? `rotate(${giro} ${EJE.x} ${EJE.y})` : nothing} />`,
-    )}
-  </g>
-</svg>`;
 
 /** The privacy page, a page of the build of its own (privacidad.html), so a store can link to it too. */
 const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
@@ -37,6 +24,12 @@ const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
 export class SetupPage extends LitElement {
   /** What is kept between runs: the game to offer, the statistics, the settings. */
   @property({ attribute: false }) almacen: Almacen | null = null;
+  /**
+   * The game's icon: the drawing index.html's first paint carries, taken over as it is, so
+   * the first start does not carry the drawing twice. Drawn anew when there is none.
+   */
+  @property({ attribute: false }) icono: Element | null = null;
+  @state() private iconoDibujado: unknown = null;
   /** True while a finger, a mouse button, Enter or Space is down on the button. */
   @state() isPressed = false;
   /** True from an Enter keydown on the button until its keyup. */
@@ -52,6 +45,7 @@ export class SetupPage extends LitElement {
   // The store arrives after the screen is first drawn.
   override willUpdate(cambios: PropertyValues<this>): void {
     if (cambios.has('almacen')) this.suscripcion.renovar();
+    if (!this.icono && !this.iconoDibujado) void import('./dibujoDelIcono').then((m) => (this.iconoDibujado = m.dibujoDelIcono));
   }
 
   static override styles = [
@@ -241,7 +235,7 @@ export class SetupPage extends LitElement {
       <!-- The screen has no visible title yet; screen readers still get one to land on. -->
       <h1 class="solo-lector">${NOMBRE}</h1>
       <div class="encima">
-        <p class="cara-del-juego">${icono}<span>${NOMBRE_CORTO}</span></p>
+        <p class="cara-del-juego">${this.icono ?? this.iconoDibujado ?? nothing}<span>${NOMBRE_CORTO}</span></p>
         ${t?.oferta
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}

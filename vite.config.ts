@@ -22,8 +22,8 @@ const CABEZA = [
   '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
 ].join('\n    ');
 
-/** What the pages' `{{…}}` marks stand for: words from the catalogue, escaped, the common head and the icon. */
-const MARCAS: Record<string, string> = {
+/** What each of the pages' `{{…}}` placeholders is replaced by: words from the catalogue, escaped, the common head and the icon. */
+const SUSTITUTOS: Record<string, string> = {
   ...Object.fromEntries(
     Object.entries({
       NOMBRE,
@@ -49,14 +49,14 @@ const PAGINAS = ['index.html', 'privacidad.html', PAGINA_DE_WEBVIEW_ANTIGUO];
  * script runs, so the values are written into the files. The game's own page
  * carries its stylesheet inline (estiloInicial).
  */
-function marca(): Plugin {
+function datosDeLaMarca(): Plugin {
   return {
     name: 'velumbra-marca',
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
         html.replace(/\{\{(\w+)\}\}/g, (_, clave: string) => {
-          const valor = MARCAS[clave];
+          const valor = SUSTITUTOS[clave];
           if (valor === undefined) throw new Error(`index.html names {{${clave}}}, which has no value`);
           return valor;
         }),
@@ -182,6 +182,10 @@ const TROZOS: [string, string[]][] = [
     [
       '/src/juego.ts',
       '/src/pages/gamePage.ts',
+      '/src/pages/barraDelJuego.ts',
+      '/src/pages/filaDelDado.ts',
+      '/src/pages/tablero.ts',
+      '/src/pages/marcador.ts',
       '/src/pages/lineaDeEstado.ts',
       '/src/pages/volteo.ts',
       '/src/escena.ts',
@@ -234,7 +238,7 @@ export default defineConfig({
     },
   },
   plugins: [
-    marca(),
+    datosDeLaMarca(),
     estiloInicial(),
     plantillasMinificadas(),
     sinAyudanteDeCarga(),

@@ -104,7 +104,7 @@ export class MyApp extends LitElement {
               .guia=${this.sesion.guia}
               @volver=${this.volver}
               @abrir-hoja=${this.alAbrirHoja}
-              @guia-vista=${() => almacen?.marcarGuiaVista()}
+              @guia-vista=${() => almacen?.anotarGuiaVista()}
             ></game-page>`,
           )
         : nothing}

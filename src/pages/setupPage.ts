@@ -116,10 +116,6 @@ export class SetupPage extends LitElement {
       justify-content: start;
       padding: 16px 0;
     }
-    /* The game's name and icon go here. */
-    .marca:empty {
-      display: none;
-    }
     /* Sizes in rem, so they follow the phone's text size; a label too long for a narrow
        window wraps between its words and the padding gives way. */
     button {

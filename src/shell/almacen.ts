@@ -178,7 +178,7 @@ export class Almacen {
   }
 
   /** The first game's guidance has been shown: never again on this phone. */
-  marcarGuiaVista(): void {
+  anotarGuiaVista(): void {
     if (this.guiaVista) return;
     this.guiaVista = true;
     void this.registros.guardarGuiaVista();

@@ -20,8 +20,8 @@ export const JUEGO = {
   puntosBot: (n: number) => `Puntos del bot: ${n}`,
   /** A card's accessible name: its place on the board and, face up, its colour. */
   carta: (numero: number, color: string | null) => `Carta ${numero}, ${color ?? 'boca abajo'}`,
-  /** The small mark on a card that scored, by who scored it. */
-  marca: { usuario: 'Tú', bot: 'Bot' } satisfies Record<Quien, string>,
+  /** The small seal on a card that scored, by who scored it. */
+  sello: { usuario: 'Tú', bot: 'Bot' } satisfies Record<Quien, string>,
 } as const;
 
 /** The end-of-game dialog. */

@@ -3,7 +3,7 @@
 // given another; the rules, the saved-game check, the screens, the rules page and
 // the tests all count from it. Adding a colour is a change here (and its names in
 // the words catalogue).
-import { NOMBRES_DE_COLOR } from './textos/colores';
+import { NOMBRES_DE_COLOR, PLURALES_DE_COLOR } from './textos/colores';
 
 /** A colour's stable id: what saved games, CSS classes and the rules use, never its label. */
 export type IdColor = keyof typeof NOMBRES_DE_COLOR;
@@ -14,6 +14,8 @@ export interface ColorDeCarta {
   relleno: number;
   /** What the player reads: from the words catalogue. */
   nombre: string;
+  /** How the rules page counts cards of the colour ("negras"): from the words catalogue. */
+  plural: string;
   /**
    * The colour's shape, so that colour is never the only cue: an SVG path in a
    * 24 x 24 box, drawn on face-up cards and on the die.
@@ -21,7 +23,13 @@ export interface ColorDeCarta {
   forma: string;
 }
 
-const color = (id: IdColor, relleno: number, forma: string): ColorDeCarta => ({ id, relleno, nombre: NOMBRES_DE_COLOR[id], forma });
+const color = (id: IdColor, relleno: number, forma: string): ColorDeCarta => ({
+  id,
+  relleno,
+  nombre: NOMBRES_DE_COLOR[id],
+  plural: PLURALES_DE_COLOR[id],
+  forma,
+});
 
 /** The card colours, in the order a new board lays them out before the shuffle. */
 export const COLORES: readonly ColorDeCarta[] = [

@@ -28,3 +28,18 @@ export function hojaDe(estado: unknown): NombreDeHoja | null {
 
 /** The entry of a sheet over the screen on top. */
 export const entradaDeHoja = (hoja: NombreDeHoja, enJuego: boolean) => ({ pantalla: enJuego ? ENTRADA_JUEGO.pantalla : 'inicio', hoja });
+
+/**
+ * The game's entry, pushed inside the tap handler (Chrome skips back over entries pushed
+ * without a gesture); the entry of a game the page was reloaded on is taken over instead,
+ * so that reloads add none.
+ */
+export function entrarEnJuego(): void {
+  if (esEntradaRecargada(history.state)) history.replaceState(ENTRADA_JUEGO, '');
+  else history.pushState(ENTRADA_JUEGO, '');
+}
+
+/** A reload on the game screen or a sheet starts on the start screen, so its entry stops standing for them. */
+export function alRecargar(): void {
+  if (esEntradaJuego(history.state) || hojaDe(history.state)) history.replaceState(ENTRADA_RECARGADA, '');
+}

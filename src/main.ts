@@ -3,15 +3,9 @@ import { state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import './pages/setupPage';
 import type { _GamepageState } from './game';
-import {
-  ENTRADA_JUEGO,
-  ENTRADA_RECARGADA,
-  entradaDeHoja,
-  esEntradaJuego,
-  esEntradaRecargada,
-  hojaDe,
-} from './historia';
+import { alRecargar, entradaDeHoja, entrarEnJuego, esEntradaJuego, esEntradaRecargada, hojaDe } from './historia';
 import type { NombreDeHoja } from './historia';
+import { enfocarPantalla } from './pages/foco';
 import type { Toque } from './pages/toque';
 import { Sesion } from './sesion';
 import type { Apertura } from './sesion';
@@ -40,11 +34,7 @@ export class MyApp extends LitElement {
   /** The game last drawn, to tell when another screen has come up. */
   private juegoDibujado: _GamepageState | null | undefined = undefined;
 
-  static override styles = css`
-    :host {
-      display: contents;
-    }
-  `;
+  static override styles = css`:host { display: contents; }`;
 
   private readonly alCambiarHistoria = (e: PopStateEvent) => {
     // Back from a reloaded game's entry lands on the start screen it was opened from: the
@@ -68,8 +58,7 @@ export class MyApp extends LitElement {
     // The static first paint from index.html has done its job; its drawing of the icon goes on.
     this.icono = this.querySelector('svg.icono');
     this.replaceChildren();
-    // A reload on the game screen or a sheet starts on the start screen, so its entry stops standing for them.
-    if (esEntradaJuego(history.state) || hojaDe(history.state)) history.replaceState(ENTRADA_RECARGADA, '');
+    alRecargar();
     this.estadoActual = history.state;
     window.addEventListener('popstate', this.alCambiarHistoria);
   }
@@ -86,27 +75,12 @@ export class MyApp extends LitElement {
   override render() {
     const { juego, almacen, descartada } = this.sesion;
     return html`
-      <setup-page
-        ?hidden=${juego !== null}
-        .almacen=${almacen}
-        .icono=${this.icono}
-        @abrir-juego=${this.alAbrirJuego}
-        @continuar-partida=${this.alContinuarPartida}
-        @abrir-hoja=${this.alAbrirHoja}
-      ></setup-page>
+      <setup-page ?hidden=${juego !== null} .almacen=${almacen} .icono=${this.icono} @abrir-juego=${this.alAbrirJuego}
+        @continuar-partida=${this.alContinuarPartida} @abrir-hoja=${this.alAbrirHoja}></setup-page>
       ${almacen?.aviso ? html`<aviso-almacen .almacen=${almacen}></aviso-almacen>` : nothing}
       ${juego
-        ? keyed(
-            juego,
-            html`<game-page
-              .juego=${juego}
-              .origen=${this.sesion.origen}
-              .guia=${this.sesion.guia}
-              @volver=${this.volver}
-              @abrir-hoja=${this.alAbrirHoja}
-              @guia-vista=${() => almacen?.anotarGuiaVista()}
-            ></game-page>`,
-          )
+        ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia}
+            @volver=${this.volver} @abrir-hoja=${this.alAbrirHoja} @guia-vista=${() => almacen?.anotarGuiaVista()}></game-page>`)
         : nothing}
       <aviso-deshacer ?visible=${descartada !== null && juego !== null} @deshacer=${() => this.sesion.deshacer()}></aviso-deshacer>
       <como-se-juega ?abierta=${this.hoja === 'reglas'} @cerrar-hoja=${this.cerrarHoja}></como-se-juega>
@@ -126,16 +100,9 @@ export class MyApp extends LitElement {
     // first screen is left for Tab to reach, so a phone shows no focus ring on launch.
     const antes = this.juegoDibujado;
     this.juegoDibujado = this.sesion.juego;
-    if (antes !== undefined && antes !== this.sesion.juego) void this.enfocarPantalla();
-  }
-
-  private async enfocarPantalla(): Promise<void> {
-    const pantalla = this.renderRoot.querySelector(this.sesion.juego === null ? 'setup-page' : 'game-page');
-    if (!pantalla) return;
-    // A screen just put in the page has not drawn its buttons yet.
-    await pantalla.updateComplete;
-    const primero = pantalla.shadowRoot?.querySelector('button');
-    if (pantalla.isConnected && primero && !pantalla.shadowRoot?.activeElement) primero.focus({ preventScroll: true });
+    if (antes !== undefined && antes !== this.sesion.juego) {
+      void enfocarPantalla(this.renderRoot.querySelector(this.sesion.juego === null ? 'setup-page' : 'game-page'));
+    }
   }
 
   /**
@@ -194,10 +161,7 @@ export class MyApp extends LitElement {
   }
 
   private entrar(origen: Toque | null, apertura: Apertura): void {
-    // Pushed inside the tap handler: Chrome skips back over entries pushed without a gesture.
-    // The entry of a game the page was reloaded on is taken over instead, so that reloads add none.
-    if (esEntradaRecargada(history.state)) history.replaceState(ENTRADA_JUEGO, '');
-    else history.pushState(ENTRADA_JUEGO, '');
+    entrarEnJuego();
     this.estadoActual = history.state;
     void this.abrir(origen, apertura);
   }

@@ -1,21 +1,27 @@
 import { css, html, svg, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { COLORES } from '../contenido';
+import { MAZO, totalDeCartas } from '../contenido';
+import type { ColorDeCarta } from '../contenido';
 import { BLANCO, GRIS, NEGRO, TINTA, argbACss } from '../marca';
 import { REGLAS } from '../textos/reglas';
 import { pintura } from './estilosComunes';
 import { Hoja } from './hoja';
 
 /** A card 40 x 56 at `x`: face down in grey, or face up in its colour with its shape. */
-const cartaDibujada = (x: number, color?: (typeof COLORES)[number]) => svg`
+const cartaDibujada = (x: number, color?: ColorDeCarta) => svg`
   <g transform="translate(${x} 4)">
     <rect width="40" height="56" rx="6" class=${color ? `cara ${color.id}` : 'dorso'} />
     ${color ? svg`<path transform="translate(8 16)" d=${color.forma} class="forma" />` : null}
   </g>`;
 
+/** The drawing's card width and the room between two cards' left edges. */
+const PASO = 50;
+/** Where the first card starts, right of the die and its arrow. */
+const PRIMERA = 100;
+
 /**
- * "Cómo se juega": the rules in six lines, under a drawing of the die (showing a
- * colour) and the cards, one face down and one of each colour face up.
+ * "Cómo se juega": the rules, the deck counted first, under a drawing of the die
+ * (showing a colour) and the cards, one face down and one of each colour face up.
  */
 @customElement('como-se-juega')
 export class ComoSeJuega extends Hoja {
@@ -44,7 +50,7 @@ export class ComoSeJuega extends Hoja {
       .cara {
         stroke: ${pintura(NEGRO, 0.6)};
       }
-      ${unsafeCSS(COLORES.map(({ id, relleno }) => `.${id} { fill: ${argbACss(relleno)}; }`).join('\n'))}
+      ${unsafeCSS(MAZO.colores.map(({ id, relleno }) => `.${id} { fill: ${argbACss(relleno)}; }`).join('\n'))}
       .forma {
         fill: ${pintura(BLANCO)};
         stroke: ${pintura(NEGRO)};
@@ -77,16 +83,19 @@ export class ComoSeJuega extends Hoja {
   ];
 
   protected contenido() {
-    const [negro, amarillo, rojo] = COLORES;
+    const { colores, cartasPorColor } = MAZO;
+    // The die shows the last colour.
+    const delDado = colores[colores.length - 1]!;
+    const cuenta = REGLAS.mazo(totalDeCartas(MAZO), colores.map((c) => REGLAS.deColor(cartasPorColor, c.plural)));
     return html`
-      <svg viewBox="0 0 300 64" role="img" aria-label=${REGLAS.dibujo}>
+      <svg viewBox="0 0 ${PRIMERA + PASO * (colores.length + 1)} 64" role="img" aria-label=${REGLAS.dibujo}>
         <rect x="4" y="6" width="52" height="52" rx="10" class="dado" />
-        <path transform="translate(16 20)" d=${rojo!.forma} class="cara rojo" />
+        <path transform="translate(16 20)" d=${delDado.forma} class="cara ${delDado.id}" />
         <path d="M66 32h22m-7-7l7 7-7 7" class="flecha" />
-        ${[cartaDibujada(100), cartaDibujada(150, negro), cartaDibujada(200, amarillo), cartaDibujada(250, rojo)]}
+        ${[undefined, ...colores].map((c, i) => cartaDibujada(PRIMERA + PASO * i, c))}
       </svg>
       <ol>
-        ${REGLAS.lineas.map((linea) => html`<li>${linea}</li>`)}
+        ${[cuenta, ...REGLAS.lineas].map((linea) => html`<li>${linea}</li>`)}
       </ol>
     `;
   }

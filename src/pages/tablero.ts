@@ -1,6 +1,5 @@
 import { css, html, nothing, unsafeCSS } from 'lit';
 import type { ReactiveController, ReactiveElement } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
 import { COLORES, filasDe } from '../contenido';
 import type { Escena } from '../escena';
 import type { _GamepageState, Carta } from '../game';
@@ -30,7 +29,7 @@ export class Tablero implements ReactiveController {
   private cartaEnfocable = 0;
   private medido: Element | null = null;
   /** How many cards the board last drawn had, and in how many columns. */
-  private forma = { n: 0, columnas: 1 };
+  private forma = { n: 0, columnas: 1, filas: 1 };
 
   constructor(
     private readonly host: ReactiveElement,
@@ -49,8 +48,13 @@ export class Tablero implements ReactiveController {
   }
 
   hostUpdated(): void {
-    const tablero = this.host.renderRoot.querySelector('.tablero');
-    if (tablero && tablero !== this.medido) {
+    const tablero = this.host.renderRoot.querySelector<HTMLElement>('.tablero');
+    if (!tablero) return;
+    // The deck's columns and rows, for the board's styles; through the CSSOM, which the page's policy allows.
+    const { columnas, filas } = this.forma;
+    if (tablero.style.getPropertyValue('--columnas') !== String(columnas)) tablero.style.setProperty('--columnas', String(columnas));
+    if (tablero.style.getPropertyValue('--filas') !== String(filas)) tablero.style.setProperty('--filas', String(filas));
+    if (tablero !== this.medido) {
       this.medir.disconnect();
       this.medir.observe(tablero);
       this.medido = tablero;
@@ -69,13 +73,8 @@ export class Tablero implements ReactiveController {
 
   dibujar(j: _GamepageState, escena: Escena) {
     const { mazo } = j;
-    this.forma = { n: j.cartas.length, columnas: mazo.columnas };
-    return html`<div
-      class="tablero"
-      style=${styleMap({ '--columnas': String(mazo.columnas), '--filas': String(filasDe(mazo)) })}
-      @pointerdown=${this.alPulsar}
-      @click=${this.alTocarTablero}
-    >
+    this.forma = { n: j.cartas.length, columnas: mazo.columnas, filas: filasDe(mazo) };
+    return html`<div class="tablero" @pointerdown=${this.alPulsar} @click=${this.alTocarTablero}>
       <div class="rejilla" role="group" aria-label=${JUEGO.tablero} @keydown=${this.alTecla} @focusin=${this.alEnfocar}>
         ${j.cartas.map((carta, i) => this.carta(j, carta, i, escena))}
       </div>

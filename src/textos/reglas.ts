@@ -6,8 +6,13 @@ export const REGLAS = {
   cerrar: 'Cerrar',
   /** The die and a card of each colour, as the page draws them. */
   dibujo: 'Un dado y una carta de cada color',
+  /** The deck, counted: "Hay 12 cartas boca abajo: 4 negras, 4 amarillas y 4 rojas." */
+  mazo: (total: number, porColor: readonly string[]) =>
+    `Hay ${total} cartas boca abajo: ${new Intl.ListFormat('es', { type: 'conjunction' }).format(porColor)}.`,
+  /** One colour's share of the deck. */
+  deColor: (cuantas: number, plural: string) => `${cuantas} ${plural}`,
+  /** What follows the deck's count. */
   lineas: [
-    'Hay 12 cartas boca abajo: 4 negras, 4 amarillas y 4 rojas.',
     'En tu turno, pulsa «Girar Dado»: el dado muestra un color.',
     'Toca una carta. Si es del color del dado, ganas un punto y sigues.',
     'Si no lo es, fallas y juega el bot, que gira el dado antes de cada carta.',

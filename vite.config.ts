@@ -190,6 +190,8 @@ const TROZOS: [string, string[]][] = [
       '/src/pages/volteo.ts',
       '/src/escena.ts',
       '/src/game/gamepageState.ts',
+      '/src/game/esperas.ts',
+      '/src/game/bot.ts',
       '/src/game/carta.ts',
       '/src/game/aleatorio.ts',
       '/src/game/fuentesReales.ts',

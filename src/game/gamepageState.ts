@@ -1,101 +1,16 @@
-import type { Carta } from './carta';
-import { coloresDelTablero, nuevoMazo } from './carta';
 import { MAZO } from '../contenido';
 import type { IdColor, Mazo } from '../contenido';
 import type { FuenteAleatoria } from './aleatorio';
-import type { Reloj } from './reloj';
-import { aleatorioDelSistema, relojDelSistema } from './fuentesReales';
-import { NIVEL_POR_DEFECTO, OLVIDO_UNO_DE, PAUSA_MS, recuerda, resultadoDe } from './final';
+import { elegirCarta } from './bot';
+import type { Carta } from './carta';
+import { coloresDelTablero, nuevoMazo } from './carta';
+import { Esperas } from './esperas';
+import { NIVEL_POR_DEFECTO, PAUSA_MS, recuerda, resultadoDe } from './final';
 import type { NivelDelBot, Resultado } from './final';
+import { aleatorioDelSistema, relojDelSistema } from './fuentesReales';
+import type { Accion, Jugada, JugadaDeCarta, Jugador, OpcionesJuego, Partida, Suceso } from './tipos';
 
-export type Jugador = 'usuario' | 'bot';
-
-/** The last thing somebody did, for the screen to tell and mark. */
-export type Jugada =
-  /** "Girar Dado" was pressed; the bot's own rolls come with its card. */
-  | { tipo: 'tirada'; dado: IdColor }
-  | {
-      tipo: 'carta';
-      quien: Jugador;
-      /** Board position of the card turned over. */
-      posicion: number;
-      /** What the dice showed as it was turned; '' before the first roll. */
-      dado: IdColor | '';
-      /** It matched the dice and scored. */
-      acierto: boolean;
-    };
-
-/** A card turned over, by either player. */
-export type JugadaDeCarta = Extract<Jugada, { tipo: 'carta' }>;
-
-/**
- * What just happened, as the rules announce it, once the state already shows it.
- * One change of state announces one or more of these, in the order they happened.
- */
-export type Suceso =
-  /** The dice was rolled, by the user's button or at the start of a bot turn. */
-  | { tipo: 'tirada'; quien: Jugador; dado: IdColor }
-  /** A card was turned face up, by either player. */
-  | { tipo: 'carta'; jugada: JugadaDeCarta }
-  /** A missed card was turned face down again. */
-  | { tipo: 'tapada'; posicion: number }
-  /** The last card is up: the game is over, with this outcome. */
-  | { tipo: 'fin'; resultado: Resultado }
-  /** A new game started on this board. */
-  | { tipo: 'nueva' };
-
-/** A delayed action waiting for its pause to end, as plain data. */
-export type Accion =
-  /** After a user miss: one bot turn, then the user's card at `posicion` turns back. */
-  | { tipo: 'turno-bot'; posicion: number }
-  /** After a bot hit: the bot plays on. */
-  | { tipo: 'otra-del-bot' }
-  /** After a bot miss: the bot's card at `posicion` turns back. */
-  | { tipo: 'tapar'; posicion: number };
-
-/** A delayed action and how long it still has to wait. */
-export interface Espera {
-  accion: Accion;
-  restanteMs: number;
-}
-
-/** Everything a game is at one moment, as plain data: what a restored game starts from. */
-export interface Partida {
-  /** The board in order: each card's colour and whether it is face up. */
-  cartas: { color: IdColor; isVisible: boolean }[];
-  puntosUsuario: number;
-  puntosBot: number;
-  colorDado: IdColor | '';
-  turnoUsuario: boolean;
-  resultado: Resultado | null;
-  ultimaJugada: Jugada | null;
-  /** Who scored the card at each board position, if anyone did. */
-  anotadas: (Jugador | null)[];
-  esperas: Espera[];
-  /**
-   * The longest pause this game may be waiting out: its pace, or a longer one
-   * started before the pace was changed. No pause has more than this left.
-   */
-  pausaMs: number;
-  bot: NivelDelBot;
-  /** Board positions of the face-down cards the memory bot remembers, in board order. */
-  memoria: number[];
-}
-
-export interface OpcionesJuego {
-  /** Draws for the shuffle, the dice and the bot; seeded from the system by default. */
-  random?: FuenteAleatoria;
-  /** Runs the delayed actions; the platform's timers by default. */
-  reloj?: Reloj;
-  /** A game to carry on instead of a new one; checked beforehand (see `validarPartida`). */
-  partida?: Partida;
-  /** How long each pause lasts; `PAUSA_MS` by default, or the saved game's. */
-  pausaMs?: number;
-  /** How the bot picks; `NIVEL_POR_DEFECTO`, or the saved game's. */
-  bot?: NivelDelBot;
-  /** The cards the board is dealt from and its columns; the game's own deck by default. */
-  mazo?: Mazo;
-}
+export type { Accion, Espera, Jugada, JugadaDeCarta, Jugador, OpcionesJuego, Partida, Suceso } from './tipos';
 
 /**
  * One game: the board, the dice, the scores and whose turn it is, with every
@@ -135,25 +50,20 @@ export class _GamepageState {
   /** The memory bot's: face-down cards it saw turned back. */
   private readonly memoria = new Set<number>();
 
-  private readonly reloj: Reloj;
-  /** Delayed actions not yet run, by timer handle, with when each falls due and how long its pause is. */
-  private readonly pendientes = new Map<unknown, { accion: Accion; vence: number; pausa: number }>();
-  /** While suspended, the pauses left, each with the time it still has to wait. */
-  private suspendidas: (Espera & { pausa: number })[] | null = null;
+  /** The pauses this game is waiting out. */
+  private readonly esperas: Esperas;
   private readonly oyentes = new Set<(suceso: Suceso) => void>();
   /** What the change under way has to announce once it is complete. */
   private porAnunciar: Suceso[] = [];
   /** True while a change is being applied; changes made inside it are announced with it. */
   private enCambio = false;
-  /** Set once the game is thrown away; nothing is scheduled after that. */
-  private desechado = false;
 
   constructor(opciones: OpcionesJuego = {}) {
     this.mazo = opciones.mazo ?? MAZO;
     this._cartas = nuevoMazo(this.mazo);
     this._anotadas = this._cartas.map(() => null);
     this.random = opciones.random ?? aleatorioDelSistema();
-    this.reloj = opciones.reloj ?? relojDelSistema;
+    this.esperas = new Esperas(opciones.reloj ?? relojDelSistema, (accion) => this.ejecutar(accion));
     this.bot = opciones.bot ?? opciones.partida?.bot ?? NIVEL_POR_DEFECTO;
     this._pausaMs = opciones.pausaMs ?? opciones.partida?.pausaMs ?? PAUSA_MS;
     if (opciones.partida) {
@@ -207,7 +117,7 @@ export class _GamepageState {
 
   /** How many delayed actions are still waiting to run. */
   get accionesPendientes(): number {
-    return this.suspendidas?.length ?? this.pendientes.size;
+    return this.esperas.cuantas;
   }
 
   /** Listens to everything the game does from now on; returns the call that stops it. */
@@ -226,7 +136,7 @@ export class _GamepageState {
 
   /** Starts a new game on this board; whatever the old game still had pending is dropped. */
   resetearJuego(): void {
-    this.cancelarPendientes();
+    this.esperas.cancelar();
     this.cambiar(() => {
       for (const carta of this._cartas) carta.isVisible = false;
       this._puntosUsuario = 0;
@@ -273,7 +183,7 @@ export class _GamepageState {
    */
   comprobarFinDelJuego(): void {
     if (this.terminado || !this.todasArriba()) return;
-    this.cancelarPendientes();
+    this.esperas.cancelar();
     this.cambiar(() => {
       this._resultado = resultadoDe(this._puntosUsuario, this._puntosBot);
       this.anunciar({ tipo: 'fin', resultado: this._resultado });
@@ -291,8 +201,8 @@ export class _GamepageState {
       resultado: this._resultado,
       ultimaJugada: this._ultimaJugada && { ...this._ultimaJugada },
       anotadas: [...this._anotadas],
-      esperas: this.esperas(),
-      pausaMs: Math.max(this._pausaMs, ...[...(this.suspendidas ?? this.pendientes.values())].map((p) => p.pausa)),
+      esperas: this.esperas.lista(),
+      pausaMs: Math.max(this._pausaMs, this.esperas.pausaMasLarga),
       bot: this.bot,
       memoria: [...this.memoria].sort((a, b) => a - b),
     };
@@ -303,36 +213,18 @@ export class _GamepageState {
    * left, until `reanudar`. For a screen that leaves the page and may come back.
    */
   suspender(): void {
-    if (this.suspendidas || this.desechado) return;
-    const pausas = [...this.pendientes.values()].map((p) => p.pausa);
-    const esperas = this.esperas().map((e, i) => ({ ...e, pausa: pausas[i] ?? this._pausaMs }));
-    this.cancelarPendientes();
-    this.suspendidas = esperas;
+    this.esperas.suspender();
   }
 
   /** Starts the clock again where `suspender` stopped it. */
   reanudar(): void {
-    const esperas = this.suspendidas;
-    if (!esperas || this.desechado) return;
-    this.suspendidas = null;
-    for (const { accion, restanteMs, pausa } of esperas) this.programar(accion, restanteMs, pausa);
+    this.esperas.reanudar();
   }
 
   /** The game is over for good: cancel what is pending and stop talking to anyone. */
   desechar(): void {
-    this.desechado = true;
-    this.suspendidas = null;
-    this.cancelarPendientes();
+    this.esperas.desechar();
     this.oyentes.clear();
-  }
-
-  private esperas(): Espera[] {
-    if (this.suspendidas) return this.suspendidas.map(({ accion, restanteMs }) => ({ accion: { ...accion }, restanteMs }));
-    const ahora = this.reloj.ahora();
-    return [...this.pendientes.values()].map(({ accion, vence, pausa }) => ({
-      accion: { ...accion },
-      restanteMs: Math.min(pausa, Math.max(0, vence - ahora)),
-    }));
   }
 
   private todasArriba(): boolean {
@@ -377,7 +269,7 @@ export class _GamepageState {
       if (!carta.isVisible) ocultas.push(i);
     });
     if (ocultas.length === 0) return false;
-    const posicion = this.elegirCarta(ocultas);
+    const posicion = elegirCarta(this.bot, this.memoria, ocultas, this._cartas, this._colorDado, this.random);
     if (this.descubrir(posicion, 'bot')) {
       this.programar({ tipo: 'otra-del-bot' });
     } else {
@@ -385,23 +277,6 @@ export class _GamepageState {
       this.programar({ tipo: 'tapar', posicion });
     }
     return true;
-  }
-
-  /**
-   * The bot's card among the face-down ones, just after its roll. The memory bot
-   * first forgets each card it remembers with a chance of 1 in `OLVIDO_UNO_DE`,
-   * then takes a remembered card of the rolled colour if one is left; any other
-   * pick is uniform over the face-down cards.
-   */
-  private elegirCarta(ocultas: number[]): number {
-    if (recuerda(this.bot)) {
-      for (const p of [...this.memoria].sort((a, b) => a - b)) {
-        if (this.random.nextInt(OLVIDO_UNO_DE) === 0) this.memoria.delete(p);
-      }
-      const sabidas = ocultas.filter((p) => this.memoria.has(p) && this._cartas[p]?.id === this._colorDado);
-      if (sabidas.length > 0) return sabidas[this.random.nextInt(sabidas.length)] as number;
-    }
-    return ocultas[this.random.nextInt(ocultas.length)] as number;
   }
 
   private tapar(posicion: number): void {
@@ -417,11 +292,8 @@ export class _GamepageState {
    * quicker pace mid-game it may not have, and it must not stay up into the next turn.
    */
   private taparLasQueEsperan(): void {
-    for (const [handle, { accion }] of this.pendientes) {
-      if (accion.tipo !== 'tapar') continue;
-      this.reloj.clearTimeout(handle);
-      this.pendientes.delete(handle);
-      this.tapar(accion.posicion);
+    for (const accion of this.esperas.sacar((a) => a.tipo === 'tapar')) {
+      if (accion.tipo === 'tapar') this.tapar(accion.posicion);
     }
   }
 
@@ -472,22 +344,7 @@ export class _GamepageState {
     for (const suceso of sucesos) for (const oyente of this.oyentes) oyente(suceso);
   }
   private programar(accion: Accion, ms = this._pausaMs, pausa = ms): void {
-    if (this.desechado) return;
-    if (this.suspendidas) {
-      this.suspendidas.push({ accion, restanteMs: ms, pausa });
-      return;
-    }
-    const handle = this.reloj.setTimeout(() => {
-      this.pendientes.delete(handle);
-      this.ejecutar(accion);
-    }, ms);
-    this.pendientes.set(handle, { accion, vence: this.reloj.ahora() + ms, pausa });
-  }
-
-  private cancelarPendientes(): void {
-    for (const handle of this.pendientes.keys()) this.reloj.clearTimeout(handle);
-    this.pendientes.clear();
-    if (this.suspendidas) this.suspendidas = [];
+    this.esperas.programar(accion, ms, pausa);
   }
 
   /** Takes up a saved game where it was left, its pauses with the time they had left. */

@@ -2,7 +2,7 @@ export type { Carta } from './carta';
 export type { FuenteAleatoria } from './aleatorio';
 export { Aleatorio } from './aleatorio';
 export type { Reloj } from './reloj';
-export type { Jugada, JugadaDeCarta, Jugador, Partida, Suceso } from './gamepageState';
+export type { Jugada, JugadaDeCarta, Jugador, Partida, Suceso } from './tipos';
 export { _GamepageState } from './gamepageState';
 export type { NivelDelBot, Resultado, Ritmo } from './final';
 export {

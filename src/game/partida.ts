@@ -2,7 +2,7 @@ import { MAZO, totalDeCartas } from '../contenido';
 import type { IdColor, Mazo } from '../contenido';
 import { NIVEL_POR_DEFECTO, PAUSA_DEL_RITMO, PAUSA_MS, esNivelDelBot, recuerda, resultadoDe } from './final';
 import type { NivelDelBot, Resultado } from './final';
-import type { Accion, Espera, Jugada, Partida } from './gamepageState';
+import type { Accion, Espera, Jugada, Partida } from './tipos';
 const RESULTADOS: readonly Resultado[] = ['gana-usuario', 'gana-bot', 'empate'];
 
 type Objeto = Record<string, unknown>;

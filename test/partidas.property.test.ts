@@ -284,7 +284,7 @@ describe('a saved game changed in one field', () => {
 });
 
 /** A colour the catalogue does not have. */
-const OTRO_COLOR: ColorDeCarta = { id: 'violeta' as IdColor, nombre: 'Violeta', relleno: 0xff9c27b0, forma: 'M4 4h16v16H4z' };
+const OTRO_COLOR: ColorDeCarta = { id: 'violeta' as IdColor, nombre: 'Violeta', plural: 'violetas', relleno: 0xff9c27b0, forma: 'M4 4h16v16H4z' };
 /**
  * The catalogue's colours and one more, as many cards of each as the catalogue's, one column per
  * colour: with the catalogue's three colours, four colours of 16 cards on four columns.

@@ -126,11 +126,15 @@ export class _GamepageState {
     return () => this.oyentes.delete(oyente);
   }
 
-  /** Rolls the dice: never the colour it already shows, unless there is only one. */
+  /**
+   * Rolls the dice: never the colour it already shows, unless there is only one. On the
+   * bot's turn the roll changes the dice and nothing else: the last move is still the
+   * card that handed the bot its turn, or the bot's own.
+   */
   girarDado(): void {
     this.cambiar(() => {
       this.tirar('usuario');
-      this._ultimaJugada = { tipo: 'tirada', dado: this._colorDado as IdColor };
+      if (this._turnoUsuario) this._ultimaJugada = { tipo: 'tirada', dado: this._colorDado as IdColor };
     });
   }
 

@@ -130,8 +130,9 @@ function seSigueDeLasReglas(p: Partida): boolean {
     // Nothing done yet: the board as it is dealt.
     return p.colorDado === '' && cartas.every((c) => !c.isVisible) && p.turnoUsuario && esperas.length === 0 && p.resultado === null;
   }
-  // The dice keeps the colour of the last roll, which is the one the last card was turned under.
-  if (u.dado !== p.colorDado) return false;
+  // The dice keeps the colour of the last roll, which is the one the last card was turned under,
+  // unless the user rolled on the bot's turn, which leaves the last move as it was.
+  if (u.dado !== p.colorDado && (p.turnoUsuario || u.tipo === 'tirada')) return false;
   if (u.tipo === 'carta') {
     const carta = cartas[u.posicion] as Partida['cartas'][number];
     if (u.acierto !== (carta.color === u.dado)) return false;

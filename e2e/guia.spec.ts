@@ -7,10 +7,13 @@ import { COLOR_DEL_TURNO, argbACss } from '../src/marca';
 import { Espejo, colorDeFondo, irAlJuego, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { fallo } from './modelo';
+import { capturar, pixel } from './pixeles';
+import { nivelDelBot } from '../src/textos';
+import { GUIA } from '../src/textos/juego';
 
 fallarConErroresDeLaPagina();
 
-const MARCAS = ['Primero gira el dado', 'Toca una carta del color del dado', 'Ahora juega el bot'];
+const MARCAS = [GUIA.dado, GUIA.carta, GUIA.bot];
 const marca = (page: Page) => page.getByRole('note');
 const estado = (page: Page) => page.locator('game-page [role="status"]');
 const reglas = (page: Page) => page.getByRole('dialog', { name: 'Cómo se juega' });
@@ -58,6 +61,34 @@ test.describe('the first game', () => {
     await expect(estado(page)).toHaveText(/^Fallo: (Negro|Amarillo|Rojo) en la carta\u00a05\. Sin girar el dado ninguna carta acierta\. Turno del bot$/);
     // Straight to the bot's mark: the guidance does not wait for a roll that did not come.
     await expect(marca(page)).toHaveText(MARCAS[2]!);
+  });
+});
+
+test.describe('in forced colours', () => {
+  test.use({ forcedColors: 'active', reducedMotion: 'reduce', deviceScaleFactor: 1 });
+
+  test("the first coach mark's arrow is drawn as an arrow, not as the square box it is made in", async ({ page }) => {
+    await Espejo.abrir(page, 7);
+    await expect(marca(page)).toHaveText(GUIA.dado);
+    // The arrow's box, under the mark: its upper half holds the arrow, a triangle pointing down.
+    const caja = await marca(page).evaluate((m) => {
+      const r = m.getBoundingClientRect();
+      const s = getComputedStyle(m);
+      const flecha = getComputedStyle(m, '::after');
+      const lado = parseFloat(flecha.borderTopWidth);
+      return { x: r.left + parseFloat(s.borderLeftWidth) + parseFloat(flecha.left), y: r.top + parseFloat(s.borderTopWidth) + parseFloat(flecha.top), width: 2 * lado, height: lado };
+    });
+    const imagen = await capturar(page, caja);
+    let tinta = 0;
+    for (let y = 0; y < imagen.alto; y++) {
+      for (let x = 0; x < imagen.ancho; x++) {
+        const [r, g, b] = pixel(imagen, imagen.x + x, imagen.y + y)!;
+        if (r + g + b < 384) tinta++;
+      }
+    }
+    const parte = tinta / (imagen.ancho * imagen.alto);
+    expect(parte, 'the share of the arrow box inked').toBeGreaterThan(0.3);
+    expect(parte, 'the share of the arrow box inked').toBeLessThan(0.7);
   });
 });
 
@@ -132,7 +163,7 @@ test.describe('"Ajustes"', () => {
 
     await irAlJuego(page).tap();
     await page.clock.runFor(ASENTAR_MS);
-    await expect(page.locator('game-page .nivel')).toHaveText('Bot: Con memoria');
+    await expect(page.locator('game-page .nivel')).toHaveText(nivelDelBot('memoria'));
     // A card before any roll misses: the bot plays one second later, not two.
     await page.getByRole('button', { name: /^Carta 1,/ }).tap();
     expect(await colorDeFondo(page)).toBe(argbACss(COLOR_DEL_TURNO.bot));

@@ -316,7 +316,8 @@ test.describe('sound', () => {
     const antes = await cuenta(cdp2);
     expect(antes.suspensiones).toBe(1);
     await e.esperar(PAUSA_MS);
-    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot gira el dado/);
+    // The status line, not the offer to have back the game this one replaced, which is a status too.
+    await expect(page.locator('game-page').getByRole('status').first()).toHaveText(/^El bot gira el dado/);
     expect((await cuenta(cdp2)).tonos).toBe(antes.tonos);
     // Back on screen, it resumes.
     await visibilidad('visible');

@@ -80,9 +80,9 @@ export class MyApp extends LitElement {
       ${almacen?.aviso ? html`<aviso-almacen .almacen=${almacen}></aviso-almacen>` : nothing}
       ${juego
         ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia}
+            ?deshacer=${descartada !== null} @deshacer=${() => this.sesion.deshacer()}
             @volver=${this.volver} @abrir-hoja=${this.alAbrirHoja} @guia-vista=${() => almacen?.anotarGuiaVista()}></game-page>`)
         : nothing}
-      <aviso-deshacer ?visible=${descartada !== null && juego !== null} @deshacer=${() => this.sesion.deshacer()}></aviso-deshacer>
       <como-se-juega ?abierta=${this.hoja === 'reglas'} @cerrar-hoja=${this.cerrarHoja}></como-se-juega>
       <hoja-ajustes ?abierta=${this.hoja === 'ajustes'} .almacen=${almacen} @cerrar-hoja=${this.cerrarHoja}></hoja-ajustes>
     `;

@@ -1,4 +1,5 @@
 import { css, html } from 'lit';
+import type { ReactiveController, ReactiveElement } from 'lit';
 import type { _GamepageState } from '../game';
 import { BLANCO, NEGRO } from '../marca';
 import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
@@ -7,7 +8,8 @@ import { BARRA_ANCHA, MOVIL_BAJO, pintura } from './estilosComunes';
 
 // The game screen's top bar: the way back, the title and whose turn it is, with the
 // bot's level and "Cómo se juega" at its far end. It sits on the turn's colour
-// (--turno) and is --barra tall.
+// (--turno) and is --barra tall. Where the title does not fit between the arrow and
+// the far end, it takes a row of its own under them.
 
 export function cabecera(j: _GamepageState, alVolver: () => void) {
   return html`<header>
@@ -30,6 +32,47 @@ export function finDeBarra(j: _GamepageState, alAbrirReglas: () => void) {
   </div>`;
 }
 
+/**
+ * Measures the bar for its styles: how wide its far end is (--fin-de-barra) and its title
+ * (--titulo), so that the title keeps clear of the far end, which is laid over the bar.
+ */
+export class MedidaDeLaBarra implements ReactiveController {
+  private medidos: Element[] = [];
+
+  constructor(private readonly host: ReactiveElement) {
+    host.addController(this);
+  }
+
+  hostUpdated(): void {
+    const raiz = this.host.renderRoot;
+    const partes = [raiz.querySelector('.fin-de-barra'), raiz.querySelector('header h1')];
+    if (partes.some((p) => !p) || partes.every((p, i) => p === this.medidos[i])) return;
+    this.medir.disconnect();
+    this.medidos = partes as Element[];
+    for (const p of this.medidos) this.medir.observe(p);
+  }
+
+  hostDisconnected(): void {
+    this.medir.disconnect();
+    this.medidos = [];
+  }
+
+  hostConnected(): void {
+    if (this.host.hasUpdated) {
+      this.medidos = [];
+      this.hostUpdated();
+    }
+  }
+
+  private readonly medir = new ResizeObserver((medidas) => {
+    const barra = this.host.renderRoot.querySelector<HTMLElement>('header');
+    for (const { target, borderBoxSize } of medidas) {
+      const ancho = `${borderBoxSize[0]?.inlineSize ?? 0}px`;
+      barra?.style.setProperty(target.localName === 'h1' ? '--titulo' : '--fin-de-barra', ancho);
+    }
+  });
+}
+
 export const estilosDeBarra = css`
     header {
       /* Its rows keep their height; the board gives way. */
@@ -37,7 +80,7 @@ export const estilosDeBarra = css`
       display: flex;
       flex-wrap: wrap;
       align-items: center;
-      gap: 0 8px;
+      gap: 2px 8px;
       min-height: var(--barra);
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
         calc(4px + env(safe-area-inset-left));
@@ -47,8 +90,11 @@ export const estilosDeBarra = css`
       position: relative;
       z-index: 1;
     }
+    /* Clear of the far end beside it; on a row of its own, no wider than the row. Until
+       the bar is measured: the room the longer level and the title take. */
     header h1 {
       margin: 0;
+      margin-inline-end: min(calc(var(--fin-de-barra, 52px + 8.5rem) - 4px), calc(100% - var(--titulo, 7rem)));
       font-size: 1.25rem;
       font-weight: bold;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
@@ -66,9 +112,12 @@ export const estilosDeBarra = css`
     }
     @media ${BARRA_ANCHA} {
       /* At the far end, just before the bot's level and "?" (room kept for the longer level). */
+      header h1 {
+        margin-inline-end: 0;
+      }
       header .turno {
         flex: 0 1 auto;
-        margin: 0 calc(56px + 8.5rem) 0 auto;
+        margin: 0 calc(var(--fin-de-barra, 52px + 8.5rem) + 4px) 0 auto;
         padding: 4px 0;
       }
     }

@@ -1,5 +1,6 @@
 import { css, unsafeCSS } from 'lit';
 import { BLANCO, NEGRO, argbACss } from '../marca';
+import { TABLETA as CONSULTA_TABLETA } from '../medidas';
 
 /** A colour from the brand or the content catalogue, for a component's styles. */
 export const pintura = (argb: number, opacidad?: number) => unsafeCSS(argbACss(argb, opacidad));
@@ -78,13 +79,20 @@ export const estilosDePantalla = [pantallaCompleta, botonesTactiles, soloLector,
 
 
 /**
- * The game screen laid out sideways: a phone on its side, or a wider screen not tall enough
- * for the stacked board to be card-sized; never a window narrower than 560 px (a phone at
- * 200 % zoom), where the stacked screen scrolls. Each part of the screen says how it sits then.
+ * The game screen laid out sideways: a phone on its side, or any screen clearly wider than
+ * tall (a tablet or a laptop on its side), where the stacked board would be far smaller than
+ * the height allows; never a window narrower than 560 px (a phone at 200 % zoom), where the
+ * stacked screen scrolls. Each part of the screen says how it sits then.
  */
 export const APAISADO = unsafeCSS(
-  '(orientation: landscape) and (max-height: 560px) and (min-width: 560px), (min-aspect-ratio: 3 / 2) and (max-height: 640px) and (min-width: 560px)',
+  '(orientation: landscape) and (max-height: 560px) and (min-width: 560px), (min-aspect-ratio: 5 / 4) and (min-width: 560px)',
 );
+
+/**
+ * A tablet either way up (or a large window): the page's text is larger (see build/estilos.ts),
+ * and the game screen's die, gaps and buttons grow with it.
+ */
+export const TABLETA = unsafeCSS(CONSULTA_TABLETA);
 
 /** A small phone held upright, where the game screen tightens to fit 320 x 568 whole. */
 export const MOVIL_BAJO = unsafeCSS('(max-width: 559px) and (max-height: 600px)');

@@ -4,12 +4,13 @@ import { NEGRO } from '../marca';
 import { nombreDeColor } from '../textos/colores';
 import { DADO, JUEGO } from '../textos/juego';
 import './dado';
-import { APAISADO, MOVIL_BAJO, pintura } from './estilosComunes';
+import { APAISADO, MOVIL_BAJO, TABLETA, pintura } from './estilosComunes';
 import { lineaDeEstado } from './lineaDeEstado';
 
 // The game screen's die with its dice line, and the status line under them: what
 // the dice shows, what just happened and what comes next, and while the bot's
-// move is coming, a cue that it is thinking.
+// move is coming, a cue that it is thinking. For a moment after a new game replaced a
+// saved one, the offer to have it back stands in the status line's place.
 
 /** The die and the dice line beside it; tapping the die rolls, as "Girar Dado" does. */
 export function filaDelDado(j: _GamepageState) {
@@ -19,11 +20,15 @@ export function filaDelDado(j: _GamepageState) {
   </div>`;
 }
 
-/** The status line, which a screen reader hears as it changes. */
-export function lineaDelEstado(j: _GamepageState) {
-  return html`<div class="linea-estado">
+/**
+ * The status line, which a screen reader hears as it changes. While `deshacer` holds, the
+ * bar that offers the saved game back covers it (a screen reader still hears the line).
+ */
+export function lineaDelEstado(j: _GamepageState, deshacer = false) {
+  return html`<div class="linea-estado ${deshacer ? 'con-aviso' : ''}">
     <div class="estado" role="status" aria-live="polite">${lineaDeEstado(j)}</div>
     ${pensando(j) ? html`<span class="pensando" aria-hidden="true">${DADO.pensando}</span>` : nothing}
+    ${deshacer ? html`<aviso-deshacer></aviso-deshacer>` : nothing}
   </div>`;
 }
 
@@ -56,33 +61,30 @@ export const estilosDelDado = css`
       color: ${pintura(NEGRO)};
       text-align: center;
     }
+    /* The sentence and the thinking cue right under it, in room kept for two lines of the
+       sentence and the cue from the start (three on a narrow screen), so that a longer
+       sentence, or the cue coming and going, moves nothing. */
     .linea-estado {
       grid-area: estado;
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: center;
-      align-items: baseline;
-      align-content: flex-start;
-      column-gap: 6px;
+      display: grid;
+      grid-template-rows: auto auto;
+      row-gap: 2px;
+      justify-items: center;
+      align-content: start;
       margin: 4px 16px 0;
-      /* Room for two lines from the start (three on a narrow screen), so a longer sentence moves nothing. */
-      min-height: 2.6em;
+      min-height: calc(2.6em + 0.8125rem * 1.3 + 2px);
       font-size: 0.9375rem;
       line-height: 1.3;
       font-weight: 600;
       text-align: center;
-      position: relative;
     }
     .estado {
+      grid-area: 1 / 1;
       text-wrap: balance;
     }
-    /* The bot's pause, after the status line: a word whose dots keep going, under the sentence
-       in room of its own, so that it comes and goes without moving the board. */
+    /* The bot's pause, under the sentence: a word whose dots keep going. */
     .pensando {
-      position: absolute;
-      left: 0;
-      right: 0;
-      bottom: -1.1em;
+      grid-area: 2 / 1;
       font-size: 0.8125rem;
       line-height: 1.3;
       font-style: italic;
@@ -90,17 +92,33 @@ export const estilosDelDado = css`
       pointer-events: none;
       animation: respirar 0.5s ease-in-out 4 alternate;
     }
+    /* The offer to have the saved game back, in the sentence's and the cue's place. */
+    .linea-estado aviso-deshacer {
+      grid-area: 1 / 1 / 3 / 2;
+      align-self: center;
+      max-width: 100%;
+    }
+    .con-aviso :is(.estado, .pensando) {
+      opacity: 0;
+    }
     @keyframes respirar {
       to {
         transform: translateY(-2px);
       }
     }
     @media (max-width: 399px) {
-      .estado {
-        min-height: 3.9em;
+      .linea-estado {
+        min-height: calc(3.9em + 0.8125rem * 1.3 + 2px);
       }
       .dado {
         min-height: 2.5em;
+      }
+    }
+    /* A phone at 200 % zoom: the die keeps to the start of its row, clear of the window's edge. */
+    @media (max-width: 259px) {
+      .fila-dado {
+        margin-inline: 10px;
+        --lado-dado: 2.75rem;
       }
     }
     @media ${MOVIL_BAJO} {
@@ -120,14 +138,24 @@ export const estilosDelDado = css`
         min-height: 2.5em;
         font-size: min(1.5rem, calc(2.6vw + 0.5rem));
       }
-      /* As tall as its sentence, not the column's rest, so the thinking cue comes right under it,
-         where the column has room to spare. */
-      .linea-estado {
-        align-self: start;
+      /* Beside the board there is room under the sentence: the offer stands there, the sentence in view. */
+      .linea-estado aviso-deshacer {
+        grid-area: 3 / 1;
+        margin-top: 8px;
       }
-      .pensando {
-        top: 100%;
-        bottom: auto;
+      .con-aviso :is(.estado, .pensando) {
+        opacity: 1;
+      }
+    }
+    /* A tablet: a die to match its cards. */
+    @media ${TABLETA} {
+      .fila-dado {
+        --lado-dado: 4.5rem;
+        margin-top: 16px;
+        gap: 16px;
+      }
+      .linea-estado {
+        margin-top: 8px;
       }
     }
     @media (prefers-reduced-motion: reduce) {

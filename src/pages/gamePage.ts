@@ -6,8 +6,8 @@ import type { Escena } from '../escena';
 import type { _GamepageState, Suceso } from '../game';
 import { COLOR_DEL_TURNO, NEGRO, argbACss } from '../marca';
 import { MENSAJES_FINALES } from '../textos/juego';
-import { cabecera, estilosDeBarra, finDeBarra } from './barraDelJuego';
-import { APAISADO, MOVIL_BAJO, estilosDePantalla, pintura } from './estilosComunes';
+import { MedidaDeLaBarra, cabecera, estilosDeBarra, finDeBarra } from './barraDelJuego';
+import { APAISADO, MOVIL_BAJO, TABLETA, estilosDePantalla, pintura } from './estilosComunes';
 import { estilosDelDado, filaDelDado, lineaDelEstado } from './filaDelDado';
 import './finDelJuego';
 import { estilosDelFin } from './finDelJuego';
@@ -33,6 +33,8 @@ export class Gamepage extends LitElement {
   @property({ attribute: false }) origen: Toque | null = null;
   /** Show the first game's guidance; once its last coach mark is up, a `guia-vista` event says so. */
   @property({ type: Boolean }) guia = false;
+  /** Offer, in the status line's place, the saved game this new one replaced; "Deshacer" sends a `deshacer` event. */
+  @property({ type: Boolean }) deshacer = false;
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
   @state() private mensajeFin: string | null = null;
   private readonly guiaDelJuego = new Guia(this, () =>
@@ -51,6 +53,7 @@ export class Gamepage extends LitElement {
   constructor() {
     super();
     new Modalidad(this);
+    new MedidaDeLaBarra(this);
     // Redrawn on everything the game announces, while on the page; out of it, the game waits.
     new Suscripcion(this, () => {
       const juego = this.juego;
@@ -148,6 +151,13 @@ export class Gamepage extends LitElement {
             'estado tablero marcador' 1fr / minmax(0, 1fr) auto minmax(0, 1fr);
         }
       }
+      /* A tablet: the larger text needs a taller bar, and the cards room to breathe. */
+      @media ${TABLETA} {
+        :host {
+          --hueco: 12px;
+          --barra: 64px;
+        }
+      }
     `,
     estilosDeBarra,
     estilosDelDado,
@@ -179,8 +189,8 @@ export class Gamepage extends LitElement {
     return html`
       ${cabecera(j, this.volver)}
       <main>
-        ${filaDelDado(j)} ${lineaDelEstado(j)} ${this.tablero.dibujar(j, this.escena)} ${marcador(j)}
-        ${this.guiaDelJuego.dibujar()} ${finDeBarra(j, this.abrirReglas)}
+        ${filaDelDado(j)} ${lineaDelEstado(j, this.deshacer)} ${this.tablero.dibujar(j, this.escena)} ${marcador(j)}
+        ${this.guiaDelJuego.dibujar(j)} ${finDeBarra(j, this.abrirReglas)}
       </main>
       ${this.mensajeFin === null
         ? nothing

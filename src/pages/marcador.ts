@@ -2,18 +2,22 @@ import { css, html } from 'lit';
 import type { _GamepageState } from '../game';
 import { AZUL_OSCURO, BLANCO, BLANCO_PULSADO, NEGRO } from '../marca';
 import { JUEGO } from '../textos/juego';
-import { APAISADO, pintura } from './estilosComunes';
+import { APAISADO, TABLETA, pintura } from './estilosComunes';
 
 /**
  * The row under the board: "Girar Dado", which calls attention to itself while a
- * roll is what the game needs, and both scores.
+ * roll is what the game needs, and both scores, in that order. Where the three do not
+ * fit on one line the scores stand one above the other beside the button, and under
+ * it where even that is too wide.
  */
 export function marcador(j: _GamepageState) {
   const pideTirada = j.turnoUsuario && j.colorDado === '' && !j.terminado;
   return html`<div class="marcador">
     <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>${JUEGO.girarDado}</button>
-    <span class="puntos-usuario">${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
-    <span class="puntos-bot">${JUEGO.puntosBot(j.puntosBot)}</span>
+    <div class="puntos">
+      <span class="puntos-usuario">${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
+      <span class="puntos-bot">${JUEGO.puntosBot(j.puntosBot)}</span>
+    </div>
   </div>`;
 }
 
@@ -27,17 +31,28 @@ export const estilosDelMarcador = css`
       display: flex;
       flex-wrap: wrap;
       align-items: center;
-      justify-content: space-evenly;
-      gap: 4px 12px;
+      justify-content: center;
+      gap: 4px 16px;
       padding: 8px 8px 12px;
       font-size: 0.875rem;
-      text-align: center;
       text-wrap: pretty;
     }
-    /* Each score keeps to one line while it can: one that does not fit beside the others takes
-       a row of its own, and wraps between its words only when even that row is too narrow. */
-    .marcador span {
-      flex: 1 1 auto;
+    /* The scores one above the other, their words lined up, beside the button or under it. */
+    .puntos {
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+      min-width: 0;
+    }
+    /* Wide enough for all three on one line: spread evenly across it. */
+    @media (min-width: 480px) {
+      .marcador {
+        justify-content: space-evenly;
+        text-align: center;
+      }
+      .puntos {
+        display: contents;
+      }
     }
     .girar {
       position: relative;
@@ -82,8 +97,22 @@ export const estilosDelMarcador = css`
         flex-wrap: nowrap;
         justify-content: center;
       }
-      .marcador span {
-        flex: none;
+      .puntos {
+        display: flex;
+        align-items: center;
+        text-align: center;
+      }
+    }
+    /* A tablet: the row and its button grow with the text. */
+    @media ${TABLETA} {
+      .marcador {
+        width: min(100%, 50rem);
+        padding: 12px 12px 16px;
+      }
+      .girar {
+        min-height: 56px;
+        padding: 0.75em 1.5em;
+        border-radius: 28px;
       }
     }
     @media (prefers-reduced-motion: reduce) {

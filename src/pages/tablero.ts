@@ -321,8 +321,10 @@ export const estilosDelTablero = [
       .carta {
         border: 2px solid ButtonText;
       }
+      /* The thicker edge of a face-up card takes the room of its padding, so its face keeps its size. */
       .carta.arriba {
         border-width: 4px;
+        padding: 0;
       }
       .forma {
         fill: ButtonText;

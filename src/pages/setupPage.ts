@@ -14,8 +14,8 @@ const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
 
 /**
  * The start screen, on black: the game's face (its icon and name), "Continuar
- * partida" first and foremost when there is a game to carry on, "Ir al juego",
- * the statistics of each bot level as a small table once a game has been
+ * partida" first and foremost when there is a game to carry on, "Ir al juego"
+ * (with a line under it then, saying that it starts a new game), the statistics of each bot level as a small table once a game has been
  * finished, then "Ajustes" and "Cómo se juega". It reads what it shows from the
  * store; what it opens it asks of the app, with `abrir-juego`,
  * `continuar-partida` and `abrir-hoja` events.
@@ -99,6 +99,19 @@ export class SetupPage extends LitElement {
       .cara-del-juego {
         gap: 4px;
       }
+    }
+    /* "Ir al juego", and under it, when there is a game to carry on, that it starts another. */
+    .ir {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      max-width: 100%;
+    }
+    .nueva {
+      margin: 6px 0 0;
+      font-size: 0.875rem;
+      color: ${pintura(GRIS)};
+      text-align: center;
     }
     .encima,
     .debajo {
@@ -206,19 +219,36 @@ export class SetupPage extends LitElement {
         border: 2px solid ButtonText;
       }
     }
-    /* On a wide phone on its side: the game to carry on left of "Ir al juego", the rest right of it. */
+    /* On a wide phone on its side, three columns about the screen's middle: the game's face,
+       then the two ways into a game one above the other, then the rest. */
     @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
       main {
-        grid-template: 'encima ir debajo' minmax(min-content, 1fr) / minmax(min-content, 1fr) auto minmax(min-content, 1fr);
-        align-items: center;
+        grid-template:
+          'cara . debajo' minmax(0, 1fr)
+          'cara continuar debajo' auto
+          'cara ir debajo' auto
+          'cara . debajo' minmax(0, 1fr) / minmax(min-content, 1fr) auto minmax(min-content, 1fr);
         column-gap: 24px;
       }
       .encima {
+        display: contents;
+      }
+      .cara-del-juego {
+        grid-area: cara;
         justify-self: end;
-        align-items: end;
+        align-self: center;
+      }
+      button.continuar {
+        grid-area: continuar;
+        margin-bottom: 16px;
+      }
+      .ir {
+        grid-area: ir;
       }
       .debajo {
+        grid-area: debajo;
         justify-self: start;
+        align-self: center;
         align-items: start;
       }
     }
@@ -236,9 +266,11 @@ export class SetupPage extends LitElement {
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}
       </div>
+      <div class="ir">
       <button
         type="button"
         class=${this.isPressed ? 'pulsado' : ''}
+        aria-describedby=${t?.oferta ? 'nueva' : nothing}
         @pointerdown=${this.alPulsar}
         @pointerup=${this.alSoltar}
         @pointercancel=${this.alSoltar}
@@ -250,6 +282,8 @@ export class SetupPage extends LitElement {
       >
         ${INICIO.irAlJuego}
       </button>
+      ${t?.oferta ? html`<p class="nueva" id="nueva">${INICIO.partidaNueva}</p>` : nothing}
+      </div>
       <div class="debajo">
         ${this.dibujarEstadisticas()}
         <div class="menu">

@@ -19,6 +19,8 @@ export const DESCRIPCION = 'Juego de cartas de colores contra el ordenador';
 export const INICIO = {
   irAlJuego: 'Ir al juego',
   continuar: 'Continuar partida',
+  /** Under "Ir al juego" while there is a game to carry on: that button starts another. */
+  partidaNueva: 'Empieza una partida nueva',
   vibracion: 'Vibración',
   /** The small link to the privacy page. */
   privacidad: 'Privacidad',

@@ -1,4 +1,7 @@
 // Every word the player reads or hears, keyed by what it means, in this folder.
+// One variety of Spanish throughout, the neutral Latin American one the game's own
+// words ("¡Ganaste!", "¡El bot ganó!") are in: the preterite for what just happened,
+// "computadora", "toca" for every tap.
 // Here: the start screen's words and what the platform shows, which the first
 // start needs. `colores.ts`: the colours' names. `juego.ts`: the game screen's,
 // the status line's and the coach marks'. `reglas.ts`: the rules page's.
@@ -13,7 +16,7 @@ export const NOMBRE = 'Marvik Demo';
 /** The game's own name: the game screen's title, the manifest's short name. */
 export const NOMBRE_CORTO = 'Velumbra';
 /** The manifest's and the page's description. */
-export const DESCRIPCION = 'Juego de cartas de colores contra el ordenador';
+export const DESCRIPCION = 'Juego de cartas de colores contra la computadora';
 
 /** The start screen. */
 export const INICIO = {
@@ -39,7 +42,7 @@ export const INICIO = {
 
 /** index.html's static copy: painted before any script runs, or instead of it. */
 export const ARRANQUE = {
-  noArranca: 'El juego no ha podido arrancar. Recarga la página para intentarlo de nuevo.',
+  noArranca: 'El juego no pudo arrancar. Recarga la página para intentarlo de nuevo.',
   sinJavascript: 'Este juego necesita JavaScript. Actívalo en el navegador para jugar.',
 } as const;
 
@@ -49,6 +52,8 @@ export const ARRANQUE = {
 export const AJUSTES = {
   bot: 'Bot',
   niveles: { azar: 'Al azar', memoria: 'Con memoria' } satisfies Record<NivelDelBot, string>,
+  /** The same after a colon, inside a phrase ("Bot: al azar"). */
+  nivelesEnFrase: { azar: 'al azar', memoria: 'con memoria' } satisfies Record<NivelDelBot, string>,
 } as const;
 
 /** The start screen's other choices and its table of statistics. */
@@ -64,4 +69,4 @@ export const MENU = {
 } as const;
 
 /** The bot's level on the game screen's top bar. */
-export const nivelDelBot = (nivel: NivelDelBot): string => `${AJUSTES.bot}: ${AJUSTES.niveles[nivel]}`;
+export const nivelDelBot = (nivel: NivelDelBot): string => `${AJUSTES.bot}: ${AJUSTES.nivelesEnFrase[nivel]}`;

@@ -60,7 +60,7 @@ export const ESTADO = {
 /** The coach marks of a first game, and the status line when a card is turned before any roll. */
 export const GUIA = {
   dado: 'Primero gira el dado',
-  carta: 'Toca una carta del color del dado',
+  carta: 'Toca una carta: si es del color del dado, sumas un punto',
   bot: 'Ahora juega el bot',
   /** A card turned with no roll yet: the miss, said plainly. */
   sinDado: (carta: string, siguiente: string) =>
@@ -79,7 +79,7 @@ export const DADO = {
 
 /** What the end-of-game dialog adds to its outcome. */
 export const FIN_EXTRA = {
-  /** The final score, user first. */
-  marcador: (usuario: number, bot: number) => `Tú ${usuario} · Bot ${bot}`,
+  /** The final score, user first; a no-break space keeps each name with its number. */
+  marcador: (usuario: number, bot: number) => `Tú\u00a0${usuario} · Bot\u00a0${bot}`,
   volverAlInicio: 'Volver al inicio',
 } as const;

@@ -5,12 +5,15 @@ import { chromium, devices } from '@playwright/test';
 import { fijarSemillas, pararReloj, quieto } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
 import { BLANCO, COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
+import { INICIO, MENU } from '../src/textos/index.ts';
+import { FIN, JUEGO } from '../src/textos/juego.ts';
 import { rutaDeChromium } from './chromium.mjs';
 import { MATRICES, valoresDeFiltro } from './daltonismo.ts';
 import { importar } from './fuentes.mjs';
 import { servidor } from './servidor.mjs';
 
 const { PAUSA_MS, _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
+const { BOCA_ABAJO, NOMBRE_DE_CARTA, TIRO_DEL_BOT, literal, nombreDeCarta } = await importar('../e2e/palabras.ts', import.meta.url);
 
 /** The rules' own game for a seed, as the page's seeded game plays, on a clock that moves only when told. */
 function juegoModelo(semilla) {
@@ -43,16 +46,20 @@ const URL = `http://127.0.0.1:${PUERTO}/`;
 const SEMILLA = 20261219;
 
 const estado = (page) =>
-  page.evaluate((colorDelBot) => {
-    const juego = document.querySelector('my-app').shadowRoot.querySelector('game-page');
-    const cartas = [...juego.shadowRoot.querySelectorAll('button[aria-label^="Carta"]')];
-    return {
-      bot: getComputedStyle(juego).backgroundColor === colorDelBot,
-      arriba: cartas.filter((c) => !c.getAttribute('aria-label').endsWith('boca abajo')).length,
-      dialogo: juego.shadowRoot.querySelector('dialog[open]') !== null,
-      botJugo: /^El bot/.test(juego.shadowRoot.querySelector('[role="status"]')?.textContent?.trim() ?? ''),
-    };
-  }, argbACss(COLOR_DEL_TURNO.bot));
+  page.evaluate(
+    ({ colorDelBot, carta, bocaAbajo, tiroDelBot }) => {
+      const juego = document.querySelector('my-app').shadowRoot.querySelector('game-page');
+      const nombre = new RegExp(carta);
+      const cartas = [...juego.shadowRoot.querySelectorAll('button[aria-label]')].map((c) => nombre.exec(c.getAttribute('aria-label'))).filter(Boolean);
+      return {
+        bot: getComputedStyle(juego).backgroundColor === colorDelBot,
+        arriba: cartas.filter((m) => m[2] !== bocaAbajo).length,
+        dialogo: juego.shadowRoot.querySelector('dialog[open]') !== null,
+        botJugo: new RegExp(tiroDelBot).test(juego.shadowRoot.querySelector('[role="status"]')?.textContent?.trim() ?? ''),
+      };
+    },
+    { colorDelBot: argbACss(COLOR_DEL_TURNO.bot), carta: NOMBRE_DE_CARTA.source, bocaAbajo: BOCA_ABAJO, tiroDelBot: TIRO_DEL_BOT.source },
+  );
 
 /** A screenshot once everything on screen has stopped moving. */
 async function foto(page, nombre) {
@@ -104,7 +111,10 @@ async function paginaSembrada(navegador, dispositivo, { semilla = SEMILLA, movim
   return { contexto, page };
 }
 
-const primeraOculta = (page) => page.getByRole('button', { name: /^Carta \d+, boca abajo$/ }).first();
+const primeraOculta = (page) => page.getByRole('button', { name: nombreDeCarta(undefined, literal(BOCA_ABAJO)) }).first();
+/** The card at place `i` (from 0). */
+const carta = (page, i) => page.getByRole('button', { name: nombreDeCarta(i + 1) });
+const boton = (page, nombre) => page.getByRole('button', { name: nombre });
 
 /**
  * Plays until `hasta(estado, jugadas)` holds, `jugadas` being the user's moves so far: on the
@@ -116,7 +126,7 @@ async function jugarHasta(page, hasta) {
     if (hasta(e, jugadas)) return;
     if (e.bot) await page.clock.runFor(PAUSA_MS);
     else {
-      await tocarBoton(page, page.getByRole('button', { name: 'Girar Dado' }));
+      await tocarBoton(page, boton(page, JUEGO.girarDado));
       await tocarBoton(page, primeraOculta(page));
       jugadas++;
     }
@@ -167,13 +177,12 @@ async function enMovimiento(navegador) {
     const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
     const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true });
     const abrir = async () => {
-      await tocarBoton(page, page.getByRole('button', { name: 'Ir al juego' }));
+      await tocarBoton(page, boton(page, INICIO.irAlJuego));
       await page.clock.runFor(400);
       await quieto(page);
     };
     await abrir();
-    const dado = page.getByRole('button', { name: 'Girar Dado' });
-    const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
+    const dado = boton(page, JUEGO.girarDado);
     let { juego } = juegoModelo(semilla);
     await tocarBoton(page, dado);
     juego.girarDado();
@@ -181,7 +190,7 @@ async function enMovimiento(navegador) {
     await page.screenshot({ path: `docs/dado-rodando-${tam}.png`, scale: 'css' });
     await detenerEn(page, null);
     const fallo = juego.cartas.findIndex((c) => c.id !== juego.colorDado);
-    await tocarBoton(page, carta(fallo));
+    await tocarBoton(page, carta(page, fallo));
     await quieto(page);
     await detenerEn(page, 250);
     await page.screenshot({ path: `docs/pensando-${tam}.png`, scale: 'css' });
@@ -202,10 +211,10 @@ async function enMovimiento(navegador) {
       await detenerEn(page, null);
     }
     // A new game played knowing the board: roll until a colour still face down comes up, take it.
-    await tocarBoton(page, page.getByRole('button', { name: 'Volver' }));
+    await tocarBoton(page, boton(page, JUEGO.volver));
     await abrir();
     // The offer to undo leaving the last game runs out long before a player could win this one.
-    const deshacer = page.getByRole('button', { name: 'Deshacer' });
+    const deshacer = boton(page, MENU.deshacer);
     while ((await deshacer.count()) > 0) await page.clock.runFor(500);
     await quieto(page);
     ({ juego } = juegoModelo(semilla));
@@ -214,7 +223,7 @@ async function enMovimiento(navegador) {
       juego.girarDado();
       const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
       if (i < 0) continue;
-      await tocarBoton(page, carta(i));
+      await tocarBoton(page, carta(page, i));
       juego.girarCarta(juego.cartas[i]);
     }
     await page.getByRole('dialog').waitFor();
@@ -243,8 +252,8 @@ try {
   const { contexto, page } = await paginaSembrada(navegador, devices['Pixel 7']);
   await foto(page, 'inicio');
 
-  await tocarBoton(page, page.getByRole('button', { name: 'Ir al juego' }));
-  await page.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+  await tocarBoton(page, boton(page, INICIO.irAlJuego));
+  await carta(page, 0).waitFor();
   // The user's turn with a few cards up.
   await jugarHasta(page, (e) => !e.bot && e.arriba >= 3);
   await foto(page, 'turno-usuario');
@@ -256,18 +265,18 @@ try {
   await jugarHasta(page, (e) => e.dialogo);
   await foto(page, 'fin-del-juego');
   // A new game begun, then the page reloaded: the start screen offers it back, with the statistics.
-  await tocarBoton(page, page.getByRole('button', { name: 'Reiniciar' }));
+  await tocarBoton(page, boton(page, FIN.reiniciar));
   await page.clock.runFor(400);
   await jugarHasta(page, (_, jugadas) => jugadas === 1);
   await page.reload();
-  await page.getByRole('button', { name: 'Continuar partida' }).waitFor();
+  await boton(page, INICIO.continuar).waitFor();
   await foto(page, 'inicio-con-partida');
   await contexto.close();
 
   // A phone on its side, a few moves into a game.
   const { page: otra } = await paginaSembrada(navegador, devices['Pixel 7 landscape']);
-  await tocarBoton(otra, otra.getByRole('button', { name: 'Ir al juego' }));
-  await otra.getByRole('button', { name: /^Carta 1,/ }).waitFor();
+  await tocarBoton(otra, boton(otra, INICIO.irAlJuego));
+  await carta(otra, 0).waitFor();
   await otra.clock.runFor(400);
   await jugarHasta(otra, (_, jugadas) => jugadas === 3);
   await otra.clock.runFor(PAUSA_MS);
@@ -281,21 +290,21 @@ try {
     ['915x412', { width: 915, height: 412 }],
   ]) {
     const { contexto: c, page: p } = await paginaSembrada(navegador, { ...devices['Pixel 7'], viewport });
-    await tocarBoton(p, p.getByRole('button', { name: 'Ir al juego' }));
+    await tocarBoton(p, boton(p, INICIO.irAlJuego));
     await p.clock.runFor(400);
     await foto(p, `guia-${tamano}`);
     // One game played to its end, then another begun and left: the start screen offers it.
     await jugarHasta(p, (e) => e.dialogo);
-    await tocarBoton(p, p.getByRole('button', { name: 'Reiniciar' }));
+    await tocarBoton(p, boton(p, FIN.reiniciar));
     await p.clock.runFor(400);
-    await tocarBoton(p, p.getByRole('button', { name: 'Girar Dado' }));
-    await tocarBoton(p, p.getByRole('button', { name: 'Volver' }));
-    await p.getByRole('button', { name: 'Continuar partida' }).waitFor();
+    await tocarBoton(p, boton(p, JUEGO.girarDado));
+    await tocarBoton(p, boton(p, JUEGO.volver));
+    await boton(p, INICIO.continuar).waitFor();
     await foto(p, `inicio-${tamano}`);
-    await tocarBoton(p, p.getByRole('button', { name: 'Ajustes' }));
+    await tocarBoton(p, boton(p, MENU.ajustes));
     await foto(p, `ajustes-${tamano}`);
     await p.keyboard.press('Escape');
-    await tocarBoton(p, p.getByRole('button', { name: 'Cómo se juega' }));
+    await tocarBoton(p, boton(p, MENU.comoSeJuega));
     await foto(p, `reglas-${tamano}`);
     await c.close();
   }

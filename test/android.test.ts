@@ -6,7 +6,7 @@ import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import config from '../capacitor.config';
 import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
-import { NOMBRE } from '../src/textos';
+import { NOMBRE, NOMBRE_CORTO } from '../src/textos';
 import configDeVite from '../vite.config';
 
 const RAIZ = join(import.meta.dirname, '..');
@@ -28,7 +28,7 @@ function cadena(xml: string, nombre: string): string | undefined {
 
 describe('the committed Android project', () => {
   test('carries the name and id of capacitor.config.ts', () => {
-    expect(config).toMatchObject({ appName: NOMBRE, webDir: 'dist' });
+    expect(config).toMatchObject({ appName: NOMBRE_CORTO, webDir: 'dist' });
     expect(config.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
 
     const strings = leer(ANDROID, 'app/src/main/res/values/strings.xml');
@@ -36,7 +36,6 @@ describe('the committed Android project', () => {
     const actividad = join(ANDROID, 'app/src/main/java', ...config.appId!.split('.'), 'MainActivity.java');
     expect({
       app_name: cadena(strings, 'app_name'),
-      title_activity_main: cadena(strings, 'title_activity_main'),
       package_name: cadena(strings, 'package_name'),
       custom_url_scheme: cadena(strings, 'custom_url_scheme'),
       applicationId: gradle.match(/applicationId\s*=?\s*"([^"]+)"/)?.[1],
@@ -44,13 +43,35 @@ describe('the committed Android project', () => {
       paqueteDeLaActividad: leer(actividad).match(/^package ([\w.]+);/m)?.[1],
     }).toEqual({
       app_name: config.appName,
-      title_activity_main: config.appName,
       package_name: config.appId,
       custom_url_scheme: config.appId,
       applicationId: config.appId,
       namespace: config.appId,
       paqueteDeLaActividad: config.appId,
     });
+  });
+
+  test("labels the launcher and the activity with the game's own name, written once", () => {
+    const strings = sinComentarios(leer(ANDROID, 'app/src/main/res/values/strings.xml'));
+    /** An attribute's value, followed through @string/ references to the words they end at. */
+    const resolver = (valor: string | undefined, vistos: string[] = []): string | undefined => {
+      const nombre = valor?.match(/^@string\/(\w+)$/)?.[1];
+      if (nombre === undefined || vistos.includes(nombre)) return valor;
+      return resolver(cadena(strings, nombre), [...vistos, nombre]);
+    };
+    const m = manifiesto();
+    const etiqueta = (elemento: string) => m.match(new RegExp(`<${elemento}\\b[^>]*\\sandroid:label="([^"]*)"`))?.[1];
+    expect({ aplicacion: resolver(etiqueta('application')), actividad: resolver(etiqueta('activity')) }).toEqual({
+      aplicacion: NOMBRE_CORTO,
+      actividad: NOMBRE_CORTO,
+    });
+    // One string holds the words; every other label refers to it.
+    const conElNombre = [...strings.matchAll(/<string name="(\w+)">([^<]*)<\/string>/g)].filter(([, , texto]) => texto === NOMBRE_CORTO);
+    expect(conElNombre.map(([, nombre]) => nombre)).toEqual(['app_name']);
+    // The page's title is another name, which no Android resource shows.
+    for (const archivo of archivos(join(ANDROID, 'app/src/main/res')).filter((a) => a.endsWith('.xml'))) {
+      expect(leer(ANDROID, 'app/src/main/res', archivo), archivo).not.toContain(NOMBRE);
+    }
   });
 
   test('defines every resource its manifest and resources name', () => {

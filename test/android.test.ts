@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import config from '../capacitor.config';
 import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
 import { NOMBRE, NOMBRE_CORTO } from '../src/textos';
@@ -102,6 +102,106 @@ describe('the committed Android project', () => {
     expect(m.match(/<application\b[^>]*>/)?.[0]).toMatch(/\sandroid:appCategory="game"/);
     // Large screens honour neither from API 36 unless the app is a game, and a game should not need them.
     expect(m.match(/android:(screenOrientation|resizeableActivity|maxAspectRatio|minAspectRatio)="[^"]*"/g) ?? []).toEqual([]);
+  });
+});
+
+const PREFERENCIAS = join(RAIZ, 'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences');
+
+/**
+ * The SharedPreferences file @capacitor/preferences keeps the game's records in, as its Android
+ * source names it: its default group, which the plugin opens unless the app names another.
+ */
+function archivoDePreferencias(): string {
+  const grupo = leer(PREFERENCIAS, 'PreferencesConfiguration.java').match(/DEFAULTS\.group = "([^"]+)";/)?.[1];
+  expect(grupo, "PreferencesConfiguration.java sets the default group").toBeDefined();
+  expect(leer(PREFERENCIAS, 'Preferences.java')).toMatch(/getSharedPreferences\(configuration\.group,/);
+  // Only configure() changes the group: the plugin reads nothing from capacitor.config.
+  expect(leer(PREFERENCIAS, 'PreferencesPlugin.java')).not.toMatch(/getConfig\(/);
+  return `${grupo}.xml`;
+}
+
+/** Each include or exclude of a rules file's section, as [element, domain, path]. */
+function reglas(xml: string, seccion: string): string[][] {
+  const cuerpo = sinComentarios(xml).match(new RegExp(`<${seccion}\\b[^>]*>([\\s\\S]*?)</${seccion}>`))?.[1];
+  expect(cuerpo, `<${seccion}>`).toBeDefined();
+  const elementos = [...cuerpo!.matchAll(/<(\w[\w-]*)\b([^>]*)\/?>/g)];
+  return elementos.map(([, elemento, atributos]) => [
+    elemento!,
+    atributos!.match(/\sdomain="([^"]*)"/)?.[1] ?? '',
+    atributos!.match(/\spath="([^"]*)"/)?.[1] ?? '',
+  ]);
+}
+
+describe('backups and a move to a new phone', () => {
+  const res = join(ANDROID, 'app/src/main/res');
+
+  test("the manifest names both rule files: Android 12's and later's, and the older ones'", () => {
+    const aplicacion = manifiesto().match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect({
+      allowBackup: aplicacion.match(/\sandroid:allowBackup="([^"]*)"/)?.[1],
+      dataExtractionRules: aplicacion.match(/\sandroid:dataExtractionRules="([^"]*)"/)?.[1],
+      fullBackupContent: aplicacion.match(/\sandroid:fullBackupContent="([^"]*)"/)?.[1],
+    }).toEqual({
+      allowBackup: 'true',
+      dataExtractionRules: '@xml/data_extraction_rules',
+      fullBackupContent: '@xml/backup_rules',
+    });
+    expect(readdirSync(join(res, 'xml')).sort()).toEqual(['backup_rules.xml', 'data_extraction_rules.xml']);
+  });
+
+  test('carry the file the game keeps its records in, and nothing else', () => {
+    // The app names no group of its own, here or in capacitor.config.
+    const fuentes = archivos(join(RAIZ, 'src')).filter((a) => a.endsWith('.ts'));
+    expect(fuentes.filter((a) => /\bPreferences\.(configure|migrate)\b/.test(leer(RAIZ, 'src', a)))).toEqual([]);
+    expect(config.plugins).not.toHaveProperty('Preferences');
+
+    const solo = [['include', 'sharedpref', archivoDePreferencias()]];
+    const extraccion = leer(res, 'xml/data_extraction_rules.xml');
+    expect(sinComentarios(extraccion)).toMatch(/^\s*<\?xml[^>]*\?>\s*<data-extraction-rules>/);
+    expect({ nube: reglas(extraccion, 'cloud-backup'), traspaso: reglas(extraccion, 'device-transfer') }).toEqual({ nube: solo, traspaso: solo });
+    expect(reglas(leer(res, 'xml/backup_rules.xml'), 'full-backup-content')).toEqual(solo);
+  });
+
+  describe('in the Android app, every record', () => {
+    afterEach(() => {
+      vi.doUnmock('@capacitor/preferences');
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    });
+
+    // The rules leave the WebView's storage out: the app must keep nothing there.
+    test("goes to Capacitor Preferences, none to the WebView's localStorage", async () => {
+      const guardado = new Map<string, string>();
+      vi.doMock('@capacitor/preferences', () => ({
+        Preferences: {
+          get: async ({ key }: { key: string }) => ({ value: guardado.get(key) ?? null }),
+          set: async ({ key, value }: { key: string; value: string }) => void guardado.set(key, value),
+          remove: async ({ key }: { key: string }) => void guardado.delete(key),
+        },
+      }));
+      const tocado = vi.fn();
+      vi.stubGlobal('localStorage', { getItem: tocado, setItem: tocado, removeItem: tocado });
+      vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+      const { AJUSTES_INICIALES, Archivo, CLAVES } = await import('../src/shell/almacen');
+      const { Aleatorio, _GamepageState } = await import('../src/game');
+
+      const archivo = new Archivo();
+      const juego = new _GamepageState({ random: new Aleatorio(7), reloj: { setTimeout: () => 0, clearTimeout: () => {}, ahora: () => 0 } });
+      juego.girarDado();
+      expect(await archivo.guardarPartida(() => juego.exportar(), { revision: null, texto: null }, true)).toBe(1);
+      await archivo.anotarResultado('gana-usuario', 'azar');
+      await archivo.anotarResultado('gana-bot', 'memoria');
+      await archivo.guardarAjustes({ ...AJUSTES_INICIALES, bot: 'memoria' });
+      await archivo.guardarGuiaVista();
+      juego.desechar();
+
+      expect([...guardado.keys()].sort()).toEqual(Object.values(CLAVES).sort());
+      expect(tocado).not.toHaveBeenCalled();
+      // What a restored phone finds: the same records, read back.
+      const restaurado = await new Archivo().cargar();
+      expect(restaurado).toMatchObject({ ajustes: { bot: 'memoria' }, guiaVista: true, estadisticas: { azar: { ganadas: 1 }, memoria: { perdidas: 1 } } });
+      expect(restaurado.partida).not.toBeNull();
+    });
   });
 });
 

@@ -1,9 +1,10 @@
 // The Android project: what Gradle would package, checked without a JDK or the Android SDK.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { parse } from 'yaml';
 import config from '../capacitor.config';
 import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
 import { NOMBRE, NOMBRE_CORTO } from '../src/textos';
@@ -239,25 +240,85 @@ describe('the release numbers', () => {
   });
 });
 
-describe("the workflow's release bundle", () => {
-  const flujo = leer(RAIZ, '.github/workflows/ci.yml');
-  const trabajo = flujo.slice(flujo.indexOf('\n  bundle:\n'));
-  const pasos = trabajo.split(/\n {6}- /).slice(1);
+interface Paso {
+  name?: string;
+  uses?: string;
+  run?: string;
+  if?: string;
+  with?: Record<string, unknown>;
+  'continue-on-error'?: unknown;
+}
+interface Trabajo {
+  if?: string;
+  env?: Record<string, string>;
+  steps: Paso[];
+  'continue-on-error'?: unknown;
+}
+const flujo = parse(leer(RAIZ, '.github/workflows/ci.yml')) as { on: Record<string, unknown>; jobs: Record<string, Trabajo> };
 
-  test('is built on version tags only, signed with the key app/build.gradle reads', () => {
-    expect(trabajo).toMatch(/^ {4}if: startsWith\(github\.ref, 'refs\/tags\/v'\)$/m);
-    expect(pasos.some((p) => /\.\/gradlew bundleRelease/.test(p))).toBe(true);
+describe("the workflow's release bundle", () => {
+  const trabajo = flujo.jobs.bundle!;
+  const [comprobacion, ...resto] = trabajo.steps;
+  const secretos = Object.keys(trabajo.env ?? {}).sort();
+  const indice = (cumple: (p: Paso) => boolean) => trabajo.steps.findIndex(cumple);
+  const subida = indice((p) => /^actions\/upload-artifact@/.test(p.uses ?? ''));
+  const construccion = indice((p) => /\.\/gradlew bundleRelease\b/.test(p.run ?? ''));
+
+  test('is built on version tags only, signed with the key app/build.gradle reads, and uploaded', () => {
+    expect(trabajo.if).toBe("startsWith(github.ref, 'refs/tags/v')");
     const variables = [...leer(ANDROID, 'app/build.gradle').matchAll(/datoFirma\('(\w+)'/g)].map(([, v]) => v!);
     expect(variables.sort()).toEqual(['VELUMBRA_KEYSTORE', 'VELUMBRA_KEYSTORE_PASSWORD', 'VELUMBRA_KEY_ALIAS', 'VELUMBRA_KEY_PASSWORD']);
-    for (const v of variables) expect(trabajo, v).toMatch(new RegExp(`\\b${v}\\b`));
+    // The keystore itself comes as a secret in base64, written to a file by the step that builds.
+    expect(secretos).toEqual(variables.map((v) => (v === 'VELUMBRA_KEYSTORE' ? `${v}_BASE64` : v)).sort());
+    for (const s of secretos) expect(trabajo.env![s], s).toBe(`\${{ secrets.${s} }}`);
+    expect(trabajo.steps[construccion]?.run).toMatch(/export VELUMBRA_KEYSTORE=.*\n.*base64 -d > "\$VELUMBRA_KEYSTORE"/);
+    expect(trabajo.steps[subida]?.with).toEqual({
+      name: 'velumbra-release-aab',
+      path: 'android/app/build/outputs/bundle/release/app-release.aab',
+      'if-no-files-found': 'error',
+    });
+    // Between the two, a check that what is uploaded is signed.
+    const firma = trabajo.steps.slice(construccion + 1, subida);
+    expect(firma.some((p) => /unzip -l android\/app\/build\/outputs\/bundle\/release\/app-release\.aab \| grep -qE 'META-INF\//.test(p.run ?? ''))).toBe(true);
   });
 
-  test('is skipped, not failed, when the signing secrets are not set: every step after their check waits on it', () => {
-    const [comprobacion, ...resto] = pasos;
-    expect(comprobacion).toMatch(/^id: firma\n/);
-    expect(comprobacion).toMatch(/echo "hay=false" >> "\$GITHUB_OUTPUT"/);
-    expect(resto.length).toBeGreaterThan(0);
-    for (const paso of resto) expect(paso).toMatch(/^if: steps\.firma\.outputs\.hay == 'true'\n/);
+  /** The first step as the runner runs it (bash -e, the job's env), with the secrets `puestos` set and the others empty, as GitHub leaves them. */
+  function comprobar(puestos: string[]) {
+    const env = Object.fromEntries(secretos.map((s) => [s, puestos.includes(s) ? 'valor' : '']));
+    const r = spawnSync('bash', ['--noprofile', '--norc', '-eo', 'pipefail', '-c', comprobacion!.run!], {
+      env: { PATH: process.env.PATH, GITHUB_REF_NAME: 'v1.2.3', ...env },
+      encoding: 'utf8',
+    });
+    return { codigo: r.status, salida: r.stdout + r.stderr };
+  }
+
+  test.each([
+    { caso: 'none of the secrets', puestos: [] as string[] },
+    ...['VELUMBRA_KEYSTORE_BASE64', 'VELUMBRA_KEYSTORE_PASSWORD', 'VELUMBRA_KEY_ALIAS', 'VELUMBRA_KEY_PASSWORD'].map((falta) => ({
+      caso: `no ${falta}`,
+      puestos: ['VELUMBRA_KEYSTORE_BASE64', 'VELUMBRA_KEYSTORE_PASSWORD', 'VELUMBRA_KEY_ALIAS', 'VELUMBRA_KEY_PASSWORD'].filter((s) => s !== falta),
+    })),
+  ])('fails the job on a version tag with $caso, naming what is missing', ({ puestos }) => {
+    const { codigo, salida } = comprobar(puestos);
+    expect(codigo).not.toBe(0);
+    const error = salida.match(/^::error\b.*$/m)?.[0] ?? '';
+    for (const s of secretos) expect(error.includes(s), s).toBe(!puestos.includes(s));
+  });
+
+  test('goes on to build with all four, and no step runs past a failed one or is skipped', () => {
+    expect(comprobar(secretos)).toEqual({ codigo: 0, salida: '' });
+    expect(comprobacion!.name).toBe('Signing secrets');
+    // No condition, no continue-on-error: a failed step stops the job, and with the secrets every step runs.
+    expect(trabajo['continue-on-error']).toBeUndefined();
+    for (const p of trabajo.steps) expect({ paso: p.name ?? p.uses ?? p.run, si: p.if, sigue: p['continue-on-error'] }).toEqual({ paso: p.name ?? p.uses ?? p.run, si: undefined, sigue: undefined });
+    expect(resto[0]?.uses).toMatch(/^actions\/checkout@/);
+  });
+
+  test('leaves ordinary pushes and pull requests green without secrets: no other job reads one', () => {
+    expect(Object.keys(flujo.on)).toEqual(expect.arrayContaining(['push', 'pull_request']));
+    for (const [nombre, t] of Object.entries(flujo.jobs)) {
+      if (nombre !== 'bundle') expect(JSON.stringify(t), nombre).not.toMatch(/secrets\./);
+    }
   });
 });
 

@@ -2,64 +2,18 @@
 // Run with `npm run screenshots`; the game is seeded so the pictures are repeatable.
 import { mkdir } from 'node:fs/promises';
 import { chromium, devices } from '@playwright/test';
-import { fijarSemillas, pararReloj, quieto } from '../e2e/repetible.ts';
+import { quieto } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
-import { BLANCO, COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
+import { BLANCO, argbACss } from '../src/marca.ts';
 import { INICIO, MENU } from '../src/textos/index.ts';
 import { FIN, JUEGO } from '../src/textos/juego.ts';
 import { rutaDeChromium } from './chromium.mjs';
 import { MATRICES, valoresDeFiltro } from './daltonismo.ts';
-import { importar } from './fuentes.mjs';
+import { PAUSA_MS, SEMILLA, boton, buscarSemilla, carta, detenerEn, ganarConociendoElTablero, jugarHasta, juegoModelo, paginaSembrada as sembrar } from './escenas.mjs';
 import { servidor } from './servidor.mjs';
 
-const { PAUSA_MS, _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
-const { BOCA_ABAJO, NOMBRE_DE_CARTA, TIRO_DEL_BOT, literal, nombreDeCarta } = await importar('../e2e/palabras.ts', import.meta.url);
-
-/** The rules' own game for a seed, as the page's seeded game plays, on a clock that moves only when told. */
-function juegoModelo(semilla) {
-  const pendientes = new Map();
-  let t = 0;
-  let n = 0;
-  const reloj = {
-    setTimeout: (accion, ms) => (pendientes.set(++n, { vence: t + ms, accion }), n),
-    clearTimeout: (id) => pendientes.delete(id),
-    ahora: () => t,
-    avanzar(ms) {
-      t += ms;
-      for (const [id, p] of [...pendientes].sort((a, b) => a[1].vence - b[1].vence)) {
-        if (p.vence > t || !pendientes.has(id)) continue;
-        pendientes.delete(id);
-        p.accion();
-      }
-    },
-  };
-  return { juego: new _GamepageState({ random: new Aleatorio(semilla), reloj }), reloj };
-}
-
-/** The first seed from `desde` whose game satisfies `cumple`. */
-function buscarSemilla(cumple, desde) {
-  for (let s = desde; s < desde + 100_000; s++) if (cumple(s)) return s;
-  throw new Error('no seed found');
-}
 const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
-const SEMILLA = 20261219;
-
-const estado = (page) =>
-  page.evaluate(
-    ({ colorDelBot, carta, bocaAbajo, tiroDelBot }) => {
-      const juego = document.querySelector('my-app').shadowRoot.querySelector('game-page');
-      const nombre = new RegExp(carta);
-      const cartas = [...juego.shadowRoot.querySelectorAll('button[aria-label]')].map((c) => nombre.exec(c.getAttribute('aria-label'))).filter(Boolean);
-      return {
-        bot: getComputedStyle(juego).backgroundColor === colorDelBot,
-        arriba: cartas.filter((m) => m[2] !== bocaAbajo).length,
-        dialogo: juego.shadowRoot.querySelector('dialog[open]') !== null,
-        botJugo: new RegExp(tiroDelBot).test(juego.shadowRoot.querySelector('[role="status"]')?.textContent?.trim() ?? ''),
-      };
-    },
-    { colorDelBot: argbACss(COLOR_DEL_TURNO.bot), carta: NOMBRE_DE_CARTA.source, bocaAbajo: BOCA_ABAJO, tiroDelBot: TIRO_DEL_BOT.source },
-  );
 
 /** A screenshot once everything on screen has stopped moving. */
 async function foto(page, nombre) {
@@ -101,58 +55,8 @@ async function fotosDaltonicas(page, nombre) {
   }
 }
 
-/** The start screen on `dispositivo`, every game seeded alike (with `semilla`), its clock stopped; reduced motion unless `movimiento`. */
-async function paginaSembrada(navegador, dispositivo, { semilla = SEMILLA, movimiento = false } = {}) {
-  const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: movimiento ? 'no-preference' : 'reduce' });
-  const page = await contexto.newPage();
-  await fijarSemillas(page, semilla);
-  await pararReloj(page);
-  await page.goto(URL);
-  return { contexto, page };
-}
-
-const primeraOculta = (page) => page.getByRole('button', { name: nombreDeCarta(undefined, literal(BOCA_ABAJO)) }).first();
-/** The card at place `i` (from 0). */
-const carta = (page, i) => page.getByRole('button', { name: nombreDeCarta(i + 1) });
-const boton = (page, nombre) => page.getByRole('button', { name: nombre });
-
-/**
- * Plays until `hasta(estado, jugadas)` holds, `jugadas` being the user's moves so far: on the
- * user's turn a roll and the first card face down, on the bot's its pause.
- */
-async function jugarHasta(page, hasta) {
-  for (let jugadas = 0; ; ) {
-    const e = await estado(page);
-    if (hasta(e, jugadas)) return;
-    if (e.bot) await page.clock.runFor(PAUSA_MS);
-    else {
-      await tocarBoton(page, boton(page, JUEGO.girarDado));
-      await tocarBoton(page, primeraOculta(page));
-      jugadas++;
-    }
-  }
-}
-
-/** Every animation in the screens, shadow roots and pseudo-elements included, held at `ms` from its start; with null, run to its end. */
-const detenerEn = (page, ms) =>
-  page.evaluate((ms) => {
-    const raices = [];
-    const recorrer = (r) => {
-      raices.push(r);
-      for (const e of r.querySelectorAll('*')) if (e.shadowRoot) recorrer(e.shadowRoot);
-    };
-    recorrer(document.querySelector('my-app').shadowRoot);
-    const animaciones = new Set(raices.flatMap((r) => [...r.children].flatMap((e) => e.getAnimations({ subtree: true }))));
-    for (const r of raices) for (const e of r.querySelectorAll('*')) for (const a of e.getAnimations()) animaciones.add(a);
-    for (const a of animaciones) {
-      if (ms === null) {
-        if (a.effect.getTiming().iterations !== Infinity) a.finish();
-        continue;
-      }
-      a.pause();
-      a.currentTime = ms;
-    }
-  }, ms);
+/** The start screen on `dispositivo`, served here; see escenas.mjs. */
+const paginaSembrada = (navegador, dispositivo, opciones) => sembrar(navegador, URL, dispositivo, opciones);
 
 /**
  * The moving parts, on three screens: the die mid-roll, the bot thinking, a won
@@ -183,7 +87,7 @@ async function enMovimiento(navegador) {
     };
     await abrir();
     const dado = boton(page, JUEGO.girarDado);
-    let { juego } = juegoModelo(semilla);
+    const { juego } = juegoModelo(semilla);
     await tocarBoton(page, dado);
     juego.girarDado();
     await detenerEn(page, 110);
@@ -217,15 +121,7 @@ async function enMovimiento(navegador) {
     const deshacer = boton(page, MENU.deshacer);
     while ((await deshacer.count()) > 0) await page.clock.runFor(500);
     await quieto(page);
-    ({ juego } = juegoModelo(semilla));
-    while (!juego.terminado) {
-      await tocarBoton(page, dado);
-      juego.girarDado();
-      const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
-      if (i < 0) continue;
-      await tocarBoton(page, carta(page, i));
-      juego.girarCarta(juego.cartas[i]);
-    }
+    await ganarConociendoElTablero(page, semilla);
     await page.getByRole('dialog').waitFor();
     await detenerEn(page, 520);
     await page.screenshot({ path: `docs/fin-ganado-${tam}.png`, scale: 'css' });

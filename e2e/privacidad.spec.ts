@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
-import { INICIO, NOMBRE } from '../src/textos';
+import { INICIO, NOMBRE, NOMBRE_CORTO } from '../src/textos';
 import { irAlJuego } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 
@@ -15,10 +15,10 @@ fallarConErroresDeLaPagina();
 /**
  * The privacy page's own words, read from its source: the page is written out there, not in
  * the words catalogue. As a reader gets them: markup dropped, spaces run together, the
- * app's name in its mark's place.
+ * app's names in their placeholders' places.
  */
 const FUENTE = readFileSync(join(import.meta.dirname, '..', 'privacidad.html'), 'utf8');
-const leido = (html: string) => html.replace(/<[^>]+>/g, '').replace(/\s+/g, ' ').trim().replaceAll('{{NOMBRE}}', NOMBRE);
+const leido = (html: string) => html.replace(/<[^>]+>/g, '').replace(/\s+/g, ' ').trim().replaceAll('{{NOMBRE_CORTO}}', NOMBRE_CORTO).replaceAll('{{NOMBRE}}', NOMBRE);
 const listas = [...FUENTE.matchAll(/<ul>(.*?)<\/ul>/gs)].map((m) => m[1]!);
 const PAGINA = {
   /** What it says first, right under its title: that nothing is collected. */

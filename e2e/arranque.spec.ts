@@ -22,7 +22,7 @@ test.describe('with JavaScript off', () => {
     await page.goto('/');
     // Text inside <noscript> is passed over by Playwright's text queries, so it is found by its element.
     await expect(page.locator('noscript p')).toBeVisible();
-    await expect(page.locator('noscript p')).toContainText('Este juego necesita JavaScript');
+    await expect(page.locator('noscript p')).toContainText(ARRANQUE.sinJavascript);
     await expect(primeraPintura(page)).toBeHidden();
     await expect(sinArranque(page)).toBeHidden();
   });

@@ -82,8 +82,9 @@ export const estilosDeBarra = css`
       align-items: center;
       gap: 2px 8px;
       min-height: var(--barra);
+      /* Each row starts 16 px in, under the arrow's icon; the arrow itself reaches back to 4 px. */
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
-        calc(4px + env(safe-area-inset-left));
+        calc(16px + env(safe-area-inset-left));
       background: var(--turno);
       color: ${pintura(BLANCO)};
       box-shadow: 0 2px 4px ${pintura(NEGRO, 0.25)};
@@ -104,7 +105,7 @@ export const estilosDeBarra = css`
     header .turno {
       flex: 1 0 100%;
       margin: 0;
-      padding: 0 0 8px 12px;
+      padding: 0 0 8px;
       /* Bold and this large, white on either page colour is large text (3:1 and more). */
       font-size: 1.1875rem;
       font-weight: bold;
@@ -120,6 +121,9 @@ export const estilosDeBarra = css`
         margin: 0 calc(var(--fin-de-barra, 52px + 8.5rem) + 4px) 0 auto;
         padding: 4px 0;
       }
+    }
+    .volver {
+      margin-inline-start: -12px;
     }
     .volver,
     .ayuda {

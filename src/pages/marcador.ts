@@ -108,6 +108,7 @@ export const estilosDelMarcador = css`
       .marcador {
         width: min(100%, 50rem);
         padding: 12px 12px 16px;
+        font-size: 1rem;
       }
       .girar {
         min-height: 56px;

@@ -112,6 +112,7 @@ export class SetupPage extends LitElement {
       font-size: 0.875rem;
       color: ${pintura(GRIS)};
       text-align: center;
+      text-wrap: balance;
     }
     .encima,
     .debajo {

@@ -9,7 +9,7 @@ import { INICIO, MENU } from '../src/textos/index.ts';
 import { FIN, JUEGO } from '../src/textos/juego.ts';
 import { rutaDeChromium } from './chromium.mjs';
 import { MATRICES, valoresDeFiltro } from './daltonismo.ts';
-import { PAUSA_MS, SEMILLA, boton, buscarSemilla, carta, detenerEn, ganarConociendoElTablero, jugarHasta, juegoModelo, paginaSembrada as sembrar } from './escenas.mjs';
+import { PAUSA_MS, SEMILLA, boton, buscarSemilla, carta, detenerEn, ganarConociendoElTablero, jugarHasta, juegoModelo, paginaSembrada as sembrar, tocarALaVista } from './escenas.mjs';
 import { servidor } from './servidor.mjs';
 
 const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
@@ -129,6 +129,36 @@ async function enMovimiento(navegador) {
   }
 }
 
+/**
+ * A first game on `dispositivo`, from its first coach mark through the bot's turn and the dialog to
+ * the start screen that offers the next game back, and the rules over it: `${prefijo}-guia`,
+ * `-turno-bot`, `-fin`, `-inicio`, `-reglas`. A screen taller than the window is pictured from its top.
+ */
+async function unaPartida(navegador, prefijo, dispositivo) {
+  const { contexto, page } = await paginaSembrada(navegador, dispositivo);
+  const arriba = () => page.evaluate(() => document.querySelector('my-app').shadowRoot.querySelector('game-page')?.scrollTo(0, 0));
+  await tocarALaVista(page, boton(page, INICIO.irAlJuego));
+  await carta(page, 0).waitFor();
+  await page.clock.runFor(400);
+  await foto(page, `${prefijo}-guia`);
+  await jugarHasta(page, (e) => e.bot && e.botJugo);
+  await arriba();
+  await foto(page, `${prefijo}-turno-bot`);
+  await jugarHasta(page, (e) => e.dialogo);
+  await foto(page, `${prefijo}-fin`);
+  await tocarALaVista(page, boton(page, FIN.reiniciar));
+  await page.clock.runFor(400);
+  await jugarHasta(page, (_, jugadas) => jugadas === 1);
+  await page.reload();
+  await boton(page, INICIO.continuar).waitFor();
+  await foto(page, `${prefijo}-inicio`);
+  // Opened from the keyboard: in high contrast the browser paints a tap's highlight over what it
+  // opens, in the system's colour, for a moment, and a picture taken in it would show a black box.
+  await boton(page, MENU.comoSeJuega).press('Enter');
+  await foto(page, `${prefijo}-reglas`);
+  await contexto.close();
+}
+
 /** Frames side by side, each with its time under it, in one picture. */
 async function tira(navegador, marcos, ruta) {
   const page = await navegador.newPage({ viewport: { width: 206 * marcos.length + 8, height: 480 } });
@@ -197,13 +227,21 @@ try {
     await tocarBoton(p, boton(p, JUEGO.volver));
     await boton(p, INICIO.continuar).waitFor();
     await foto(p, `inicio-${tamano}`);
-    await tocarBoton(p, boton(p, MENU.ajustes));
+    // Below the statistics, on a small phone out of the window until scrolled to.
+    await tocarALaVista(p, boton(p, MENU.ajustes));
     await foto(p, `ajustes-${tamano}`);
     await p.keyboard.press('Escape');
-    await tocarBoton(p, boton(p, MENU.comoSeJuega));
+    await tocarALaVista(p, boton(p, MENU.comoSeJuega));
     await foto(p, `reglas-${tamano}`);
     await c.close();
   }
+  // A tablet either way up, a phone at 200 % zoom, and a phone in high contrast (forced colours).
+  const tableta = { ...devices['Galaxy Tab S4'], viewport: { width: 768, height: 1024 }, deviceScaleFactor: 2 };
+  await unaPartida(navegador, 'tableta', tableta);
+  await unaPartida(navegador, 'tableta-apaisada', { ...tableta, viewport: { width: 1024, height: 768 } });
+  await unaPartida(navegador, 'zoom-200', { ...devices['Pixel 7'], viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
+  await unaPartida(navegador, 'contraste-alto', { ...devices['Pixel 7'], forcedColors: 'active' });
+  console.log('docs/: guia, turno-bot, fin, inicio, reglas (each -tableta, -tableta-apaisada, -zoom-200, -contraste-alto; .png)');
   console.log(
     'docs/: inicio, turno-usuario, turno-bot (each also through protanopia, deuteranopia and tritanopia), fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
   );

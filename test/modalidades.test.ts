@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAZO, totalDeCartas } from '../src/contenido';
 import {
+  Aleatorio,
   NIVEL_DEL_DIA,
   PAUSA_MS,
   SIN_DIAS,
@@ -92,6 +93,23 @@ describe('the deal of the day', () => {
     const aciertos = (quien: string) => juego.recorrido.filter((p) => p.quien === quien && p.acierto).length;
     expect([aciertos('usuario'), aciertos('bot')]).toEqual([juego.puntosUsuario, juego.puntosBot]);
     expect(Object.keys(juego.recorrido[0]!).sort()).toEqual(['acierto', 'quien']);
+  });
+
+  it('a game saved with a score before courses were kept is taken up, and saved as it goes on to its end', () => {
+    const antigua = new _GamepageState({ random: new Aleatorio(3) });
+    while (antigua.puntosUsuario + antigua.puntosBot === 0) {
+      if (antigua.jugadorEnTurno) {
+        antigua.girarDado();
+        antigua.girarCarta(antigua.cartas.find((c) => !c.isVisible)!);
+      } else vi.advanceTimersByTime(PAUSA_MS);
+    }
+    const sinCurso = JSON.parse(JSON.stringify(antigua.exportar())) as Partida;
+    delete sinCurso.recorrido;
+    delete sinCurso.modalidad;
+    antigua.desechar();
+    const seguida = new _GamepageState({ partida: validarPartida(sinCurso)! });
+    jugarHastaElFin(seguida, () => expect(validarPartida(JSON.parse(JSON.stringify(seguida.exportar())))).not.toBeNull());
+    expect(seguida.terminado).toBe(true);
   });
 
   it.each<[string, (p: Partida) => void]>([

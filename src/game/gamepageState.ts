@@ -51,8 +51,8 @@ export class _GamepageState {
   readonly modalidad: Modalidad;
   /** The deal of the day's date; null in any other game. */
   readonly dia: string | null;
-  /** Every card turned in this game, in order. */
-  private _recorrido: Paso[] = [];
+  /** Every card turned in this game, in order; null for a game saved before courses were kept, whose course is unknown. */
+  private _recorrido: Paso[] | null = [];
   /** How long the next pause will last. */
   private _pausaMs: number;
   /** The memory bot's: face-down cards it saw turned back. */
@@ -89,36 +89,16 @@ export class _GamepageState {
     }
   }
 
-  get cartas(): readonly Readonly<Carta>[] {
-    return this._cartas;
-  }
-  get colors(): readonly IdColor[] {
-    return this._colors;
-  }
-  get puntosUsuario(): number {
-    return this._puntosUsuario;
-  }
-  get puntosBot(): number {
-    return this._puntosBot;
-  }
-  get colorDado(): IdColor | '' {
-    return this._colorDado;
-  }
-  get turnoUsuario(): boolean {
-    return this._turnoUsuario;
-  }
-  get resultado(): Resultado | null {
-    return this._resultado;
-  }
-  get ultimaJugada(): Readonly<Jugada> | null {
-    return this._ultimaJugada;
-  }
-  get anotadas(): readonly (Jugador | null)[] {
-    return this._anotadas;
-  }
-  get terminado(): boolean {
-    return this._resultado !== null;
-  }
+  get cartas(): readonly Readonly<Carta>[] { return this._cartas; }
+  get colors(): readonly IdColor[] { return this._colors; }
+  get puntosUsuario(): number { return this._puntosUsuario; }
+  get puntosBot(): number { return this._puntosBot; }
+  get colorDado(): IdColor | '' { return this._colorDado; }
+  get turnoUsuario(): boolean { return this._turnoUsuario; }
+  get resultado(): Resultado | null { return this._resultado; }
+  get ultimaJugada(): Readonly<Jugada> | null { return this._ultimaJugada; }
+  get anotadas(): readonly (Jugador | null)[] { return this._anotadas; }
+  get terminado(): boolean { return this._resultado !== null; }
   /** How long the next pause will last. */
   get pausaMs(): number {
     return this._pausaMs;
@@ -201,9 +181,9 @@ export class _GamepageState {
     return this.esperas.cuantas > 0 ? null : this._turnoUsuario ? 'usuario' : 'bot';
   }
 
-  /** Every card turned in this game, in order: who turned it and whether it scored. */
+  /** Every card turned in this game, in order: who turned it and whether it scored; empty when it is not known. */
   get recorrido(): readonly Readonly<Paso>[] {
-    return this._recorrido;
+    return this._recorrido ?? [];
   }
 
   /** One bot turn: roll, then turn over a random face-down card. */
@@ -245,7 +225,7 @@ export class _GamepageState {
       bot: this.bot,
       memoria: [...this.memoria].sort((a, b) => a - b),
       modalidad: this.modalidad,
-      recorrido: this._recorrido.map((p) => ({ ...p })),
+      ...(this._recorrido && { recorrido: this._recorrido.map((p) => ({ ...p })) }),
       ...(this.dia === null ? {} : { dia: this.dia, azar: this._random.estado }),
     };
   }
@@ -294,7 +274,7 @@ export class _GamepageState {
     const acierto = carta.id === this._colorDado;
     const jugada: JugadaDeCarta = { tipo: 'carta', quien, posicion, dado: this._colorDado, acierto };
     this._ultimaJugada = jugada;
-    this._recorrido.push({ quien, acierto });
+    this._recorrido?.push({ quien, acierto });
     if (acierto) {
       if (quien === 'usuario') this._puntosUsuario++;
       else this._puntosBot++;
@@ -408,7 +388,7 @@ export class _GamepageState {
     this._resultado = partida.resultado;
     this._ultimaJugada = partida.ultimaJugada && { ...partida.ultimaJugada };
     this._anotadas = [...partida.anotadas];
-    this._recorrido = (partida.recorrido ?? []).map((p) => ({ ...p }));
+    this._recorrido = partida.recorrido?.map((p) => ({ ...p })) ?? null;
     if (recuerda(this.bot)) for (const p of partida.memoria) this.memoria.add(p);
     if (this.terminado) return;
     for (const { accion, restanteMs } of partida.esperas) this.programar({ ...accion }, restanteMs, partida.pausaMs);

@@ -5,9 +5,11 @@ import { PAUSA_MS } from '../src/game';
 import { conBot } from './aperturas';
 import { Espejo, carta, cartas, continuar, dialogo, girarDado, irAlJuego, tablero, volver } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { estadisticas } from './estadisticas';
 import { acierto, fallo } from './modelo';
 import { BOTONES_DEL_JUEGO, FILAS, ULTIMA } from './mazo';
 import { COLOR } from './pantalla';
+import { quieto } from './repetible';
 import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../src/contenido';
 import type { IdColor } from '../src/contenido';
 import { MENU } from '../src/textos';
@@ -24,13 +26,17 @@ const aviso = (page: Page) => page.getByRole('status');
 const marcadaDelBot = (page: Page) => page.locator('game-page .carta.del-bot');
 
 /**
- * Runs axe over the page as it stands and returns what it found. Legacy mode keeps
+ * Runs axe over the page once it stands still, as a person reads it, and returns what it found.
+ * Axe reads colours as painted at that instant: the end-of-game dialog fades in after its last
+ * card's face, a win's confetti flies across its words, and a new turn holds the page's old
+ * colour for a moment; each is seen half-way unless its animations have ended. Legacy mode keeps
  * axe inside the page: the default mode finishes in a helper page of its own, and
  * that page too would be held by the context's paused clock. Axe waits on timers,
  * so the clock is stepped a millisecond at a time until it is done; a run takes a
  * few ms, far short of the game's next pause, and the model is moved by as much.
  */
 async function auditar(page: Page, e?: Espejo) {
+  await quieto(page);
   const desde = await page.evaluate(() => Date.now());
   let listo = false;
   const resultado = new AxeBuilder({ page })
@@ -94,6 +100,8 @@ test.describe('axe finds nothing on a dark phone and at 200 % zoom', () => {
         await e.tocarCarta(0);
         await e.recargar();
         await expect(continuar(page)).toBeVisible();
+        // The table's code loads after the store is read.
+        await expect(estadisticas(page)).toBeVisible();
         expect(await auditar(page), 'the start screen').toEqual([]);
         for (const { boton, titulo, cerrar } of [
           { boton: MENU.ajustes, titulo: HOJA_DE_AJUSTES.titulo, cerrar: HOJA_DE_AJUSTES.cerrar },

@@ -103,11 +103,17 @@ export class Espejo {
     await expect(cartas(this.page)).toHaveCount(TOTAL_DE_CARTAS);
   }
 
-  /** Reloads the page, as after a crash or the system closing the app, back to its start screen. */
+  /**
+   * Reloads the page, as after a crash or the system closing the app, back to its start screen,
+   * and waits for it as a person would before the next key or tap: the store's code loads after the
+   * screen is drawn, so a game the phone keeps is offered a moment after "Ir al juego" shows. Whether
+   * one is kept is read from the page's storage, which another tab may have changed under the model.
+   */
   async recargar(): Promise<void> {
     await this.page.reload();
     this.app.recargar();
     await expect(irAlJuego(this.page)).toBeVisible();
+    if (await partidaGuardada(this.page)) await expect(continuar(this.page)).toBeVisible();
   }
 
   async tocarCarta(i: number): Promise<void> {

@@ -42,7 +42,14 @@ interface Animado {
   fin: number;
   /** It moves or fades something (transform, opacity), rather than holding a colour. */
   mueve: boolean;
+  /** The pseudo-element it runs on, if any. */
+  pseudo: string | null;
+  /** What its keyframes change. */
+  propiedades: string[];
 }
+
+/** What `anotarAnimaciones` has recorded since the last call, taken out of the record. */
+const anotadas = (page: Page) => page.evaluate(() => (window as unknown as { __animaciones: Animado[] }).__animaciones.splice(0));
 
 /**
  * An init script: records every animation started through `Element.animate`, with
@@ -65,8 +72,12 @@ function anotarAnimaciones(): void {
               ? 'turno'
               : this.localName;
     const delay = Number(o.delay ?? 0);
-    const mueve = (Array.isArray(marcos) ? marcos : [marcos ?? {}]).some((k) => 'transform' in k || 'opacity' in k);
-    lista.push({ que, delay, fin: delay + Number(o.duration ?? 0), mueve });
+    const propiedades = [...new Set((Array.isArray(marcos) ? marcos : [marcos ?? {}]).flatMap((k) => Object.keys(k)))].filter(
+      (p) => !['offset', 'easing', 'composite'].includes(p),
+    );
+    const mueve = propiedades.some((p) => p === 'transform' || p === 'opacity');
+    const pseudo = typeof opciones === 'object' ? (opciones.pseudoElement ?? null) : null;
+    lista.push({ que, delay, fin: delay + Number(o.duration ?? 0), mueve, pseudo, propiedades });
     return animar.call(this, marcos, opciones);
   };
 }
@@ -79,7 +90,7 @@ test.describe('a bot turn on screen', () => {
     const mia = e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado);
     await e.tocarCarta(mia);
     await quieto(page);
-    await page.evaluate(() => (window as unknown as { __animaciones: Animado[] }).__animaciones.splice(0));
+    await anotadas(page);
     await e.esperar(PAUSA_MS);
     // The die starts its roll once its new face is drawn.
     await expect.poll(() => page.evaluate(() => (window as unknown as { __animaciones: Animado[] }).__animaciones.some((a) => a.que === 'dado'))).toBe(true);
@@ -87,7 +98,7 @@ test.describe('a bot turn on screen', () => {
     if (jugada?.tipo !== 'carta' || jugada.quien !== 'bot' || jugada.acierto) throw new Error('the seed should give a bot miss');
     const suya = jugada.posicion;
     // The look is staged: when each part shows its change, from each animation's own timing.
-    const plan = await page.evaluate(() => (window as unknown as { __animaciones: Animado[] }).__animaciones.splice(0));
+    const plan = await anotadas(page);
     const de = (que: string) => plan.filter((a) => a.que === que);
     const empieza = (t: Animado[]) => Math.min(...t.map((x) => x.delay));
     const acaba = (t: Animado[]) => Math.max(...t.map((x) => x.fin));
@@ -201,20 +212,24 @@ test.describe('the end of a game', () => {
   });
 
   test("a win's dialog comes in after the last card has shown, with confetti that is gone within 1.2 s", async ({ page }) => {
-    await ganar(await Espejo.abrir(page, 11));
-    const entrada = await dialogo(page).evaluate((d) => d.getAnimations().map((a) => Number(a.effect!.getComputedTiming().delay)));
+    // Read from the record of what was started: the entrance runs in real time and on a busy
+    // machine can be over before the page is asked about it.
+    await page.addInitScript(anotarAnimaciones);
+    const e = await Espejo.abrir(page, 11);
+    await anotadas(page);
+    await ganar(e);
+    await expect(dialogo(page)).toBeVisible();
+    const plan = await anotadas(page);
+    const entrada = plan.filter((a) => a.que === 'dialog' && a.pseudo === null);
     expect(entrada.length).toBe(1);
-    expect(entrada[0]).toBeGreaterThan(0);
-    expect(entrada[0]).toBeLessThanOrEqual(300);
-    const confeti = page.locator('game-page .confeti');
-    const fin = await confeti.evaluate((c) => Math.max(...c.getAnimations({ subtree: true }).map((a) => Number(a.effect!.getComputedTiming().endTime))));
-    expect(fin).toBeLessThanOrEqual(1200);
+    expect(entrada[0]!.delay).toBeGreaterThan(0);
+    expect(entrada[0]!.delay).toBeLessThanOrEqual(300);
+    const piezas = plan.filter((a) => a.que === 'i');
+    expect(piezas.length).toBeGreaterThan(0);
+    expect(Math.max(...piezas.map((a) => a.fin))).toBeLessThanOrEqual(1200);
     // Transforms and opacity only, so the compositor can run it.
-    const propiedades = await confeti.evaluate((c) => [
-      ...new Set(c.getAnimations({ subtree: true }).flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))),
-    ]);
-    expect(propiedades.filter((p) => !['offset', 'easing', 'composite', 'computedOffset', 'transform', 'opacity'].includes(p))).toEqual([]);
-    await expect(confeti).toBeHidden();
+    expect([...new Set(piezas.flatMap((a) => a.propiedades))].filter((p) => p !== 'transform' && p !== 'opacity')).toEqual([]);
+    await expect(page.locator('game-page .confeti')).toBeHidden();
   });
 
   test.describe('with reduced motion', () => {

@@ -331,7 +331,7 @@ describe("the workflow's release bundle", () => {
 });
 
 describe('the Gradle wrapper', () => {
-  test("is the one the installed Capacitor's template ships for the same Gradle (else see the README)", () => {
+  test("is the one the installed Capacitor's template ships for the same Gradle (else see docs/android.md)", () => {
     const plantilla = mkdtempSync(join(tmpdir(), 'velumbra-plantilla-'));
     try {
       execFileSync('tar', ['-xzf', join(RAIZ, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'), '-C', plantilla]);

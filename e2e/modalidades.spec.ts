@@ -11,7 +11,7 @@ import { ASENTAR_MS } from '../src/pages/toque';
 import { AJUSTES } from '../src/textos';
 import { nombreDeColor } from '../src/textos/colores';
 import { DIA, contraElBotDelDia, fechaDelDia, marcadorContraElBot } from '../src/textos/dia';
-import { DOS_JUGADORES, FIN, JUEGO, JUGADORES } from '../src/textos/juego';
+import { DOS_JUGADORES, ESTADO, FIN, JUEGO, JUGADORES } from '../src/textos/juego';
 import { carta, cartas, continuar, dialogo, girarDado, lineaDado, tablero, volver } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { fallo } from './modelo';
@@ -263,7 +263,8 @@ test('with two players nothing turns on its own after a miss; the second player 
   await mesa.comprobar();
   // The missed card stays up for both to see, the page red, and the phone changes hands.
   await expect(page.locator('game-page')).toHaveCSS('background-color', COLOR.turno.bot);
-  await expect(turno(page).getByText(DOS_JUGADORES.pasa(JUGADORES.bot))).toBeVisible();
+  await expect(turno(page)).toHaveText(DOS_JUGADORES.turno.bot);
+  await expect(page.locator('game-page [role="status"]')).toHaveText(ESTADO.fallo(ESTADO.carta(falla + 1, mesa.juego.cartas[falla]!.nombre), DOS_JUGADORES.pasa(JUGADORES.bot)));
   // A tap meanwhile turns nothing.
   const otra = mesa.juego.cartas.findIndex((c, i) => !c.isVisible && i !== falla);
   await mesa.tocar(otra);
@@ -273,7 +274,7 @@ test('with two players nothing turns on its own after a miss; the second player 
   await mesa.esperar(10 * PAUSA_MS);
   await mesa.comprobar();
   expect(mesa.juego.cartas.filter((c) => c.isVisible)).toHaveLength(mesa.juego.puntosUsuario);
-  await expect(turno(page).getByText(DOS_JUGADORES.turno.bot)).toBeVisible();
+  await expect(turno(page)).toHaveText(DOS_JUGADORES.turno.bot);
   await expect(page.getByText(JUEGO.puntosBot(0))).toHaveCount(0);
 
   // Jugador 2 rolls and turns a card by touch.
@@ -327,7 +328,7 @@ test.describe('each way of play, left and taken up again', () => {
     // The rest of the pause, then Jugador 2's turn, and nothing else.
     await mesa.esperar(PAUSA_MS);
     await mesa.comprobar();
-    await expect(turno(page).getByText(DOS_JUGADORES.turno.bot)).toBeVisible();
+    await expect(turno(page)).toHaveText(DOS_JUGADORES.turno.bot);
     await mesa.paso();
     await mesa.comprobar();
   });

@@ -1,9 +1,9 @@
 import { css, html } from 'lit';
 import type { _GamepageState } from '../game';
 import { BLANCO, NEGRO } from '../marca';
-import { AJUSTES, MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
+import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
 import { DIA } from '../textos/dia';
-import { DOS_JUGADORES, JUEGO, JUGADORES, TURNO } from '../textos/juego';
+import { DOS_JUGADORES, JUEGO, TURNO } from '../textos/juego';
 import { BARRA_ANCHA, MOVIL_BAJO, pintura } from './estilosComunes';
 
 // The game screen's top bar: the way back, the title and whose turn it is, with the
@@ -20,20 +20,16 @@ export function cabecera(j: _GamepageState, alVolver: () => void) {
   </header>`;
 }
 
-/**
- * Whose turn, in words. With two players, while a missed card is still up for both to see,
- * the cue to hand the phone to the player whose turn it now is.
- */
+/** Whose turn, in words: with two players, by name (the status line hands the phone over). */
 function turno(j: _GamepageState): string {
   const quien = j.turnoUsuario ? 'usuario' : 'bot';
-  if (j.modalidad !== 'dos-jugadores') return TURNO[quien];
-  return j.jugadorEnTurno === null && !j.terminado ? DOS_JUGADORES.pasa(JUGADORES[quien]) : DOS_JUGADORES.turno[quien];
+  return (j.modalidad === 'dos-jugadores' ? DOS_JUGADORES.turno : TURNO)[quien];
 }
 
 /** The tag at the bar's far end: the bot's level, or the way of play; a deal of the day that will not score says so. */
 function etiqueta(j: _GamepageState, noPuntua: boolean): string {
   if (j.modalidad === 'dos-jugadores') return DOS_JUGADORES.etiqueta;
-  if (j.modalidad === 'del-dia') return noPuntua ? DIA.noPuntua : `${DIA.etiqueta} · ${AJUSTES.niveles[j.bot]}`;
+  if (j.modalidad === 'del-dia') return noPuntua ? DIA.noPuntua : DIA.etiqueta;
   return nivelDelBot(j.bot);
 }
 

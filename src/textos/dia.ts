@@ -2,7 +2,7 @@
 // the start screen's line of the day, the game screen's and the end dialog's. They load after
 // the start screen's first paint, with the day's line or with a game.
 import type { NivelDelBot } from '../game/final';
-import { NOMBRE_CORTO } from './index';
+import { NOMBRE_CORTO } from './index.ts';
 
 type Quien = 'usuario' | 'bot';
 

@@ -1,6 +1,6 @@
 // The game screen's words, the status line's and the coach marks' (see `index.ts` for the whole catalogue).
 
-import { marcadorContraElBot } from './dia';
+import { marcadorContraElBot } from './dia.ts';
 
 type Quien = 'usuario' | 'bot';
 type Final = 'gana-usuario' | 'gana-bot' | 'empate';

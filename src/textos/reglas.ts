@@ -1,7 +1,7 @@
 // The rules page's words (see `index.ts` for the whole catalogue).
 import type { Mazo } from '../contenido';
 import type { NivelDelBot } from '../game/final';
-import { AJUSTES } from './index';
+import { AJUSTES } from './index.ts';
 
 /** The rules page. */
 export const REGLAS = {

@@ -10,7 +10,7 @@ import { delDiaGuardada } from '../src/modalidades';
 import { NOMBRE_CORTO } from '../src/textos';
 import { AVISOS } from '../src/textos/avisos';
 import { NOMBRES_DE_COLOR } from '../src/textos/colores';
-import { SIMBOLOS, fechaDelDia, marcadorContraElBot, textoParaCompartir } from '../src/textos/dia';
+import { DIA, SIMBOLOS, fechaDelDia, marcadorContraElBot, textoParaCompartir } from '../src/textos/dia';
 import { JUEGO } from '../src/textos/juego';
 
 beforeEach(() => {
@@ -218,5 +218,9 @@ describe('the result to share', () => {
     for (const color of Object.values(NOMBRES_DE_COLOR)) expect(texto.toLowerCase()).not.toContain(color.toLowerCase());
     expect(texto).not.toContain(JUEGO.carta(1, null).split(' ')[0]!);
     expect(curso).not.toMatch(/\d/);
+    // A replay says it did not score, and shares the same course.
+    const replay = textoParaCompartir({ dia: juego.dia!, puntosUsuario: juego.puntosUsuario, puntosBot: juego.puntosBot, recorrido: juego.recorrido, noPuntua: true });
+    expect(replay.split('\n')[0]).toContain(DIA.noPuntua.toLowerCase());
+    expect(replay.split('\n').slice(1)).toEqual([marcador, curso]);
   });
 });

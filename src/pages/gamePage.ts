@@ -197,7 +197,7 @@ export class Gamepage extends LitElement {
             .mensaje=${this.mensajeFin}
             .marcador=${(dos ? DOS_JUGADORES.marcador : FIN_EXTRA.marcador)(j.puntosUsuario, j.puntosBot)}
             .nota=${j.dia !== null && this.noPuntua ? DIA.finNoPuntua : null}
-            .compartir=${j.dia === null ? null : textoParaCompartir({ dia: j.dia, puntosUsuario: j.puntosUsuario, puntosBot: j.puntosBot, recorrido: j.recorrido, repeticion: this.noPuntua })}
+            .compartir=${j.dia === null ? null : textoParaCompartir({ dia: j.dia, puntosUsuario: j.puntosUsuario, puntosBot: j.puntosBot, recorrido: j.recorrido, noPuntua: this.noPuntua })}
             ?celebrar=${j.resultado === 'gana-usuario' || (dos && j.resultado === 'gana-bot')}
             .retrasoMs=${this.retrasoFin}
             @reiniciar=${this.reiniciar}

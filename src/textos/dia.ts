@@ -53,13 +53,13 @@ export interface ResultadoParaCompartir {
   puntosUsuario: number;
   puntosBot: number;
   recorrido: readonly Readonly<{ quien: Quien; acierto: boolean }>[];
-  /** A replay, which did not score. */
-  repeticion?: boolean;
+  /** A game that did not score: a replay, or one finished after its day. */
+  noPuntua?: boolean;
 }
 
-export function textoParaCompartir({ dia, puntosUsuario, puntosBot, recorrido, repeticion = false }: ResultadoParaCompartir): string {
+export function textoParaCompartir({ dia, puntosUsuario, puntosBot, recorrido, noPuntua = false }: ResultadoParaCompartir): string {
   return [
-    `${NOMBRE_CORTO} · Partida del día · ${fechaDelDia(dia)}${repeticion ? ' (repetición)' : ''}`,
+    `${NOMBRE_CORTO} · Partida del día · ${fechaDelDia(dia)}${noPuntua ? ` (${DIA.noPuntua.toLowerCase()})` : ''}`,
     marcadorContraElBot(puntosUsuario, puntosBot),
     recorrido.map((p) => (p.acierto ? SIMBOLOS[p.quien] : SIMBOLOS.fallo)).join(''),
   ].join('\n');

@@ -5,7 +5,8 @@ import { escenificar, movimientoReducido } from '../escena';
 import type { Escena } from '../escena';
 import type { _GamepageState, Suceso } from '../game';
 import { COLOR_DEL_TURNO, NEGRO, argbACss } from '../marca';
-import { MENSAJES_FINALES } from '../textos/juego';
+import { DIA, textoParaCompartir } from '../textos/dia';
+import { DOS_JUGADORES, FIN_EXTRA, FINALES_DOS_JUGADORES, MENSAJES_FINALES } from '../textos/juego';
 import { MedidaDeLaBarra, cabecera, estilosDeBarra, finDeBarra } from './barraDelJuego';
 import { APAISADO, MOVIL_BAJO, TABLETA, estilosDePantalla, pintura } from './estilosComunes';
 import { estilosDelDado, filaDelDado, lineaDelEstado } from './filaDelDado';
@@ -35,6 +36,8 @@ export class Gamepage extends LitElement {
   @property({ type: Boolean }) guia = false;
   /** Offer, in the status line's place, the saved game this new one replaced; "Deshacer" sends a `deshacer` event. */
   @property({ type: Boolean }) deshacer = false;
+  /** A deal of the day that will not score (a replay, or its day gone by): the top bar and the end dialog say so. */
+  @property({ type: Boolean, attribute: 'no-puntua' }) noPuntua = false;
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
   @state() private mensajeFin: string | null = null;
   private readonly guiaDelJuego = new Guia(this, () =>
@@ -85,7 +88,12 @@ export class Gamepage extends LitElement {
     this.porEscenificar.push(suceso);
     this.requestUpdate();
     this.guiaDelJuego.alSuceso(suceso, this.juego.turnoUsuario);
-    if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
+    if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(this.mensajeDe(suceso.resultado));
+  }
+
+  /** The outcome as the end dialog says it: by player's name when two people play. */
+  private mensajeDe(resultado: NonNullable<_GamepageState['resultado']>): string {
+    return (this.juego.modalidad === 'dos-jugadores' ? FINALES_DOS_JUGADORES : MENSAJES_FINALES)[resultado];
   }
 
   /** Closes the end-of-game dialog, leaving the board as it is; false if none is open. */
@@ -186,19 +194,21 @@ export class Gamepage extends LitElement {
 
   override render() {
     const j = this.juego;
+    const dos = j.modalidad === 'dos-jugadores';
     return html`
       ${cabecera(j, this.volver)}
       <main>
         ${filaDelDado(j)} ${lineaDelEstado(j, this.deshacer)} ${this.tablero.dibujar(j, this.escena)} ${marcador(j)}
-        ${this.guiaDelJuego.dibujar(j)} ${finDeBarra(j, this.abrirReglas)}
+        ${this.guiaDelJuego.dibujar(j)} ${finDeBarra(j, this.abrirReglas, this.noPuntua)}
       </main>
       ${this.mensajeFin === null
         ? nothing
         : html`<fin-del-juego
             .mensaje=${this.mensajeFin}
-            .usuario=${j.puntosUsuario}
-            .bot=${j.puntosBot}
-            ?celebrar=${j.resultado === 'gana-usuario'}
+            .marcador=${(dos ? DOS_JUGADORES.marcador : FIN_EXTRA.marcador)(j.puntosUsuario, j.puntosBot)}
+            .nota=${j.dia !== null && this.noPuntua ? DIA.finNoPuntua : null}
+            .compartir=${j.dia === null ? null : textoParaCompartir({ dia: j.dia, puntosUsuario: j.puntosUsuario, puntosBot: j.puntosBot, recorrido: j.recorrido, noPuntua: this.noPuntua })}
+            ?celebrar=${j.resultado === 'gana-usuario' || (dos && j.resultado === 'gana-bot')}
             .retrasoMs=${this.retrasoFin}
             @reiniciar=${this.reiniciar}
             @cerrado=${this.alCerrar}
@@ -240,7 +250,7 @@ export class Gamepage extends LitElement {
   private alElegirCarta(i: number): void {
     // A finished game left open under a closed dialog: the board brings the dialog back.
     if (this.juego.resultado !== null) {
-      this.mensajeFin = MENSAJES_FINALES[this.juego.resultado];
+      this.mensajeFin = this.mensajeDe(this.juego.resultado);
       return;
     }
     const carta = this.juego.cartas[i];

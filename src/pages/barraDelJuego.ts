@@ -2,10 +2,11 @@ import { css, html } from 'lit';
 import type { ReactiveController, ReactiveElement } from 'lit';
 import type { _GamepageState } from '../game';
 import { BLANCO, NEGRO } from '../marca';
-import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
+import { MENU, NOMBRE_CORTO } from '../textos';
 import { DIA } from '../textos/dia';
-import { DOS_JUGADORES, JUEGO, TURNO } from '../textos/juego';
-import { BARRA_ANCHA, MOVIL_BAJO, pintura } from './estilosComunes';
+import { DOS_JUGADORES, JUEGO, TURNO, nivelDelBot } from '../textos/juego';
+import { pintura } from './estilosComunes';
+import { BARRA_ANCHA, MOVIL_BAJO } from './consultas';
 
 // The game screen's top bar: the way back, the title and whose turn it is, with the
 // bot's level and "Cómo se juega" at its far end. It sits on the turn's colour

@@ -4,7 +4,8 @@ import { NEGRO } from '../marca';
 import { nombreDeColor } from '../textos/colores';
 import { DADO, JUEGO } from '../textos/juego';
 import './dado';
-import { APAISADO, MOVIL_BAJO, TABLETA, pintura } from './estilosComunes';
+import { pintura } from './estilosComunes';
+import { APAISADO, MOVIL_BAJO, TABLETA } from './consultas';
 import { lineaDeEstado } from './lineaDeEstado';
 
 // The game screen's die with its dice line, and the status line under them: what

@@ -2,7 +2,8 @@ import { css, html } from 'lit';
 import type { _GamepageState } from '../game';
 import { AZUL_OSCURO, BLANCO, BLANCO_PULSADO, NEGRO } from '../marca';
 import { DOS_JUGADORES, JUEGO, JUGADORES } from '../textos/juego';
-import { APAISADO, TABLETA, pintura } from './estilosComunes';
+import { pintura } from './estilosComunes';
+import { APAISADO, TABLETA } from './consultas';
 
 /**
  * The row under the board: "Girar Dado", which calls attention to itself while a

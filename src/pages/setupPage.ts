@@ -107,9 +107,8 @@ export class SetupPage extends LitElement {
     }
     /* "Ir al juego", and under it, when there is a game to carry on, that it starts another. */
     .ir {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
+      display: grid;
+      justify-items: center;
       max-width: 100%;
     }
     .nueva {
@@ -229,32 +228,26 @@ export class SetupPage extends LitElement {
        then the two ways into a game one above the other, then the rest. */
     @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
       main {
-        grid-template:
-          'cara . debajo' minmax(0, 1fr)
-          'cara continuar debajo' auto
-          'cara ir debajo' auto
-          'cara . debajo' minmax(0, 1fr) / minmax(min-content, 1fr) auto minmax(min-content, 1fr);
+        grid: 'a . b' 1fr 'a c b' 'a d b' 'a . b' 1fr / minmax(min-content, 1fr) auto minmax(min-content, 1fr);
         column-gap: 24px;
       }
       .encima {
         display: contents;
       }
       .cara-del-juego {
-        grid-area: cara;
-        justify-self: end;
-        align-self: center;
+        grid-area: a;
+        place-self: center end;
       }
       button.continuar {
-        grid-area: continuar;
+        grid-area: c;
         margin-bottom: 16px;
       }
       .ir {
-        grid-area: ir;
+        grid-area: d;
       }
       .debajo {
-        grid-area: debajo;
-        justify-self: start;
-        align-self: center;
+        grid-area: b;
+        place-self: center start;
         align-items: start;
       }
     }

@@ -25,7 +25,7 @@ export const INICIO = {
   irAlJuego: 'Ir al juego',
   continuar: 'Continuar partida',
   /** Under "Ir al juego" while there is a game to carry on: that button starts another. */
-  partidaNueva: 'Empieza una partida nueva',
+  partidaNueva: 'Partida nueva',
   vibracion: 'Vibración',
   /** The small link to the privacy page. */
   privacidad: 'Privacidad',
@@ -54,8 +54,6 @@ export const ARRANQUE = {
 export const AJUSTES = {
   bot: 'Bot',
   niveles: { azar: 'Al azar', memoria: 'Con memoria' } satisfies Record<NivelDelBot, string>,
-  /** The same after a colon, inside a phrase ("Bot: al azar"). */
-  nivelesEnFrase: { azar: 'al azar', memoria: 'con memoria' } satisfies Record<NivelDelBot, string>,
 } as const;
 
 /** The start screen's other choices and its table of statistics. */
@@ -70,5 +68,3 @@ export const MENU = {
   deshacer: 'Deshacer',
 } as const;
 
-/** The bot's level on the game screen's top bar. */
-export const nivelDelBot = (nivel: NivelDelBot): string => `${AJUSTES.bot}: ${AJUSTES.nivelesEnFrase[nivel]}`;

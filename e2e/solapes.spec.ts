@@ -8,6 +8,9 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import { INICIO, MENU } from '../src/textos';
+import { DIA } from '../src/textos/dia';
+import { JUEGO } from '../src/textos/juego';
+import { cartas } from './espejo';
 import { Espejo } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
@@ -274,4 +277,26 @@ for (const { width, height, escala } of TAMANOS) {
       });
     });
   }
+}
+
+// The other ways to play draw the same screen with other words: the way of play in the top bar's
+// tag, the players' names in the scores and the status line, the phone handed over after a miss.
+for (const { width, height, escala } of TAMANOS) {
+  test.describe(`${width} x ${height}`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: escala, hasTouch: true, isMobile: width < 700 });
+
+    test('the deal of the day and two players: a new game, and a card turned before any roll', async ({ page }) => {
+      await Espejo.cargar(page, 2024);
+      for (const modo of [DIA.partidaDelDia, DIA.dosJugadores]) {
+        await page.getByRole('button', { name: modo }).tap();
+        await expect(cartas(page).first()).toBeVisible();
+        await revisar(page, `${modo}: a new game`);
+        await cartas(page).first().tap();
+        await revisar(page, `${modo}: the miss`);
+        await page.getByRole('button', { name: JUEGO.volver }).tap();
+        await expect(page.getByRole('button', { name: modo })).toBeVisible();
+      }
+      await revisar(page, 'the start screen after both', { juego: false });
+    });
+  });
 }

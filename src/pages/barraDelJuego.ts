@@ -187,11 +187,16 @@ export const estilosDeBarra = css`
       font-size: 0.8125rem;
       white-space: nowrap;
     }
-    /* On the narrowest phones the level steps back from the title. */
+    /* On the narrowest phones the level steps back from the title; where it would reach the
+       arrow (a phone at 200 % zoom), it wraps between its words within the room left. */
     @media (max-width: 360px) {
       .nivel {
         padding: 2px 6px;
         font-size: 0.6875rem;
+        line-height: 1.2;
+        white-space: normal;
+        text-align: center;
+        max-width: calc(100vw - 120px - env(safe-area-inset-left) - env(safe-area-inset-right));
       }
     }
     .ayuda {

@@ -26,27 +26,27 @@ export function pasoTras(paso: PasoDeGuia, suceso: Suceso, turnoUsuario: boolean
 const TEXTOS: Partial<Record<PasoDeGuia, string>> = { dado: GUIA.dado, carta: GUIA.carta, bot: GUIA.bot };
 
 /**
- * The row of the board the bot's mark stands over: one whose cards are all face down, so
- * that it hides nothing the player is reading; the one nearest the board's middle, and of
- * two as near, the one farther from `ultima` (the card last turned). Null when every row
- * shows a card.
+ * The rows of the board the bot's mark may stand over, best first: those whose cards are all
+ * face down, so that it hides nothing the player is reading; the nearest the board's middle
+ * first, and of two as near, the one farther from `ultima` (the card last turned). None when
+ * every row shows a card.
  */
-export function filaLibre(cartas: readonly { isVisible: boolean }[], columnas: number, ultima: number | null): number | null {
+export function filasLibres(cartas: readonly { isVisible: boolean }[], columnas: number, ultima: number | null): number[] {
   const filas = Math.ceil(cartas.length / columnas);
   const medio = (filas - 1) / 2;
   const deUltima = ultima === null ? medio : Math.floor(ultima / columnas);
   const libres = Array.from({ length: filas }, (_, f) => f).filter((f) =>
     cartas.slice(f * columnas, (f + 1) * columnas).every((c) => !c.isVisible),
   );
-  libres.sort((a, b) => Math.abs(a - medio) - Math.abs(b - medio) || Math.abs(b - deUltima) - Math.abs(a - deUltima));
-  return libres[0] ?? null;
+  return libres.sort((a, b) => Math.abs(a - medio) - Math.abs(b - medio) || Math.abs(b - deUltima) - Math.abs(a - deUltima));
 }
 
 /**
  * The coach marks of a first game, on the game screen: "Primero gira el dado" on
  * "Girar Dado" (or, while the button is scrolled out of the window, beside the die,
  * which rolls too), the card's mark once the dice shows a colour, "Ahora juega el
- * bot" at the bot's first turn, over a row of face-down cards. A mark never takes a
+ * bot" at the bot's first turn, over a row of face-down cards in the window (none
+ * when no such row is in it: the screen scrolls at 200 % zoom). A mark never takes a
  * tap: it lets every tap through to what is under it, and goes with it. Reaching the
  * last mark calls `alVerla`, for the app to remember it.
  */
@@ -57,15 +57,17 @@ export class Guia implements ReactiveController {
   /** Whether "Girar Dado" is wholly in the window, for the first mark to point at it. */
   private botonALaVista = true;
   private vigilado: Element | null = null;
-  /** The first card of the row the bot's mark stands over, which anchors it: its place and its element. */
-  private indiceDelAncla: number | null = null;
-  private ancla: Element | null = null;
+  /** The first card of each row the bot's mark may stand over, best first, and the one that anchors it. */
+  private anclas: number[] = [];
+  private ancla: HTMLElement | null = null;
 
   constructor(
     private readonly host: ReactiveElement,
     private readonly alVerla: () => void,
   ) {
     host.addController(this);
+    // The screen itself scrolls when it is taller than the window: the bot's mark finds its row again.
+    host.addEventListener('scroll', () => this.colocarMarcaDelBot(), { passive: true });
   }
 
   /** A new game screen: the guidance from its first step, or none. */
@@ -91,14 +93,14 @@ export class Guia implements ReactiveController {
 
   dibujar(j: _GamepageState) {
     const texto = this.oculta === this.paso ? undefined : TEXTOS[this.paso];
-    this.indiceDelAncla = null;
+    this.anclas = [];
     if (!texto) return nothing;
     if (this.paso === 'bot') {
       const u = j.ultimaJugada;
-      const fila = filaLibre(j.cartas, j.mazo.columnas, u?.tipo === 'carta' ? u.posicion : null);
+      const { columnas } = j.mazo;
+      this.anclas = filasLibres(j.cartas, columnas, u?.tipo === 'carta' ? u.posicion : null).map((f) => f * columnas);
       // No row without a card to read: the mark steps aside altogether.
-      if (fila === null) return nothing;
-      this.indiceDelAncla = fila * j.mazo.columnas;
+      if (this.anclas.length === 0) return nothing;
     }
     const alDado = this.paso === 'dado' && !this.botonALaVista;
     return html`<p class="guia guia-${this.paso} ${alDado ? 'al-dado' : ''}" role="note">${texto}</p>`;
@@ -113,12 +115,29 @@ export class Guia implements ReactiveController {
       if (boton) this.vigia.observe(boton);
       this.vigilado = boton;
     }
-    const ancla = this.indiceDelAncla === null ? null : (raiz.querySelectorAll('.carta')[this.indiceDelAncla] ?? null);
-    if (ancla !== this.ancla) {
-      (this.ancla as HTMLElement | null)?.style.removeProperty('anchor-name');
-      (ancla as HTMLElement | null)?.style.setProperty('anchor-name', '--fila-guia');
-      this.ancla = ancla;
-    }
+    this.colocarMarcaDelBot();
+  }
+
+  /** Anchors the bot's mark to the best free row it fits over inside the window, or hides it while none does. */
+  private colocarMarcaDelBot(): void {
+    const raiz = this.host.renderRoot;
+    const marca = raiz.querySelector<HTMLElement>('.guia-bot');
+    const cartas = raiz.querySelectorAll<HTMLElement>('.carta');
+    // Measured as it shows.
+    marca?.removeAttribute('hidden');
+    const alto = marca?.offsetHeight ?? 0;
+    const cabe = (c: HTMLElement) => {
+      const { top, bottom } = c.getBoundingClientRect();
+      const medio = (top + bottom) / 2;
+      return medio - alto / 2 >= 0 && medio + alto / 2 <= document.documentElement.clientHeight;
+    };
+    const indice = marca ? this.anclas.find((i) => cartas[i] && cabe(cartas[i])) : undefined;
+    const ancla = indice === undefined ? null : cartas[indice]!;
+    marca?.toggleAttribute('hidden', ancla === null);
+    if (ancla === this.ancla) return;
+    this.ancla?.style.removeProperty('anchor-name');
+    ancla?.style.setProperty('anchor-name', '--fila-guia');
+    this.ancla = ancla;
   }
 
   hostDisconnected(): void {

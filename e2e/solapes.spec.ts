@@ -60,6 +60,15 @@ function problemas(): string[] {
     }
     return r - l >= 1 && b - t >= 1 ? new DOMRect(l, t, r - l, b - t) : null;
   };
+  // Nothing lies above the top of its screen, where no scrolling reaches.
+  const pantallaDe = (e: Element) => {
+    for (let p: Element | null = e; p; p = padreDe(p)) if (pantallas.has(p)) return p;
+    return null;
+  };
+  const alcanzable = (e: Element, caja: DOMRect, que: string) => {
+    const p = pantallaDe(e);
+    if (p && caja.top < p.getBoundingClientRect().top - p.scrollTop - 0.5) fallos.push(`${que} lies above the top of ${p.localName}, out of reach`);
+  };
   const nombre = (e: Element) => `${e.localName}${typeof e.className === 'string' && e.className.trim() ? `.${e.className.trim().split(/\s+/).join('.')}` : ''}`;
   const cosas: Cosa[] = [];
   const modales: Element[] = [];
@@ -74,6 +83,7 @@ function problemas(): string[] {
         if (c.left < -0.5 || c.top < -0.5 || c.right > ancho + 0.5 || c.bottom > alto + 0.5) fallos.push(`the coach mark "${e.textContent?.trim()}" is not wholly in the window`);
       }
       if (e.matches('button, a[href], input, select, dado-de-color, .burbuja, svg.icono')) {
+        alcanzable(e, e.getBoundingClientRect(), nombre(e));
         const caja = aLaVista(e, e.getBoundingClientRect());
         if (caja) cosas.push({ que: nombre(e), el: e, caja, texto: false, flotante });
       }
@@ -84,6 +94,7 @@ function problemas(): string[] {
         for (const glifos of r.getClientRects()) {
           if (glifos.width < 1 || glifos.height < 1) continue;
           if (glifos.left < -0.5 || glifos.right > ancho + 0.5) fallos.push(`"${n.textContent?.trim()}" is outside the window's width`);
+          alcanzable(e, glifos, `"${(n.textContent ?? '').trim().slice(0, 40)}"`);
           const caja = aLaVista(e, glifos);
           if (caja) cosas.push({ que: `"${(n.textContent ?? '').trim().slice(0, 40)}"`, el: e, caja, texto: true, flotante });
         }

@@ -299,6 +299,8 @@ try {
     await tocarALaVista(p, boton(p, MENU.ajustes));
     await foto(p, `ajustes-${tamano}`);
     await p.keyboard.press('Escape');
+    // The sheet's history entry is gone once the start screen's own is back.
+    await p.waitForFunction(() => history.state === null);
     await tocarALaVista(p, boton(p, MENU.comoSeJuega));
     await foto(p, `reglas-${tamano}`);
     await c.close();

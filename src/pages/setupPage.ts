@@ -74,8 +74,9 @@ export class SetupPage extends LitElement {
       /* One column, never wider than the window: what is wider wraps. */
       grid-template-columns: minmax(0, 1fr);
       justify-items: center;
-      /* A definite height, so that the rows share what is left; what does not fit scrolls. */
-      height: 100%;
+      /* At least the window's height, so that the rows share what is left; taller when the
+         rows need it, and then the screen scrolls. */
+      min-height: 100%;
       box-sizing: border-box;
       padding: 0 16px;
       font-family: system-ui, Roboto, sans-serif;

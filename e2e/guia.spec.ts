@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { NIVEL_DEL_DIA, PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { COLOR_DEL_TURNO, argbACss } from '../src/marca';
+import { BLANCO, COLOR_DEL_TURNO, argbACss } from '../src/marca';
 import { AJUSTES, INICIO, MENU } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
 import { ESTADO, GUIA, nivelDelBot } from '../src/textos/juego';
@@ -127,6 +127,22 @@ test.describe(`"${MENU.comoSeJuega}"`, () => {
     // Back still leaves the game, which is kept.
     await e.atras();
     await expect(continuar(page)).toBeVisible();
+  });
+
+  test('draws the die as the game screen does: filled with the colour it shows, its shape in white', async ({ page }) => {
+    await Espejo.cargar(page, 1);
+    await page.getByRole('button', { name: MENU.comoSeJuega }).tap();
+    const dibujo = reglas(page).getByRole('img', { name: REGLAS.dibujo });
+    await expect(dibujo).toBeVisible();
+    // The die comes first in the drawing, before the cards.
+    const { clases, ...pintado } = await dibujo.evaluate((svg) => {
+      const dado = svg.querySelector('g')!;
+      const cara = dado.querySelector('rect')!;
+      return { clases: [...cara.classList], cara: getComputedStyle(cara).fill, forma: getComputedStyle(dado.querySelector('path')!).fill };
+    });
+    const color = MAZO.colores.find((c) => clases.includes(c.id));
+    expect(color, 'the colour the die shows').toBeDefined();
+    expect(pintado).toEqual({ cara: argbACss(color!.relleno), forma: argbACss(BLANCO) });
   });
 
   test('opens from the start screen; its close button and back close it there', async ({ page }) => {

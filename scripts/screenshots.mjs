@@ -145,8 +145,9 @@ async function enMovimiento(navegador) {
 
 /**
  * A first game on `dispositivo`, from its first coach mark through the bot's turn and the dialog to
- * the start screen that offers the next game back, and the rules over it: `${prefijo}-guia`,
- * `-turno-bot`, `-fin`, `-inicio`, `-reglas`. A screen taller than the window is pictured from its top.
+ * the start screen that offers the next game back, the rules over it, and a new game with the offer
+ * to have the saved one back: `${prefijo}-guia`, `-turno-bot`, `-fin`, `-inicio`, `-reglas`,
+ * `-deshacer`. A screen taller than the window is pictured from its top.
  */
 async function unaPartida(navegador, prefijo, dispositivo) {
   const { contexto, page } = await paginaSembrada(navegador, dispositivo);
@@ -170,6 +171,13 @@ async function unaPartida(navegador, prefijo, dispositivo) {
   // opens, in the system's colour, for a moment, and a picture taken in it would show a black box.
   await boton(page, MENU.comoSeJuega).press('Enter');
   await foto(page, `${prefijo}-reglas`);
+  // A new game in the saved one's place: the offer to have it back, where the status line stands.
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => history.state === null);
+  await tocarALaVista(page, boton(page, INICIO.irAlJuego));
+  await boton(page, MENU.deshacer).waitFor();
+  await page.clock.runFor(400);
+  await foto(page, `${prefijo}-deshacer`);
   await contexto.close();
 }
 
@@ -311,7 +319,7 @@ try {
   await unaPartida(navegador, 'tableta-apaisada', { ...tableta, viewport: { width: 1024, height: 768 } });
   await unaPartida(navegador, 'zoom-200', { ...devices['Pixel 7'], viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
   await unaPartida(navegador, 'contraste-alto', { ...devices['Pixel 7'], forcedColors: 'active' });
-  console.log('docs/: guia, turno-bot, fin, inicio, reglas (each -tableta, -tableta-apaisada, -zoom-200, -contraste-alto; .png)');
+  console.log('docs/: tableta-, tableta-apaisada-, zoom-200-, contraste-alto- each with guia, turno-bot, fin, inicio, reglas, deshacer (.png)');
   console.log(
     'docs/: inicio, turno-usuario, turno-bot (each also through protanopia, deuteranopia and tritanopia), fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
   );

@@ -203,6 +203,9 @@ function vecinas(p: Partida): (() => unknown)[] {
   }
   for (const c of colores) lista.push(con((q) => (q.colorDado = c)));
   lista.push(con((q) => (q.turnoUsuario = !q.turnoUsuario)));
+  // The bot's level and what it remembers: one card more, or none.
+  lista.push(con((q) => (q.bot = q.bot === 'azar' ? 'memoria' : 'azar')), con((q) => (q.memoria = [])));
+  posiciones.forEach((i) => lista.push(con((q) => (q.memoria = [...new Set([...q.memoria, i])].sort((a, b) => a - b)))));
   for (const r of [null, 'gana-usuario', 'gana-bot', 'empate'] as const) lista.push(con((q) => (q.resultado = r)));
   // The last move: gone, a roll, or the card move with one of its fields changed.
   lista.push(con((q) => (q.ultimaJugada = null)));

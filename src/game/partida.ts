@@ -44,7 +44,8 @@ function accion(x: unknown, { esPosicion }: Medidas): Accion | undefined {
 /**
  * A saved game read back from anywhere, or null when it is not one this game
  * could have reached: the wrong cards, impossible scores, a pause longer than
- * the game's own (a pace's), a bot remembering a card that is up, an outcome that
+ * the game's own (a pace's), a bot remembering a card that is up or any card before
+ * the first roll, a bot's card with no roll, an outcome that
  * does not follow from the board, a last move the board and the dice disagree
  * with, or pauses the last moves could not have left (see `seSigueDeLasReglas`).
  */
@@ -124,12 +125,15 @@ export function validarPartida(x: unknown, mazo: Mazo = MAZO): Partida | null {
  */
 function seSigueDeLasReglas(p: Partida): boolean {
   const { cartas, anotadas, esperas, ultimaJugada: u } = p;
-  // Nobody scores before the first roll.
-  if (p.colorDado === '' && (p.puntosUsuario > 0 || p.puntosBot > 0)) return false;
+  // Nobody scores before the first roll, and nothing has been turned back before it: every bot
+  // turn starts with a roll, and only a bot turn turns cards back, which is what the memory bot keeps.
+  if (p.colorDado === '' && (p.puntosUsuario > 0 || p.puntosBot > 0 || p.memoria.length > 0)) return false;
   if (u === null) {
-    // Nothing done yet: the board as it is dealt.
+    // Nothing done yet: the board as it is dealt, nothing pending and nothing remembered.
     return p.colorDado === '' && cartas.every((c) => !c.isVisible) && p.turnoUsuario && esperas.length === 0 && p.resultado === null;
   }
+  // The bot's card comes after the bot's own roll.
+  if (u.tipo === 'carta' && u.quien === 'bot' && u.dado === '') return false;
   // The dice keeps the colour of the last roll, which is the one the last card was turned under.
   if (u.dado !== p.colorDado) return false;
   if (u.tipo === 'carta') {

@@ -156,8 +156,7 @@ export class MyApp extends LitElement {
   private ponerHoja(hoja: NombreDeHoja | null): void {
     if (hoja === this.hoja) return;
     this.hoja = hoja;
-    if (hoja) this.sesion.juego?.suspender();
-    else this.sesion.juego?.reanudar();
+    this.sesion.retener('hoja', hoja !== null);
   }
 
   private entrar(origen: Toque | null, apertura: Apertura): void {

@@ -6,7 +6,6 @@ import type { CDPSession, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import type { Partida, _GamepageState } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { CLAVES, decodificarPartida } from '../src/shell/codigoDelAlmacen';
 import { comparar } from './comparar';
 import { ModeloApp, primeraOculta } from './modelo';
 import { capturarPorCdp, contarTemporizadores } from './pantalla';
@@ -187,7 +186,5 @@ export class Espejo {
 /** One frame on the page's clock: a move is saved just after it is painted, so this long after it. */
 export const CUADRO_MS = 17;
 
-/** The game the page has stored, decoded as the app decodes it; null if none. */
-export async function partidaGuardada(page: Page): Promise<Partida | null> {
-  return decodificarPartida(await page.evaluate((clave) => localStorage.getItem(clave), CLAVES.partida));
-}
+/** The game the page has stored, read as the app reads it; null if none. */
+export { partidaGuardada } from './registros';

@@ -1,4 +1,5 @@
 import { LitElement, css, html, nothing } from 'lit';
+import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { BLANCO, TINTA } from '../marca';
@@ -15,9 +16,12 @@ import { Suscripcion } from './suscripcion';
 export class AvisoAlmacen extends LitElement {
   @property({ attribute: false }) almacen: Almacen | null = null;
 
-  constructor() {
-    super();
-    new Suscripcion(this, () => this.almacen?.suscribir(() => this.requestUpdate()) ?? null);
+  /** Redrawn on every change of the store, its notices included. */
+  private readonly suscripcion = new Suscripcion(this, () => this.almacen?.suscribir(() => this.requestUpdate()) ?? null);
+
+  override willUpdate(cambios: PropertyValues<this>): void {
+    // The store may come after the element is in the page (it is set as the element is defined).
+    if (cambios.has('almacen')) this.suscripcion.renovar();
   }
 
   static override styles = css`

@@ -2,6 +2,7 @@
 // whose transactions every tab sees at once and which land whole or not at all;
 // Android's own app storage (Capacitor Preferences) in the native app, which has
 // one page and so no other tab to share with.
+import { PREFIJOS, revisionDe } from './codigoDelAlmacen';
 import { esNativo } from './plataforma';
 
 /** What a change writes: each key with its new text, or null to remove it, in this order. */
@@ -42,15 +43,21 @@ const BASE = 'velumbra';
 const REGISTROS = 'registros';
 const AVISOS_ENTRE_PESTANAS = 'velumbra.registros';
 
-/** The keys of `leidos` from a lectura, sorted, as every store gives them. */
+/** The end of the range of keys that start with `prefijo`. */
 const hasta = (prefijo: string) => `${prefijo}\uffff`;
 
-/** A request's result, or its error. */
-const resultado = <T>(peticion: IDBRequest<T>) =>
-  new Promise<T>((listo, fallo) => {
+/** A request's result, or its error; one nobody waits for any more (its change failed already) is let go quietly. */
+function resultado<T>(peticion: IDBRequest<T>): Promise<T> {
+  const p = new Promise<T>((listo, fallo) => {
     peticion.onsuccess = () => listo(peticion.result);
-    peticion.onerror = () => fallo(peticion.error);
+    peticion.onerror = (e) => {
+      e.preventDefault();
+      fallo(peticion.error);
+    };
   });
+  p.catch(() => {});
+  return p;
+}
 
 /** A transaction's end: resolved once it has committed, rejected if it aborted. */
 const fin = (t: IDBTransaction) =>
@@ -68,18 +75,34 @@ function escribirEn(almacen: IDBObjectStore, escrituras: Escrituras): void {
 }
 
 /**
- * The browser's IndexedDB: one database with one object store of texts. `antiguo` holds the
- * records of the builds that kept them in localStorage: the first time the database is opened
- * they are moved into it, where `elegir` says the old text is the one to keep, and removed from
- * localStorage only once the move has committed.
+ * The browser's IndexedDB: one database with one object store of texts, beside a journal in
+ * localStorage for the keys under `alMomento`. A page on its way out cannot count on a
+ * transaction: one that must first wait for another still under way is dropped with the page.
+ * localStorage takes a write in the very call, whatever else is going on, so the records that
+ * must land then (each under a key of its own, written once, never read, changed and written
+ * back) go there, and each change reads and clears them as part of what it read: cleared only
+ * once the change has committed, and read again harmlessly if the page goes in between.
+ *
+ * `antiguo` holds the records of the builds that kept everything in localStorage: the first time
+ * the database is opened they are moved into it where `elegir` says the old text is the one to
+ * keep, and removed from localStorage only once the move has committed.
  */
 export function soporteIndexado({
   antiguo = globalThis.localStorage as Storage | undefined,
+  alMomento = [],
   elegir = () => true,
-}: { antiguo?: Storage; elegir?: (antiguo: string, actual: string | undefined) => boolean } = {}): SoporteDelAlmacen {
+}: { antiguo?: Storage; alMomento?: readonly string[]; elegir?: (antiguo: string, actual: string | undefined) => boolean } = {}): SoporteDelAlmacen {
   let db: IDBDatabase | null = null;
   const canal = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(AVISOS_ENTRE_PESTANAS);
   const avisar = () => canal?.postMessage(null);
+  const delDiario = (clave: string) => alMomento.some((p) => clave.startsWith(p));
+  /** The journal's records whose keys start with one of `prefijos`. */
+  const diario = (prefijos: readonly string[]): [string, string][] => {
+    if (!antiguo) return [];
+    return Object.keys(antiguo)
+      .filter((k) => delDiario(k) && prefijos.some((p) => k.startsWith(p)))
+      .map((k) => [k, antiguo.getItem(k) ?? '']);
+  };
 
   const abrir = async (): Promise<IDBDatabase> => {
     const peticion = indexedDB.open(BASE, 1);
@@ -92,11 +115,11 @@ export function soporteIndexado({
     return abierta;
   };
 
-  /** The records localStorage still holds, moved once into the database. */
+  /** The records localStorage still holds from the builds before, moved once into the database. */
   const mudar = async (abierta: IDBDatabase): Promise<void> => {
     let viejos: [string, string][];
     try {
-      viejos = antiguo ? Object.keys(antiguo).filter((k) => k.startsWith(`${BASE}.`)).map((k) => [k, antiguo.getItem(k) ?? '']) : [];
+      viejos = antiguo ? Object.keys(antiguo).filter((k) => k.startsWith(`${BASE}.`) && !delDiario(k)).map((k) => [k, antiguo.getItem(k) ?? '']) : [];
     } catch {
       return;
     }
@@ -125,7 +148,14 @@ export function soporteIndexado({
   const escribirAhora = (base: IDBDatabase, escrituras: Escrituras): Promise<void> => {
     const t = base.transaction(REGISTROS, 'readwrite');
     const hecho = fin(t);
-    escribirEn(t.objectStore(REGISTROS), escrituras);
+    try {
+      escribirEn(t.objectStore(REGISTROS), escrituras);
+    } catch (e) {
+      // None of it, then.
+      t.abort();
+      void hecho.catch(() => {});
+      throw e;
+    }
     // Committed from this task: once the requests are in, nothing the page does next can stop it.
     t.commit?.();
     return hecho.then(avisar);
@@ -139,6 +169,7 @@ export function soporteIndexado({
       const almacen = t.objectStore(REGISTROS);
       let valor!: ReturnType<typeof decidir>['valor'];
       let escrituras: Escrituras = [];
+      let delDiarioLeidos: [string, string][] = [];
       try {
         const [textos, ...porPrefijo] = await Promise.all([
           Promise.all(lectura.claves.map((k) => resultado(almacen.get(k) as IDBRequest<string | undefined>))),
@@ -154,8 +185,13 @@ export function soporteIndexado({
           if (typeof texto === 'string') leidos.set(k, texto);
         });
         for (const lista of porPrefijo) for (const [k, v] of lista) if (typeof v === 'string') leidos.set(k, v);
+        delDiarioLeidos = diario(lectura.prefijos ?? []);
+        for (const [k, v] of delDiarioLeidos) leidos.set(k, v);
         ({ valor, escrituras } = decidir(leidos));
-        escribirEn(almacen, escrituras);
+        escribirEn(
+          almacen,
+          escrituras.filter(([k]) => !delDiario(k)),
+        );
         t.commit?.();
       } catch (e) {
         try {
@@ -167,18 +203,34 @@ export function soporteIndexado({
         throw e;
       }
       await hecho;
+      // The journal's records this change has taken in go, unless written again since.
+      const leido = new Map(delDiarioLeidos);
+      for (const [k, v] of escrituras) {
+        if (!delDiario(k)) continue;
+        if (v === null && antiguo?.getItem(k) === leido.get(k)) antiguo?.removeItem(k);
+        else if (v !== null) antiguo?.setItem(k, v);
+      }
       if (escrituras.length > 0) avisar();
       return valor;
     },
     escribirYa(escrituras) {
-      if (db) {
-        try {
-          return escribirAhora(db, escrituras);
-        } catch (e) {
-          return Promise.reject(e);
+      const enDiario = escrituras.filter(([k]) => delDiario(k));
+      const resto = escrituras.filter(([k]) => !delDiario(k));
+      try {
+        for (const [k, v] of enDiario) {
+          if (!antiguo) throw new DOMException('No localStorage here.', 'NotSupportedError');
+          if (v === null) antiguo.removeItem(k);
+          else antiguo.setItem(k, v);
         }
+        if (resto.length === 0) {
+          if (enDiario.length > 0) avisar();
+          return Promise.resolve();
+        }
+        if (db) return escribirAhora(db, resto);
+      } catch (e) {
+        return Promise.reject(e);
       }
-      return abierta().then((base) => escribirAhora(base, escrituras));
+      return abierta().then((base) => escribirAhora(base, resto));
     },
     vigilar(oyente) {
       if (!canal) return () => {};
@@ -237,4 +289,12 @@ export function soporteNativo(): SoporteDelAlmacen {
 }
 
 /** The store this platform keeps its records in. */
-export const soporteDeLaPlataforma = (): SoporteDelAlmacen => (esNativo() ? soporteNativo() : soporteIndexado());
+export const soporteDeLaPlataforma = (): SoporteDelAlmacen =>
+  esNativo()
+    ? soporteNativo()
+    : soporteIndexado({
+        alMomento: [PREFIJOS.fin, PREFIJOS.salida],
+        // An old record is moved unless the database already holds a newer revision of it (written
+        // by this build since, while a tab of the build before was still open).
+        elegir: (antiguo, actual) => actual === undefined || revisionDe(antiguo) > revisionDe(actual),
+      });

@@ -363,3 +363,22 @@ test('two tabs: the start screen of one follows the other; the tab that takes a 
   expect(await partidasJugadas(a)).toEqual([1, 0]);
   expect(await partidaGuardada(b)).toBeNull();
 });
+
+test("a hidden page's bot waits until it is shown: a page hidden and then closed keeps no move the player never saw", async ({ page }) => {
+  const apertura = conBot('falla');
+  const e = await abrir(page, apertura.semilla);
+  await apertura.jugarUsuario(e);
+  await e.esperar(CUADRO_MS);
+  const visto = e.juego.exportar();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  // Long past the bot's pause, on the page's clock alone: the mirror stays where the player left it.
+  await page.clock.runFor(3 * PAUSA_MS);
+  await e.recargar();
+  const guardada = await partidaGuardada(page);
+  expect({ ...guardada, esperas: guardada?.esperas.map((x) => x.accion) }).toEqual({ ...visto, esperas: visto.esperas.map((x) => x.accion) });
+  expect(guardada!.esperas[0]!.restanteMs).toBe(PAUSA_MS - CUADRO_MS);
+});

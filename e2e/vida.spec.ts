@@ -307,20 +307,25 @@ test.describe('sound', () => {
     await expect.poll(async () => (await cuenta(cdp2)).tonos).toBeGreaterThan(0);
     expect((await cuenta(cdp2)).contextos).toBe(1);
 
-    // Hidden, the page suspends its audio and the bot's move makes no sound.
+    // Hidden, the page suspends its audio, and the bot waits to move until the page is shown again.
     await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
     await expect.poll(async () => (await cuenta(cdp2)).tonos).toBeGreaterThan(4);
     const visibilidad = (estado: 'hidden' | 'visible') =>
       sinGesto(cdp2, `Object.defineProperty(document, 'visibilityState', { value: '${estado}', configurable: true }); document.dispatchEvent(new Event('visibilitychange'));`);
+    const estado = page.locator('game-page').getByRole('status');
+    const fallo = await estado.textContent();
     await visibilidad('hidden');
     const antes = await cuenta(cdp2);
     expect(antes.suspensiones).toBe(1);
-    await e.esperar(PAUSA_MS);
-    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot gira el dado/);
+    // The page's clock alone: the mirror's bot would move, the page's must not.
+    await page.clock.runFor(2 * PAUSA_MS);
+    await expect(estado).toHaveText(fallo!);
     expect((await cuenta(cdp2)).tonos).toBe(antes.tonos);
-    // Back on screen, it resumes.
+    // Back on screen, it resumes, and the bot's turn comes a whole pause later.
     await visibilidad('visible');
     await expect.poll(async () => (await cuenta(cdp2)).reanudaciones).toBeGreaterThan(antes.reanudaciones);
+    await page.clock.runFor(PAUSA_MS);
+    await expect(estado).toHaveText(/^El bot gira el dado/);
   });
 
   test('"Sonido" is on at first, remembered off across a reload, and off plays nothing', async ({ page }) => {

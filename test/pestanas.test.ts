@@ -150,6 +150,29 @@ describe('a save that fails', () => {
     expect(tienda.aviso).toBeNull();
   });
 
+  it('into a store that stays full still leaves the game as the page left it on offer', async () => {
+    let lleno = false;
+    const { datos, pestana } = compartida({ escribir: (c) => lleno && c === CLAVES.partida });
+    const tienda = pestana();
+    const { juego } = partidaSeguida(tienda);
+    juego.girarDado();
+    await asentar();
+    lleno = true;
+    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
+    await asentar();
+    tienda.salirDeLaPagina();
+    const siguiente = pestana();
+    await siguiente.cargar();
+    expect(siguiente.oferta).toEqual(juego.exportar());
+    expect(siguiente.aviso).toBe(AVISOS.sinGuardar);
+    // Taken up there, it plays on from that copy, and is written once there is room.
+    const enSiguiente = partidaSeguida(siguiente, siguiente.oferta!, { deLaOferta: true });
+    lleno = false;
+    enSiguiente.pasar(PAUSA_MS);
+    await asentar();
+    expect(guardada(datos)).toEqual(enSiguiente.juego.exportar());
+  });
+
   it('over and over says the store is full, once', async () => {
     const { pestana } = compartida({ escribir: (c) => c === CLAVES.partida });
     const tienda = pestana();

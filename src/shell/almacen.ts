@@ -109,7 +109,8 @@ export class Almacen {
       this.avisar();
       return;
     }
-    for (const f of fines) this.sinContar.delete(f.id);
+    if (g.asentado) for (const f of fines) this.sinContar.delete(f.id);
+    else this.decir(AVISOS.sinGuardar);
     this.aplicar(g);
   }
 

@@ -44,6 +44,8 @@ export interface Guardado {
   guiaVista: boolean;
   /** What the player should be told about what was read: records set aside. */
   avisos: string[];
+  /** What was settled on the way was written too; false for a store that took no writes. */
+  asentado: boolean;
 }
 
 /** A tab's game as it stands in the store: which game it is, and the revision it last wrote or took up, null before either. */
@@ -133,25 +135,36 @@ export class RegistrosDelAlmacen {
    */
   async cargar(fines: readonly Fin[] = []): Promise<Guardado | null> {
     try {
-      return await this.soporte.cambiar({ claves: CLAVES_DE_TODO, prefijos: Object.values(PREFIJOS) }, (leidos) => {
-        const b = new Borrador(leidos);
-        const estadisticas = this.contar(b, fines);
-        const registro = this.partidaVigente(b);
-        for (const clave of [CLAVES.ajustes, CLAVES.guia]) this.revisiones.set(clave, revisionDe(b.leer(clave)));
-        const valor: Guardado = {
-          partida: registro?.partida ?? null,
-          registro: registro && { id: registro.id, revision: registro.revision },
-          estadisticas,
-          ajustes: decodificarAjustes(b.leer(CLAVES.ajustes)),
-          guiaVista: decodificarGuia(b.leer(CLAVES.guia)),
-          avisos: b.avisos,
-        };
-        return { escrituras: b.escrituras, valor };
-      });
+      return await this.leerTodo(fines, true);
     } catch (e) {
       this.fallo(e);
+    }
+    // A store that takes no writes (a full one) is still read, settled here only: what is
+    // waiting to be settled stays where it is, for a later read to settle.
+    try {
+      return await this.leerTodo(fines, false);
+    } catch {
       return null;
     }
+  }
+
+  private leerTodo(fines: readonly Fin[], asentar: boolean): Promise<Guardado> {
+    return this.soporte.cambiar({ claves: CLAVES_DE_TODO, prefijos: Object.values(PREFIJOS) }, (leidos) => {
+      const b = new Borrador(leidos);
+      const estadisticas = this.contar(b, fines);
+      const registro = this.partidaVigente(b);
+      for (const clave of [CLAVES.ajustes, CLAVES.guia]) this.revisiones.set(clave, revisionDe(b.leer(clave)));
+      const valor: Guardado = {
+        partida: registro?.partida ?? null,
+        registro: registro && { id: registro.id, revision: registro.revision },
+        estadisticas,
+        ajustes: decodificarAjustes(b.leer(CLAVES.ajustes)),
+        guiaVista: decodificarGuia(b.leer(CLAVES.guia)),
+        avisos: b.avisos,
+        asentado: asentar,
+      };
+      return { escrituras: asentar ? b.escrituras : [], valor };
+    });
   }
 
   /**

@@ -6,20 +6,13 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { Espejo, continuar, irAlJuego } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { estadisticas, partidasJugadas } from './estadisticas';
+import { matarRenderers } from './interrupciones';
 import { acierto } from './modelo';
 
 fallarConErroresDeLaPagina();
 
-/** Ends every renderer process of the browser, as the system ends an app: no event, no last task. */
-export async function matarRenderers(context: BrowserContext): Promise<void> {
-  const cdp = await context.browser()!.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number; type: string }[] };
-  for (const { id, type } of processInfo) if (type === 'renderer') process.kill(id, 'SIGKILL');
-  await cdp.detach();
-}
-
 /** Plays seed `semilla`'s game (a hit whenever there is one) to its last card, on the user's turn, saved; returns where that card is. */
-export async function hastaLaUltima(e: Espejo): Promise<number> {
+async function hastaLaUltima(e: Espejo): Promise<number> {
   await e.irAlJuego();
   await e.jugar({ tirar: true, elegir: acierto, hasta: (j) => j.turnoUsuario && j.cartas.filter((c) => !c.isVisible).length <= 1 });
   if (e.juego.terminado) throw new Error("this seed's game ends on the bot's card; pick another");

@@ -102,6 +102,8 @@ export class ModeloApp {
   descartada: { partida: Partida; hasta: number } | null = null;
   /** A sheet is open over the game: its clock stands still. */
   hoja = false;
+  /** The page is hidden: its game's clock stands still, as the app holds it, until the page is shown. */
+  oculta = false;
   /** Game time since the page loaded: the page's clock only moves when a test runs it. */
   tiempo = 0;
   /** The last tap on a card was taken for the second half of a double tap, and ignored. */
@@ -222,6 +224,6 @@ export class ModeloApp {
   esperar(ms: number): void {
     this.tiempo += ms;
     if (this.descartada && this.tiempo >= this.descartada.hasta) this.descartada = null;
-    if (!this.hoja) this.partida?.reloj.avanzar(ms);
+    if (!this.hoja && !this.oculta) this.partida?.reloj.avanzar(ms);
   }
 }

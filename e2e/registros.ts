@@ -1,15 +1,28 @@
 // The records the app keeps in a page's IndexedDB, read and written from a test as the app
 // itself reads them, and the store made to fail; for the tests of saving and of tabs.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { Partida } from '../src/game';
+import { PREFIJOS } from '../src/shell/codigoDelAlmacen';
 import { RegistrosDelAlmacen } from '../src/shell/registrosDelAlmacen';
 import type { SoporteDelAlmacen } from '../src/shell/soporteDelAlmacen';
 
 /** The store's notice with `texto`, found whether or not it has faded away yet. */
 export const avisoDelAlmacen = (page: Page, texto: string) => page.locator('aviso-almacen [role="status"] p', { hasText: texto });
 
-/** Every record the page's origin keeps, by key, as stored. */
-export function registros(page: Page): Promise<Record<string, string>> {
+/**
+ * Every record the page's origin keeps, by key, as stored: the database's, and the journal's in
+ * localStorage (the records written as a page went, which the next change takes in).
+ */
+export async function registros(page: Page): Promise<Record<string, string>> {
+  const diario = await page.evaluate((prefijos) => {
+    const d: Record<string, string> = {};
+    for (const k of Object.keys(localStorage)) if (prefijos.some((p) => k.startsWith(p))) d[k] = localStorage.getItem(k)!;
+    return d;
+  }, [PREFIJOS.fin, PREFIJOS.salida]);
+  return { ...(await registrosDeLaBase(page)), ...diario };
+}
+
+function registrosDeLaBase(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
     () =>
       new Promise<Record<string, string>>((listo, fallo) => {
@@ -86,8 +99,8 @@ export interface Llenado {
   mientras?: string;
 }
 
-/** Makes the page's store fail as a full one does, from its first script on, for the writes `llenado` picks. */
-export async function llenar(page: Page, llenado: Llenado): Promise<void> {
+/** Makes the store of the page (or of every page of a context) fail as a full one does, from its first script on, for the writes `llenado` picks. */
+export async function llenar(page: Page | BrowserContext, llenado: Llenado): Promise<void> {
   await page.addInitScript(({ clave = '', veces, mientras }: Llenado) => {
     // Counted across the tab's reloads.
     const cuenta = 'llenado.veces';
@@ -100,4 +113,27 @@ export async function llenar(page: Page, llenado: Llenado): Promise<void> {
       return poner.call(this, valor, k);
     };
   }, llenado);
+}
+
+/** Waits until every change the page's store has under way has landed: a few turns of its task queue, then a change of the database's own, which comes after them. */
+export function escriturasHechas(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 4; i++) {
+      await new Promise<void>((listo) => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => listo();
+        canal.port2.postMessage(null);
+      });
+    }
+    await new Promise<void>((listo, fallo) => {
+      const abrir = indexedDB.open('velumbra', 1);
+      abrir.onupgradeneeded = () => abrir.result.createObjectStore('registros');
+      abrir.onerror = () => fallo(abrir.error);
+      abrir.onsuccess = () => {
+        const db = abrir.result;
+        const t = db.transaction('registros', 'readwrite');
+        t.oncomplete = t.onabort = () => (db.close(), listo());
+      };
+    });
+  });
 }

@@ -53,6 +53,7 @@ export function compartida(fallos: Fallos = {}) {
           return Promise.reject(e);
         }
       },
+      leerYa: (prefijo) => new Map([...datos].filter(([k]) => k.startsWith(prefijo))),
       vigilar: (oyente) => {
         const o = { de, oyente };
         oyentes.add(o);

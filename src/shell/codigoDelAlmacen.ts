@@ -161,10 +161,10 @@ const idAntiguo = (revision: number) => `antigua-${revision}`;
 /**
  * A game record: the game, which game it is (its id, the same in every tab that plays it) and
  * its revision. `base`, in a tab's record of the game as the page left: the revision it goes on
- * from, null for a game never stored.
+ * from, null for a game never stored; `orden`, its place among such records, the later ones after.
  */
-export const codificarPartida = (p: Partida, revision = 1, id = idAntiguo(revision), base?: number | null): string =>
-  cerrar('partida', p, revision, base === undefined ? { id } : { id, base });
+export const codificarPartida = (p: Partida, revision = 1, id = idAntiguo(revision), base?: number | null, orden = 0): string =>
+  cerrar('partida', p, revision, base === undefined ? { id } : { id, base, orden });
 export const codificarEstadisticas = (e: Estadisticas, revision = 1, contadas: readonly string[] = []): string =>
   cerrar('estadisticas', e, revision, { contadas });
 export const codificarAjustes = (a: Ajustes, revision = 1): string => cerrar('ajustes', a, revision);
@@ -229,12 +229,13 @@ export function decodificarAjustes(texto: string | null): Ajustes {
   return ajustes as unknown as Ajustes;
 }
 
-/** A game record as read: the game, its id and revision, and for a tab's record as the page left, its base. */
+/** A game record as read: the game, its id and revision, and for a tab's record as the page left, its base and place. */
 export interface RegistroDePartida {
   partida: Partida;
   id: string;
   revision: number;
   base?: number | null;
+  orden?: number;
 }
 
 /** A stored game record, or 'ilegible' when it is not one of ours or not a game this game could have reached. */
@@ -245,7 +246,8 @@ export function leerPartida(texto: string): RegistroDePartida | 'ilegible' {
   const revision = revisionDe(texto);
   const id = typeof sobre.id === 'string' && sobre.id !== '' ? sobre.id : idAntiguo(revision);
   const base = sobre.base === null || esCuenta(sobre.base) ? sobre.base : undefined;
-  return base === undefined ? { partida, id, revision } : { partida, id, revision, base };
+  const orden = esCuenta(sobre.orden) ? sobre.orden : 0;
+  return base === undefined ? { partida, id, revision } : { partida, id, revision, base, orden };
 }
 
 /** Statistics as read, with the ids of the games they counted last; 'ilegibles' for anything else, a newer version's included. */

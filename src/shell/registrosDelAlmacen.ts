@@ -210,7 +210,13 @@ export class RegistrosDelAlmacen {
     const escrituras: [string, string][] = fines.map((f) => [PREFIJOS.fin + f.id, codificarFin(f)]);
     if (propia && partida && partida.resultado === null && partida.ultimaJugada !== null) {
       const base = propia.revision;
-      escrituras.push([PREFIJOS.salida + this.pestana, codificarPartida(partida, (base ?? 0) + 1, propia.id, base)]);
+      // After every such record this tab can see: of two new games left, the one left first is kept.
+      const vistas = [...(this.soporte.leerYa?.(PREFIJOS.salida) ?? new Map<string, string>()).values()].map((t) => {
+        const r = leerPartida(t);
+        return r === 'ilegible' ? 0 : (r.orden ?? 0);
+      });
+      const orden = Math.max(0, ...vistas) + 1;
+      escrituras.push([PREFIJOS.salida + this.pestana, codificarPartida(partida, (base ?? 0) + 1, propia.id, base, orden)]);
     }
     return this.escribirYa(escrituras);
   }
@@ -315,10 +321,14 @@ export class RegistrosDelAlmacen {
       b.apartar(CLAVES.partida, AVISOS.partidaIlegible);
       vigente = null;
     }
-    for (const clave of b.claves(PREFIJOS.salida)) {
+    const salidas = b.claves(PREFIJOS.salida).map((clave) => {
       const salida = leerPartida(b.leer(clave)!);
       b.poner(clave, null);
-      if (salida === 'ilegible') continue;
+      return salida;
+    });
+    // In the order the pages left: each goes on from the record as the ones before left it.
+    const enOrden = salidas.flatMap((x) => (x === 'ilegible' ? [] : [x])).sort((x, y) => (x.orden ?? 0) - (y.orden ?? 0));
+    for (const salida of enOrden) {
       const sigue = salida.base === null ? vigente === null : vigente !== null && vigente.id === salida.id && vigente.revision === salida.base;
       if (!sigue) continue;
       const revision: number = (vigente?.revision ?? 0) + 1;

@@ -37,6 +37,8 @@ export interface SoporteDelAlmacen {
   escribirYa(escrituras: Escrituras): Promise<void>;
   /** Listens to the changes other tabs make; returns the call that stops it. */
   vigilar?(oyente: () => void): () => void;
+  /** What this tab sees now, in this very call, of the records written at once under `prefijo`, where it can. */
+  leerYa?(prefijo: string): Leidos;
 }
 
 const BASE = 'velumbra';
@@ -112,6 +114,8 @@ export function soporteIndexado({
     abierta.onversionchange = () => abierta.close();
     await mudar(abierta);
     db = abierta;
+    // Asked once per start: that the browser never evicts the records to make room (no prompt in Chromium).
+    void globalThis.navigator?.storage?.persist?.().catch(() => {});
     return abierta;
   };
 
@@ -231,6 +235,13 @@ export function soporteIndexado({
         return Promise.reject(e);
       }
       return abierta().then((base) => escribirAhora(base, resto));
+    },
+    leerYa(prefijo) {
+      try {
+        return new Map(diario([prefijo]));
+      } catch {
+        return new Map();
+      }
     },
     vigilar(oyente) {
       if (!canal) return () => {};

@@ -15,9 +15,10 @@ import {
 import type { Estadisticas } from '../src/shell/codigoDelAlmacen';
 import { RegistrosDelAlmacen } from '../src/shell/registrosDelAlmacen';
 import type { SoporteDelAlmacen } from '../src/shell/soporteDelAlmacen';
-import { asentar, casiAcabada, compartida, guardada, partidaSeguida } from './almacenCompartido';
-import { PLANTILLA } from './fixtures';
-import { PARTIDA_V1 as V1 } from './partidaV1';
+import { asentar, compartida, guardada, partidaSeguida } from './almacenCompartido';
+import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
+import { PLANTILLA, ULTIMA, posicion, todasMenos } from './fixtures';
+import { MAZO_DE_V1, PARTIDA_V1 as V1 } from './partidaV1';
 
 let avisos: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -42,6 +43,16 @@ function partidaEnPausa(): Partida {
 
 const envolver = (datos: unknown, version: unknown = 2) => JSON.stringify({ version, datos });
 
+/**
+ * Every card up and scored but the last, the user level or a point ahead, the dice on the last
+ * card's colour: the user's tap on the last card wins the game.
+ */
+const casiAcabada = posicion(todasMenos(ULTIMA), {
+  puntosUsuario: Math.ceil(ULTIMA / 2),
+  puntosBot: Math.floor(ULTIMA / 2),
+  colorDado: PLANTILLA[ULTIMA]!,
+});
+
 describe('a stored game', () => {
   const buena = partidaEnPausa();
   const con = (cambio: (p: Partida) => void) => {
@@ -61,18 +72,18 @@ describe('a stored game', () => {
     ['empty text', ''],
     ['truncated', codificarPartida(buena).slice(0, -7)],
     ['not JSON', 'partida'],
-    ['a bare number', '12'],
+    ['a bare number', '42'],
     ['a list', '[1, 2]'],
     ['no version', JSON.stringify({ datos: buena })],
     ['an unknown version', envolver(buena, 3)],
     ['a version as text', envolver(buena, '1')],
     ['the game without its envelope', JSON.stringify(buena)],
-    ['eleven cards', con((p) => p.cartas.pop())],
-    ['thirteen cards', con((p) => p.cartas.push({ color: 'rojo', isVisible: false }))],
-    ['five black cards', con((p) => (p.cartas[p.cartas.findIndex((c) => c.color === 'rojo')]!.color = 'negro'))],
-    ['a foreign colour', con((p) => ((p.cartas[0] as { color: string }).color = 'verde'))],
-    ['a colour by its label', con((p) => ((p.cartas[0] as { color: string }).color = 'Negro'))],
-    ['scores above 12 together', con((p) => ((p.puntosUsuario = 7), (p.puntosBot = 6)))],
+    ['a card short', con((p) => p.cartas.pop())],
+    ['a card too many', con((p) => p.cartas.push({ color: 'rojo', isVisible: false }))],
+    ['a black card too many', con((p) => (p.cartas[p.cartas.findIndex((c) => c.color === 'rojo')]!.color = 'negro'))],
+    ['a foreign colour', con((p) => ((p.cartas[0] as { color: string }).color = 'azul'))],
+    ['a colour by its label', con((p) => ((p.cartas[0] as { color: string }).color = COLORES[0]!.nombre))],
+    ['scores above the cards together', con((p) => ((p.puntosUsuario = Math.ceil((TOTAL_DE_CARTAS + 1) / 2)), (p.puntosBot = Math.floor((TOTAL_DE_CARTAS + 1) / 2))))],
     ['more points than cards face up', con((p) => (p.puntosUsuario = 5))],
     ['a negative score', con((p) => (p.puntosBot = -1))],
     ['a pause longer than the game\'s own', con((p) => (p.esperas[0]!.restanteMs = PAUSA_MS + 1))],
@@ -87,16 +98,21 @@ describe('a stored game', () => {
   });
 });
 
-describe('a version-1 game', () => {
+/** Whether the catalogue deals the cards version 1 did, the only ones its records hold. */
+const elMazoDeV1 =
+  CARTAS_POR_COLOR === MAZO_DE_V1.cartasPorColor && COLORES.map((c) => c.id).sort().join() === [...MAZO_DE_V1.colores].sort().join();
+
+describe.runIf(elMazoDeV1)('a version-1 game, while the catalogue deals the cards it was stored with', () => {
   it('loads with its colours by id and plays on from there', () => {
+    const { datos } = JSON.parse(V1);
     const p = decodificarPartida(V1);
     expect(p).toMatchObject({
       colorDado: 'negro',
-      ultimaJugada: { dado: 'negro', posicion: 8 },
-      esperas: [{ accion: { tipo: 'turno-bot', posicion: 8 }, restanteMs: 1200 }],
+      ultimaJugada: { dado: 'negro', posicion: datos.ultimaJugada.posicion },
+      esperas: datos.esperas,
     });
     expect(p!.cartas.map((c) => c.color)).toEqual(PLANTILLA);
-    expect(p!.cartas.filter((c) => c.isVisible)).toHaveLength(3);
+    expect(p!.cartas.filter((c) => c.isVisible)).toHaveLength(datos.cartas.filter((c: { isVisible: boolean }) => c.isVisible).length);
     expect(avisos).not.toHaveBeenCalled();
     // Written back, it is a current record.
     expect(JSON.parse(codificarPartida(p!)).version).toBe(2);
@@ -110,6 +126,13 @@ describe('a version-1 game', () => {
     const sobre = JSON.parse(V1);
     cambio(sobre.datos);
     expect(decodificarPartida(JSON.stringify(sobre))).toBeNull();
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.skipIf(elMazoDeV1)('a version-1 game, once the catalogue deals other cards', () => {
+  it('is discarded with a warning: it cannot be played on with cards it never had', () => {
+    expect(decodificarPartida(V1)).toBeNull();
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });
@@ -178,7 +201,7 @@ describe('the archive', () => {
     expect(await registros.cargar()).toMatchObject({ partida: p, registro: { id: 'una', revision: 1 } });
 
     const juego = new _GamepageState({ random: new Aleatorio(3), partida: casiAcabada });
-    juego.girarCarta(juego.cartas[11]!);
+    juego.girarCarta(juego.cartas[ULTIMA]!);
     expect(juego.terminado).toBe(true);
     expect(await registros.guardarPartida(() => juego.exportar(), propia)).toBe('omitida');
     // Neither a finished game nor an untouched board that reached the store some other way.
@@ -243,7 +266,7 @@ describe('the archive', () => {
   });
 });
 
-describe('records phones hold today', () => {
+describe.runIf(elMazoDeV1)('records phones hold today', () => {
   const cuarenta: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
   /** Each key as the builds before wrote it: no revision at first, then revisions, never ids nor counted games. */
   it.each<[string, Record<string, string>]>([

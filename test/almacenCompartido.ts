@@ -8,7 +8,7 @@ import { CLAVES, decodificarPartida } from '../src/shell/codigoDelAlmacen';
 import { RegistrosDelAlmacen } from '../src/shell/registrosDelAlmacen';
 import { enCola } from '../src/shell/soporteDelAlmacen';
 import type { Escrituras, SoporteDelAlmacen } from '../src/shell/soporteDelAlmacen';
-import { posicion } from './fixtures';
+import { PLANTILLA, ULTIMA, posicion, todasMenos } from './fixtures';
 
 export interface Fallos {
   /** A change that reads this key fails. */
@@ -101,7 +101,14 @@ export function partidaSeguida(tienda: Almacen, partida?: Partida, { deLaOferta 
   return { juego, pasar };
 }
 
-/** One card left, face down, on the user's turn: card 12 ends the game, 6-5 to the user before it. */
-export const casiAcabada = posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' });
+/**
+ * Every card up and scored but the last, the user level or a point ahead, the dice on the last
+ * card's colour: the user's tap on the last card wins the game.
+ */
+export const casiAcabada = posicion(todasMenos(ULTIMA), {
+  puntosUsuario: Math.ceil(ULTIMA / 2),
+  puntosBot: Math.floor(ULTIMA / 2),
+  colorDado: PLANTILLA[ULTIMA]!,
+});
 
 export const guardada = (datos: Map<string, string>) => decodificarPartida(datos.get(CLAVES.partida) ?? null);

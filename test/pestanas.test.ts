@@ -8,6 +8,7 @@ import { CLAVES, CLAVE_DE_ESTADISTICAS, PREFIJOS, codificarEstadisticas, codific
 import type { Estadisticas } from '../src/shell/codigoDelAlmacen';
 import { AVISOS } from '../src/textos/avisos';
 import { asentar, casiAcabada, compartida, guardada, partidaSeguida } from './almacenCompartido';
+import { ULTIMA } from './fixtures';
 
 beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -15,7 +16,7 @@ afterEach(() => vi.restoreAllMocks());
 const cuarenta: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
 const estadisticas = (datos: Map<string, string>, nivel: NivelDelBot = 'azar') => decodificarEstadisticas(datos.get(CLAVE_DE_ESTADISTICAS[nivel]) ?? null);
 /** The last card of `casiAcabada`, a hit: the user wins. */
-const ultimaCarta = (j: { juego: { girarCarta: (c: never) => void; cartas: readonly unknown[] } }) => j.juego.girarCarta(j.juego.cartas[11] as never);
+const ultimaCarta = (j: { juego: { girarCarta: (c: never) => void; cartas: readonly unknown[] } }) => j.juego.girarCarta(j.juego.cartas[ULTIMA] as never);
 
 /** A tab that has carried the stored `partida` on. */
 async function continuada(pestana: ReturnType<typeof compartida>['pestana'], datos: Map<string, string>, partida: Partida, revision = 1) {
@@ -31,7 +32,7 @@ describe('a finished game', () => {
   it('is counted once and never offered again, whenever the page ends after its last card', async () => {
     const { datos, pestana } = compartida();
     const { juego } = await continuada(pestana, datos, casiAcabada);
-    juego.girarCarta(juego.cartas[11]!);
+    juego.girarCarta(juego.cartas[ULTIMA]!);
     // What a kill leaves in the very task of the last card: nothing of the page runs after it.
     const alMorir = new Map(datos);
     await asentar();
@@ -320,7 +321,7 @@ describe('tabs sharing the records', () => {
       'an older tab whose game ends leaves the newer game, and its start screen offers that one',
       async () => {
         const { datos, a, enA, enB } = await aYLuegoB(casiAcabada);
-        enA.juego.girarCarta(enA.juego.cartas[11]!);
+        enA.juego.girarCarta(enA.juego.cartas[ULTIMA]!);
         await asentar();
         expect(enA.juego.terminado).toBe(true);
         expect(guardada(datos)).toEqual(enB.juego.exportar());

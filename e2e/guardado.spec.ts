@@ -234,6 +234,12 @@ test('storage that throws leaves a whole game playable, unsaved', async ({ page 
   const avisos: string[] = [];
   page.on('console', (m) => void (m.type() === 'warning' && avisos.push(m.text())));
   await llenar(page, {});
+  // The journal too, as a browser that keeps nothing at all.
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
   const e = await abrir(page, 2024);
   await e.jugar({ tirar: true, comprobarCadaPaso: true });
   await e.reiniciar();

@@ -59,20 +59,29 @@ for (let k = 0; k < PAGINAS; k++) {
     }
 
     /**
-     * The start screen once its read went through, the table showing once a game has been counted:
-     * a store failing at random may fail both tries of one start, which then says so.
+     * The start screen once its read went through, showing the table once a game has been counted
+     * and the game to carry on if there is one (`oferta`): a store failing at random may fail both
+     * tries of one start, which then says so, and the page is reloaded.
      */
-    async function legible(page: Page): Promise<void> {
+    async function legible(page: Page, e: Espejo, oferta = false): Promise<void> {
       const ilegible = avisoDelAlmacen(page, AVISOS.estadisticasIlegibles);
       for (let i = 0; i < 20; i++) {
         await expect(irAlJuego(page)).toBeVisible();
-        if (cuentas.terminadas === 0) return;
-        await expect(estadisticas(page).or(ilegible)).toBeVisible();
+        if (cuentas.terminadas === 0 && !oferta) return;
+        await expect((oferta ? continuar(page) : estadisticas(page)).or(ilegible)).toBeVisible();
         if ((await ilegible.count()) === 0) return;
         cuentas.relecturas++;
         await page.reload();
+        e.app.recargar();
       }
       throw new Error('the store could not be read twenty starts in a row');
+    }
+
+    /** A reload, as after a crash, then the start screen once it could read the store. */
+    async function recargar(page: Page, e: Espejo, oferta = false): Promise<void> {
+      await page.reload();
+      e.app.recargar();
+      await legible(page, e, oferta);
     }
 
     let { page, e } = await pestana();
@@ -90,8 +99,7 @@ for (let k = 0; k < PAGINAS; k++) {
         antes: async () => {
           if (pasos++ !== aMitad) return;
           const antes = e.juego.exportar();
-          await e.recargar();
-          await legible(page);
+          await recargar(page, e, true);
           expect(await partidaGuardada(page)).toEqual(antes);
           await e.continuar(antes);
           await e.esperar(300);
@@ -104,7 +112,7 @@ for (let k = 0; k < PAGINAS; k++) {
       await page.clock.runFor(azar.nextInt(201));
       const como = azar.nextInt(3);
       if (como === 0) {
-        await e.recargar();
+        await recargar(page, e);
         cuentas.recargas++;
       } else {
         if (como === 1) {
@@ -114,7 +122,7 @@ for (let k = 0; k < PAGINAS; k++) {
         await page.close().catch(() => {});
         ({ page, e } = await pestana());
       }
-      await legible(page);
+      await legible(page, e);
       await expect(estadisticas(page)).toBeVisible();
       expect(await partidasJugadas(page)).toEqual([cuentas.terminadas, 0]);
       await expect(continuar(page)).toHaveCount(0);

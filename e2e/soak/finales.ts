@@ -31,7 +31,15 @@ async function almacenQueFalla(context: BrowserContext, semilla: number, uno: nu
       const transaccion = IDBDatabase.prototype.transaction;
       IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
         const t = transaccion.apply(this, args);
-        if (args[1] === 'readwrite' && azar() < 1 / uno) queueMicrotask(() => t.abort());
+        if (args[1] === 'readwrite' && azar() < 1 / uno) {
+          queueMicrotask(() => {
+            try {
+              t.abort();
+            } catch {
+              // It had already committed: this one went through.
+            }
+          });
+        }
         return t;
       } as IDBDatabase['transaction'];
     },

@@ -60,6 +60,8 @@ function aplicar(estado: Estado, eventos: readonly Evento[], lleno: boolean, ant
   let { esperada, duenas, nuevas } = estado;
   duenas = new Set(duenas);
   nuevas = new Set(nuevas);
+  /** What a tab that took a game up in these events found stored, which its refused saves leave there. */
+  const tomadas = new Map<Pestana, ReturnType<typeof sinTiempos>>();
   for (const { pestana, tipo } of eventos) {
     if (tipo === 'olvido') {
       // "Ir al juego": the stored game goes, and the tab's new game is stored at its first change.
@@ -77,12 +79,15 @@ function aplicar(estado: Estado, eventos: readonly Evento[], lleno: boolean, ant
       nuevas.delete(pestana);
     } else if (tipo === 'continua') {
       // Taken up, the game is this tab's: the same game, from now on as this tab plays it.
+      tomadas.set(pestana, resolver(esperada));
       esperada = { pestana };
       duenas = new Set([pestana]);
       nuevas.delete(pestana);
     } else if (lleno) {
       // Refused: what is stored is the tab's game as it was last written, before this step.
-      if (esperada && 'pestana' in esperada && esperada.pestana === pestana) esperada = { partida: antes.get(pestana) ?? null };
+      if (esperada && 'pestana' in esperada && esperada.pestana === pestana) {
+        esperada = { partida: tomadas.has(pestana) ? tomadas.get(pestana)! : (antes.get(pestana) ?? null) };
+      }
     } else if (duenas.has(pestana) || nuevas.has(pestana)) {
       // A change saved by the tab that owns the game, or the first of a new game; anyone else's is refused.
       esperada = { pestana };

@@ -388,3 +388,36 @@ test("a hidden page's bot waits until it is shown: a page hidden and then closed
   expect({ ...guardada, esperas: guardada?.esperas.map((x) => x.accion) }).toEqual({ ...visto, esperas: visto.esperas.map((x) => x.accion) });
   expect(guardada!.esperas[0]!.restanteMs).toBe(PAUSA_MS - CUADRO_MS);
 });
+
+test(`a game taken up in another tab stands still here, and "${AVISOS.retomarAqui}" takes it back as that tab left it`, async ({ context }) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  const enA = await Espejo.cargar(a, 2024);
+  const enB = await Espejo.cargar(b, 2024);
+  await a.bringToFront();
+  await enA.irAlJuego();
+  await enA.girarDado();
+  await enA.tocarCarta(acierto(enA.juego));
+  await enA.esperar(CUADRO_MS);
+  await b.bringToFront();
+  await expect(continuar(b)).toBeVisible();
+  await enB.continuar(enA.juego.exportar());
+  await enB.esperar(ASENTAR_MS);
+  await enB.girarDado();
+  await enB.esperar(CUADRO_MS);
+  await enB.comprobar();
+  // A stands still, and says so with a way to have the game back.
+  await a.bringToFront();
+  const retomar = a.getByRole('button', { name: AVISOS.retomarAqui });
+  await expect(avisoDelAlmacen(a, AVISOS.enOtraPestana)).toBeVisible();
+  await retomar.tap();
+  enA.app.abrir(null, enB.juego.exportar());
+  await expect(retomar).toHaveCount(0);
+  await enA.comprobar();
+  // A's again: B now stands still, and what A does next is what is kept.
+  await expect(b.getByRole('button', { name: AVISOS.retomarAqui })).toBeVisible();
+  await enA.esperar(ASENTAR_MS);
+  await enA.girarDado();
+  await enA.esperar(CUADRO_MS);
+  await enA.comprobar();
+  await expect.poll(() => partidaGuardada(b)).toEqual(enA.juego.exportar());
+});

@@ -77,7 +77,9 @@ export class MyApp extends LitElement {
     return html`
       <setup-page ?hidden=${juego !== null} .almacen=${almacen} .icono=${this.icono} @abrir-juego=${this.alAbrirJuego}
         @continuar-partida=${this.alContinuarPartida} @abrir-hoja=${this.alAbrirHoja}></setup-page>
-      ${almacen?.aviso ? html`<aviso-almacen .almacen=${almacen}></aviso-almacen>` : nothing}
+      ${almacen?.aviso || almacen?.enOtraPestana
+        ? html`<aviso-almacen .almacen=${almacen} @retomar-partida=${() => void this.sesion.retomar()}></aviso-almacen>`
+        : nothing}
       ${juego
         ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia}
             @volver=${this.volver} @abrir-hoja=${this.alAbrirHoja} @guia-vista=${() => almacen?.anotarGuiaVista()}></game-page>`)
@@ -90,7 +92,7 @@ export class MyApp extends LitElement {
 
   override willUpdate(): void {
     // Notices are rare: their element is fetched the first time there is one.
-    if (this.sesion.almacen?.aviso) void import('./pages/aviso');
+    if (this.sesion.almacen?.aviso || this.sesion.almacen?.enOtraPestana) void import('./pages/aviso');
   }
 
   override updated(): void {

@@ -144,6 +144,18 @@ export class Sesion implements ReactiveController {
   }
 
   /**
+   * "Seguir aquí": the game in play, which another tab has taken up, is taken back here as that
+   * tab left it (the newest copy), and this tab owns it again; the other stops.
+   */
+  async retomar(): Promise<void> {
+    const { almacen, juego } = this;
+    if (!almacen || !juego || !almacen.sigueEnOtraPestana(juego)) return;
+    this.cerrar({ conservar: false });
+    await almacen.cargar();
+    if (almacen.oferta && !this.juego) await this.abrir(null, almacen.oferta, () => true);
+  }
+
+  /**
    * Holds the game's clock still for `motivo` (`si`), or lets go of it: the game's pauses stop
    * counting down, and nothing moves, while anything holds it.
    */

@@ -119,6 +119,11 @@ export class Almacen {
     return this.registros.vigilar(() => void this.cargar());
   }
 
+  /** Whether another tab has taken up a game this tab plays: its copy goes on there, not here. */
+  get enOtraPestana(): boolean {
+    return [...this.seguidas.values()].some((s) => s.ajena && !s.juego.terminado);
+  }
+
   /** Whether another tab has taken `juego` up since this tab last wrote it: its copy goes on there, not here. */
   sigueEnOtraPestana(juego: _GamepageState): boolean {
     return this.seguidas.get(juego)?.ajena ?? false;

@@ -9,6 +9,7 @@ export const AVISOS = {
   /** Statistics that could not be read are kept aside, as they were, and counting starts afresh. */
   estadisticasApartadas: 'No se pudieron leer las estadísticas guardadas: se guardan aparte y se empieza a contar de nuevo.',
   partidaIlegible: 'No se pudo leer la partida guardada.',
-  /** Another tab took this tab's game up: this copy stops, and going back offers the newest. */
-  enOtraPestana: 'La partida sigue en otra pestaña. Vuelve al inicio para retomarla aquí.',
+  /** Another tab took this tab's game up: this copy stops, with a button that takes the game back here. */
+  enOtraPestana: 'La partida sigue en otra pestaña.',
+  retomarAqui: 'Seguir aquí',
 } as const;

@@ -86,7 +86,7 @@ export function partidaSeguida(tienda: Almacen, partida?: Partida, { deLaOferta 
     ahora: () => ahora,
   };
   const juego = new _GamepageState({ random: new Aleatorio(semilla), reloj, ...(partida ? { partida } : {}) });
-  tienda.seguir(juego, { deLaOferta });
+  const dejar = tienda.seguir(juego, { deLaOferta });
   const pasar = (ms: number) => {
     const hasta = ahora + ms;
     for (;;) {
@@ -98,7 +98,7 @@ export function partidaSeguida(tienda: Almacen, partida?: Partida, { deLaOferta 
     }
     ahora = hasta;
   };
-  return { juego, pasar };
+  return { juego, pasar, dejar };
 }
 
 /**

@@ -267,6 +267,26 @@ describe('two tabs', () => {
   });
 });
 
+describe('a game left', () => {
+  it('while a write of it still waits its turn is kept as it was left, never as the game thrown away', async () => {
+    const { datos, pestana } = compartida();
+    const tienda = pestana();
+    const { juego, dejar } = partidaSeguida(tienda);
+    juego.girarDado();
+    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
+    // Its save is on its way (the move is on screen), not yet written; then the screen closes it,
+    // as the browser's back does: kept, no longer followed, thrown away.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    const dejada = juego.exportar();
+    tienda.dejarPartida(juego);
+    dejar();
+    juego.desechar();
+    await asentar();
+    expect(guardada(datos)).toEqual(dejada);
+    expect(tienda.oferta).toEqual(dejada);
+  });
+});
+
 describe('a game no one has touched', () => {
   it('is never written nor offered: a new game after "Reiniciar", reloaded', async () => {
     const { datos, pestana } = compartida();

@@ -19,6 +19,8 @@ interface Seguida extends PartidaPropia {
   escritos: number;
   /** Another tab has taken this game up since: this copy writes nothing more. */
   ajena: boolean;
+  /** The game as it was when the store stopped following it: what a write still on its way keeps. */
+  alCerrar?: Partida;
 }
 
 /** Failed writes in a row after which the store is taken to be full, and the player is told what to do. */
@@ -163,6 +165,8 @@ export class Almacen {
     return () => {
       dejar();
       pendiente?.();
+      // The game is thrown away next: a write still waiting for its turn keeps it as it is now.
+      seguida.alCerrar = juego.exportar();
       this.seguidas.delete(juego);
     };
   }
@@ -242,7 +246,7 @@ export class Almacen {
    * marked saved only once the write has landed; one that fails leaves the stored record as it
    * was, and the game is written again at its next change and on leaving.
    */
-  private escribir(seguida: Seguida, partida = () => seguida.juego.exportar()): Promise<Escritura> {
+  private escribir(seguida: Seguida, partida = () => seguida.alCerrar ?? seguida.juego.exportar()): Promise<Escritura> {
     return this.cola(async () => {
       if (seguida.ajena) return 'ajena' as const;
       let hasta = seguida.cambios;

@@ -4,7 +4,7 @@
 // whose copy is the newest, each finished game is counted once by its id, and
 // nothing that cannot be read is ever written over.
 import type { Ajustes } from '../ajustes';
-import { NIVELES_DEL_BOT } from '../game';
+import { NIVELES_DEL_BOT, validarPartida } from '../game';
 import type { NivelDelBot, Partida } from '../game';
 import { AVISOS } from '../textos/avisos';
 import {
@@ -185,7 +185,8 @@ export class RegistrosDelAlmacen {
           if (vigente.revision !== propia.revision) return nada('ajena');
         }
         const p = partida();
-        if (p.resultado !== null || p.ultimaJugada === null) return nada('omitida');
+        // Never a game the next read would refuse.
+        if (p.resultado !== null || p.ultimaJugada === null || !validarPartida(p)) return nada('omitida');
         const revision = (vigente?.revision ?? 0) + 1;
         b.poner(CLAVES.partida, codificarPartida(p, revision, propia.id));
         // A record this tab left as its page went is older than this one.

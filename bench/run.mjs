@@ -2,9 +2,13 @@
 // mid-range phone profile (4x CPU slowdown, Pixel 7 viewport and touch), beside
 // a one-button page in the same run. Prints a table and writes
 // bench/results.json. Real time throughout: Playwright's clock would fake
-// performance.now and event timestamps.
+// performance.now and event timestamps. Figures from a busy machine say more about
+// the machine than about the game: the bench notes the load average before and
+// after, and writes no figures when either exceeds the number of cores
+// (BENCH_CON_CARGA=1 runs it anyway and only prints them).
 import { execSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
@@ -21,6 +25,16 @@ import { faroMovil } from './faro.mjs';
 import { heapLimpio } from './heap.mjs';
 
 const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
+const NUCLEOS = availableParallelism();
+const CON_CARGA = Boolean(process.env.BENCH_CON_CARGA);
+
+/** The one-minute load average, to two decimals. */
+const carga = () => +loadavg()[0].toFixed(2);
+const CARGA_ANTES = carga();
+if (CARGA_ANTES > NUCLEOS && !CON_CARGA) {
+  console.error(`The load average is ${CARGA_ANTES} on ${NUCLEOS} cores: too busy for figures worth writing. BENCH_CON_CARGA=1 runs and prints them anyway.`);
+  process.exit(1);
+}
 
 /** First paint and tap-to-paint of the one-button calibration page, in the same profile. */
 async function calibrar(navegador) {
@@ -29,7 +43,9 @@ async function calibrar(navegador) {
   await page.goto(url, { waitUntil: 'networkidle' });
   const primeraPinturaMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
   for (let i = 0; i < 60; i++) await tocar(page, page.getByRole('button', { name: 'Tocar' }));
-  const toques = (await page.evaluate(() => window.__toques)).map((t) => t.ms);
+  const medidas = await page.evaluate(() => window.__toques);
+  const toques = medidas.map((t) => t.ms);
+  const interacciones = duracionesDeInteraccion(medidas, await page.evaluate(() => window.__eventos)).map((t) => t.ms);
   await contexto.close();
   const heapMB = await heapLimpio(navegador, url, null);
   await cerrar();
@@ -37,6 +53,8 @@ async function calibrar(navegador) {
     primeraPinturaMs: +primeraPinturaMs.toFixed(1),
     toqueAPinturaMedianaMs: +cuantil(toques, 0.5).toFixed(1),
     toqueAPinturaP95Ms: +cuantil(toques, 0.95).toFixed(1),
+    interaccionMedianaMs: cuantil(interacciones, 0.5),
+    interaccionP95Ms: cuantil(interacciones, 0.95),
     heapMB,
   };
 }
@@ -98,6 +116,21 @@ async function primeraVisita(navegador) {
   };
 }
 
+/**
+ * Each tap's interaction duration as the Event Timing API gives it (the longest of its
+ * pointerdown, pointerup and click, from input to the next paint, in 8 ms steps), by
+ * the kind of button tapped. The API reports only interactions of 16 ms or more, so a
+ * tap it leaves out counts as 16 ms: an upper bound.
+ */
+function duracionesDeInteraccion(toques, eventos) {
+  const porInteraccion = new Map();
+  for (const e of eventos) porInteraccion.set(e.interaccion, Math.max(porInteraccion.get(e.interaccion) ?? 0, e.ms));
+  const deClic = new Map(eventos.filter((e) => e.nombre === 'click').map((e) => [e.desde, e.interaccion]));
+  return toques.map((t) => ({ nombre: t.nombre ?? '', ms: porInteraccion.get(deClic.get(t.desde)) ?? 16 }));
+}
+const deCarta = (t) => /^Carta /.test(t.nombre ?? '');
+const deGirar = (t) => t.nombre === 'Girar Dado';
+
 function anotar(bytes, k, cuerpo) {
   bytes[k] ??= { archivos: 0, raw: 0, gzip: 0 };
   bytes[k].archivos++;
@@ -125,7 +158,7 @@ function sondaDeToques() {
       const nombre = objetivo.getAttribute?.('aria-label') ?? objetivo.textContent?.trim();
       requestAnimationFrame(() => {
         const canal = new MessageChannel();
-        canal.port1.onmessage = () => window.__toques.push({ nombre, ms: performance.now() - desde });
+        canal.port1.onmessage = () => window.__toques.push({ nombre, ms: performance.now() - desde, desde });
         canal.port2.postMessage(0);
       });
     },
@@ -137,7 +170,9 @@ function sondaDeToques() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   window.__eventos = [];
   new PerformanceObserver((lista) => {
-    for (const e of lista.getEntries()) if (e.interactionId) window.__eventos.push({ nombre: e.name, ms: e.duration });
+    for (const e of lista.getEntries()) {
+      if (e.interactionId) window.__eventos.push({ nombre: e.name, ms: e.duration, desde: e.startTime, interaccion: e.interactionId });
+    }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
@@ -189,8 +224,9 @@ try {
   }
   const medidas = await page.evaluate(() => window.__toques);
   const eventosLentos = await page.evaluate(() => window.__eventos);
-  const deCartas = medidas.filter((t) => /^Carta /.test(t.nombre ?? '')).map((t) => t.ms);
-  const deDado = medidas.filter((t) => t.nombre === 'Girar Dado').map((t) => t.ms);
+  const deCartas = medidas.filter(deCarta).map((t) => t.ms);
+  const deDado = medidas.filter(deGirar).map((t) => t.ms);
+  const interacciones = duracionesDeInteraccion(medidas, eventosLentos);
 
   // Idle: a fresh game screen with nothing pending, for ten seconds, once the roll cue
   // on "Girar Dado" has stopped spreading (it does twice, then stays still).
@@ -229,6 +265,10 @@ try {
       girarDado: fila(deDado),
       todos: fila([...deCartas, ...deDado]),
     },
+    duracionDeInteraccionMs: {
+      cartas: fila(interacciones.filter(deCarta).map((t) => t.ms)),
+      girarDado: fila(interacciones.filter(deGirar).map((t) => t.ms)),
+    },
     eventosDeMasDe16ms: eventosLentos.length,
     trabajoEnReposo10sMs: +trabajoEnReposoMs.toFixed(1),
     heapTrasToquesMB: +heapTrasToquesMB.toFixed(2),
@@ -247,9 +287,13 @@ try {
     toqueEnCartaMediana: +(resultados.toqueAPinturaMs.cartas.mediana / c.toqueAPinturaMedianaMs).toFixed(2),
     toqueEnCartaP95: +(resultados.toqueAPinturaMs.cartas.p95 / c.toqueAPinturaP95Ms).toFixed(2),
     girarDadoMediana: +(resultados.toqueAPinturaMs.girarDado.mediana / c.toqueAPinturaMedianaMs).toFixed(2),
+    girarDadoP95: +(resultados.toqueAPinturaMs.girarDado.p95 / c.toqueAPinturaP95Ms).toFixed(2),
+    heap: +(resultados.heapLimpioMB / c.heapMB).toFixed(2),
   };
   if (!process.env.BENCH_SIN_FARO) resultados.lighthouse = await faroMovil(url);
-  await writeFile('bench/results.json', JSON.stringify(resultados, null, 2) + '\n');
+  resultados.carga = { nucleos: NUCLEOS, antes: CARGA_ANTES, despues: carga() };
+  const tranquila = resultados.carga.antes <= NUCLEOS && resultados.carga.despues <= NUCLEOS;
+  if (tranquila) await writeFile('bench/results.json', JSON.stringify(resultados, null, 2) + '\n');
 
   const frame = (ms) => `${(ms / 16.7).toFixed(2)} frame`;
   const t = resultados.toqueAPinturaMs;
@@ -260,6 +304,7 @@ try {
     ),
   );
   const x = resultados.vecesElSuelo;
+  const i = resultados.duracionDeInteraccionMs;
   console.table({
     "first start's critical path, gzip bodies (bytes)": { value: resultados.rutaCritica.cuerposGzip },
     "first start's critical path, on the wire (bytes)": { value: resultados.rutaCritica.enLaRed },
@@ -270,9 +315,11 @@ try {
     'card tap -> paint, median (ms)': { value: t.cartas.mediana, frames: frame(t.cartas.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.toqueEnCartaMediana },
     'card tap -> paint, p95 (ms)': { value: t.cartas.p95, frames: frame(t.cartas.p95), 'one-button page': c.toqueAPinturaP95Ms, 'x floor': x.toqueEnCartaP95 },
     '"Girar Dado" -> paint, median (ms)': { value: t.girarDado.mediana, frames: frame(t.girarDado.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.girarDadoMediana },
-    '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, frames: frame(t.girarDado.p95) },
+    '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, frames: frame(t.girarDado.p95), 'one-button page': c.toqueAPinturaP95Ms, 'x floor': x.girarDadoP95 },
+    'card tap, Event Timing interaction, median / p95 (ms)': { value: `${i.cartas.mediana} / ${i.cartas.p95}`, 'one-button page': `${c.interaccionMedianaMs} / ${c.interaccionP95Ms}` },
+    '"Girar Dado", Event Timing interaction, median / p95 (ms)': { value: `${i.girarDado.mediana} / ${i.girarDado.p95}`, 'one-button page': `${c.interaccionMedianaMs} / ${c.interaccionP95Ms}` },
     'main-thread work, idle 10 s (ms)': { value: resultados.trabajoEnReposo10sMs },
-    'JS heap after GC, clean page, game screen (MB)': { value: resultados.heapLimpioMB, 'one-button page': c.heapMB },
+    'JS heap after GC, clean page, game screen (MB)': { value: resultados.heapLimpioMB, 'one-button page': c.heapMB, 'x floor': x.heap },
     'JS heap after GC, after the taps, with the harness (MB)': { value: resultados.heapTrasToquesMB },
     'first start, gzip total (bytes)': { value: resultados.bytesPrimerInicioGzipTotal },
     'first visit with the precache, gzip total (bytes)': { value: resultados.primeraVisita.gzipTotal },
@@ -282,7 +329,9 @@ try {
   });
   if (resultados.lighthouse) console.log('Lighthouse, mobile:', JSON.stringify(resultados.lighthouse));
   console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);
-  console.log('written to bench/results.json');
+  const { nucleos, antes: cargaAntes, despues: cargaDespues } = resultados.carga;
+  console.log(`load average before / after: ${cargaAntes} / ${cargaDespues} on ${nucleos} cores`);
+  console.log(tranquila ? 'written to bench/results.json' : 'the machine was busier than its cores: bench/results.json left as it was');
 } finally {
   await navegador.close();
   await cerrar();

@@ -157,11 +157,13 @@ function cabeceras(): Plugin {
 
 /**
  * Modules loaded together, each group in one file: a few hundred bytes a file
- * would cost a request and its headers for nothing. The store and what it reads
- * a saved game with arrive as the start screen is drawn; a game's rules, screen
- * and vibration while it stands idle.
+ * would cost a request and its headers for nothing. The root's routes with the
+ * session, and beside them the store and what it reads a saved game with, arrive
+ * once the start screen is on screen; a game's rules, screen and vibration while it
+ * stands idle.
  */
 const TROZOS: [string, string[]][] = [
+  ['rutas', ['/src/rutas.ts', '/src/sesion.ts', '/src/historia.ts', '/src/pages/foco.ts', '/src/shell/plataforma.ts']],
   [
     'almacen',
     [

@@ -171,6 +171,7 @@ const TROZOS: [string, string[]][] = [
       '/src/shell/registrosDelAlmacen.ts',
       '/src/shell/codigoDelAlmacen.ts',
       '/src/shell/soporteDelAlmacen.ts',
+      '/src/shell/trasLaPintura.ts',
       '/src/textos/avisos.ts',
       '/src/ajustes.ts',
       '/src/game/partida.ts',

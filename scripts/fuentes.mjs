@@ -1,12 +1,7 @@
-// Lets a Node script load the app's own TypeScript modules. The sources name their
-// imports without an extension, as the bundler allows: this hook tries the `.ts`
-// file, then the folder's `index.ts`. And they use TypeScript that Node's own type
-// stripping refuses (parameter properties, decorators), so each `.ts` file is
-// compiled by esbuild, as the bundler does.
-import { readFileSync } from 'node:fs';
+// Lets a Node script load the app's own TypeScript modules. Node runs TypeScript
+// as it is, but the sources name their imports without an extension, as the
+// bundler allows; this hook tries the `.ts` file, then the folder's `index.ts`.
 import { registerHooks } from 'node:module';
-import { fileURLToPath } from 'node:url';
-import { transformSync } from 'esbuild';
 
 const SIN_ARCHIVO = new Set(['ERR_MODULE_NOT_FOUND', 'ERR_UNSUPPORTED_DIR_IMPORT']);
 
@@ -25,15 +20,6 @@ registerHooks({
       }
       throw error;
     }
-  },
-  load(url, contexto, siguiente) {
-    if (!url.startsWith('file:') || !url.endsWith('.ts')) return siguiente(url, contexto);
-    const { code } = transformSync(readFileSync(fileURLToPath(url), 'utf8'), {
-      loader: 'ts',
-      format: 'esm',
-      tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },
-    });
-    return { format: 'module', source: code, shortCircuit: true };
   },
 });
 

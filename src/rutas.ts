@@ -146,9 +146,7 @@ export class Rutas implements ReactiveController {
 
   private alContinuarPartida(e: CustomEvent<Toque | null>): void {
     const oferta = this.sesion.almacen?.oferta;
-    if (this.enJuego || !oferta) return;
-    this.sesion.dejarDeOfrecerDeshacer();
-    this.entrar(e.detail, oferta);
+    if (!this.enJuego && oferta) this.entrar(e.detail, oferta);
   }
 
   private readonly alAbrirHoja = (e: CustomEvent<NombreDeHoja>): void => {

@@ -22,7 +22,7 @@ import { telefono } from './telefono.mjs';
 import { medirVolteos } from './volteos.mjs';
 import { filasDeAnimaciones, medirAnimaciones } from './animaciones.mjs';
 import { faroMovil } from './faro.mjs';
-import { heapLimpio } from './heap.mjs';
+import { heapLimpio, reposoLimpio } from './heap.mjs';
 
 const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
 const NUCLEOS = availableParallelism();
@@ -48,6 +48,7 @@ async function calibrar(navegador) {
   const interacciones = duracionesDeInteraccion(medidas, await page.evaluate(() => window.__eventos)).map((t) => t.ms);
   await contexto.close();
   const heapMB = await heapLimpio(navegador, url, null);
+  const reposoMs = await reposoLimpio(navegador, url, null);
   await cerrar();
   return {
     primeraPinturaMs: +primeraPinturaMs.toFixed(1),
@@ -56,6 +57,7 @@ async function calibrar(navegador) {
     interaccionMedianaMs: cuantil(interacciones, 0.5),
     interaccionP95Ms: cuantil(interacciones, 0.95),
     heapMB,
+    reposoMs,
   };
 }
 
@@ -80,37 +82,27 @@ function cuantil(valores, q) {
 }
 
 /**
- * Everything a first visit downloads, by kind: the first start, then the service
- * worker and all it precaches, in a context of its own where the worker may run.
+ * Everything a first visit downloads, as the server sent it: the first start, then the
+ * service worker and all it keeps, in a context of its own where the worker may run.
  */
 async function primeraVisita(navegador) {
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
   const desde = respuestas.length;
-  const bytes = {};
-  const vistas = new Set();
-  const pendientes = [];
-  // Requests the worker makes are reported on the context, beside the page's.
-  contexto.on('response', (r) => {
-    if (vistas.has(r.url()) || r.status() !== 200 || r.fromServiceWorker()) return;
-    vistas.add(r.url());
-    pendientes.push(r.body().then((cuerpo) => anotar(bytes, tipo(r.url(), r.headers()['content-type'] ?? ''), cuerpo), () => {}));
-  });
   const page = await contexto.newPage();
   await page.goto(url);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.waitForLoadState('networkidle');
-  await Promise.all(pendientes);
   await contexto.close();
   const enviadas = respuestas.slice(desde);
+  const suma = (lista, f) => lista.reduce((s, r) => s + f(r), 0);
   return {
-    bytes,
-    archivos: vistas.size,
-    gzipTotal: Object.values(bytes).reduce((s, b) => s + b.gzip, 0),
     enLaRed: {
       respuestas: enviadas.length,
-      bytes: enviadas.reduce((s, r) => s + r.cabeceras + r.cuerpo, 0),
-      cabeceras: enviadas.reduce((s, r) => s + r.cabeceras, 0),
+      bytes: suma(enviadas, (r) => r.cabeceras + r.cuerpo),
+      cabeceras: suma(enviadas, (r) => r.cabeceras),
+      // Text is sent gzip-compressed: these are the compressed bodies.
+      cuerpos: suma(enviadas, (r) => r.cuerpo),
       porRuta: enviadas.map((r) => `${r.estado} ${r.ruta} ${r.cabeceras}+${r.cuerpo}`),
     },
   };
@@ -279,6 +271,7 @@ try {
   resultados.volteos = await medirVolteos(navegador, url);
   resultados.animaciones = await medirAnimaciones(navegador, url);
   resultados.heapLimpioMB = await heapLimpio(navegador, url, 'Ir al juego');
+  resultados.reposoLimpio10sMs = { inicio: await reposoLimpio(navegador, url, null), juego: await reposoLimpio(navegador, url, 'Ir al juego') };
   resultados.paginaDeCalibracion = await calibrar(navegador);
   const c = resultados.paginaDeCalibracion;
   // Latency as a multiple of the one-button page's, measured in the same run and profile.
@@ -318,11 +311,12 @@ try {
     '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, frames: frame(t.girarDado.p95), 'one-button page': c.toqueAPinturaP95Ms, 'x floor': x.girarDadoP95 },
     'card tap, Event Timing interaction, median / p95 (ms)': { value: `${i.cartas.mediana} / ${i.cartas.p95}`, 'one-button page': `${c.interaccionMedianaMs} / ${c.interaccionP95Ms}` },
     '"Girar Dado", Event Timing interaction, median / p95 (ms)': { value: `${i.girarDado.mediana} / ${i.girarDado.p95}`, 'one-button page': `${c.interaccionMedianaMs} / ${c.interaccionP95Ms}` },
-    'main-thread work, idle 10 s (ms)': { value: resultados.trabajoEnReposo10sMs },
+    'main-thread work, idle 10 s, fresh page: start screen / game screen (ms)': { value: `${resultados.reposoLimpio10sMs.inicio} / ${resultados.reposoLimpio10sMs.juego}`, 'one-button page': c.reposoMs },
+    'main-thread work, idle 10 s, game screen after the taps (ms)': { value: resultados.trabajoEnReposo10sMs },
     'JS heap after GC, clean page, game screen (MB)': { value: resultados.heapLimpioMB, 'one-button page': c.heapMB, 'x floor': x.heap },
     'JS heap after GC, after the taps, with the harness (MB)': { value: resultados.heapTrasToquesMB },
     'first start, gzip total (bytes)': { value: resultados.bytesPrimerInicioGzipTotal },
-    'first visit with the precache, gzip total (bytes)': { value: resultados.primeraVisita.gzipTotal },
+    'first visit with the precache, bodies as sent (bytes)': { value: resultados.primeraVisita.enLaRed.cuerpos, frames: `${resultados.primeraVisita.enLaRed.respuestas} responses` },
     'frames dropped while cards flip': { value: resultados.volteos.perdidos, frames: `of ${resultados.volteos.frames}` },
     '  of those, in the frame after the tap': { value: resultados.volteos.perdidosAlEmpezar },
     ...filasDeAnimaciones(resultados.animaciones),

@@ -7,8 +7,8 @@ import { DOS_JUGADORES, JUEGO, TURNO } from '../textos/juego';
 import { BARRA_ANCHA, MOVIL_BAJO, pintura } from './estilosComunes';
 
 // The game screen's top bar: the way back, the title and whose turn it is, with the
-// bot's level and "Cómo se juega" at its far end. It sits on the turn's colour
-// (--turno) and is --barra tall.
+// bot's level and "Cómo se juega" at its far end. It sits on the turn's colour (the
+// screen's background, which it inherits) and is --barra tall.
 
 export function cabecera(j: _GamepageState, alVolver: () => void) {
   return html`<header>
@@ -55,7 +55,7 @@ export const estilosDeBarra = css`
       min-height: var(--barra);
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
         calc(4px + env(safe-area-inset-left));
-      background: var(--turno);
+      background: inherit;
       color: ${pintura(BLANCO)};
       box-shadow: 0 2px 4px ${pintura(NEGRO, 0.25)};
       position: relative;

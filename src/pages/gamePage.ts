@@ -109,18 +109,19 @@ export class Gamepage extends LitElement {
   static override styles = [
     ...estilosDePantalla,
     css`
+      /* The turn's colour is the page's background, which the top bar takes (inherit): a
+         property every element inherits would restyle the whole screen at each change of turn. */
       :host {
         display: flex;
         flex-direction: column;
-        background: var(--turno);
+        background: ${pintura(COLOR_DEL_TURNO.usuario)};
         font-family: system-ui, Roboto, sans-serif;
         color: ${pintura(NEGRO)};
-        --turno: ${pintura(COLOR_DEL_TURNO.usuario)};
         --hueco: 8px;
         --barra: 56px;
       }
       :host([turno='bot']) {
-        --turno: ${pintura(COLOR_DEL_TURNO.bot)};
+        background: ${pintura(COLOR_DEL_TURNO.bot)};
       }
       button {
         font: inherit;

@@ -157,22 +157,28 @@ function cabeceras(): Plugin {
 
 /**
  * Modules loaded together, each group in one file: a few hundred bytes a file
- * would cost a request and its headers for nothing. The store and what it reads
- * a saved game with arrive as the start screen is drawn; a game's rules, screen
- * and vibration while it stands idle.
+ * would cost a request and its headers for nothing. The root's routes with the
+ * session, and beside them the store and what it reads a saved game with, arrive
+ * once the start screen is on screen; a game's rules, screen and vibration while it
+ * stands idle.
  */
 const TROZOS: [string, string[]][] = [
+  ['rutas', ['/src/rutas.ts', '/src/sesion.ts', '/src/historia.ts', '/src/pages/foco.ts', '/src/shell/plataforma.ts']],
   [
     'almacen',
     [
       '/src/shell/almacen.ts',
       '/src/shell/registrosDelAlmacen.ts',
+      '/src/shell/borrador.ts',
       '/src/shell/codigoDelAlmacen.ts',
       '/src/shell/soporteDelAlmacen.ts',
+      '/src/shell/trasLaPintura.ts',
       '/src/textos/avisos.ts',
       '/src/ajustes.ts',
       '/src/game/partida.ts',
       '/src/game/final.ts',
+      '/src/game/diaria.ts',
+      '/src/textos/dia.ts',
       '/src/contenido.ts',
       '/src/textos/colores.ts',
     ],
@@ -181,6 +187,7 @@ const TROZOS: [string, string[]][] = [
     'juego',
     [
       '/src/juego.ts',
+      '/src/modalidades.ts',
       '/src/pages/gamePage.ts',
       '/src/pages/barraDelJuego.ts',
       '/src/pages/filaDelDado.ts',
@@ -200,6 +207,8 @@ const TROZOS: [string, string[]][] = [
     ],
   ],
   ['hoja', ['/src/pages/hoja.ts', '/src/pages/estilosDeDialogo.ts']],
+  // The start screen's line of the day and what shares a result, which the end of a day's game shares too.
+  ['dia', ['/src/pages/otrasPartidas.ts', '/src/pages/compartido.ts', '/src/shell/compartir.ts']],
 ];
 
 type Grafo = { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => ModuleInfo | null };
@@ -273,20 +282,18 @@ export default defineConfig({
         theme_color: argbAHex(NEGRO),
         background_color: argbAHex(NEGRO),
       },
-      workbox: {
+      // A worker of the game's own (src/shell/sw.ts), with the list of the build's files written in.
+      strategies: 'injectManifest',
+      srcDir: 'src/shell',
+      filename: 'sw.ts',
+      injectManifest: {
         // What an offline start and game load: the page, its scripts (the styles are inside
         // them) and the tab's icon, and the privacy page the start screen links, with its styles.
-        // The page for an old WebView is only ever shown inside the Android app, with no worker. The plugin precaches manifest.webmanifest itself; matching
-        // it here too would list it twice, and Workbox then throws while the worker starts and
-        // caches nothing. The launcher's icons are fetched once, when the app is installed.
+        // The page for an old WebView is only ever shown inside the Android app, with no worker.
+        // The plugin adds manifest.webmanifest itself. The launcher's icons are fetched once,
+        // when the app is installed.
         globPatterns: ['index.html', 'assets/*.js', 'icono.svg', 'privacidad.html', 'assets/*.css'],
         globIgnores: [`${NATIVO}**`],
-        // One self-contained worker script: under the headers' Trusted Types a worker may not
-        // importScripts() a plain URL, which is how Workbox would load its runtime otherwise.
-        inlineWorkboxRuntime: true,
-        clientsClaim: true,
-        skipWaiting: true,
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

@@ -347,6 +347,32 @@ test.describe('sound', () => {
     await expect(estado).toHaveText(TIRO_DEL_BOT);
   });
 
+  test('makes its audio context after the frame of the tap that allows it, never inside a tap, and the first roll still sounds', async ({ page }) => {
+    await page.addInitScript(audioQueCuenta);
+    // Notes, for each context made, the event being handled at the time.
+    await page.addInitScript(() => {
+      const Contada = window.AudioContext;
+      const durante: string[] = [];
+      (window as unknown as { __audioDurante: string[] }).__audioDurante = durante;
+      window.AudioContext = class extends Contada {
+        constructor(...args: ConstructorParameters<typeof AudioContext>) {
+          super(...args);
+          durante.push(window.event?.type ?? '');
+        }
+      };
+    });
+    const e = await Espejo.cargar(page, SEMILLA_BOT_FALLA);
+    // With the game's modules there, "Ir al juego" opens the game inside its tap.
+    await page.waitForFunction(() => customElements.get('game-page') !== undefined);
+    await e.irAlJuego();
+    await e.girarDado();
+    const cdp = await page.context().newCDPSession(page);
+    await expect.poll(async () => (await cuenta(cdp)).tonos).toBeGreaterThan(0);
+    const durante = await page.evaluate(() => (window as unknown as { __audioDurante: string[] }).__audioDurante);
+    // Once, from the message that follows the painted frame.
+    expect(durante).toEqual(['message']);
+  });
+
   test(`"${HOJA_DE_AJUSTES.sonido}" is on at first, remembered off across a reload, and off plays nothing`, async ({ page }) => {
     await page.addInitScript(audioQueCuenta);
     await page.goto('/');

@@ -66,8 +66,8 @@ export function escenificar(sucesos: readonly Suceso[], reducido: boolean): Esce
         // too. A staged card's texts wait for its face.
         escena.textos = retraso > 0 ? retraso + MEDIO_VOLTEO_MS : 0;
         if (acierto) escena.anota = quien;
-        // A user's miss turns the page at once; a bot's, last of all.
-        else escena.turno = cuando(quien === 'bot' ? VUELTA_MS + MEDIO_VOLTEO_MS : 0);
+        // A user's miss turns the page at once; the bot's, after its roll and card, last of all.
+        else escena.turno = cuando(quien === 'bot' && rodoElBot ? VUELTA_MS + MEDIO_VOLTEO_MS : 0);
         finDeVolteos = Math.max(finDeVolteos, retraso + VOLTEO_MS);
         break;
       }

@@ -262,6 +262,7 @@ describe('the archive', () => {
     await expect(registros.anotarFin({ id: 'x', resultado: 'empate', bot: 'azar' })).resolves.toBe(false);
     await expect(registros.salir({ id: 'x', revision: 1 }, partidaEnPausa(), [])).resolves.toBe(false);
     expect(await registros.cargar()).toBeNull();
+    expect(await registros.anotarDia({ dia: '2026-12-20', puntosUsuario: 0, puntosBot: 0, recorrido: [] })).toBe('fallida');
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });

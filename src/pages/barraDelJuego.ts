@@ -2,12 +2,13 @@ import { css, html } from 'lit';
 import type { _GamepageState } from '../game';
 import { BLANCO, NEGRO } from '../marca';
 import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
-import { JUEGO, TURNO } from '../textos/juego';
+import { DIA } from '../textos/dia';
+import { DOS_JUGADORES, JUEGO, TURNO } from '../textos/juego';
 import { BARRA_ANCHA, MOVIL_BAJO, pintura } from './estilosComunes';
 
 // The game screen's top bar: the way back, the title and whose turn it is, with the
-// bot's level and "Cómo se juega" at its far end. It sits on the turn's colour
-// (--turno) and is --barra tall.
+// bot's level and "Cómo se juega" at its far end. It sits on the turn's colour (the
+// screen's background, which it inherits) and is --barra tall.
 
 export function cabecera(j: _GamepageState, alVolver: () => void) {
   return html`<header>
@@ -15,17 +16,30 @@ export function cabecera(j: _GamepageState, alVolver: () => void) {
       <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
     </button>
     <h1>${NOMBRE_CORTO}</h1>
-    <p class="turno">${j.turnoUsuario ? TURNO.usuario : TURNO.bot}</p>
+    <p class="turno">${turno(j)}</p>
   </header>`;
+}
+
+/** Whose turn, in words: with two players, by name (the status line hands the phone over). */
+function turno(j: _GamepageState): string {
+  const quien = j.turnoUsuario ? 'usuario' : 'bot';
+  return (j.modalidad === 'dos-jugadores' ? DOS_JUGADORES.turno : TURNO)[quien];
+}
+
+/** The tag at the bar's far end: the bot's level, or the way of play; a deal of the day that will not score says so. */
+function etiqueta(j: _GamepageState, noPuntua: boolean): string {
+  if (j.modalidad === 'dos-jugadores') return DOS_JUGADORES.etiqueta;
+  if (j.modalidad === 'del-dia') return noPuntua ? DIA.noPuntua : DIA.etiqueta;
+  return nivelDelBot(j.bot);
 }
 
 /**
  * The bar's far end. Drawn after the board, so that Tab goes from the arrow to the cards,
  * and placed over the bar's end.
  */
-export function finDeBarra(j: _GamepageState, alAbrirReglas: () => void) {
+export function finDeBarra(j: _GamepageState, alAbrirReglas: () => void, noPuntua = false) {
   return html`<div class="fin-de-barra">
-    <span class="nivel">${nivelDelBot(j.bot)}</span>
+    <span class="nivel">${etiqueta(j, noPuntua)}</span>
     <button class="ayuda" type="button" aria-label=${MENU.comoSeJuega} @click=${alAbrirReglas}>?</button>
   </div>`;
 }
@@ -41,7 +55,7 @@ export const estilosDeBarra = css`
       min-height: var(--barra);
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
         calc(4px + env(safe-area-inset-left));
-      background: var(--turno);
+      background: inherit;
       color: ${pintura(BLANCO)};
       box-shadow: 0 2px 4px ${pintura(NEGRO, 0.25)};
       position: relative;

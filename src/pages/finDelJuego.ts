@@ -2,7 +2,9 @@ import { LitElement, css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { CONFETI, NEGRO, argbACss } from '../marca';
+import { DIA } from '../textos/dia';
 import { FIN, FIN_EXTRA } from '../textos/juego';
+import { Compartido } from './compartido';
 import { movimientoReducido } from '../escena';
 import { pintura } from './estilosComunes';
 import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
@@ -15,7 +17,7 @@ const CONFETI_MS = 900;
 
 /**
  * The end-of-game dialog: the outcome, the final score, "Reiniciar" and "Volver
- * al inicio". It is drawn in the game screen's own tree (no shadow root of its
+ * al inicio"; for a deal of the day, "Compartir" its result, and whether it scored. It is drawn in the game screen's own tree (no shadow root of its
  * own), so the screen's styles, its queries and its Escape handling reach it. It
  * opens as modal as soon as it is drawn; only its entrance waits `retrasoMs`, for
  * the last card's face to show. A win bursts into confetti, unless motion is reduced.
@@ -25,8 +27,13 @@ const CONFETI_MS = 900;
 @customElement('fin-del-juego')
 export class FinDelJuego extends LitElement {
   @property() mensaje = '';
-  @property({ type: Number }) usuario = 0;
-  @property({ type: Number }) bot = 0;
+  /** The final score, as the way of play says it. */
+  @property() marcador = FIN_EXTRA.marcador(0, 0);
+  /** A line under the score (a deal of the day that does not score says so), or null. */
+  @property({ attribute: false }) nota: string | null = null;
+  /** The text "Compartir" shares, or null for a game with nothing to share. */
+  @property({ attribute: false }) compartir: string | null = null;
+  private readonly compartido = new Compartido(this);
   /** The user won: the dialog comes in with confetti. */
   @property({ type: Boolean }) celebrar = false;
   @property({ type: Number }) retrasoMs = 0;
@@ -39,7 +46,14 @@ export class FinDelJuego extends LitElement {
     return html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
         <h2 id="fin">${FIN.titulo}</h2>
         <p id="mensaje">${this.mensaje}</p>
-        <p id="marcador" class="marcador-final">${FIN_EXTRA.marcador(this.usuario, this.bot)}</p>
+        <p id="marcador" class="marcador-final">${this.marcador}</p>
+        ${this.nota === null ? nothing : html`<p class="nota">${this.nota}</p>`}
+        ${this.compartir === null
+          ? nothing
+          : html`<p class="compartir">
+              <button class="accion-de-dialogo" type="button" @click=${() => this.compartido.compartir(this.compartir!)}>${DIA.compartir}</button>
+              ${this.compartido.dibujarAviso()}
+            </p>`}
         <div class="acciones">
           <button class="accion-de-dialogo" type="button" @click=${this.alVolver}>${FIN_EXTRA.volverAlInicio}</button>
           <button class="accion-de-dialogo reiniciar" type="button" autofocus @click=${this.alReiniciar}>${FIN.reiniciar}</button>
@@ -140,6 +154,12 @@ export const estilosDelFin = [
     font-size: 1.25rem;
     font-weight: bold;
     font-variant-numeric: tabular-nums;
+  }
+  dialog .compartir {
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    margin: -12px 0 8px -12px;
   }
   dialog .acciones {
     display: flex;

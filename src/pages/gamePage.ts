@@ -5,7 +5,8 @@ import { escenificar, movimientoReducido } from '../escena';
 import type { Escena } from '../escena';
 import type { _GamepageState, Suceso } from '../game';
 import { COLOR_DEL_TURNO, NEGRO, argbACss } from '../marca';
-import { MENSAJES_FINALES } from '../textos/juego';
+import { DIA, textoParaCompartir } from '../textos/dia';
+import { DOS_JUGADORES, FIN_EXTRA, FINALES_DOS_JUGADORES, MENSAJES_FINALES } from '../textos/juego';
 import { cabecera, estilosDeBarra, finDeBarra } from './barraDelJuego';
 import { APAISADO, MOVIL_BAJO, estilosDePantalla, pintura } from './estilosComunes';
 import { estilosDelDado, filaDelDado, lineaDelEstado } from './filaDelDado';
@@ -33,6 +34,8 @@ export class Gamepage extends LitElement {
   @property({ attribute: false }) origen: Toque | null = null;
   /** Show the first game's guidance; once its last coach mark is up, a `guia-vista` event says so. */
   @property({ type: Boolean }) guia = false;
+  /** A deal of the day that will not score (a replay, or its day gone by): the top bar and the end dialog say so. */
+  @property({ type: Boolean, attribute: 'no-puntua' }) noPuntua = false;
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
   @state() private mensajeFin: string | null = null;
   private readonly guiaDelJuego = new Guia(this, () =>
@@ -82,7 +85,12 @@ export class Gamepage extends LitElement {
     this.porEscenificar.push(suceso);
     this.requestUpdate();
     this.guiaDelJuego.alSuceso(suceso, this.juego.turnoUsuario);
-    if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
+    if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(this.mensajeDe(suceso.resultado));
+  }
+
+  /** The outcome as the end dialog says it: by player's name when two people play. */
+  private mensajeDe(resultado: NonNullable<_GamepageState['resultado']>): string {
+    return (this.juego.modalidad === 'dos-jugadores' ? FINALES_DOS_JUGADORES : MENSAJES_FINALES)[resultado];
   }
 
   /** Closes the end-of-game dialog, leaving the board as it is; false if none is open. */
@@ -101,18 +109,19 @@ export class Gamepage extends LitElement {
   static override styles = [
     ...estilosDePantalla,
     css`
+      /* The turn's colour is the page's background, which the top bar takes (inherit): a
+         property every element inherits would restyle the whole screen at each change of turn. */
       :host {
         display: flex;
         flex-direction: column;
-        background: var(--turno);
+        background: ${pintura(COLOR_DEL_TURNO.usuario)};
         font-family: system-ui, Roboto, sans-serif;
         color: ${pintura(NEGRO)};
-        --turno: ${pintura(COLOR_DEL_TURNO.usuario)};
         --hueco: 8px;
         --barra: 56px;
       }
       :host([turno='bot']) {
-        --turno: ${pintura(COLOR_DEL_TURNO.bot)};
+        background: ${pintura(COLOR_DEL_TURNO.bot)};
       }
       button {
         font: inherit;
@@ -176,19 +185,21 @@ export class Gamepage extends LitElement {
 
   override render() {
     const j = this.juego;
+    const dos = j.modalidad === 'dos-jugadores';
     return html`
       ${cabecera(j, this.volver)}
       <main>
         ${filaDelDado(j)} ${lineaDelEstado(j)} ${this.tablero.dibujar(j, this.escena)} ${marcador(j)}
-        ${this.guiaDelJuego.dibujar()} ${finDeBarra(j, this.abrirReglas)}
+        ${this.guiaDelJuego.dibujar()} ${finDeBarra(j, this.abrirReglas, this.noPuntua)}
       </main>
       ${this.mensajeFin === null
         ? nothing
         : html`<fin-del-juego
             .mensaje=${this.mensajeFin}
-            .usuario=${j.puntosUsuario}
-            .bot=${j.puntosBot}
-            ?celebrar=${j.resultado === 'gana-usuario'}
+            .marcador=${(dos ? DOS_JUGADORES.marcador : FIN_EXTRA.marcador)(j.puntosUsuario, j.puntosBot)}
+            .nota=${j.dia !== null && this.noPuntua ? DIA.finNoPuntua : null}
+            .compartir=${j.dia === null ? null : textoParaCompartir({ dia: j.dia, puntosUsuario: j.puntosUsuario, puntosBot: j.puntosBot, recorrido: j.recorrido, noPuntua: this.noPuntua })}
+            ?celebrar=${j.resultado === 'gana-usuario' || (dos && j.resultado === 'gana-bot')}
             .retrasoMs=${this.retrasoFin}
             @reiniciar=${this.reiniciar}
             @cerrado=${this.alCerrar}
@@ -230,7 +241,7 @@ export class Gamepage extends LitElement {
   private alElegirCarta(i: number): void {
     // A finished game left open under a closed dialog: the board brings the dialog back.
     if (this.juego.resultado !== null) {
-      this.mensajeFin = MENSAJES_FINALES[this.juego.resultado];
+      this.mensajeFin = this.mensajeDe(this.juego.resultado);
       return;
     }
     const carta = this.juego.cartas[i];

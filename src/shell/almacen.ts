@@ -3,13 +3,16 @@
 // ask it for changes; it keeps the records on the phone through `RegistrosDelAlmacen`.
 import { AJUSTES_INICIALES } from '../ajustes';
 import type { Ajustes } from '../ajustes';
+import { diaDe } from '../game';
 import type { _GamepageState, NivelDelBot, Partida, Resultado, Suceso } from '../game';
 import { AVISOS } from '../textos/avisos';
+import { fechaDelDia } from '../textos/dia';
 import { porNivel } from './codigoDelAlmacen';
-import type { EstadisticasLegibles, Fin } from './codigoDelAlmacen';
+import type { Dias, EstadisticasLegibles, Fin, ResultadoDelDia } from './codigoDelAlmacen';
 import { RegistrosDelAlmacen, nuevoId } from './registrosDelAlmacen';
 import type { Escritura, Guardado, PartidaPropia } from './registrosDelAlmacen';
 import { enCola } from './soporteDelAlmacen';
+import { trasLaPintura } from './trasLaPintura';
 
 /** A game the store keeps as it is played: which game it is, its place in the store, and what is still to be written of it. */
 interface Seguida extends PartidaPropia {
@@ -23,51 +26,15 @@ interface Seguida extends PartidaPropia {
   alCerrar?: Partida;
 }
 
+/** How a finished game counts: against the bot at its level, as its day's result, or not at all (two players). */
+type Cuenta = { nivel: NivelDelBot; resultado: Resultado } | { dia: ResultadoDelDia } | null;
+
 /** Failed writes in a row after which the store is taken to be full, and the player is told what to do. */
 const FALLOS_DE_UN_ALMACEN_LLENO = 3;
 
-/**
- * Runs `f` just after the next frame is painted; returns the call that cancels it. A page
- * hidden meanwhile paints no frame until it is shown again, so there `f` runs at once.
- */
-function trasLaPintura(f: () => void): () => void {
-  let vivo = true;
-  const una = () => {
-    if (!vivo) return;
-    vivo = false;
-    f();
-  };
-  // A hidden page (or none, outside a browser) paints nothing and runs no frame callbacks: no reason to wait there.
-  if (typeof document === 'undefined' || document.hidden) {
-    queueMicrotask(una);
-    return () => (vivo = false);
-  }
-  const alOcultarse = () => {
-    if (!document.hidden) return;
-    dejar();
-    una();
-  };
-  const cuadro = requestAnimationFrame(() => {
-    document.removeEventListener('visibilitychange', alOcultarse);
-    // A message posted from the frame's callback is handled once that frame is painted.
-    const canal = new MessageChannel();
-    canal.port1.onmessage = una;
-    canal.port2.postMessage(null);
-  });
-  const dejar = () => {
-    cancelAnimationFrame(cuadro);
-    document.removeEventListener('visibilitychange', alOcultarse);
-  };
-  document.addEventListener('visibilitychange', alOcultarse);
-  return () => {
-    vivo = false;
-    dejar();
-  };
-}
-
 export class Almacen {
-  /** An unfinished game to offer on the start screen, or null. */
-  oferta: Partida | null = null;
+  /** The unfinished game read or left, to offer unless it is a deal of the day whose day has gone by. */
+  private guardada: Partida | null = null;
   /**
    * What the finished games add up to, for each bot level; null until read. A level is null
    * while its record cannot be read.
@@ -78,6 +45,8 @@ export class Almacen {
   aviso: string | null = null;
   /** The first game's guidance has been shown on this phone; true until read, so nothing flashes up. */
   guiaVista = true;
+  /** The deals of the day: their statistics and the last day's result; null until read, and while they cannot be read. */
+  dias: Dias | null = null;
 
   /** Which game the offer is, and the revision it was read at. */
   private registroOferta: PartidaPropia | null = null;
@@ -90,7 +59,24 @@ export class Almacen {
   private readonly cola = enCola();
   private fallosSeguidos = 0;
 
-  constructor(private readonly registros: RegistrosDelAlmacen = new RegistrosDelAlmacen()) {}
+  /** `hoy`: the phone's calendar day now, `AAAA-MM-DD`, which a deal of the day belongs to. */
+  constructor(
+    private readonly registros: RegistrosDelAlmacen = new RegistrosDelAlmacen(),
+    readonly hoy: () => string = () => diaDe(new Date()),
+  ) {}
+
+  /**
+   * An unfinished game to offer on the start screen, or null. A deal of the day is offered on its
+   * own day only: after midnight it has ended as it stood, unscored (the next read says so).
+   */
+  get oferta(): Partida | null {
+    const p = this.guardada;
+    return p && p.modalidad === 'del-dia' && p.dia !== this.hoy() ? null : p;
+  }
+
+  set oferta(partida: Partida | null) {
+    this.guardada = partida;
+  }
 
   /** Listens to every change of what the store holds; returns the call that stops it. */
   suscribir(oyente: () => void): () => void {
@@ -144,7 +130,7 @@ export class Almacen {
     let pendiente: (() => void) | null = null;
     const dejar = juego.suscribir((suceso: Suceso) => {
       if (suceso.tipo === 'fin') {
-        this.terminar(seguida, suceso.resultado, juego.bot);
+        this.terminar(seguida, this.cuentaDe(juego));
         return;
       }
       if (suceso.tipo === 'nueva') {
@@ -283,11 +269,28 @@ export class Almacen {
   }
 
   /**
-   * The game is over: its end is written in this very task, so it is counted, once, whatever
-   * happens next; then counted with whatever else is waiting, and the record it ends is gone.
+   * How `juego`, just finished, counts, read at once, before a replay can change it. Against the
+   * bot, with its level. A deal of the day counts in the days, on its own day only, and never
+   * against the bot: its board is the same all day and can be replayed, so its wins say less of
+   * the player than a fresh deal's, and replays would fill the bot's statistics with a board
+   * already known. Two people playing each other count nowhere.
    */
-  private terminar(seguida: Seguida, resultado: Resultado, nivel: NivelDelBot): void {
-    const fin: Fin = { id: seguida.id, resultado, bot: nivel };
+  private cuentaDe(juego: _GamepageState): Cuenta {
+    const { modalidad, dia, puntosUsuario, puntosBot, recorrido, resultado } = juego;
+    if (modalidad === 'contra-el-bot') return { nivel: juego.bot, resultado: resultado! };
+    if (modalidad === 'dos-jugadores' || dia === null || dia !== this.hoy()) return null;
+    return { dia: { dia, puntosUsuario, puntosBot, recorrido: recorrido.map((p) => ({ ...p })) } };
+  }
+
+  /**
+   * The game is over: its end is written in this very task, so that it is counted (against the
+   * bot: once, whatever happens next) and its record is not offered again; then counted with
+   * whatever else is waiting, and the record it ends is gone. A deal of the day is scored in the
+   * days as well, in a change of its own.
+   */
+  private terminar(seguida: Seguida, cuenta: Cuenta): void {
+    const resultado = seguida.juego.resultado!;
+    const fin: Fin = { id: seguida.id, resultado, bot: cuenta && 'nivel' in cuenta ? cuenta.nivel : null };
     this.sinContar.set(fin.id, fin);
     // A finished game is not offered again.
     if (this.registroOferta?.id === fin.id) {
@@ -300,6 +303,15 @@ export class Almacen {
         this.avisar();
       }
     });
+    if (cuenta && 'dia' in cuenta) {
+      void this.cola(async () => {
+        const dias = await this.registros.anotarDia(cuenta.dia);
+        if (dias === 'ilegibles') this.decir(AVISOS.estadisticasIlegibles);
+        else if (dias === 'fallida') this.decir(AVISOS.sinGuardar);
+        else this.dias = dias;
+        this.avisar();
+      });
+    }
     void this.cola(() => this.cargar());
   }
 
@@ -310,7 +322,16 @@ export class Almacen {
     this.estadisticas = g.estadisticas;
     this.ajustes = g.ajustes;
     this.guiaVista = g.guiaVista;
+    this.dias = g.dias;
+    if (!g.dias) this.decir(AVISOS.estadisticasIlegibles);
     for (const aviso of g.avisos) this.decir(aviso);
+    if (g.partida && g.registro && !this.oferta) {
+      // A deal of the day left unfinished, its day gone by: it ended as it stood, not scored.
+      this.decir(AVISOS.delDiaSinTerminar(fechaDelDia(g.partida.dia!)));
+      this.oferta = null;
+      this.registroOferta = null;
+      void this.registros.terminarPartida(g.registro.id);
+    }
     for (const s of this.seguidas.values()) {
       if (s.ajena || s.revision === null || s.juego.terminado || !g.registro || g.registro.id !== s.id) continue;
       if (g.registro.revision > s.revision) {

@@ -4,7 +4,7 @@
 // whose copy is the newest, each finished game is counted once by its id, and
 // nothing that cannot be read is ever written over.
 import type { Ajustes } from '../ajustes';
-import { NIVELES_DEL_BOT, validarPartida } from '../game';
+import { NIVELES_DEL_BOT, diaAnotado, resultadoDe, sumarDia, validarPartida } from '../game';
 import type { NivelDelBot, Partida } from '../game';
 import { AVISOS } from '../textos/avisos';
 import {
@@ -12,24 +12,27 @@ import {
   CLAVE_DE_ESTADISTICAS,
   PREFIJOS,
   SIN_ESTADISTICAS,
-  claveApartada,
   codificarAjustes,
+  codificarDias,
   codificarEstadisticas,
   codificarFin,
   codificarGuia,
   codificarPartida,
   decodificarAjustes,
+  decodificarDias,
   decodificarFin,
   decodificarGuia,
+  esDeOtraVersion,
   leerEstadisticas,
   leerPartida,
   porNivel,
   revisionDe,
   sumarResultado,
 } from './codigoDelAlmacen';
-import type { EstadisticasLegibles, Fin, RegistroDePartida } from './codigoDelAlmacen';
+import type { Dias, EstadisticasLegibles, Fin, RegistroDePartida, ResultadoDelDia } from './codigoDelAlmacen';
+import { Borrador } from './borrador';
 import { soporteDeLaPlataforma } from './soporteDelAlmacen';
-import type { Escrituras, Leidos, SoporteDelAlmacen } from './soporteDelAlmacen';
+import type { Escrituras, SoporteDelAlmacen } from './soporteDelAlmacen';
 
 /** What is on the phone, as the start screen needs it. */
 export interface Guardado {
@@ -46,6 +49,8 @@ export interface Guardado {
   avisos: string[];
   /** What was settled on the way was written too; false for a store that took no writes. */
   asentado: boolean;
+  /** The deals of the day; null when a newer version wrote them. */
+  dias: Dias | null;
 }
 
 /** A tab's game as it stands in the store: which game it is, and the revision it last wrote or took up, null before either. */
@@ -65,47 +70,7 @@ export type Escritura = number | 'omitida' | 'ajena' | 'reemplazada' | 'fallida'
 const CONTADAS_QUE_SE_GUARDAN = 100;
 
 /** Every key a whole read takes. */
-const CLAVES_DE_TODO = [CLAVES.partida, CLAVES.ajustes, CLAVES.guia, ...NIVELES_DEL_BOT.map((n) => CLAVE_DE_ESTADISTICAS[n])];
-
-/**
- * A change being decided: what was read, and what is to be written over it. Reads after a write
- * see that write, so the steps of one change build on one another.
- */
-class Borrador {
-  private readonly nuevos = new Map<string, string | null>();
-  readonly avisos: string[] = [];
-
-  constructor(private readonly leidos: Leidos) {}
-
-  leer(clave: string): string | null {
-    return this.nuevos.has(clave) ? (this.nuevos.get(clave) ?? null) : (this.leidos.get(clave) ?? null);
-  }
-
-  /** The keys that hold something now and start with `prefijo`. */
-  claves(prefijo: string): string[] {
-    const todas = new Set([...this.leidos.keys(), ...this.nuevos.keys()]);
-    return [...todas].filter((k) => k.startsWith(prefijo) && this.leer(k) !== null).sort();
-  }
-
-  poner(clave: string, valor: string | null): void {
-    if (this.leer(clave) !== valor) this.nuevos.set(clave, valor);
-  }
-
-  /** The record under `clave` goes aside, as it is, and the key is free again. */
-  apartar(clave: string, aviso: string): void {
-    const texto = this.leer(clave);
-    if (texto === null) return;
-    this.poner(claveApartada(clave, this.claves(PREFIJOS.apartado)), texto);
-    this.poner(clave, null);
-    this.avisos.push(aviso);
-  }
-
-  /** The writes, the new records before the removals: any first part of them reads back as a state before or after. */
-  get escrituras(): Escrituras {
-    const todas = [...this.nuevos];
-    return [...todas.filter(([, v]) => v !== null), ...todas.filter(([, v]) => v === null)];
-  }
-}
+const CLAVES_DE_TODO = [CLAVES.partida, CLAVES.ajustes, CLAVES.guia, CLAVES.dias, ...NIVELES_DEL_BOT.map((n) => CLAVE_DE_ESTADISTICAS[n])];
 
 /**
  * The game's saved records over a `SoporteDelAlmacen`. Nothing here throws or rejects: a
@@ -151,8 +116,9 @@ export class RegistrosDelAlmacen {
   private leerTodo(fines: readonly Fin[], asentar: boolean): Promise<Guardado> {
     return this.soporte.cambiar({ claves: CLAVES_DE_TODO, prefijos: Object.values(PREFIJOS) }, (leidos) => {
       const b = new Borrador(leidos);
-      const estadisticas = this.contar(b, fines);
-      const registro = this.partidaVigente(b);
+      const terminadas = new Set<string>();
+      const estadisticas = this.contar(b, fines, terminadas);
+      const registro = this.partidaVigente(b, terminadas);
       for (const clave of [CLAVES.ajustes, CLAVES.guia]) this.revisiones.set(clave, revisionDe(b.leer(clave)));
       const valor: Guardado = {
         partida: registro?.partida ?? null,
@@ -162,6 +128,7 @@ export class RegistrosDelAlmacen {
         guiaVista: decodificarGuia(b.leer(CLAVES.guia)),
         avisos: b.avisos,
         asentado: asentar,
+        dias: diasDe(b.leer(CLAVES.dias)),
       };
       return { escrituras: asentar ? b.escrituras : [], valor };
     });
@@ -227,6 +194,42 @@ export class RegistrosDelAlmacen {
     return this.escribirYa([[PREFIJOS.fin + fin.id, codificarFin(fin)]]);
   }
 
+  /**
+   * Scores a day's first finished game, `resultado`, on top of what is stored now, in one change
+   * like the statistics: a day already scored (a replay, another tab's game) or one before the
+   * last scored is left as it is; days a newer version wrote are not written over
+   * ('ilegibles'), nor counted; 'fallida' when the store failed.
+   */
+  async anotarDia(resultado: ResultadoDelDia): Promise<Dias | 'ilegibles' | 'fallida'> {
+    try {
+      return await this.soporte.cambiar<Dias | 'ilegibles'>({ claves: [CLAVES.dias] }, (leidos) => {
+        const texto = leidos.get(CLAVES.dias) ?? null;
+        const antes = diasDe(texto);
+        if (!antes) return { escrituras: [], valor: 'ilegibles' as const };
+        if (diaAnotado(antes.estadisticas, resultado.dia)) return { escrituras: [], valor: antes };
+        const ganado = resultadoDe(resultado.puntosUsuario, resultado.puntosBot) === 'gana-usuario';
+        const nuevos: Dias = { estadisticas: sumarDia(antes.estadisticas, resultado.dia, ganado), resultado };
+        return { escrituras: [[CLAVES.dias, codificarDias(nuevos, revisionDe(texto) + 1)]], valor: nuevos };
+      });
+    } catch (e) {
+      this.fallo(e);
+      return 'fallida';
+    }
+  }
+
+  /** The saved game `id` is over, unscored (a deal of the day whose day has gone by): its record goes, if it is still that game's. */
+  async terminarPartida(id: string): Promise<void> {
+    try {
+      await this.soporte.cambiar({ claves: [CLAVES.partida] }, (leidos) => {
+        const texto = leidos.get(CLAVES.partida);
+        const r = texto === undefined ? null : leerPartida(texto);
+        return { escrituras: r !== null && r !== 'ilegible' && r.id === id ? [[CLAVES.partida, null]] : [], valor: undefined };
+      });
+    } catch (e) {
+      this.fallo(e);
+    }
+  }
+
   /** The saved game is thrown away, whoever wrote it, and any tab's record of it as its page left. */
   async borrarPartida(): Promise<boolean> {
     try {
@@ -281,7 +284,7 @@ export class RegistrosDelAlmacen {
    * id they counted already is not counted again. Statistics that cannot be read go aside, and
    * counting starts afresh beside them.
    */
-  private contar(b: Borrador, extra: readonly Fin[]): EstadisticasLegibles {
+  private contar(b: Borrador, extra: readonly Fin[], terminadas: Set<string>): EstadisticasLegibles {
     const fines = new Map<string, Fin>();
     for (const clave of b.claves(PREFIJOS.fin)) {
       const fin = decodificarFin(b.leer(clave)!);
@@ -289,6 +292,7 @@ export class RegistrosDelAlmacen {
       b.poner(clave, null);
     }
     for (const f of extra) fines.set(f.id, f);
+    for (const id of fines.keys()) terminadas.add(id);
     return porNivel((nivel: NivelDelBot) => {
       const clave = CLAVE_DE_ESTADISTICAS[nivel];
       const texto = b.leer(clave);
@@ -315,7 +319,7 @@ export class RegistrosDelAlmacen {
    * when it goes on from it; a record that cannot be read goes aside; one that is over (counted,
    * or waiting to be) or untouched goes. Null when no game is to be offered.
    */
-  private partidaVigente(b: Borrador): RegistroDePartida | null {
+  private partidaVigente(b: Borrador, terminadas: ReadonlySet<string> = new Set()): RegistroDePartida | null {
     const texto = b.leer(CLAVES.partida);
     let vigente: RegistroDePartida | 'ilegible' | null = texto === null ? null : leerPartida(texto);
     if (vigente === 'ilegible') {
@@ -343,7 +347,8 @@ export class RegistrosDelAlmacen {
       return leidas !== null && leidas !== 'ilegibles' && leidas.contadas.includes(vigente.id);
     });
     const { resultado, ultimaJugada } = vigente.partida;
-    if (contada || b.leer(PREFIJOS.fin + vigente.id) !== null || resultado !== null || ultimaJugada === null) {
+    const acabada = contada || terminadas.has(vigente.id) || b.leer(PREFIJOS.fin + vigente.id) !== null;
+    if (acabada || resultado !== null || ultimaJugada === null) {
       b.poner(CLAVES.partida, null);
       return null;
     }
@@ -356,6 +361,12 @@ export class RegistrosDelAlmacen {
     this.avisado = true;
     console.warn('Velumbra: storage is not available, the game is not being saved.', e);
   }
+}
+
+/** The days from a read: null when a newer version wrote them. */
+function diasDe(texto: string | null): Dias | null {
+  if (texto !== null && esDeOtraVersion(texto, 'dias')) return null;
+  return decodificarDias(texto);
 }
 
 /** A name no other game or tab has. */

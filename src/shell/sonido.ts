@@ -11,8 +11,15 @@
 //
 // No sound before the user's first gesture on the page (the browsers' own rule,
 // kept here too), none while the page is hidden, none with the setting off.
+//
+// Making the audio context costs a phone tens of milliseconds of the main thread,
+// so it is made just after the frame of the gesture that allows it is painted
+// (the browser still counts that gesture then), never inside a tap: as a game
+// opens, or at the first gesture after. A sound asked for before then plays as
+// soon as the context is there.
 import type { _GamepageState, Suceso } from '../game';
 import { MEDIO_VOLTEO_MS, escenificar, movimientoReducido } from '../escena';
+import { trasLaPintura } from './trasLaPintura';
 
 /** One tone: start (s, from the sound's start), frequency (Hz), length (s), and optionally where it slides to. */
 interface Tono {
@@ -49,26 +56,55 @@ let contexto: AudioContext | null = null;
 let salida: GainNode | null = null;
 /** A gesture seen by this module, where the browser does not say whether there has been one. */
 let huboGesto = false;
+/** The context is to be made once the frame under way is painted. */
+let porHacer = false;
+/** Sounds asked for before the context was there, each with when it is due on the page's clock (s). */
+let enEspera: { sonido: Sonido; enS: number }[] = [];
 
 const hayGesto = () => navigator.userActivation?.hasBeenActive ?? huboGesto;
 const oculta = () => document.visibilityState === 'hidden';
+const ahoraS = () => performance.now() / 1000;
 
-/** The audio context, made or woken inside a gesture; null while no sound may play. */
+/**
+ * The audio context, woken if it was suspended; null while no sound may play, and while it
+ * is still to be made, which this asks for.
+ */
 function listo(): AudioContext | null {
   if (!hayGesto() || oculta()) return null;
   if (!contexto) {
-    contexto = new AudioContext({ latencyHint: 'interactive' });
-    salida = contexto.createGain();
-    salida.gain.value = VOLUMEN;
-    salida.connect(contexto.destination);
+    hacerTrasLaPintura();
+    return null;
   }
   if (contexto.state === 'suspended') void contexto.resume().catch(() => {});
   return contexto;
 }
 
+function hacerTrasLaPintura(): void {
+  if (porHacer) return;
+  porHacer = true;
+  trasLaPintura(() => {
+    porHacer = false;
+    if (contexto || !hayGesto() || oculta()) {
+      enEspera = [];
+      return;
+    }
+    contexto = new AudioContext({ latencyHint: 'interactive' });
+    salida = contexto.createGain();
+    salida.gain.value = VOLUMEN;
+    salida.connect(contexto.destination);
+    const sonidos = enEspera;
+    enEspera = [];
+    for (const { sonido, enS } of sonidos) tocar(sonido, Math.max(0, enS - ahoraS()));
+  });
+}
+
 function tocar(sonido: Sonido, desdeS: number): void {
   const ctx = listo();
-  if (!ctx || !salida || ctx.state === 'closed') return;
+  if (!ctx) {
+    if (porHacer) enEspera.push({ sonido, enS: ahoraS() + desdeS });
+    return;
+  }
+  if (!salida || ctx.state === 'closed') return;
   const inicio = ctx.currentTime + desdeS;
   for (const { t, f, d, hasta, forma = 'sine', volumen = 1 } of SONIDOS[sonido]) {
     const osc = ctx.createOscillator();
@@ -88,9 +124,14 @@ function tocar(sonido: Sonido, desdeS: number): void {
 }
 
 const FINALES = { 'gana-usuario': 'gana', 'gana-bot': 'pierde', empate: 'empate' } as const;
+/** Two people: whoever wins, somebody at the phone has won. */
+const FINALES_DE_DOS = { ...FINALES, 'gana-bot': 'gana' } as const;
 
-/** The sounds of one change, each when the screen shows it. */
-function sonarCambio(sucesos: readonly Suceso[]): void {
+/**
+ * The sounds of one change, each when the screen shows it. The bot's card knocks; with `dos`
+ * (two players) the bot's seat is a person's, whose cards ring and drop as the user's do.
+ */
+function sonarCambio(sucesos: readonly Suceso[], dos: boolean): void {
   const escena = escenificar(sucesos, movimientoReducido());
   const s = (ms: number) => ms / 1000;
   for (const suceso of sucesos) {
@@ -98,8 +139,8 @@ function sonarCambio(sucesos: readonly Suceso[]): void {
     else if (suceso.tipo === 'carta') {
       const { quien, posicion, acierto } = suceso.jugada;
       const cuando = s((escena.cartas.get(posicion) ?? 0) + MEDIO_VOLTEO_MS);
-      tocar(quien === 'bot' ? 'bot' : acierto ? 'acierto' : 'fallo', cuando);
-    } else if (suceso.tipo === 'fin') tocar(FINALES[suceso.resultado], s(escena.fin ?? 0));
+      tocar(quien === 'bot' && !dos ? 'bot' : acierto ? 'acierto' : 'fallo', cuando);
+    } else if (suceso.tipo === 'fin') tocar((dos ? FINALES_DE_DOS : FINALES)[suceso.resultado], s(escena.fin ?? 0));
   }
 }
 
@@ -117,7 +158,7 @@ export function sonarConLaPartida(juego: _GamepageState, activa: () => boolean):
     queueMicrotask(() => {
       const sucesos = lote;
       lote = [];
-      sonarCambio(sucesos);
+      sonarCambio(sucesos, juego.modalidad === 'dos-jugadores');
     });
   });
   const alGesto = () => {
@@ -130,6 +171,8 @@ export function sonarConLaPartida(juego: _GamepageState, activa: () => boolean):
   };
   addEventListener('pointerdown', alGesto, { capture: true, passive: true });
   addEventListener('keydown', alGesto, { capture: true, passive: true });
+  // A game opened by a tap: the audio is ready by its first move.
+  if (activa()) listo();
   document.addEventListener('visibilitychange', alCambiarVisibilidad);
   // The audio focus type where the browser has one (the Audio Session API): mix, never interrupt.
   const sesion = (navigator as { audioSession?: { type: string } }).audioSession;

@@ -91,20 +91,22 @@ describe('"Seguir"', () => {
     expect(sucesos).toHaveLength(2 + pasos.flat().length);
   });
 
-  it('takes the pause that falls due first: a card waiting to turn back before the bot plays', () => {
+  it("on the bot's turn plays its move, turning back on the way a card of its last miss still waiting to", () => {
     // The bot's missed card 0 waits 500 ms more to turn back; the user then misses on 1 (Negro against Amarillo).
-    const { juego, sucesos } = juegoDePrueba(
-      guion(2, 7),
-      posicion('#...........', { colorDado: 'amarillo', esperas: [{ accion: { tipo: 'tapar', posicion: 0 }, restanteMs: 500 }] }),
-    );
-    juego.girarCarta(juego.cartas[1]!);
-    const desde = sucesos.length;
-    juego.seguir();
-    expect(sucesos.slice(desde).map(describir)).toEqual(['tapada 0']);
-    expect(juego.exportar().esperas).toEqual([{ accion: { tipo: 'turno-bot', posicion: 1 }, restanteMs: PAUSA_MS }]);
-    juego.seguir();
+    const partida = posicion('#...........', { colorDado: 'amarillo', esperas: [{ accion: { tipo: 'tapar', posicion: 0 }, restanteMs: 500 }] });
+    const apurado = juegoDePrueba(guion(2, 7), partida);
+    apurado.juego.girarCarta(apurado.juego.cartas[1]!);
+    const desde = apurado.sucesos.length;
+    apurado.juego.seguir();
     // The bot rolls Rojo and takes the 8th face-down card, position 8.
-    expect(sucesos.slice(desde + 1).map(describir)).toEqual(['bot tira rojo', 'bot 8 acierta', 'tapada 1']);
+    const hechos = apurado.sucesos.slice(desde).map(describir);
+    expect(hechos).toEqual(['tapada 0', 'bot tira rojo', 'bot 8 acierta', 'tapada 1']);
+    apurado.juego.desechar();
+    // What the two timers would have announced one after the other.
+    const paciente = juegoDePrueba(guion(2, 7), partida);
+    paciente.juego.girarCarta(paciente.juego.cartas[1]!);
+    vi.advanceTimersByTime(PAUSA_MS);
+    expect(paciente.sucesos.slice(desde).map(describir)).toEqual(hechos);
   });
 
   it('does nothing while the game is suspended, which keeps its pause for later', () => {

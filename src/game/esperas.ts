@@ -64,13 +64,13 @@ export class Esperas {
   }
 
   /**
-   * Takes off the clock the action that falls due first (of two due together, the one set going
-   * first, as the timers would run them) and returns it, for it to run now; null when none is
-   * waiting, or while the clock is stopped.
+   * Takes off the clock the action, among those `cual` picks, that falls due first (of two due
+   * together, the one set going first, as the timers would run them) and returns it, for it to
+   * run now; null when none is waiting, or while the clock is stopped.
    */
-  adelantar(): Accion | null {
+  adelantar(cual: (accion: Accion) => boolean = () => true): Accion | null {
     let primera: [unknown, EnCurso] | null = null;
-    for (const par of this.enCurso) if (!primera || par[1].vence < primera[1].vence) primera = par;
+    for (const par of this.enCurso) if (cual(par[1].accion) && (!primera || par[1].vence < primera[1].vence)) primera = par;
     if (!primera) return null;
     this.reloj.clearTimeout(primera[0]);
     this.enCurso.delete(primera[0]);

@@ -177,12 +177,14 @@ export class _GamepageState {
   }
 
   /**
-   * Cuts the pause under way short: the delayed action that falls due first runs at once,
-   * as its timer would have run it, and is announced the same way. Nothing happens while
-   * the clock is stopped (`suspender`), nor with no pause running.
+   * Cuts the pause under way short: the delayed action it waits on runs at once, as its timer
+   * would have run it, and is announced the same way. On the bot's turn that is its next move,
+   * which first turns back a missed card still waiting to (as it does when its timer runs), so
+   * that each call is one move of the bot; otherwise, the card waiting to turn back. Nothing
+   * happens while the clock is stopped (`suspender`), nor with no pause running.
    */
   seguir(): void {
-    const accion = this.esperas.adelantar();
+    const accion = this.esperas.adelantar((a) => a.tipo !== 'tapar') ?? this.esperas.adelantar();
     if (accion) this.ejecutar(accion);
   }
 

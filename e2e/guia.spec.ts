@@ -4,13 +4,15 @@ import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca';
+import { GUIA } from '../src/textos/juego';
+import { REGLAS } from '../src/textos/reglas';
 import { Espejo, colorDeFondo, irAlJuego, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { fallo } from './modelo';
 
 fallarConErroresDeLaPagina();
 
-const MARCAS = ['Primero gira el dado', 'Toca una carta del color del dado', 'Ahora juega el bot'];
+const MARCAS = [GUIA.dado, GUIA.carta, GUIA.bot];
 const marca = (page: Page) => page.getByRole('note');
 const estado = (page: Page) => page.locator('game-page [role="status"]');
 const reglas = (page: Page) => page.getByRole('dialog', { name: 'Cómo se juega' });
@@ -72,7 +74,8 @@ test.describe('"Cómo se juega"', () => {
       await page.getByRole('button', { name: 'Cómo se juega' }).tap();
       e.app.hoja = true;
       await expect(reglas(page)).toBeVisible();
-      await expect(reglas(page).getByRole('listitem')).toHaveCount(6);
+      // The deck counted, then each line of the rules.
+      await expect(reglas(page).getByRole('listitem')).toHaveCount(REGLAS.lineas.length + 1);
       await expect(reglas(page).getByRole('img', { name: 'Un dado y una carta de cada color' })).toBeVisible();
       // The bot waits while the rules are read.
       await e.esperar(10 * PAUSA_MS);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lineaDeEstado } from '../src/pages/lineaDeEstado';
 import type { Situacion } from '../src/pages/lineaDeEstado';
+import { ESTADO } from '../src/textos/juego';
 
 const cartas = ['Negro', 'Amarillo', 'Rojo', ...Array(9).fill('Negro')].map((nombre) => ({ nombre }));
 const base: Situacion = { turnoUsuario: true, colorDado: '', resultado: null, ultimaJugada: null, cartas };
@@ -33,6 +34,11 @@ describe('the status line', () => {
       'a bot hit',
       { turnoUsuario: false, colorDado: 'negro', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 11, dado: 'negro', acierto: true } },
       'El bot gira el dado: Negro. Acierta con Negro en la carta\u00a012 y sigue',
+    ],
+    [
+      "the memory bot's card from memory",
+      { turnoUsuario: false, colorDado: 'negro', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 3, dado: 'negro', acierto: true, recordada: true } },
+      ESTADO.botRecuerda(ESTADO.tiroDelBot('Negro'), ESTADO.carta(4, 'Negro')),
     ],
     [
       'a bot miss',

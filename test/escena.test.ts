@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAUSA_MS } from '../src/game';
 import type { Suceso } from '../src/game';
-import { CARTA_DEL_BOT_MS, ENTRADA_FIN_MAX_MS, MEDIO_VOLTEO_MS, TIRADA_MS, VOLTEO_MS, VUELTA_MS, escenificar } from '../src/escena';
+import { CARTA_DEL_BOT_MS, ENTRADA_FIN_MAX_MS, MEDIO_VOLTEO_MS, TIRADA_MS, VOLTEO_MS, VUELO_MS, VUELTA_MS, escenificar } from '../src/escena';
 import { guion, juegoDePrueba, posicion } from './fixtures';
 
 // Template board: negro 0-3, amarillo 4-7, rojo 8-11. Colour indices: 0 negro, 1 amarillo, 2 rojo.
@@ -28,7 +28,7 @@ function pasos(respuestas: number[], ...jugar: ((j: Juego) => void)[]): Suceso[]
 const fallarYEsperar = [(j: Juego) => j.girarDado(), (j: Juego) => j.girarCarta(j.cartas[4]!), () => void vi.advanceTimersByTime(PAUSA_MS)];
 
 describe('staging one change', () => {
-  it('a user hit: the card turns at once, and the texts with it; the page keeps its colour', () => {
+  it('a user hit: the card turns at once, and the status line with it; the score as its point lands; the page keeps its colour', () => {
     const [, acierto] = pasos([0], (j) => j.girarDado(), (j) => j.girarCarta(j.cartas[0]!));
     expect(escenificar(acierto!, false)).toEqual({
       dado: null,
@@ -36,6 +36,8 @@ describe('staging one change', () => {
       turno: null,
       textos: 0,
       anota: 'usuario',
+      anotada: 0,
+      puntos: MEDIO_VOLTEO_MS + VUELO_MS,
       fin: null,
     });
   });
@@ -60,6 +62,8 @@ describe('staging one change', () => {
       turno: VUELTA_MS + MEDIO_VOLTEO_MS,
       textos: CARTA_DEL_BOT_MS + MEDIO_VOLTEO_MS,
       anota: null,
+      anotada: null,
+      puntos: 0,
       fin: null,
     });
     expect(TIRADA_MS).toBeLessThanOrEqual(400);
@@ -69,7 +73,11 @@ describe('staging one change', () => {
   it('a bot hit scores with its card and leaves the page red', () => {
     // The bot rolls amarillo and takes the fifth card face down: card 5, an amarillo.
     const [, , turno] = pasos([0, 1, 4], ...fallarYEsperar);
-    expect(escenificar(turno!, false)).toMatchObject({ dado: 0, turno: null, anota: 'bot', textos: CARTA_DEL_BOT_MS + MEDIO_VOLTEO_MS });
+    const e = escenificar(turno!, false);
+    expect(e).toMatchObject({ dado: 0, turno: null, anota: 'bot', anotada: 5, textos: CARTA_DEL_BOT_MS + MEDIO_VOLTEO_MS });
+    // Its point lands on the score within the bot's 600 ms move, after the card's face has shown.
+    expect(e.puntos).toBe(e.textos + VUELO_MS);
+    expect(e.puntos).toBeLessThanOrEqual(600);
   });
 
   it.each([
@@ -95,5 +103,7 @@ describe('staging one change', () => {
     const [, , turno] = pasos([0, 1, 0], ...fallarYEsperar);
     const e = escenificar(turno!, true);
     expect([e.dado, ...e.cartas.values(), e.turno, e.textos]).toEqual([0, 0, 0, 0, 0]);
+    const [, , acierto] = pasos([0, 1, 4], ...fallarYEsperar);
+    expect(escenificar(acierto!, true)).toMatchObject({ anota: 'bot', textos: 0, puntos: 0 });
   });
 });

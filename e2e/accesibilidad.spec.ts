@@ -131,8 +131,11 @@ test.describe('on a 320-px-wide phone', () => {
     // The privacy link, small as it is drawn, is still a finger's width to tap.
     await botonesTocables(page.getByRole('link'), 1);
     await irAlJuego(page).tap();
-    // "Volver", twelve cards, "Girar Dado" and "Cómo se juega".
-    await botonesTocables(page.getByRole('button'), 15);
+    // "Volver", twelve cards, "Girar Dado", "Ajustes" and "Cómo se juega".
+    await botonesTocables(page.getByRole('button'), 16);
+    // A card before any roll misses: in the bot's pause "Seguir" is there too.
+    await page.getByRole('button', { name: /^Carta 1,/ }).tap();
+    await botonesTocables(page.getByRole('button'), 17);
   });
 
   test('"Volver al inicio" and "Reiniciar" are at least 44 x 44 CSS px, in a dialog that fits the screen', async ({ page }) => {

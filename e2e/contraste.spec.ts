@@ -4,7 +4,8 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { Espejo, carta, cartas, dialogo, girarDado, irAlJuego, tablero, volver } from './espejo';
+import { Espejo, carta, cartas, dialogo, girarDado, irAlJuego, seguir, tablero, volver } from './espejo';
+import { MENU } from '../src/textos';
 import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { capturar, contraste, medirAnillo, pixel, sinAnillo } from './pixeles';
@@ -98,8 +99,9 @@ test.describe('in high contrast', () => {
     await expect(page.locator('game-page header')).toContainText('Tu turno');
     await hastaVerLosTresColores(e, 'bot');
     await expect(page.locator('game-page header')).toContainText('Turno del bot');
+    // "Volver", twelve cards, "Seguir" in the bot's pause, "Girar Dado", "Ajustes" and "Cómo se juega".
     const botones = page.locator('game-page').getByRole('button');
-    await expect(botones).toHaveCount(15);
+    await expect(botones).toHaveCount(17);
     for (const boton of await botones.all()) {
       const nombre = (await boton.getAttribute('aria-label')) ?? (await boton.textContent())!.trim();
       expect(await tieneBorde(page, boton), nombre).toEqual([]);
@@ -123,12 +125,19 @@ test.describe('the focus ring', () => {
     expect(a.cumple, `${que}: ${JSON.stringify(a.lados)}`).toBe(true);
   }
 
-  /** From "Volver" by keyboard: the board's stop, all twelve cards by arrow, "Girar Dado", then "Cómo se juega". */
-  async function recorrerJuego(page: Page, pagina: string): Promise<void> {
+  /**
+   * From "Volver" by keyboard: "Seguir" while a pause runs, the board's stop, all twelve cards
+   * by arrow, "Girar Dado", "Ajustes", then "Cómo se juega".
+   */
+  async function recorrerJuego(page: Page, pagina: string, enPausa: boolean): Promise<void> {
     await volver(page).focus();
     await page.keyboard.press('Shift');
     await anilloVisible(page, volver(page), `${pagina}: Volver`);
     await page.keyboard.press('Tab');
+    if (enPausa) {
+      await anilloVisible(page, seguir(page), `${pagina}: Seguir`);
+      await page.keyboard.press('Tab');
+    }
     await page.keyboard.press('Home');
     for (let i = 0; i < 12; i++) {
       const c = carta(page, i);
@@ -138,19 +147,21 @@ test.describe('the focus ring', () => {
     await page.keyboard.press('Tab');
     await anilloVisible(page, girarDado(page), `${pagina}: Girar Dado`);
     await page.keyboard.press('Tab');
+    await anilloVisible(page, page.getByRole('button', { name: MENU.ajustes }), `${pagina}: Ajustes`);
+    await page.keyboard.press('Tab');
     await anilloVisible(page, page.getByRole('button', { name: 'Cómo se juega' }), `${pagina}: Cómo se juega`);
   }
 
   test('on every control of the game on the blue page, each card colour face up', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await hastaVerLosTresColores(e, 'usuario');
-    await recorrerJuego(page, 'blue page');
+    await recorrerJuego(page, 'blue page', e.juego.accionesPendientes > 0);
   });
 
   test('on every control of the game on the red page, "Girar Dado" calling for a roll', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await hastaVerLosTresColores(e, 'bot');
-    await recorrerJuego(page, 'red page');
+    await recorrerJuego(page, 'red page', true);
   });
 
   for (const esquema of ['light', 'dark'] as const) {

@@ -6,6 +6,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import type { Partida, _GamepageState } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
+import { PAUSA } from '../src/textos/juego';
 import { CLAVES, decodificarPartida } from '../src/shell/codigoDelAlmacen';
 import { comparar } from './comparar';
 import { ModeloApp, primeraOculta } from './modelo';
@@ -23,6 +24,7 @@ export const lineaDado = (page: Page) => page.getByText(/^Color del Dado: /);
 export const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' });
 export const volver = (page: Page) => page.getByRole('button', { name: 'Volver' });
 export const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar partida' });
+export const seguir = (page: Page) => page.getByRole('button', { name: PAUSA.seguir, exact: true });
 
 /** The colour of the page behind the board. */
 export function colorDeFondo(page: Page): Promise<string> {
@@ -112,6 +114,13 @@ export class Espejo {
   async girarDado(): Promise<void> {
     await this.tocar(girarDado(this.page));
     this.app.girarDado();
+  }
+
+  /** A tap on "Seguir"; returns where it landed. */
+  async seguir(): Promise<Punto> {
+    const p = await this.tocar(seguir(this.page));
+    this.app.seguir();
+    return p;
   }
 
   async esperar(ms: number): Promise<void> {

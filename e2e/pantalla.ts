@@ -3,6 +3,7 @@ import type { CDPSession } from '@playwright/test';
 import { COLORES } from '../src/contenido';
 import type { IdColor } from '../src/contenido';
 import * as marca from '../src/marca';
+import { PAUSA } from '../src/textos/juego';
 import type { Caja } from './toque';
 
 /** The app's colours as the browser's computed style writes them. */
@@ -35,6 +36,8 @@ export interface PantallaDeJuego {
   fondo: string;
   volver: Caja | null;
   girar: Caja | null;
+  /** "Seguir" is there to be tapped: drawn and not hidden. */
+  seguir: boolean;
   titulo: Caja | null;
   /** Open dialogs, bottom to top. */
   dialogos: Dialogo[];
@@ -54,7 +57,7 @@ export interface Captura {
  * accessible name (aria-label, else their text), the way a user or a screen
  * reader names them; only the dice line is found by its class.
  */
-function leerPantalla(): Captura {
+function leerPantalla(palabras: { seguir: string }): Captura {
   const caja = (e: Element | null | undefined): Caja | null => {
     if (!e) return null;
     const r = e.getBoundingClientRect();
@@ -85,6 +88,7 @@ function leerPantalla(): Captura {
       fondo: getComputedStyle(pagina).backgroundColor,
       volver: caja(boton('Volver')),
       girar: caja(boton('Girar Dado')),
+      seguir: ((b) => !!b && getComputedStyle(b).visibility === 'visible')(boton(palabras.seguir)),
       titulo: caja(raiz.querySelector('h1')),
       dialogos: [...raiz.querySelectorAll('dialog[open]')].map((d) => ({
         titulo: (d.querySelector('h2')?.textContent ?? '').trim(),
@@ -127,7 +131,7 @@ export function contarTemporizadores(): void {
   Object.defineProperty(window, '__temporizadoresPendientes', { get: () => pendientes.size });
 }
 
-const LEER = `(${leerPantalla.toString()})()`;
+const LEER = `(${leerPantalla.toString()})(${JSON.stringify({ seguir: PAUSA.seguir })})`;
 
 /** Reads the whole screen straight over CDP, which skips Playwright's own layers: about twice as fast as page.evaluate. */
 export async function capturarPorCdp(cdp: CDPSession): Promise<Captura> {

@@ -113,15 +113,19 @@ for (const { width, height, que } of VENTANAS) {
       await sinRecortes(page, 'new game');
       // The board starts from its first row: the screen opens at its top.
       expect(await page.locator('game-page').evaluate((p) => p.scrollTop)).toBe(0);
-      // The arrow back, the twelve cards, "Girar Dado" and "Cómo se juega".
-      expect(await alAlcance(page, 'game')).toBe(15);
+      // The arrow back, the twelve cards, "Girar Dado", "Ajustes" and "Cómo se juega".
+      expect(await alAlcance(page, 'game')).toBe(16);
       let vistoBot = false;
       while (e.dialogos.length === 0) {
         if (e.juego.turnoUsuario) {
           await e.girarDado();
           await e.tocarCarta(acierto(e.juego));
         } else {
-          if (!vistoBot) await sinRecortes(page, "the bot's turn");
+          if (!vistoBot) {
+            await sinRecortes(page, "the bot's turn");
+            // "Seguir" too, in the bot's pause.
+            expect(await alAlcance(page, "the bot's turn")).toBe(17);
+          }
           vistoBot = true;
           await e.esperar(PAUSA_MS);
         }

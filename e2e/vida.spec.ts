@@ -108,12 +108,18 @@ test.describe('a bot turn on screen', () => {
 
     // And in real time the screen keeps that order: sampled as it plays, the bot's card is never
     // seen face up after the page has turned blue, nor the user's card turned back before it.
+    // The bot's card shows its back (its ::before) until it is edge-on; the user's its face.
     const cdp = await page.context().newCDPSession(page);
     const muestras: { suya: boolean; mia: boolean; azul: boolean }[] = [];
     const muestra = `(() => {
       const p = document.querySelector('my-app').shadowRoot.querySelector('game-page');
-      const tapa = (i) => Number(getComputedStyle(p.shadowRoot.querySelector('[data-i="' + i + '"]'), '::before').opacity);
-      return { suya: tapa(${suya}) < 0.5, mia: tapa(${mia}) < 0.5, azul: getComputedStyle(p).backgroundColor === '${COLOR.turno.usuario}' };
+      const carta = (i) => p.shadowRoot.querySelector('[data-i="' + i + '"]');
+      const tapa = (i) => Number(getComputedStyle(carta(i), '::before').opacity);
+      const cara = (i) => {
+        const a = carta(i).querySelector('.anverso');
+        return !!a && getComputedStyle(a).visibility !== 'hidden' && Number(getComputedStyle(a).opacity) >= 0.5;
+      };
+      return { suya: tapa(${suya}) < 0.5, mia: !cara(${mia}), azul: getComputedStyle(p).backgroundColor === '${COLOR.turno.usuario}' };
     })()`;
     for (;;) {
       const r = await cdp.send('Runtime.evaluate', { expression: muestra, returnByValue: true });

@@ -11,6 +11,7 @@ import { importar } from './fuentes.mjs';
 import { servidor } from './servidor.mjs';
 
 const { PAUSA_MS, _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
+const { CLAVES, codificarEstadisticas } = await importar('../src/shell/codigoDelAlmacen.ts', import.meta.url);
 
 /** The rules' own game for a seed, as the page's seeded game plays, on a clock that moves only when told. */
 function juegoModelo(semilla) {
@@ -94,10 +95,14 @@ async function fotosDaltonicas(page, nombre) {
   }
 }
 
-/** The start screen on `dispositivo`, every game seeded alike (with `semilla`), its clock stopped; reduced motion unless `movimiento`. */
-async function paginaSembrada(navegador, dispositivo, { semilla = SEMILLA, movimiento = false } = {}) {
+/**
+ * The start screen on `dispositivo`, every game seeded alike (with `semilla`), its clock stopped; reduced
+ * motion unless `movimiento`; with `estadisticas`, the phone has those for the random bot already.
+ */
+async function paginaSembrada(navegador, dispositivo, { semilla = SEMILLA, movimiento = false, estadisticas = null } = {}) {
   const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: movimiento ? 'no-preference' : 'reduce' });
   const page = await contexto.newPage();
+  if (estadisticas) await page.addInitScript(([clave, valor]) => localStorage.setItem(clave, valor), [CLAVES.estadisticas, codificarEstadisticas(estadisticas)]);
   await fijarSemillas(page, semilla);
   await pararReloj(page);
   await page.goto(URL);
@@ -144,10 +149,14 @@ const detenerEn = (page, ms) =>
     }
   }, ms);
 
+/** Two games won in a row before, and one lost before them: a win now makes a streak of three. */
+const RACHA_DE_DOS = { terminadas: 5, ganadas: 4, perdidas: 1, empatadas: 0, racha: 2, mejorRacha: 3 };
+
 /**
- * The moving parts, on three screens: the die mid-roll, the bot thinking, a won
- * game's dialog mid-celebration, and on the phone a strip of one staged bot move.
- * Motion is allowed here; each picture holds every animation at a chosen moment.
+ * The moving parts, on three screens: the die mid-roll, the bot thinking with "Seguir"
+ * at hand, a hit's "+1" on its way to the score, a won game's dialog mid-celebration
+ * with the streak it makes, and on the phone a strip of one staged bot move. Motion is
+ * allowed here; each picture holds every animation at a chosen moment.
  */
 async function enMovimiento(navegador) {
   // The first miss (the first card not of the rolled colour) is followed by a bot miss.
@@ -165,7 +174,7 @@ async function enMovimiento(navegador) {
   ]) {
     const tam = `${ancho}x${alto}`;
     const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
-    const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true });
+    const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true, estadisticas: RACHA_DE_DOS });
     const abrir = async () => {
       await tocarBoton(page, page.getByRole('button', { name: 'Ir al juego' }));
       await page.clock.runFor(400);
@@ -209,6 +218,7 @@ async function enMovimiento(navegador) {
     while ((await deshacer.count()) > 0) await page.clock.runFor(500);
     await quieto(page);
     ({ juego } = juegoModelo(semilla));
+    let aciertos = 0;
     while (!juego.terminado) {
       await tocarBoton(page, dado);
       juego.girarDado();
@@ -216,9 +226,16 @@ async function enMovimiento(navegador) {
       if (i < 0) continue;
       await tocarBoton(page, carta(i));
       juego.girarCarta(juego.cartas[i]);
+      // The second point, its "+1" half way to the score, its card popping.
+      if (++aciertos === 2) {
+        await page.waitForFunction(() => document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('.mas-uno'));
+        await detenerEn(page, 230);
+        await page.screenshot({ path: `docs/acierto-${tam}.png`, scale: 'css' });
+        await detenerEn(page, null);
+      }
     }
     await page.getByRole('dialog').waitFor();
-    await detenerEn(page, 520);
+    await detenerEn(page, 700);
     await page.screenshot({ path: `docs/fin-ganado-${tam}.png`, scale: 'css' });
     await contexto.close();
   }
@@ -302,7 +319,7 @@ try {
   console.log(
     'docs/: inicio, turno-usuario, turno-bot (each also through protanopia, deuteranopia and tritanopia), fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
   );
-  console.log('docs/: dado-rodando, pensando, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
+  console.log('docs/: dado-rodando, pensando, acierto, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
 } finally {
   await navegador.close();
   parar();

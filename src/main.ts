@@ -79,7 +79,7 @@ export class MyApp extends LitElement {
         @continuar-partida=${this.alContinuarPartida} @abrir-hoja=${this.alAbrirHoja}></setup-page>
       ${almacen?.aviso ? html`<aviso-almacen .almacen=${almacen}></aviso-almacen>` : nothing}
       ${juego
-        ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia}
+        ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia} .estadisticas=${almacen?.estadisticas}
             @volver=${this.volver} @abrir-hoja=${this.alAbrirHoja} @guia-vista=${() => almacen?.anotarGuiaVista()}></game-page>`)
         : nothing}
       <aviso-deshacer ?visible=${descartada !== null && juego !== null} @deshacer=${() => this.sesion.deshacer()}></aviso-deshacer>

@@ -1,34 +1,48 @@
 import { LitElement, css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { CONFETI, NEGRO, argbACss } from '../marca';
+import type { Resultado } from '../game';
+import { AMARILLO_GUIA, NEGRO, TINTA } from '../marca';
 import { FIN, FIN_EXTRA } from '../textos/juego';
 import { movimientoReducido } from '../escena';
+import { celebrar } from './celebracion';
 import { pintura } from './estilosComunes';
 import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 
 /** The dialog's entrance, once its wait is over. */
 const ENTRADA_MS = 180;
-/** A won game's confetti: how many pieces, and how long the burst lasts after the entrance. */
-const PIEZAS = 24;
-const CONFETI_MS = 900;
+/** The final score counts up from nothing in this long, as the dialog comes in. */
+const CUENTA_MS = 500;
+/** A star, before a callout. */
+const ESTRELLA = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+
+// The final score's numbers count up through a custom property the browser can animate as a whole number.
+try {
+  CSS.registerProperty?.({ name: '--cuenta', syntax: '<integer>', inherits: false, initialValue: '0' });
+} catch {
+  // Registered already (a second copy of this module), or not to be registered: the numbers then show at once.
+}
 
 /**
- * The end-of-game dialog: the outcome, the final score, "Reiniciar" and "Volver
- * al inicio". It is drawn in the game screen's own tree (no shadow root of its
- * own), so the screen's styles, its queries and its Escape handling reach it. It
- * opens as modal as soon as it is drawn; only its entrance waits `retrasoMs`, for
- * the last card's face to show. A win bursts into confetti, unless motion is reduced.
- * It asks the screen for what its buttons do: `reiniciar` (with the click),
- * `volver` (the same event as the top bar's arrow) and `cerrado`.
+ * The end-of-game dialog: its title, the outcome as its headline, the final score
+ * counting up, what the win means beyond itself if anything ("3 victorias
+ * seguidas"), "Reiniciar" and "Volver al inicio". It is drawn in the game screen's
+ * own tree (no shadow root of its own), so the screen's styles, its queries and its
+ * Escape handling reach it. It opens as modal as soon as it is drawn; only its
+ * entrance waits `retrasoMs`, for the last card's face to show. Each ending comes in
+ * its own way (see celebracion.ts). It asks the screen for what its buttons do:
+ * `reiniciar` (with the click), `volver` (the same event as the top bar's arrow) and
+ * `cerrado`.
  */
 @customElement('fin-del-juego')
 export class FinDelJuego extends LitElement {
   @property() mensaje = '';
   @property({ type: Number }) usuario = 0;
   @property({ type: Number }) bot = 0;
-  /** The user won: the dialog comes in with confetti. */
-  @property({ type: Boolean }) celebrar = false;
+  /** How the game ended; null draws the dialog with no celebration. */
+  @property({ attribute: false }) resultado: Resultado | null = null;
+  /** What the win means beyond itself, or null. */
+  @property({ attribute: false }) logro: string | null = null;
   @property({ type: Number }) retrasoMs = 0;
 
   protected override createRenderRoot(): HTMLElement {
@@ -36,66 +50,50 @@ export class FinDelJuego extends LitElement {
   }
 
   override render() {
-    return html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
+    const [antes, entre, despues] = FIN_EXTRA.marcadorPartes;
+    return html`<dialog class="fin ${this.resultado ?? ''}" aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
         <h2 id="fin">${FIN.titulo}</h2>
-        <p id="mensaje">${this.mensaje}</p>
-        <p id="marcador" class="marcador-final">${FIN_EXTRA.marcador(this.usuario, this.bot)}</p>
+        <p id="mensaje" class="titular">${this.mensaje}</p>
+        <p id="marcador" class="marcador-final">
+          <span aria-hidden="true">${antes}<span class="cifra" data-n=${this.usuario}></span>${entre}<span class="cifra" data-n=${this.bot}></span>${despues}</span
+          ><span class="solo-lector">${FIN_EXTRA.marcador(this.usuario, this.bot)}</span>
+        </p>
+        ${this.logro
+          ? html`<p class="logro"><svg viewBox="0 0 24 24" aria-hidden="true"><path d=${ESTRELLA} /></svg><span>${this.logro}</span></p>`
+          : nothing}
         <div class="acciones">
           <button class="accion-de-dialogo" type="button" @click=${this.alVolver}>${FIN_EXTRA.volverAlInicio}</button>
           <button class="accion-de-dialogo reiniciar" type="button" autofocus @click=${this.alReiniciar}>${FIN.reiniciar}</button>
         </div>
       </dialog>
-      ${this.celebrar && !movimientoReducido() ? html`<div class="confeti" popover="manual" aria-hidden="true"></div>` : nothing}`;
+      ${this.resultado === 'gana-usuario' && !movimientoReducido() ? html`<div class="confeti" popover="manual" aria-hidden="true"></div>` : nothing}`;
   }
 
   protected override firstUpdated(_cambios: PropertyValues): void {
     const dialogo = this.querySelector('dialog');
     if (!dialogo) return;
     dialogo.showModal();
-    if (movimientoReducido()) return;
+    const reducido = movimientoReducido();
+    const cifras = [...this.querySelectorAll<HTMLElement>('.cifra')];
+    for (const c of cifras) c.style.setProperty('--cuenta', c.dataset.n ?? '0');
+    if (reducido) return;
     const entrada = { duration: ENTRADA_MS, delay: this.retrasoMs, fill: 'backwards', easing: 'ease-out' } as const;
     // It fades in where it stands, so its buttons neither move nor change size under a finger.
     dialogo.animate([{ opacity: 0 }, { opacity: 1 }], entrada);
     dialogo.animate([{ opacity: 0 }, { opacity: 1 }], { ...entrada, pseudoElement: '::backdrop' });
-    if (this.celebrar) this.lanzarConfeti();
-  }
-
-  /**
-   * A burst of paper from the top of the dialog, in a layer over it: each piece
-   * flies out, turns and falls, moved by transforms only, and the layer goes away
-   * when the last one lands.
-   */
-  private lanzarConfeti(): void {
-    const capa = this.querySelector<HTMLElement>('.confeti');
-    if (!capa?.showPopover) return;
-    capa.showPopover();
-    const piezas: Animation[] = [];
-    for (let i = 0; i < PIEZAS; i++) {
-      const pieza = document.createElement('i');
-      pieza.style.background = argbACss(CONFETI[i % CONFETI.length] as number);
-      capa.append(pieza);
-      // Spread round a half circle by the golden angle, so the burst looks the same every time.
-      const angulo = (-Math.PI / 2) + ((((i * 137.508) % 180) - 90) * Math.PI) / 180;
-      const alcance = 90 + ((i * 53) % 110);
-      const x = Math.cos(angulo) * alcance;
-      const y = Math.sin(angulo) * alcance;
-      const giro = 180 + ((i * 97) % 540);
-      piezas.push(
-        pieza.animate(
-          [
-            { transform: 'translate(0, 0) rotate(0) scale(0.4)', opacity: 0, easing: 'cubic-bezier(0.2, 0.8, 0.3, 1)' },
-            { opacity: 1, offset: 0.08 },
-            { transform: `translate(${x}px, ${y}px) rotate(${giro / 2}deg) scale(1)`, opacity: 1, offset: 0.45, easing: 'ease-in' },
-            { transform: `translate(${x * 1.3}px, ${y + 260}px) rotate(${giro}deg) scale(0.9)`, opacity: 0 },
-          ],
-          { duration: CONFETI_MS - (i % 4) * 60, delay: this.retrasoMs, fill: 'backwards' },
-        ),
-      );
+    for (const c of cifras) {
+      c.animate([{ '--cuenta': '0' }, { '--cuenta': c.dataset.n ?? '0' }], { duration: CUENTA_MS, delay: this.retrasoMs, easing: 'ease-out', fill: 'backwards' });
     }
-    void Promise.all(piezas.map((p) => p.finished)).then(
-      () => capa.isConnected && capa.hidePopover(),
-      () => {},
+    this.querySelector('.logro')?.animate(
+      [
+        { transform: 'scale(0.6)', opacity: 0 },
+        { transform: 'scale(1.08)', opacity: 1, offset: 0.7 },
+        { transform: 'none', opacity: 1 },
+      ],
+      { duration: 320, delay: this.retrasoMs + CUENTA_MS - 120, easing: 'ease-out', fill: 'backwards' },
     );
+    const titular = this.querySelector<HTMLElement>('.titular');
+    if (titular && this.resultado) celebrar(titular, this.querySelector('.confeti'), this.resultado, this.retrasoMs, reducido);
   }
 
   private avisar(tipo: string, detail?: unknown): void {
@@ -131,15 +129,59 @@ export const estilosDelFin = [
   dialog::backdrop {
     background: ${pintura(NEGRO, 0.5)};
   }
+  /* The title small over the outcome, which is the headline. */
+  dialog h2 {
+    margin: 0 0 4px;
+    font-size: 1rem;
+    font-weight: 600;
+    letter-spacing: 0.02em;
+  }
   dialog p {
     margin: 0 0 8px;
     font-size: 1rem;
   }
+  dialog .titular {
+    margin: 0 0 8px;
+    /* As large as the dialog's width allows its longest word. */
+    font-size: min(2.25rem, 12vw);
+    line-height: 1.15;
+    font-weight: 800;
+    text-wrap: balance;
+    /* It pops, sinks or sways about its own middle (see celebracion.ts). */
+    display: inline-block;
+    transform-origin: 50% 60%;
+  }
   dialog .marcador-final {
-    margin: 0 0 20px;
-    font-size: 1.25rem;
+    margin: 0 0 16px;
+    font-size: 1.5rem;
     font-weight: bold;
     font-variant-numeric: tabular-nums;
+  }
+  /* Each number counts up as the dialog comes in (see the custom property --cuenta above). */
+  .cifra {
+    counter-reset: cifra var(--cuenta);
+  }
+  .cifra::after {
+    content: counter(cifra);
+  }
+  dialog .logro {
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    width: fit-content;
+    margin: 0 0 16px;
+    padding: 6px 14px 6px 10px;
+    border-radius: 18px;
+    background: ${pintura(AMARILLO_GUIA)};
+    color: ${pintura(TINTA)};
+    font-weight: bold;
+    box-shadow: 0 1px 3px ${pintura(NEGRO, 0.25)};
+  }
+  dialog .logro svg {
+    flex: none;
+    width: 22px;
+    height: 22px;
+    fill: currentColor;
   }
   dialog .acciones {
     display: flex;
@@ -160,13 +202,28 @@ export const estilosDelFin = [
     overflow: hidden;
     pointer-events: none;
   }
-  .confeti i {
+  .confeti i,
+  .confeti b {
     position: absolute;
-    left: 50%;
-    top: 35%;
+    margin: -7px 0 0 -4px;
     width: 8px;
     height: 14px;
     border-radius: 2px;
+    will-change: transform, opacity;
+  }
+  .confeti i.tira {
+    width: 5px;
+    height: 22px;
+  }
+  /* The ring of light the burst starts with. */
+  .confeti b {
+    margin: 0;
+    width: 120px;
+    height: 120px;
+    border-radius: 50%;
+    box-shadow:
+      0 0 0 6px ${pintura(AMARILLO_GUIA, 0.9)},
+      0 0 24px 8px ${pintura(AMARILLO_GUIA, 0.6)};
   }
 `,
 ];

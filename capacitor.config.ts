@@ -1,11 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from './build/navegadores';
 import { NEGRO, argbAHex } from './src/marca';
-import { NOMBRE } from './src/textos/index';
+import { NOMBRE_CORTO } from './src/textos/index';
 
 const config: CapacitorConfig = {
   appId: 'com.velumbra.juego',
-  appName: NOMBRE,
+  // The launcher's label is the game's own name, the one every screen shows (the words
+  // catalogue's NOMBRE is the page's title). android/'s strings.xml holds the same words as
+  // app_name, which the activity's label refers to; test/android.test.ts keeps the two together.
+  appName: NOMBRE_CORTO,
   webDir: 'dist',
   // The black of the start screen, so the app does not flash white while the WebView starts.
   backgroundColor: argbAHex(NEGRO),

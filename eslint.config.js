@@ -15,8 +15,22 @@ export default tseslint.config(
     files: ['src/game/**/*.ts'],
     languageOptions: { globals: { ...globals['shared-node-browser'] } },
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/pages/**', 'lit', 'lit/*'] }],
+      'no-restricted-imports': ['error', { patterns: ['**/pages/**', '**/shell/**', '**/sesion', 'lit', 'lit/*'] }],
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'requestAnimationFrame'],
+    },
+  },
+  {
+    // What the platform does never depends on how the screens draw: the staging it follows is in src/escena.ts.
+    files: ['src/shell/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/pages/**'] }] },
+  },
+  {
+    // Node scripts and the build config load these as they are, stripping types only:
+    // nothing that needs compiling (parameter properties, enums, namespaces).
+    files: ['src/game/**/*.ts', 'src/textos/**/*.ts', 'src/contenido.ts', 'src/marca.ts', 'src/icono.ts', 'src/escena.ts'],
+    rules: {
+      '@typescript-eslint/parameter-properties': ['error', { prefer: 'class-property' }],
+      'no-restricted-syntax': ['error', 'TSEnumDeclaration', 'TSModuleDeclaration'],
     },
   },
 );

@@ -3,12 +3,20 @@ import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { PAUSA_MS } from '../src/game';
 import { conBot } from './aperturas';
-import { Espejo, carta, cartas, dialogo, girarDado, irAlJuego, tablero, volver } from './espejo';
+import { Espejo, carta, cartas, continuar, dialogo, girarDado, irAlJuego, tablero, volver } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { estadisticas } from './estadisticas';
 import { acierto, fallo } from './modelo';
+import { BOTONES_DEL_JUEGO, BOTONES_EN_PAUSA, FILAS, ULTIMA } from './mazo';
 import { COLOR } from './pantalla';
+import { quieto } from './repetible';
+import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../src/contenido';
 import type { IdColor } from '../src/contenido';
+import { MENU } from '../src/textos';
+import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
 import { nombreDeColor } from '../src/textos/colores';
+import { ESTADO, FIN, FIN_EXTRA, JUEGO } from '../src/textos/juego';
+import { REGLAS } from '../src/textos/reglas';
 import { SUPERFICIE_OSCURA, TINTA_CLARA, argbACss } from '../src/marca';
 
 fallarConErroresDeLaPagina();
@@ -18,13 +26,17 @@ const aviso = (page: Page) => page.getByRole('status');
 const marcadaDelBot = (page: Page) => page.locator('game-page .carta.del-bot');
 
 /**
- * Runs axe over the page as it stands and returns what it found. Legacy mode keeps
+ * Runs axe over the page once it stands still, as a person reads it, and returns what it found.
+ * Axe reads colours as painted at that instant: the end-of-game dialog fades in after its last
+ * card's face, a win's confetti flies across its words, and a new turn holds the page's old
+ * colour for a moment; each is seen half-way unless its animations have ended. Legacy mode keeps
  * axe inside the page: the default mode finishes in a helper page of its own, and
  * that page too would be held by the context's paused clock. Axe waits on timers,
  * so the clock is stepped a millisecond at a time until it is done; a run takes a
  * few ms, far short of the game's next pause, and the model is moved by as much.
  */
 async function auditar(page: Page, e?: Espejo) {
+  await quieto(page);
   const desde = await page.evaluate(() => Date.now());
   let listo = false;
   const resultado = new AxeBuilder({ page })
@@ -55,7 +67,7 @@ test.describe('axe finds nothing', () => {
       antes: async () => {
         const arriba = await tablero(page);
         const turno = e.juego.turnoUsuario ? 'usuario' : 'bot';
-        if (['Negro', 'Amarillo', 'Rojo'].every((c) => arriba.includes(c)) && !auditados.includes(turno)) {
+        if (COLORES.every((c) => arriba.includes(c.nombre)) && !auditados.includes(turno)) {
           expect(await auditar(page, e), turno).toEqual([]);
           auditados.push(turno);
         }
@@ -87,19 +99,24 @@ test.describe('axe finds nothing on a dark phone and at 200 % zoom', () => {
         await e.girarDado();
         await e.tocarCarta(0);
         await e.recargar();
-        await expect(page.getByRole('button', { name: 'Continuar partida' })).toBeVisible();
+        await expect(continuar(page)).toBeVisible();
+        // The table's code loads after the store is read.
+        await expect(estadisticas(page)).toBeVisible();
         expect(await auditar(page), 'the start screen').toEqual([]);
-        for (const nombre of ['Ajustes', 'Cómo se juega']) {
-          await page.getByRole('button', { name: nombre }).tap();
-          const hoja = page.getByRole('dialog', { name: nombre });
+        for (const { boton, titulo, cerrar } of [
+          { boton: MENU.ajustes, titulo: HOJA_DE_AJUSTES.titulo, cerrar: HOJA_DE_AJUSTES.cerrar },
+          { boton: MENU.comoSeJuega, titulo: REGLAS.titulo, cerrar: REGLAS.cerrar },
+        ]) {
+          await page.getByRole('button', { name: boton }).tap();
+          const hoja = page.getByRole('dialog', { name: titulo });
           await expect(hoja).toBeVisible();
           // A dark phone gets dark sheets, light words on them.
           if (que === 'dark') {
             await expect(hoja).toHaveCSS('background-color', argbACss(SUPERFICIE_OSCURA));
             await expect(hoja).toHaveCSS('color', argbACss(TINTA_CLARA));
           }
-          expect(await auditar(page), nombre).toEqual([]);
-          await hoja.getByRole('button', { name: 'Cerrar' }).tap();
+          expect(await auditar(page), titulo).toEqual([]);
+          await hoja.getByRole('button', { name: cerrar }).tap();
           await expect(hoja).toHaveCount(0);
         }
       });
@@ -131,14 +148,14 @@ test.describe('on a 320-px-wide phone', () => {
     // The privacy link, small as it is drawn, is still a finger's width to tap.
     await botonesTocables(page.getByRole('link'), 1);
     await irAlJuego(page).tap();
-    // "Volver", twelve cards, "Girar Dado", "Ajustes" and "Cómo se juega".
-    await botonesTocables(page.getByRole('button'), 16);
+    // "Volver", every card, "Girar Dado", "Ajustes" and "Cómo se juega".
+    await botonesTocables(page.getByRole('button'), BOTONES_DEL_JUEGO);
     // A card before any roll misses: in the bot's pause "Seguir" is there too.
-    await page.getByRole('button', { name: /^Carta 1,/ }).tap();
-    await botonesTocables(page.getByRole('button'), 17);
+    await carta(page, 0).tap();
+    await botonesTocables(page.getByRole('button'), BOTONES_EN_PAUSA);
   });
 
-  test('"Volver al inicio" and "Reiniciar" are at least 44 x 44 CSS px, in a dialog that fits the screen', async ({ page }) => {
+  test(`"${FIN_EXTRA.volverAlInicio}" and "${FIN.reiniciar}" are at least 44 x 44 CSS px, in a dialog that fits the screen`, async ({ page }) => {
     const e = await Espejo.abrir(page, 5);
     await e.jugar({ tirar: true });
     await botonesTocables(dialogo(page).getByRole('button'), 2);
@@ -177,10 +194,10 @@ test.describe('with reduced motion', () => {
     await expect(irAlJuego(page)).toBeVisible();
     expect(quietos(await movimientos(page))).toEqual([]);
     await irAlJuego(page).tap();
-    await expect(cartas(page)).toHaveCount(12);
+    await expect(cartas(page)).toHaveCount(TOTAL_DE_CARTAS);
     const enJuego = await movimientos(page);
     // The walk does reach the cards inside the screen's shadow tree.
-    expect(enJuego.filter((x) => x.nombre.startsWith('button.carta'))).toHaveLength(12);
+    expect(enJuego.filter((x) => x.nombre.startsWith('button.carta'))).toHaveLength(TOTAL_DE_CARTAS);
     expect(quietos(enJuego)).toEqual([]);
   });
 });
@@ -199,46 +216,48 @@ test.describe('the status line for screen readers', () => {
   test('says what just happened and what comes next, on screen and to screen readers', async ({ page }) => {
     const e = await Espejo.abrir(page, apertura.semilla);
     await expect(aviso(page)).toBeVisible();
-    await expect(aviso(page)).toHaveText('Tu turno: gira el dado');
+    await expect(aviso(page)).toHaveText(ESTADO.turnoSinDado);
     await e.girarDado();
-    await expect(aviso(page)).toHaveText('Tu turno: toca una carta');
+    await expect(aviso(page)).toHaveText(ESTADO.turno);
 
     const fallada = fallo(e.juego);
     await e.tocarCarta(fallada);
-    await expect(aviso(page)).toHaveText(`Fallo: ${e.juego.cartas[fallada]!.nombre} en la carta\u00a0${fallada + 1}. Turno del bot`);
+    await expect(aviso(page)).toHaveText(ESTADO.fallo(ESTADO.carta(fallada + 1, e.juego.cartas[fallada]!.nombre), ESTADO.turnoBot));
 
+    /** What the bot's roll brought up, as its sentence begins. */
+    const tiro = () => ESTADO.tiroDelBot(nombreDeColor(e.juego.colorDado as IdColor));
     let antes = arriba(e);
     await apertura.turnoDelBot(e, 0);
     let [n, nombre] = nueva(antes, e);
-    await expect(aviso(page)).toHaveText(`El bot gira el dado: ${nombreDeColor(e.juego.colorDado as IdColor)}. Acierta con ${nombre} en la carta\u00a0${n} y sigue`);
-    await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
+    await expect(aviso(page)).toHaveText(ESTADO.botAcierta(tiro(), ESTADO.carta(n, nombre)));
+    await expect(marcadaDelBot(page)).toHaveAccessibleName(JUEGO.carta(n, nombre));
 
     antes = arriba(e);
     await apertura.turnoDelBot(e, 1);
     [n, nombre] = nueva(antes, e);
-    const tras = `El bot gira el dado: ${nombreDeColor(e.juego.colorDado as IdColor)}. Falla con ${nombre} en la carta\u00a0${n}. Tu turno: toca una carta`;
+    const tras = ESTADO.botFalla(tiro(), ESTADO.carta(n, nombre), ESTADO.turno);
     await expect(aviso(page)).toHaveText(tras);
-    await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, ${nombre}`);
+    await expect(marcadaDelBot(page)).toHaveAccessibleName(JUEGO.carta(n, nombre));
     // The bot's missed card going back down changes nothing to say, and its mark stays until the next move.
     await e.esperar(PAUSA_MS);
     await e.comprobar();
     await expect(aviso(page)).toHaveText(tras);
-    await expect(marcadaDelBot(page)).toHaveAccessibleName(`Carta ${n}, boca abajo`);
+    await expect(marcadaDelBot(page)).toHaveAccessibleName(JUEGO.carta(n, null));
 
     await e.girarDado();
     await expect(marcadaDelBot(page)).toHaveCount(0);
     const acertada = e.juego.cartas.findIndex((c) => !c.isVisible && c.id === e.juego.colorDado);
     await e.tocarCarta(acertada);
-    await expect(aviso(page)).toHaveText(`¡Acierto! ${nombreDeColor(e.juego.colorDado as IdColor)} en la carta\u00a0${acertada + 1}. Tu turno: toca una carta`);
+    await expect(aviso(page)).toHaveText(ESTADO.acierto(ESTADO.carta(acertada + 1, nombreDeColor(e.juego.colorDado as IdColor)), ESTADO.turno));
   });
 
-  test('the dialog carries the outcome, and "Reiniciar" announces the new game', async ({ page }) => {
+  test(`the dialog carries the outcome, and "${FIN.reiniciar}" announces the new game`, async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await e.jugar({ tirar: true });
     await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
-    await expect(aviso(page)).toHaveText(`Fin del juego: ${e.dialogos[0]}`);
+    await expect(aviso(page)).toHaveText(ESTADO.fin(e.dialogos[0]!));
     await e.reiniciar();
-    await expect(aviso(page)).toHaveText('Tu turno: gira el dado');
+    await expect(aviso(page)).toHaveText(ESTADO.turnoSinDado);
   });
 });
 
@@ -260,7 +279,7 @@ test.describe('from the keyboard', () => {
         await expect(page.locator('game-page')).toHaveCount(0);
         await expect(irAlJuego(page)).toHaveCSS('background-color', COLOR.grisPulsado);
         await page.keyboard.up(tecla);
-        await expect(cartas(page)).toHaveCount(12);
+        await expect(cartas(page)).toHaveCount(TOTAL_DE_CARTAS);
         await expect(volver(page)).toBeFocused();
       });
     }
@@ -270,21 +289,23 @@ test.describe('from the keyboard', () => {
     await Espejo.abrir(page, 1);
     await page.keyboard.press('Tab');
     await expect(carta(page, 0)).toBeFocused();
+    /** The first row's last card. */
+    const finDeFila = COLUMNAS - 1;
     const pasos: [string, number][] = [
-      ['ArrowRight', 1],
-      ['ArrowRight', 2],
-      ['ArrowRight', 3],
-      ['ArrowLeft', 2],
-      ['ArrowDown', 5],
-      ['ArrowDown', 8],
-      ['ArrowDown', 11],
-      ['ArrowDown', 2],
-      ['ArrowUp', 11],
+      // Along the first row, and on from its end to the start of the next.
+      ...Array.from({ length: COLUMNAS }, (_, k): [string, number] => ['ArrowRight', k + 1]),
+      ['ArrowLeft', finDeFila],
+      // Down the last column to the bottom row, then round to its top.
+      ...Array.from({ length: FILAS - 1 }, (_, f): [string, number] => ['ArrowDown', finDeFila + (f + 1) * COLUMNAS]),
+      ['ArrowDown', finDeFila],
+      ['ArrowUp', ULTIMA],
+      // From the last card round to the first, and back.
       ['ArrowRight', 0],
-      ['ArrowLeft', 11],
+      ['ArrowLeft', ULTIMA],
       ['Home', 0],
-      ['ArrowUp', 9],
-      ['End', 11],
+      // Up from the top row: the bottom row, in the same column.
+      ['ArrowUp', TOTAL_DE_CARTAS - COLUMNAS],
+      ['End', ULTIMA],
     ];
     for (const [tecla, destino] of pasos) {
       await page.keyboard.press(tecla);
@@ -294,7 +315,7 @@ test.describe('from the keyboard', () => {
     await page.keyboard.press('Tab');
     await expect(girarDado(page)).toBeFocused();
     await page.keyboard.press('Shift+Tab');
-    await expect(carta(page, 10)).toBeFocused();
+    await expect(carta(page, ULTIMA - 1)).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     await expect(volver(page)).toBeFocused();
   });
@@ -310,7 +331,7 @@ test.describe('from the keyboard', () => {
     expect(await anillo(girarDado(page))).toBe('solid');
   });
 
-  test('plays a whole game without a tap, to "Reiniciar" and back to the start', async ({ page }) => {
+  test(`plays a whole game without a tap, to "${FIN.reiniciar}" and back to the start`, async ({ page }) => {
     const e = await Espejo.cargar(page, 2024);
 
     await page.keyboard.press('Tab');
@@ -324,8 +345,8 @@ test.describe('from the keyboard', () => {
 
     /** From the focused card to card `destino`: down the columns, then along the row. */
     async function irA(destino: number): Promise<void> {
-      const filas = (Math.floor(destino / 3) - Math.floor(enfocada / 3) + 4) % 4;
-      const columnas = (destino % 3) - (enfocada % 3);
+      const filas = (Math.floor(destino / COLUMNAS) - Math.floor(enfocada / COLUMNAS) + FILAS) % FILAS;
+      const columnas = (destino % COLUMNAS) - (enfocada % COLUMNAS);
       for (let k = 0; k < filas; k++) await page.keyboard.press('ArrowDown');
       for (let k = 0; k < Math.abs(columnas); k++) await page.keyboard.press(columnas > 0 ? 'ArrowRight' : 'ArrowLeft');
       enfocada = destino;
@@ -358,7 +379,7 @@ test.describe('from the keyboard', () => {
 
     expect(escape).toBe(true);
     await expect(dialogo(page)).toBeVisible();
-    const reiniciar = dialogo(page).getByRole('button', { name: 'Reiniciar' });
+    const reiniciar = dialogo(page).getByRole('button', { name: FIN.reiniciar });
     await expect(reiniciar).toBeFocused();
     await page.keyboard.press('Enter');
     e.app.reiniciar(null);

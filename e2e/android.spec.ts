@@ -3,6 +3,7 @@
 // back-to-home, and the game takes it while anything is open over it.
 import { expect, test } from '@playwright/test';
 import { CLAVES } from '../src/shell/codigoDelAlmacen';
+import { INICIO } from '../src/textos';
 import { Espejo, dialogo, irAlJuego, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { AndroidSimulado } from './nativo';
@@ -51,8 +52,9 @@ test.describe("Android's back in the native app", () => {
     const android = await AndroidSimulado.instalar(page);
     await page.goto('/');
     await expect.poll(() => android.llamadas.some((l) => l.metodo === 'toggleBackButtonHandler')).toBe(true);
-    await page.getByRole('link', { name: 'Privacidad' }).tap();
-    await expect(page.getByRole('heading', { name: 'Privacidad', level: 1 })).toBeVisible();
+    await page.getByRole('link', { name: INICIO.privacidad }).tap();
+    // The page is headed as the link that opens it names it.
+    await expect(page.getByRole('heading', { name: INICIO.privacidad, level: 1 })).toBeVisible();
     expect(android.atrasDeLaApp).toBe(true);
 
     expect(await android.atras()).toBe('webview');

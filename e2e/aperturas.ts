@@ -4,9 +4,9 @@
 // scenario really happened rather than taking the mirror's word for it.
 import { expect } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { puntosDe } from './comparar';
 import type { Espejo } from './espejo';
 import { acierto, buscarSemilla, fallo, juegoModelo } from './modelo';
+import { puntosDe } from './palabras';
 import { COLOR } from './pantalla';
 
 export type Desenlace = 'acierta' | 'falla';

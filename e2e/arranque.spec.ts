@@ -1,11 +1,12 @@
 // Before and without the script: the page's static first paint.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { ARRANQUE } from '../src/textos';
 import { irAlJuego } from './espejo';
 
 /** The build's main script, whatever its hash. */
 const SCRIPT_PRINCIPAL = /\/assets\/index-[\w-]+\.js$/;
-const sinArranque = (page: Page) => page.getByText('El juego no ha podido arrancar');
+const sinArranque = (page: Page) => page.getByText(ARRANQUE.noArranca);
 const primeraPintura = (page: Page) => page.locator('.arranque .boton');
 /** The game's name and icon, in the first paint and on the start screen. */
 const caraEstatica = (page: Page) => page.locator('.arranque .cara-del-juego');
@@ -21,7 +22,7 @@ test.describe('with JavaScript off', () => {
     await page.goto('/');
     // Text inside <noscript> is passed over by Playwright's text queries, so it is found by its element.
     await expect(page.locator('noscript p')).toBeVisible();
-    await expect(page.locator('noscript p')).toContainText('Este juego necesita JavaScript');
+    await expect(page.locator('noscript p')).toContainText(ARRANQUE.sinJavascript);
     await expect(primeraPintura(page)).toBeHidden();
     await expect(sinArranque(page)).toBeHidden();
   });

@@ -3,16 +3,19 @@
 import type { Captura, PantallaDeJuego } from './pantalla';
 import { COLOR } from './pantalla';
 import type { ModeloApp } from './modelo';
+import { BOCA_ABAJO, entera, literal, puntosDe } from './palabras';
+import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
 import { nombreDeColor } from '../src/textos/colores';
+import { FIN, JUEGO } from '../src/textos/juego';
 
-export const CARA = /^Carta (\d+), (boca abajo|Negro|Amarillo|Rojo)$/;
-const COLORES = ['Negro', 'Amarillo', 'Rojo'];
+/** The colours' names, as the cards and the dice line say them. */
+const NOMBRES = COLORES.map((c) => c.nombre);
 
-/** The face each card's name states, in board order ("boca abajo" or a colour). */
+/** A card's name with a face the game can show: its number (group 1), and face down or a colour of the deck (group 2). */
+export const CARA = entera(JUEGO.carta, '(\\d+)', `(${[BOCA_ABAJO, ...NOMBRES].map(literal).join('|')})`);
+
+/** The face each card's name states, in board order (`BOCA_ABAJO` or a colour). */
 export const caras = (nombres: readonly { nombre: string }[]) => nombres.map((c) => CARA.exec(c.nombre)?.[2] ?? c.nombre);
-
-/** A score line's number, or NaN. */
-export const puntosDe = (texto: string | undefined) => Number(/^Puntos del (?:usuario|bot): (\d+)$/.exec(texto ?? '')?.[1]);
 
 /** Everything a game screen shows outside its dialogs, as one value to compare: the board, the dice, the scores and the page colour. */
 export const loQueMuestra = (j: PantallaDeJuego) => [j.cartas.map((c) => c.nombre), j.dado, j.usuario, j.bot, j.fondo];
@@ -55,28 +58,30 @@ export function comparar(c: Captura, app: ModeloApp, cuando = '', v = new Veredi
   const { juego, dialogos } = app.partida!;
 
   // Whatever the mirror says, the screen must make sense on its own.
-  igual(j.cartas.length, 12, 'cards on the board');
+  igual(j.cartas.length, TOTAL_DE_CARTAS, 'cards on the board');
   j.cartas.forEach((carta, i) => {
     const m = CARA.exec(carta.nombre);
-    verificar(m !== null && Number(m[1]) === i + 1, `card ${i + 1} is named "Carta ${i + 1}, <face>"`, carta.nombre);
+    verificar(m !== null && Number(m[1]) === i + 1, `card ${i + 1} is named "${JUEGO.carta(i + 1, '<face>')}"`, carta.nombre);
   });
   const vistas = caras(j.cartas);
-  for (const color of COLORES) verificar(vistas.filter((f) => f === color).length <= 4, `at most four ${color} cards face up`, vistas);
-  verificar(j.dado === '' || COLORES.some((col) => j.dado === `Color del Dado: ${col}`), 'the dice line', j.dado);
+  for (const color of NOMBRES) {
+    verificar(vistas.filter((f) => f === color).length <= CARTAS_POR_COLOR, `at most ${CARTAS_POR_COLOR} ${color} cards face up`, vistas);
+  }
+  verificar(j.dado === '' || NOMBRES.some((col) => j.dado === JUEGO.dado(col)), 'the dice line', j.dado);
   igual([j.usuario.length, j.bot.length], [1, 1], 'one score line for each player');
   const [usuario, bot] = [puntosDe(j.usuario[0]), puntosDe(j.bot[0])];
   verificar(Number.isInteger(usuario) && Number.isInteger(bot), 'the scores are whole numbers', [j.usuario, j.bot]);
-  verificar(usuario + bot <= 12, 'the scores add up to at most 12', [usuario, bot]);
+  verificar(usuario + bot <= TOTAL_DE_CARTAS, `the scores add up to at most ${TOTAL_DE_CARTAS}`, [usuario, bot]);
   verificar(j.fondo === COLOR.turno.usuario || j.fondo === COLOR.turno.bot, 'the page is blue or red', j.fondo);
   for (const d of j.dialogos) {
     verificar(d.modal, 'every open end-of-game dialog is modal');
-    igual(d.titulo, 'Fin del Juego', "the dialog's title");
-    verificar(d.reiniciar !== null, 'the dialog has "Reiniciar"');
+    igual(d.titulo, FIN.titulo, "the dialog's title");
+    verificar(d.reiniciar !== null, `the dialog has "${FIN.reiniciar}"`);
   }
 
   // And it must show exactly what the mirrored game holds.
-  igual(vistas, juego.cartas.map((x) => (x.isVisible ? x.nombre : 'boca abajo')), 'the board');
-  igual(j.dado, juego.colorDado === '' ? '' : `Color del Dado: ${nombreDeColor(juego.colorDado)}`, 'the dice line');
+  igual(vistas, juego.cartas.map((x) => (x.isVisible ? x.nombre : BOCA_ABAJO)), 'the board');
+  igual(j.dado, juego.colorDado === '' ? '' : JUEGO.dado(nombreDeColor(juego.colorDado)), 'the dice line');
   igual([usuario, bot], [juego.puntosUsuario, juego.puntosBot], 'the scores (user, bot)');
   igual(j.fondo, juego.turnoUsuario ? COLOR.turno.usuario : COLOR.turno.bot, `the page colour for ${juego.turnoUsuario ? "the user's" : "the bot's"} turn`);
   igual(j.dialogos.map((d) => d.mensaje), dialogos, 'the open end-of-game dialogs');

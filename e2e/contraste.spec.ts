@@ -4,13 +4,17 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { Espejo, carta, cartas, dialogo, girarDado, irAlJuego, seguir, tablero, volver } from './espejo';
-import { MENU } from '../src/textos';
+import { Espejo, carta, cartas, continuar, dialogo, girarDado, irAlJuego, seguir, tablero, volver } from './espejo';
 import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { capturar, contraste, medirAnillo, pixel, sinAnillo } from './pixeles';
 import { quieto } from './repetible';
 import { CLAVES, codificarGuia } from '../src/shell/codigoDelAlmacen';
+import { COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
+import { INICIO, MENU } from '../src/textos';
+import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
+import { FIN, JUEGO, PAUSA, TURNO } from '../src/textos/juego';
+import { BOTONES_EN_PAUSA } from './mazo';
 
 fallarConErroresDeLaPagina();
 
@@ -19,8 +23,8 @@ test.use({ deviceScaleFactor: 1, reducedMotion: 'reduce' });
 // Whole games, with a screenshot or two of every control.
 test.describe.configure({ timeout: 120_000 });
 
-const ajustes = (page: Page) => page.getByRole('dialog', { name: 'Ajustes' });
-const vibracion = (page: Page) => ajustes(page).getByRole('switch', { name: 'Vibración' });
+const ajustes = (page: Page) => page.getByRole('dialog', { name: HOJA_DE_AJUSTES.titulo });
+const vibracion = (page: Page) => ajustes(page).getByRole('switch', { name: INICIO.vibracion });
 
 // The first game's coach marks seen already: the bot's lies over the middle of the board until a tap.
 test.beforeEach(async ({ page }) => {
@@ -28,11 +32,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** Plays by taps until every card colour is face up and it is `turno`'s turn. */
-async function hastaVerLosTresColores(e: Espejo, turno: 'usuario' | 'bot'): Promise<void> {
+async function hastaVerCadaColor(e: Espejo, turno: 'usuario' | 'bot'): Promise<void> {
   for (;;) {
     const arriba = await tablero(e.page);
     const es = e.juego.turnoUsuario ? 'usuario' : 'bot';
-    if (['Negro', 'Amarillo', 'Rojo'].every((c) => arriba.includes(c)) && es === turno) return;
+    if (COLORES.every((c) => arriba.includes(c.nombre)) && es === turno) return;
     if (e.dialogos.length) throw new Error('the game ended first');
     if (e.juego.turnoUsuario) {
       await e.girarDado();
@@ -74,14 +78,15 @@ test.describe('in high contrast', () => {
 
   test('every button, card and the dialog has an edge; the switch on and off look different; the top bar says whose turn it is', async ({ page }) => {
     const e = await Espejo.cargar(page, 2024);
-    for (const nombre of ['Ir al juego', 'Ajustes', 'Cómo se juega']) {
+    for (const nombre of [INICIO.irAlJuego, MENU.ajustes, MENU.comoSeJuega]) {
       expect(await tieneBorde(page, page.getByRole('button', { name: nombre })), nombre).toEqual([]);
     }
     // The switches live in the settings sheet.
-    await page.getByRole('button', { name: 'Ajustes' }).tap();
+    await page.getByRole('button', { name: MENU.ajustes }).tap();
     expect(await tieneBorde(page, ajustes(page)), 'the settings sheet').toEqual([]);
-    expect(await tieneBorde(page, ajustes(page).getByRole('button', { name: 'Cerrar' })), 'Cerrar').toEqual([]);
-    for (const nombre of ['Sonido', 'Vibración']) {
+    const cerrar = ajustes(page).getByRole('button', { name: HOJA_DE_AJUSTES.cerrar });
+    expect(await tieneBorde(page, cerrar), HOJA_DE_AJUSTES.cerrar).toEqual([]);
+    for (const nombre of [HOJA_DE_AJUSTES.sonido, INICIO.vibracion]) {
       const sw = ajustes(page).getByRole('switch', { name: nombre });
       expect(await tieneBorde(page, sw), nombre).toEqual([]);
       await expect(sw).toBeChecked();
@@ -92,29 +97,29 @@ test.describe('in high contrast', () => {
       const apagado = await sw.screenshot();
       expect(apagado.equals(encendido), `${nombre} on and off`).toBe(false);
     }
-    await ajustes(page).getByRole('button', { name: 'Cerrar' }).tap();
+    await cerrar.tap();
     await expect(ajustes(page)).toHaveCount(0);
 
     await e.irAlJuego();
-    await expect(page.locator('game-page header')).toContainText('Tu turno');
-    await hastaVerLosTresColores(e, 'bot');
-    await expect(page.locator('game-page header')).toContainText('Turno del bot');
-    // "Volver", twelve cards, "Seguir" in the bot's pause, "Girar Dado", "Ajustes" and "Cómo se juega".
+    await expect(page.locator('game-page header')).toContainText(TURNO.usuario);
+    await hastaVerCadaColor(e, 'bot');
+    await expect(page.locator('game-page header')).toContainText(TURNO.bot);
+    // "Seguir" too, in the bot's pause.
     const botones = page.locator('game-page').getByRole('button');
-    await expect(botones).toHaveCount(17);
+    await expect(botones).toHaveCount(BOTONES_EN_PAUSA);
     for (const boton of await botones.all()) {
       const nombre = (await boton.getAttribute('aria-label')) ?? (await boton.textContent())!.trim();
       expect(await tieneBorde(page, boton), nombre).toEqual([]);
     }
     await e.jugar({ tirar: true, elegir: acierto });
     expect(await tieneBorde(page, dialogo(page)), 'the dialog').toEqual([]);
-    expect(await tieneBorde(page, dialogo(page).getByRole('button', { name: 'Reiniciar' })), 'Reiniciar').toEqual([]);
+    expect(await tieneBorde(page, dialogo(page).getByRole('button', { name: FIN.reiniciar })), FIN.reiniciar).toEqual([]);
     // The start screen with a game to carry on: its outlined button too.
     await e.reiniciar();
     await e.girarDado();
     await e.tocarCarta(0);
     await e.recargar();
-    expect(await tieneBorde(page, page.getByRole('button', { name: 'Continuar partida' })), 'Continuar partida').toEqual([]);
+    expect(await tieneBorde(page, continuar(page)), INICIO.continuar).toEqual([]);
   });
 });
 
@@ -126,46 +131,46 @@ test.describe('the focus ring', () => {
   }
 
   /**
-   * From "Volver" by keyboard: "Seguir" while a pause runs, the board's stop, all twelve cards
-   * by arrow, "Girar Dado", "Ajustes", then "Cómo se juega".
+   * From "Volver" by keyboard: "Seguir" while a pause runs, the board's stop, every card by
+   * arrow, "Girar Dado", "Ajustes", then "Cómo se juega".
    */
   async function recorrerJuego(page: Page, pagina: string, enPausa: boolean): Promise<void> {
     await volver(page).focus();
     await page.keyboard.press('Shift');
-    await anilloVisible(page, volver(page), `${pagina}: Volver`);
+    await anilloVisible(page, volver(page), `${pagina}: ${JUEGO.volver}`);
     await page.keyboard.press('Tab');
     if (enPausa) {
-      await anilloVisible(page, seguir(page), `${pagina}: Seguir`);
+      await anilloVisible(page, seguir(page), `${pagina}: ${PAUSA.seguir}`);
       await page.keyboard.press('Tab');
     }
     await page.keyboard.press('Home');
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < TOTAL_DE_CARTAS; i++) {
       const c = carta(page, i);
       await anilloVisible(page, c, `${pagina}: ${await c.getAttribute('aria-label')}`);
       await page.keyboard.press('ArrowRight');
     }
     await page.keyboard.press('Tab');
-    await anilloVisible(page, girarDado(page), `${pagina}: Girar Dado`);
+    await anilloVisible(page, girarDado(page), `${pagina}: ${JUEGO.girarDado}`);
     await page.keyboard.press('Tab');
-    await anilloVisible(page, page.getByRole('button', { name: MENU.ajustes }), `${pagina}: Ajustes`);
+    await anilloVisible(page, page.getByRole('button', { name: MENU.ajustes }), `${pagina}: ${MENU.ajustes}`);
     await page.keyboard.press('Tab');
-    await anilloVisible(page, page.getByRole('button', { name: 'Cómo se juega' }), `${pagina}: Cómo se juega`);
+    await anilloVisible(page, page.getByRole('button', { name: MENU.comoSeJuega }), `${pagina}: ${MENU.comoSeJuega}`);
   }
 
   test('on every control of the game on the blue page, each card colour face up', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
-    await hastaVerLosTresColores(e, 'usuario');
+    await hastaVerCadaColor(e, 'usuario');
     await recorrerJuego(page, 'blue page', e.juego.accionesPendientes > 0);
   });
 
-  test('on every control of the game on the red page, "Girar Dado" calling for a roll', async ({ page }) => {
+  test(`on every control of the game on the red page, "${JUEGO.girarDado}" calling for a roll`, async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
-    await hastaVerLosTresColores(e, 'bot');
+    await hastaVerCadaColor(e, 'bot');
     await recorrerJuego(page, 'red page', true);
   });
 
   for (const esquema of ['light', 'dark'] as const) {
-    test(`on "Reiniciar" in the ${esquema} dialog, none after taps, and on the card that gets focus back after Escape`, async ({ page }) => {
+    test(`on "${FIN.reiniciar}" in the ${esquema} dialog, none after taps, and on the card that gets focus back after Escape`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: esquema });
       const e = await Espejo.abrir(page, 2024);
       // A card keeps the focus while the game is played to its end by taps (a tap moves no focus).
@@ -173,12 +178,12 @@ test.describe('the focus ring', () => {
       await page.keyboard.press('Tab');
       await expect(page.locator('game-page .carta:focus')).toHaveCount(1);
       await e.jugar({ tirar: true, elegir: acierto });
-      const reiniciar = dialogo(page).getByRole('button', { name: 'Reiniciar' });
+      const reiniciar = dialogo(page).getByRole('button', { name: FIN.reiniciar });
       // The dialog opened after taps: no ring for a touch user.
       await expect(reiniciar).toBeFocused();
-      expect(await sinAnillo(page, reiniciar), 'Reiniciar after taps').toBe(true);
+      expect(await sinAnillo(page, reiniciar), `${FIN.reiniciar} after taps`).toBe(true);
       await page.keyboard.press('Shift');
-      await anilloVisible(page, reiniciar, 'Reiniciar');
+      await anilloVisible(page, reiniciar, FIN.reiniciar);
       // Escape gives focus back to the card, and the keyboard user sees where it is.
       await e.escape();
       await expect(dialogo(page)).toHaveCount(0);
@@ -189,23 +194,23 @@ test.describe('the focus ring', () => {
     });
   }
 
-  test('on the start screen: every button, the privacy link, and in "Ajustes" the switch on and off', async ({ page }) => {
+  test(`on the start screen: every button, the privacy link, and in "${MENU.ajustes}" the switch on and off`, async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await e.girarDado();
     await e.tocarCarta(0);
     await e.recargar();
     await page.keyboard.press('Tab');
-    await anilloVisible(page, page.getByRole('button', { name: 'Continuar partida' }), 'Continuar partida');
+    await anilloVisible(page, continuar(page), INICIO.continuar);
     await page.keyboard.press('Tab');
-    await anilloVisible(page, irAlJuego(page), 'Ir al juego');
-    for (const nombre of ['Ajustes', 'Cómo se juega']) {
+    await anilloVisible(page, irAlJuego(page), INICIO.irAlJuego);
+    for (const nombre of [MENU.ajustes, MENU.comoSeJuega]) {
       await page.keyboard.press('Tab');
       await anilloVisible(page, page.getByRole('button', { name: nombre }), nombre);
     }
     await page.keyboard.press('Tab');
     await anilloVisible(page, page.getByRole('link'), 'the privacy link');
     // The settings opened by keyboard: the sheet starts at its title, then "Sonido", then "Vibración".
-    await page.getByRole('button', { name: 'Ajustes' }).focus();
+    await page.getByRole('button', { name: MENU.ajustes }).focus();
     await page.keyboard.press('Enter');
     await expect(ajustes(page)).toBeVisible();
     await page.keyboard.press('Tab');
@@ -224,10 +229,10 @@ test.describe('the focus ring', () => {
     await carta(page, 0).focus();
     expect(await sinAnillo(page, carta(page, 0)), 'a card focused after taps').toBe(true);
     await e.jugar({ tirar: true });
-    const reiniciar = dialogo(page).getByRole('button', { name: 'Reiniciar' });
+    const reiniciar = dialogo(page).getByRole('button', { name: FIN.reiniciar });
     await expect(reiniciar).toBeFocused();
-    expect(await sinAnillo(page, reiniciar), 'Reiniciar').toBe(true);
+    expect(await sinAnillo(page, reiniciar), FIN.reiniciar).toBe(true);
     await e.reiniciar();
-    await expect(cartas(page)).toHaveCount(12);
+    await expect(cartas(page)).toHaveCount(TOTAL_DE_CARTAS);
   });
 });

@@ -5,25 +5,29 @@ import { expect } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import type { Partida, _GamepageState } from '../src/game';
+import { TOTAL_DE_CARTAS } from '../src/contenido';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { PAUSA } from '../src/textos/juego';
 import { CLAVES, decodificarPartida } from '../src/shell/codigoDelAlmacen';
+import { INICIO } from '../src/textos';
+import { FIN, JUEGO, PAUSA } from '../src/textos/juego';
 import { comparar } from './comparar';
 import { ModeloApp, primeraOculta } from './modelo';
+import { LINEA_DEL_DADO, caraDe, nombreDeCarta } from './palabras';
 import { capturarPorCdp, contarTemporizadores } from './pantalla';
 import type { Captura } from './pantalla';
 import { fijarSemillas, pararReloj } from './repetible';
 import { punto } from './toque';
 import type { Punto } from './toque';
 
-export const irAlJuego = (page: Page) => page.getByRole('button', { name: 'Ir al juego' });
-export const cartas = (page: Page) => page.getByRole('button', { name: /^Carta \d+,/ });
-export const carta = (page: Page, i: number) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
-export const dialogo = (page: Page) => page.getByRole('dialog', { name: 'Fin del Juego' });
-export const lineaDado = (page: Page) => page.getByText(/^Color del Dado: /);
-export const girarDado = (page: Page) => page.getByRole('button', { name: 'Girar Dado' });
-export const volver = (page: Page) => page.getByRole('button', { name: 'Volver' });
-export const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar partida' });
+export const irAlJuego = (page: Page) => page.getByRole('button', { name: INICIO.irAlJuego });
+export const cartas = (page: Page) => page.getByRole('button', { name: nombreDeCarta() });
+/** The card at place `i` (from 0). */
+export const carta = (page: Page, i: number) => page.getByRole('button', { name: nombreDeCarta(i + 1) });
+export const dialogo = (page: Page) => page.getByRole('dialog', { name: FIN.titulo });
+export const lineaDado = (page: Page) => page.getByText(LINEA_DEL_DADO);
+export const girarDado = (page: Page) => page.getByRole('button', { name: JUEGO.girarDado });
+export const volver = (page: Page) => page.getByRole('button', { name: JUEGO.volver });
+export const continuar = (page: Page) => page.getByRole('button', { name: INICIO.continuar });
 export const seguir = (page: Page) => page.getByRole('button', { name: PAUSA.seguir, exact: true });
 
 /** The colour of the page behind the board. */
@@ -31,10 +35,10 @@ export function colorDeFondo(page: Page): Promise<string> {
   return page.locator('game-page').evaluate((e) => getComputedStyle(e).backgroundColor);
 }
 
-/** What each card's button says: "boca abajo" or the colour name. */
+/** What each card's button says of its face: `BOCA_ABAJO` or the colour's name. */
 export async function tablero(page: Page): Promise<string[]> {
   const nombres = await cartas(page).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? ''));
-  return nombres.map((n) => n.replace(/^Carta \d+, /, ''));
+  return nombres.map((n) => caraDe(n) ?? n);
 }
 
 /** The app and its model, moved in step. */
@@ -90,21 +94,27 @@ export class Espejo {
   /** Opens a game from the start screen and lets its board settle, as a player's next tap would. */
   async irAlJuego(): Promise<void> {
     this.app.irAlJuego(await this.tocar(irAlJuego(this.page)));
-    await expect(cartas(this.page)).toHaveCount(12);
+    await expect(cartas(this.page)).toHaveCount(TOTAL_DE_CARTAS);
     await this.esperar(ASENTAR_MS);
   }
 
   /** "Continuar partida", which the page offers with `partida` kept; unlike a new game, its pauses run on at once. */
   async continuar(partida: Partida = this.app.oferta!): Promise<void> {
     this.app.abrir(await this.tocar(continuar(this.page)), partida);
-    await expect(cartas(this.page)).toHaveCount(12);
+    await expect(cartas(this.page)).toHaveCount(TOTAL_DE_CARTAS);
   }
 
-  /** Reloads the page, as after a crash or the system closing the app, back to its start screen. */
+  /**
+   * Reloads the page, as after a crash or the system closing the app, back to its start screen,
+   * and waits for it as a person would before the next key or tap: the store's code loads after the
+   * screen is drawn, so a game the phone keeps is offered a moment after "Ir al juego" shows. Whether
+   * one is kept is read from the page's storage, which another tab may have changed under the model.
+   */
   async recargar(): Promise<void> {
     await this.page.reload();
     this.app.recargar();
     await expect(irAlJuego(this.page)).toBeVisible();
+    if (await partidaGuardada(this.page)) await expect(continuar(this.page)).toBeVisible();
   }
 
   async tocarCarta(i: number): Promise<void> {
@@ -130,7 +140,7 @@ export class Espejo {
 
   /** "Reiniciar" in the dialog, then the new board settles. */
   async reiniciar(): Promise<void> {
-    this.app.reiniciar(await this.tocar(dialogo(this.page).getByRole('button', { name: 'Reiniciar' })));
+    this.app.reiniciar(await this.tocar(dialogo(this.page).getByRole('button', { name: FIN.reiniciar })));
     await this.esperar(ASENTAR_MS);
   }
 

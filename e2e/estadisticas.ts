@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { INICIO } from '../src/textos';
 
 /** The start screen's statistics table. */
 export const estadisticas = (page: Page) => page.locator('setup-page .estadisticas');
@@ -14,4 +15,4 @@ export const tabla = (page: Page) =>
     );
 
 /** The games finished against each bot level, as the table shows them; null where a level's cannot be read. */
-export const partidasJugadas = async (page: Page) => (await tabla(page))['Partidas'];
+export const partidasJugadas = async (page: Page) => (await tabla(page))[INICIO.estadisticas.terminadas];

@@ -1,14 +1,18 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { COLORES, TOTAL_DE_CARTAS, colorPorId } from '../src/contenido';
 import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { CLAVES, decodificarPartida } from '../src/shell/codigoDelAlmacen';
+import { INICIO, MENU } from '../src/textos';
+import { JUEGO } from '../src/textos/juego';
 import { PARTIDA_V1 } from '../test/partidaV1';
 import { Apertura, conBot } from './aperturas';
 import { CUADRO_MS, Espejo, cartas, continuar, dialogo, irAlJuego, partidaGuardada } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
 import { estadisticas, partidasJugadas, tabla } from './estadisticas';
+import { CARTA_BOCA_ABAJO } from './palabras';
 
 fallarConErroresDeLaPagina();
 
@@ -30,10 +34,14 @@ test('a game a phone kept from version 1 is offered, shown as it was and played 
   const e = await Espejo.cargar(page, 5);
   await page.evaluate(([clave, texto]) => localStorage.setItem(clave, texto), [CLAVES.partida, PARTIDA_V1] as const);
   await e.recargar();
-  await e.continuar(decodificarPartida(PARTIDA_V1)!);
+  const v1 = decodificarPartida(PARTIDA_V1)!;
+  await e.continuar(v1);
   await e.comprobar();
-  await expect(page.getByText('Color del Dado: Negro')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Carta 9, Rojo' })).toBeVisible();
+  // The dice as it was, and the user's missed card still face up for the bot's turn to come.
+  const jugada = v1.ultimaJugada;
+  if (jugada?.tipo !== 'carta') throw new Error("version 1's game should wait on the user's card");
+  await expect(page.getByText(JUEGO.dado(colorPorId(v1.colorDado)!.nombre))).toBeVisible();
+  await expect(page.getByRole('button', { name: JUEGO.carta(jugada.posicion + 1, colorPorId(v1.cartas[jugada.posicion]!.color)!.nombre) })).toBeVisible();
   // The bot's turn that was waiting comes 1.2 s on, and the game is stored anew, as version 2,
   // once that move is on screen; leaving the page stores it to the millisecond.
   await e.esperar(1200 + CUADRO_MS);
@@ -114,7 +122,7 @@ test.describe('after a reload', () => {
 
 test.describe('the saved game', () => {
   for (const via of ['the top-bar arrow', "the browser's back"] as const) {
-    test(`is kept by leaving through ${via}, and "Continuar partida" takes it up exactly`, async ({ page }) => {
+    test(`is kept by leaving through ${via}, and "${INICIO.continuar}" takes it up exactly`, async ({ page }) => {
       const e = await abrir(page, 5, 6);
       await e.girarDado();
       await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
@@ -147,7 +155,7 @@ test.describe('the saved game', () => {
     expect(await partidaGuardada(page)).toBeNull();
   });
 
-  test('is replaced by a new game from "Ir al juego", and "Deshacer" brings it back as it was', async ({ page }) => {
+  test(`is replaced by a new game from "${INICIO.irAlJuego}", and "${MENU.deshacer}" brings it back as it was`, async ({ page }) => {
     const e = await abrir(page, 5, 6, 7);
     await e.girarDado();
     await e.tocarCarta(0);
@@ -155,15 +163,15 @@ test.describe('the saved game', () => {
     await expect(continuar(page)).toBeVisible();
     const antigua = e.app.oferta;
     await e.irAlJuego();
-    await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(12);
+    await expect(page.getByRole('button', { name: CARTA_BOCA_ABAJO })).toHaveCount(TOTAL_DE_CARTAS);
     expect(await partidaGuardada(page)).toBeNull();
-    const aviso = page.getByRole('status').filter({ hasText: 'Partida anterior descartada' });
+    const aviso = page.getByRole('status').filter({ hasText: MENU.descartada });
     await expect(aviso).toBeVisible();
-    await expect(aviso).toHaveText('Partida anterior descartada · Deshacer');
+    await expect(aviso).toHaveText(`${MENU.descartada} ${MENU.separador} ${MENU.deshacer}`);
     // A move in the new game, then "Deshacer" within the five seconds.
     await e.girarDado();
     await e.esperar(4000);
-    await page.getByRole('button', { name: 'Deshacer' }).tap();
+    await page.getByRole('button', { name: MENU.deshacer }).tap();
     e.app.deshacer();
     await expect(aviso).toHaveCount(0);
     await e.comprobar();
@@ -171,13 +179,13 @@ test.describe('the saved game', () => {
     await expect.poll(() => partidaGuardada(page)).toEqual(e.juego.exportar());
   });
 
-  test('replaced by "Ir al juego", can be had back for five seconds only', async ({ page }) => {
+  test(`replaced by "${INICIO.irAlJuego}", can be had back for five seconds only`, async ({ page }) => {
     const e = await abrir(page, 5, 6);
     await e.girarDado();
     await e.tocarCarta(0);
     await e.volver();
     await e.irAlJuego();
-    const deshacer = page.getByRole('button', { name: 'Deshacer' });
+    const deshacer = page.getByRole('button', { name: MENU.deshacer });
     await e.esperar(5000 - ASENTAR_MS - 1);
     await expect(deshacer).toBeVisible();
     await e.esperar(1);
@@ -209,17 +217,9 @@ test('statistics: nothing before the first finished game, then every outcome and
     await e.atras();
     await expect(irAlJuego(page)).toBeVisible();
     await expect(estadisticas(page)).toBeVisible();
-    // All against the random bot: the memory bot's column stays at zero.
-    await expect
-      .poll(() => tabla(page))
-      .toEqual({
-        Partidas: [cuenta.terminadas, 0],
-        Ganadas: [cuenta.ganadas, 0],
-        Perdidas: [cuenta.perdidas, 0],
-        Empatadas: [cuenta.empatadas, 0],
-        Racha: [cuenta.racha, 0],
-        'Mejor racha': [cuenta.mejorRacha, 0],
-      });
+    // All against the random bot: the memory bot's column stays at zero. Each row is headed by its figure's name.
+    const filas = Object.entries(cuenta).map(([cifra, n]) => [INICIO.estadisticas[cifra as keyof typeof cuenta], [n, 0]]);
+    await expect.poll(() => tabla(page)).toEqual(Object.fromEntries(filas));
   }
   await page.reload();
   await expect(estadisticas(page)).toBeVisible();
@@ -249,7 +249,7 @@ test('storage that throws leaves a whole game playable, unsaved', async ({ page 
 
 test.describe('bad stored data', () => {
   const partida = {
-    cartas: Array.from({ length: 13 }, (_, i) => ({ nombre: ['Negro', 'Amarillo', 'Rojo'][i % 3], isVisible: false })),
+    cartas: Array.from({ length: TOTAL_DE_CARTAS + 1 }, (_, i) => ({ nombre: COLORES[i % COLORES.length]!.nombre, isVisible: false })),
     puntosUsuario: 0,
     puntosBot: 0,
     colorDado: '',
@@ -259,7 +259,7 @@ test.describe('bad stored data', () => {
     esperas: [],
   };
   const casos: [string, Record<string, string>][] = [
-    ['thirteen cards', { [CLAVES.partida]: JSON.stringify({ version: 1, datos: partida }) }],
+    ['a card too many', { [CLAVES.partida]: JSON.stringify({ version: 1, datos: partida }) }],
     ['a truncated record', { [CLAVES.partida]: '{"version":1,"datos":{"cartas":[' }],
     [
       'an unknown version, and statistics that do not add up',
@@ -282,7 +282,7 @@ test.describe('bad stored data', () => {
       await expect(continuar(page)).toHaveCount(0);
       await expect(estadisticas(page)).toHaveCount(0);
       await irAlJuego(page).tap();
-      await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(12);
+      await expect(page.getByRole('button', { name: CARTA_BOCA_ABAJO })).toHaveCount(TOTAL_DE_CARTAS);
     });
   }
 });
@@ -306,13 +306,13 @@ test.describe('vibration', () => {
     expect(await vibraciones(page)).toEqual([[30], [60, 80, 60], [60, 80, 60]]);
 
     await e.atras();
-    const interruptor = page.getByRole('switch', { name: 'Vibración' });
-    await page.getByRole('button', { name: 'Ajustes' }).tap();
+    const interruptor = page.getByRole('switch', { name: INICIO.vibracion });
+    await page.getByRole('button', { name: MENU.ajustes }).tap();
     await expect(interruptor).toBeChecked();
     await interruptor.tap();
     await expect(interruptor).not.toBeChecked();
     await e.recargar();
-    await page.getByRole('button', { name: 'Ajustes' }).tap();
+    await page.getByRole('button', { name: MENU.ajustes }).tap();
     await expect(interruptor).not.toBeChecked();
     await page.keyboard.press('Escape');
     await e.irAlJuego();

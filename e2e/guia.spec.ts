@@ -4,19 +4,23 @@ import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca';
-import { GUIA } from '../src/textos/juego';
-import { REGLAS } from '../src/textos/reglas';
-import { Espejo, colorDeFondo, irAlJuego, tablero } from './espejo';
+import { AJUSTES, INICIO, MENU, nivelDelBot } from '../src/textos';
+import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
+import { ESTADO, GUIA } from '../src/textos/juego';
+import { MAZO } from '../src/contenido';
+import { REGLAS, lineasDeLasReglas } from '../src/textos/reglas';
+import { Espejo, carta, colorDeFondo, continuar, irAlJuego, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { fallo } from './modelo';
+import { BOCA_ABAJO, TIRO_DEL_BOT, empiezaPor, inicio } from './palabras';
 
 fallarConErroresDeLaPagina();
 
 const MARCAS = [GUIA.dado, GUIA.carta, GUIA.bot];
 const marca = (page: Page) => page.getByRole('note');
 const estado = (page: Page) => page.locator('game-page [role="status"]');
-const reglas = (page: Page) => page.getByRole('dialog', { name: 'Cómo se juega' });
-const ajustes = (page: Page) => page.getByRole('dialog', { name: 'Ajustes' });
+const reglas = (page: Page) => page.getByRole('dialog', { name: REGLAS.titulo });
+const ajustes = (page: Page) => page.getByRole('dialog', { name: HOJA_DE_AJUSTES.titulo });
 
 
 test.describe('the first game', () => {
@@ -57,13 +61,13 @@ test.describe('the first game', () => {
     const e = await Espejo.abrir(page, 7);
     await e.tocarCarta(4);
     await e.comprobar();
-    await expect(estado(page)).toHaveText(/^Fallo: (Negro|Amarillo|Rojo) en la carta\u00a05\. Sin girar el dado ninguna carta acierta\. Turno del bot$/);
+    await expect(estado(page)).toHaveText(GUIA.sinDado(ESTADO.carta(5, e.juego.cartas[4]!.nombre), ESTADO.turnoBot));
     // Straight to the bot's mark: the guidance does not wait for a roll that did not come.
     await expect(marca(page)).toHaveText(MARCAS[2]!);
   });
 });
 
-test.describe('"Cómo se juega"', () => {
+test.describe(`"${MENU.comoSeJuega}"`, () => {
   test('opens over a game in the bot pause and closes with Escape and with back, the game waiting and then going on', async ({ page }) => {
     const e = await Espejo.abrir(page, 9);
     await e.girarDado();
@@ -71,12 +75,11 @@ test.describe('"Cómo se juega"', () => {
     await e.esperar(500);
     const antes = e.juego.exportar();
     for (const cerrar of ['Escape', 'back'] as const) {
-      await page.getByRole('button', { name: 'Cómo se juega' }).tap();
+      await page.getByRole('button', { name: MENU.comoSeJuega }).tap();
       e.app.hoja = true;
       await expect(reglas(page)).toBeVisible();
-      // The deck counted, then each line of the rules.
-      await expect(reglas(page).getByRole('listitem')).toHaveCount(REGLAS.lineas.length + 1);
-      await expect(reglas(page).getByRole('img', { name: 'Un dado y una carta de cada color' })).toBeVisible();
+      await expect(reglas(page).getByRole('listitem')).toHaveText(lineasDeLasReglas(MAZO));
+      await expect(reglas(page).getByRole('img', { name: REGLAS.dibujo })).toBeVisible();
       // The bot waits while the rules are read.
       await e.esperar(10 * PAUSA_MS);
       if (cerrar === 'Escape') await page.keyboard.press('Escape');
@@ -94,15 +97,15 @@ test.describe('"Cómo se juega"', () => {
     expect(e.juego.ultimaJugada).toMatchObject({ quien: 'bot' });
     // Back still leaves the game, which is kept.
     await e.atras();
-    await expect(page.getByRole('button', { name: 'Continuar partida' })).toBeVisible();
+    await expect(continuar(page)).toBeVisible();
   });
 
   test('opens from the start screen; its close button and back close it there', async ({ page }) => {
     await Espejo.cargar(page, 1);
     for (const cerrar of ['button', 'back'] as const) {
-      await page.getByRole('button', { name: 'Cómo se juega' }).tap();
+      await page.getByRole('button', { name: MENU.comoSeJuega }).tap();
       await expect(reglas(page)).toBeVisible();
-      if (cerrar === 'button') await reglas(page).getByRole('button', { name: 'Cerrar' }).tap();
+      if (cerrar === 'button') await reglas(page).getByRole('button', { name: REGLAS.cerrar }).tap();
       else await page.goBack();
       await expect(reglas(page)).toHaveCount(0);
       await expect(irAlJuego(page)).toBeVisible();
@@ -112,37 +115,42 @@ test.describe('"Cómo se juega"', () => {
   });
 });
 
-test.describe('"Ajustes"', () => {
+test.describe(`"${MENU.ajustes}"`, () => {
   test('every setting is remembered across a reload, and the game takes the pace and the bot', async ({ page }) => {
     const e = await Espejo.cargar(page, 3);
-    await page.getByRole('button', { name: 'Ajustes' }).tap();
+    await page.getByRole('button', { name: MENU.ajustes }).tap();
     const hoja = ajustes(page);
-    await expect(hoja.getByRole('radio', { name: /^Normal/ })).toBeChecked();
-    await expect(hoja.getByRole('radio', { name: 'Al azar' })).toBeChecked();
-    await hoja.getByRole('switch', { name: 'Sonido' }).tap();
-    await hoja.getByRole('switch', { name: 'Vibración' }).tap();
-    await hoja.getByText('Rápido').tap();
-    await hoja.getByText('Con memoria').tap();
+    // A pace's choice is named by the pace, then its seconds.
+    const ritmo = (r: keyof typeof HOJA_DE_AJUSTES.ritmos) => hoja.getByRole('radio', { name: empiezaPor(HOJA_DE_AJUSTES.ritmos[r]) });
+    const nivel = (n: keyof typeof AJUSTES.niveles) => hoja.getByRole('radio', { name: AJUSTES.niveles[n] });
+    const sonido = hoja.getByRole('switch', { name: HOJA_DE_AJUSTES.sonido });
+    const vibracion = hoja.getByRole('switch', { name: INICIO.vibracion });
+    await expect(ritmo('normal')).toBeChecked();
+    await expect(nivel('azar')).toBeChecked();
+    await sonido.tap();
+    await vibracion.tap();
+    await hoja.getByText(HOJA_DE_AJUSTES.ritmos.rapido).tap();
+    await hoja.getByText(AJUSTES.niveles.memoria).tap();
     await e.recargar();
-    await page.getByRole('button', { name: 'Ajustes' }).tap();
-    await expect(hoja.getByRole('switch', { name: 'Sonido' })).not.toBeChecked();
-    await expect(hoja.getByRole('switch', { name: 'Vibración' })).not.toBeChecked();
-    await expect(hoja.getByRole('radio', { name: /^Rápido/ })).toBeChecked();
-    await expect(hoja.getByRole('radio', { name: 'Con memoria' })).toBeChecked();
-    await expect(hoja.getByRole('radio', { name: /^Lento/ })).not.toBeChecked();
+    await page.getByRole('button', { name: MENU.ajustes }).tap();
+    await expect(sonido).not.toBeChecked();
+    await expect(vibracion).not.toBeChecked();
+    await expect(ritmo('rapido')).toBeChecked();
+    await expect(nivel('memoria')).toBeChecked();
+    await expect(ritmo('lento')).not.toBeChecked();
     await page.keyboard.press('Escape');
     await expect(hoja).toHaveCount(0);
 
     await irAlJuego(page).tap();
     await page.clock.runFor(ASENTAR_MS);
-    await expect(page.locator('game-page .nivel')).toHaveText('Bot: Con memoria');
+    await expect(page.locator('game-page .nivel')).toHaveText(nivelDelBot('memoria'));
     // A card before any roll misses: the bot plays one second later, not two.
-    await page.getByRole('button', { name: /^Carta 1,/ }).tap();
+    await carta(page, 0).tap();
     expect(await colorDeFondo(page)).toBe(argbACss(COLOR_DEL_TURNO.bot));
     await page.clock.runFor(999);
-    await expect(estado(page)).toHaveText(/^Fallo/);
+    await expect(estado(page)).toHaveText(empiezaPor(inicio(GUIA.sinDado)));
     await page.clock.runFor(1);
-    await expect(estado(page)).toHaveText(/^El bot gira el dado/);
-    expect((await tablero(page)).filter((c) => c !== 'boca abajo').length).toBeGreaterThanOrEqual(1);
+    await expect(estado(page)).toHaveText(TIRO_DEL_BOT);
+    expect((await tablero(page)).filter((c) => c !== BOCA_ABAJO).length).toBeGreaterThanOrEqual(1);
   });
 });

@@ -1,14 +1,18 @@
 import { devices, expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
+import { TOTAL_DE_CARTAS } from '../src/contenido';
 import type { IdColor } from '../src/contenido';
-import { NOMBRE } from '../src/textos';
+import { INICIO, NOMBRE } from '../src/textos';
 import { nombreDeColor } from '../src/textos/colores';
+import { FIN, JUEGO } from '../src/textos/juego';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { conBot } from './aperturas';
 import { Espejo, carta, cartas, colorDeFondo, dialogo, irAlJuego, lineaDado, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { ULTIMA } from './mazo';
 import { acierto, buscarSemilla, juegoModelo, primeraOculta } from './modelo';
+import { BOCA_ABAJO, CARTA_BOCA_ABAJO, LINEA_DE_PUNTOS } from './palabras';
 import { COLOR } from './pantalla';
 import { centroDe, tocar, tocarBoton, toqueSinSoltar } from './toque';
 import type { FinSinToque } from './toque';
@@ -16,11 +20,11 @@ import type { FinSinToque } from './toque';
 fallarConErroresDeLaPagina();
 
 async function esJuegoNuevo(page: Page): Promise<void> {
-  await expect(cartas(page)).toHaveCount(12);
-  expect(await tablero(page)).toEqual(Array(12).fill('boca abajo'));
+  await expect(cartas(page)).toHaveCount(TOTAL_DE_CARTAS);
+  expect(await tablero(page)).toEqual(Array(TOTAL_DE_CARTAS).fill(BOCA_ABAJO));
   await expect(lineaDado(page)).toHaveCount(0);
-  await expect(page.getByText('Puntos del usuario: 0', { exact: true })).toBeVisible();
-  await expect(page.getByText('Puntos del bot: 0', { exact: true })).toBeVisible();
+  await expect(page.getByText(JUEGO.puntosUsuario(0), { exact: true })).toBeVisible();
+  await expect(page.getByText(JUEGO.puntosBot(0), { exact: true })).toBeVisible();
   expect(await colorDeFondo(page)).toBe(COLOR.turno.usuario);
   // Polled: a card that was face up fades back to grey.
   await expect
@@ -108,12 +112,12 @@ test.describe('a game', () => {
     await expect(page.locator('game-page header')).toHaveCSS('background-color', COLOR.turno.bot);
     await e.esperar(PAUSA_MS - 1);
     await e.comprobar();
-    await expect(carta(page, fallo)).not.toHaveAccessibleName(/boca abajo/);
+    await expect(carta(page, fallo)).not.toHaveAccessibleName(JUEGO.carta(fallo + 1, null));
     await e.esperar(1);
     await e.comprobar();
     expect(await colorDeFondo(page)).toBe(COLOR.turno.usuario);
     // The missed card is down again, and the bot's card stays up for one more pause.
-    await expect(carta(page, fallo)).toHaveAccessibleName(/boca abajo/);
+    await expect(carta(page, fallo)).toHaveAccessibleName(JUEGO.carta(fallo + 1, null));
     await e.esperar(PAUSA_MS);
     await e.comprobar();
   });
@@ -127,21 +131,22 @@ test.describe('a game', () => {
     // Taps on cards are ignored during the bot's turn, but the dice still rolls.
     const antes = await tablero(page);
     const dado = nombreDeColor(e.juego.colorDado as IdColor);
-    for (const i of [0, 5, 11]) await e.tocarCarta(i);
+    // The first card, one in the middle and the last.
+    for (const i of [0, Math.floor(TOTAL_DE_CARTAS / 2), ULTIMA]) await e.tocarCarta(i);
     expect(await tablero(page)).toEqual(antes);
     await e.girarDado();
-    await expect(lineaDado(page)).not.toHaveText(`Color del Dado: ${dado}`);
+    await expect(lineaDado(page)).not.toHaveText(JUEGO.dado(dado));
     await e.comprobar();
     await apertura.turnoDelBot(e, 1);
     await e.comprobar();
   });
 
-  test('plays a whole game to the dialog, and "Reiniciar" starts a fresh one', async ({ page }) => {
+  test(`plays a whole game to the dialog, and "${FIN.reiniciar}" starts a fresh one`, async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await e.jugar({ tirar: true, comprobarCadaPaso: true });
     await expect(dialogo(page)).toBeVisible();
     await expect(dialogo(page)).toContainText(e.dialogos[0]!);
-    await expect(dialogo(page).getByRole('button', { name: 'Reiniciar' })).toBeFocused();
+    await expect(dialogo(page).getByRole('button', { name: FIN.reiniciar })).toBeFocused();
     // Whatever the old game still had pending, the new one starts untouched.
     await e.reiniciar();
     await esJuegoNuevo(page);
@@ -170,7 +175,7 @@ test.describe('a game', () => {
     await e.jugar({ tirar: false });
     await expect(page.getByRole('dialog')).toHaveCount(1);
     const alFinal = await tablero(page);
-    expect(alFinal).not.toContain('boca abajo');
+    expect(alFinal).not.toContain(BOCA_ABAJO);
     await e.esperar(5 * PAUSA_MS);
     await e.comprobar();
     expect(await tablero(page)).toEqual(alFinal);
@@ -187,12 +192,12 @@ test.describe('a game', () => {
     for (let k = 0; k < semillas.length; k++) {
       await e.jugar({ tirar: true, elegir: acierto, comprobarCadaPaso: true });
       await expect(dialogo(page)).toHaveAccessibleDescription(e.dialogos[0]!);
-      const alFinal = [await tablero(page), await page.getByText(/^Puntos del/).allTextContents()];
-      expect(alFinal[0]).not.toContain('boca abajo');
+      const alFinal = [await tablero(page), await page.getByText(LINEA_DE_PUNTOS).allTextContents()];
+      expect(alFinal[0]).not.toContain(BOCA_ABAJO);
       for (const ms of [1, PAUSA_MS - 1, PAUSA_MS, 3 * PAUSA_MS]) {
         await e.esperar(ms);
         await e.comprobar();
-        expect([await tablero(page), await page.getByText(/^Puntos del/).allTextContents()]).toEqual(alFinal);
+        expect([await tablero(page), await page.getByText(LINEA_DE_PUNTOS).allTextContents()]).toEqual(alFinal);
       }
       await expect(page.getByRole('dialog')).toHaveCount(1);
       if (k < semillas.length - 1) {
@@ -263,7 +268,7 @@ test.describe('a double tap', () => {
   }
 
   for (const ms of [26, 80, 150, 250]) {
-    test(`on "Ir al juego", ${ms} ms apart, opens one game and plays no card`, async ({ page }) => {
+    test(`on "${INICIO.irAlJuego}", ${ms} ms apart, opens one game and plays no card`, async ({ page }) => {
       await Espejo.cargar(page, 1);
       await dobleToque(page, irAlJuego(page), ms);
       await esJuegoNuevo(page);
@@ -271,10 +276,10 @@ test.describe('a double tap', () => {
       await esJuegoNuevo(page);
     });
 
-    test(`on "Reiniciar", ${ms} ms apart, starts one fresh game and plays no card`, async ({ page }) => {
+    test(`on "${FIN.reiniciar}", ${ms} ms apart, starts one fresh game and plays no card`, async ({ page }) => {
       const e = await Espejo.abrir(page, 77);
       await e.jugar({ tirar: true });
-      await dobleToque(page, page.getByRole('button', { name: 'Reiniciar' }), ms);
+      await dobleToque(page, page.getByRole('button', { name: FIN.reiniciar }), ms);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await esJuegoNuevo(page);
     });
@@ -283,11 +288,11 @@ test.describe('a double tap', () => {
   test('leaves a deliberate tap right after the settle time to play', async ({ page }) => {
     await Espejo.cargar(page, 1);
     const p = await tocarBoton(page, irAlJuego(page));
-    await expect(cartas(page)).toHaveCount(12);
+    await expect(cartas(page)).toHaveCount(TOTAL_DE_CARTAS);
     await page.clock.runFor(ASENTAR_MS);
-    // The card under the finger: with the dice still empty, a miss.
+    // The card under the finger: with the dice still empty, a miss, which leaves it up for the pause.
     await tocar(page, p);
-    await expect(page.getByRole('button', { name: /boca abajo/ })).toHaveCount(11);
+    await expect(page.getByRole('button', { name: CARTA_BOCA_ABAJO })).toHaveCount(TOTAL_DE_CARTAS - 1);
     expect(await colorDeFondo(page)).toBe(COLOR.turno.bot);
   });
 });
@@ -323,7 +328,7 @@ test.describe('the screen stack', () => {
     await e.comprobar();
     await e.adelante();
     await e.comprobar();
-    expect(await tablero(page)).not.toEqual(Array(12).fill('boca abajo'));
+    expect(await tablero(page)).not.toEqual(Array(TOTAL_DE_CARTAS).fill(BOCA_ABAJO));
     await e.jugar({ tirar: true });
     await e.escape();
     await e.atras();
@@ -332,7 +337,7 @@ test.describe('the screen stack', () => {
     await e.comprobar();
   });
 
-  test('one tap on "Ir al juego" opens the game and touches no card', async ({ page }) => {
+  test(`one tap on "${INICIO.irAlJuego}" opens the game and touches no card`, async ({ page }) => {
     await Espejo.cargar(page, 1);
     await tocarBoton(page, irAlJuego(page));
     await esJuegoNuevo(page);

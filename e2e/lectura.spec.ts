@@ -2,8 +2,11 @@
 // under the thumb, marks that say who scored, and edges in high-contrast mode.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { COLORES } from '../src/contenido';
+import { JUEGO } from '../src/textos/juego';
 import { Espejo, cartas, lineaDado } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { ULTIMA } from './mazo';
 import { acierto, primeraOculta } from './modelo';
 
 fallarConErroresDeLaPagina();
@@ -24,7 +27,7 @@ for (const [ancho, alto] of pantallas) {
   test.describe(`at ${ancho} x ${alto}`, () => {
     test.use({ viewport: { width: ancho, height: alto } });
 
-    test('all twelve cards are in view, and the first roll moves none of them', async ({ page }) => {
+    test('every card is in view, and the first roll moves none of them', async ({ page }) => {
       const e = await abrir(page, 3);
       const antes = await cajas(page);
       for (const [i, c] of antes.entries()) {
@@ -33,10 +36,11 @@ for (const [ancho, alto] of pantallas) {
         expect(c.bottom, `card ${i + 1} bottom`).toBeLessThanOrEqual(alto);
         expect(c.right, `card ${i + 1} right`).toBeLessThanOrEqual(ancho);
       }
-      // The longest dice line there is.
+      // The longest dice line there is: the colour with the longest name.
+      const largo = COLORES.reduce((a, b) => (b.nombre.length > a.nombre.length ? b : a));
       do await e.girarDado();
-      while (e.juego.colorDado !== 'amarillo');
-      await expect(lineaDado(page)).toHaveText('Color del Dado: Amarillo');
+      while (e.juego.colorDado !== largo.id);
+      await expect(lineaDado(page)).toHaveText(JUEGO.dado(largo.nombre));
       expect(await cajas(page)).toEqual(antes);
       for (const boton of await page.getByRole('button').all()) {
         const caja = (await boton.boundingBox())!;
@@ -60,7 +64,8 @@ test('a card that scored carries the mark of who scored it', async ({ page }) =>
   });
   await e.comprobar();
   for (const [i, quien] of e.juego.anotadas.entries()) {
-    await expect.poll(() => marca(i), `card ${i + 1}`).toBe(quien === 'usuario' ? '"Tú"' : quien === 'bot' ? '"Bot"' : 'none');
+    // A generated text's content, as the computed style quotes it.
+    await expect.poll(() => marca(i), `card ${i + 1}`).toBe(quien === null ? 'none' : JSON.stringify(JUEGO.sello[quien]));
   }
 });
 
@@ -79,7 +84,7 @@ test.describe('in high-contrast mode', () => {
           return { nombre: b.getAttribute('aria-label') ?? b.textContent!.trim(), ancho: s.borderTopWidth, color: s.borderTopColor, fondo: s.backgroundColor };
         }),
       );
-    for (const b of bordes.filter((b) => b.nombre !== 'Volver')) {
+    for (const b of bordes.filter((b) => b.nombre !== JUEGO.volver)) {
       expect(parseFloat(b.ancho), b.nombre).toBeGreaterThanOrEqual(2);
       expect(b.color, b.nombre).not.toBe(b.fondo);
       expect(b.color, b.nombre).not.toMatch(/rgba\(.*, 0\)$/);
@@ -92,22 +97,23 @@ test.describe('at 200 % zoom on a 412 x 839 phone', () => {
 
   test('nothing is cut off: the scores and the button scroll into view in full, and so do both ends of the board', async ({ page }) => {
     await abrir(page, 3);
-    for (const texto of [/^Puntos del usuario: 0$/, /^Puntos del bot: 0$/, /^Girar Dado$/]) {
+    for (const texto of [JUEGO.puntosUsuario(0), JUEGO.puntosBot(0), JUEGO.girarDado]) {
+      const pieza = page.getByText(texto, { exact: true });
       // The screen scrolls top to bottom when it is taller than the window.
-      await page.getByText(texto).scrollIntoViewIfNeeded();
-      const caja = (await page.getByText(texto).boundingBox())!;
-      expect(caja.y, String(texto)).toBeGreaterThanOrEqual(0);
-      expect(caja.x, String(texto)).toBeGreaterThanOrEqual(0);
-      expect(caja.x + caja.width, String(texto)).toBeLessThanOrEqual(206);
-      expect(caja.y + caja.height, String(texto)).toBeLessThanOrEqual(420);
+      await pieza.scrollIntoViewIfNeeded();
+      const caja = (await pieza.boundingBox())!;
+      expect(caja.y, texto).toBeGreaterThanOrEqual(0);
+      expect(caja.x, texto).toBeGreaterThanOrEqual(0);
+      expect(caja.x + caja.width, texto).toBeLessThanOrEqual(206);
+      expect(caja.y + caja.height, texto).toBeLessThanOrEqual(420);
     }
     // Both ends of the board can be scrolled to and played.
-    for (const i of [0, 11]) {
+    for (const i of [0, ULTIMA]) {
       const carta = cartas(page).nth(i);
       await carta.scrollIntoViewIfNeeded();
       await expect(carta).toBeInViewport();
       await carta.tap();
-      await expect(carta).not.toHaveAccessibleName(/boca abajo/);
+      await expect(carta).not.toHaveAccessibleName(JUEGO.carta(i + 1, null));
       await page.clock.runFor(10_000);
     }
   });

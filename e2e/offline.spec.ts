@@ -5,6 +5,7 @@ import { chromium, devices, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
 import { NOMBRE } from '../src/textos';
+import { FIN } from '../src/textos/juego';
 import { rutaDeChromium } from './chromium';
 import { Espejo, dialogo } from './espejo';
 import { erroresDeLaPagina } from './errores';
@@ -155,7 +156,7 @@ test('offline, a reload starts the game and a whole game plays to its end, all f
   await e.comprobar();
   await e.jugar({ tirar: false, comprobarCadaPaso: true });
   await expect(dialogo(page)).toBeVisible();
-  await expect(dialogo(page).getByRole('button', { name: 'Reiniciar' })).toBeVisible();
+  await expect(dialogo(page).getByRole('button', { name: FIN.reiniciar })).toBeVisible();
 
   expect(errores).toEqual([]);
   expect(peticiones.length).toBeGreaterThan(0);

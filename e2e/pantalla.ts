@@ -3,7 +3,9 @@ import type { CDPSession } from '@playwright/test';
 import { COLORES } from '../src/contenido';
 import type { IdColor } from '../src/contenido';
 import * as marca from '../src/marca';
-import { PAUSA } from '../src/textos/juego';
+import { INICIO } from '../src/textos';
+import { FIN, JUEGO, PAUSA } from '../src/textos/juego';
+import { NOMBRE_DE_CARTA, inicio } from './palabras';
 import type { Caja } from './toque';
 
 /** The app's colours as the browser's computed style writes them. */
@@ -27,7 +29,7 @@ interface Dialogo {
 }
 
 export interface PantallaDeJuego {
-  /** Accessible names of the buttons named "Carta N, …", in document order, with their boxes. */
+  /** Accessible names of the buttons named as cards, in document order, with their boxes. */
   cartas: { nombre: string; caja: Caja }[];
   dado: string;
   /** Every leaf text that starts like the user's score; exactly one is expected. */
@@ -52,12 +54,26 @@ export interface Captura {
   juego: PantallaDeJuego | null;
 }
 
+/** The words `leerPantalla` looks for, from the words catalogue: it runs in the page, where nothing is imported, so it is handed them. */
+const PALABRAS = {
+  irAlJuego: INICIO.irAlJuego,
+  volver: JUEGO.volver,
+  girarDado: JUEGO.girarDado,
+  seguir: PAUSA.seguir,
+  reiniciar: FIN.reiniciar,
+  /** A card's name, as a pattern's source. */
+  carta: NOMBRE_DE_CARTA.source,
+  puntosUsuario: inicio(JUEGO.puntosUsuario),
+  puntosBot: inicio(JUEGO.puntosBot),
+};
+
 /**
  * Runs in the page: reads everything the checks need. Buttons are found by
  * accessible name (aria-label, else their text), the way a user or a screen
  * reader names them; only the dice line is found by its class.
  */
-function leerPantalla(palabras: { seguir: string }): Captura {
+function leerPantalla(p: typeof PALABRAS): Captura {
+  const esCarta = new RegExp(p.carta);
   const caja = (e: Element | null | undefined): Caja | null => {
     if (!e) return null;
     const r = e.getBoundingClientRect();
@@ -66,7 +82,7 @@ function leerPantalla(palabras: { seguir: string }): Captura {
   const nombre = (b: Element) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim().replace(/\s+/g, ' ');
   const app = document.querySelector('my-app')?.shadowRoot;
   const botonInicio = [...(app?.querySelector('setup-page')?.shadowRoot?.querySelectorAll('button') ?? [])].find(
-    (b) => nombre(b) === 'Ir al juego',
+    (b) => nombre(b) === p.irAlJuego,
   );
   const paginas = app?.querySelectorAll('game-page') ?? [];
   const pagina = paginas[0];
@@ -80,21 +96,21 @@ function leerPantalla(palabras: { seguir: string }): Captura {
       .map((e) => (e.textContent ?? '').trim());
     juego = {
       cartas: botones
-        .filter((b) => /^Carta \d+,/.test(nombre(b)))
+        .filter((b) => esCarta.test(nombre(b)))
         .map((b) => ({ nombre: nombre(b), caja: caja(b) as Caja })),
       dado: (raiz.querySelector('.dado')?.textContent ?? '').trim(),
-      usuario: hojas.filter((t) => t.startsWith('Puntos del usuario:')),
-      bot: hojas.filter((t) => t.startsWith('Puntos del bot:')),
+      usuario: hojas.filter((t) => t.startsWith(p.puntosUsuario)),
+      bot: hojas.filter((t) => t.startsWith(p.puntosBot)),
       fondo: getComputedStyle(pagina).backgroundColor,
-      volver: caja(boton('Volver')),
-      girar: caja(boton('Girar Dado')),
-      seguir: ((b) => !!b && getComputedStyle(b).visibility === 'visible')(boton(palabras.seguir)),
+      volver: caja(boton(p.volver)),
+      girar: caja(boton(p.girarDado)),
+      seguir: ((b) => !!b && getComputedStyle(b).visibility === 'visible')(boton(p.seguir)),
       titulo: caja(raiz.querySelector('h1')),
       dialogos: [...raiz.querySelectorAll('dialog[open]')].map((d) => ({
         titulo: (d.querySelector('h2')?.textContent ?? '').trim(),
         mensaje: (d.querySelector('p')?.textContent ?? '').trim(),
         modal: d.matches(':modal'),
-        reiniciar: caja([...d.querySelectorAll('button')].find((b) => nombre(b) === 'Reiniciar')),
+        reiniciar: caja([...d.querySelectorAll('button')].find((b) => nombre(b) === p.reiniciar)),
       })),
     };
   }
@@ -131,7 +147,7 @@ export function contarTemporizadores(): void {
   Object.defineProperty(window, '__temporizadoresPendientes', { get: () => pendientes.size });
 }
 
-const LEER = `(${leerPantalla.toString()})(${JSON.stringify({ seguir: PAUSA.seguir })})`;
+const LEER = `(${leerPantalla.toString()})(${JSON.stringify(PALABRAS)})`;
 
 /** Reads the whole screen straight over CDP, which skips Playwright's own layers: about twice as fast as page.evaluate. */
 export async function capturarPorCdp(cdp: CDPSession): Promise<Captura> {

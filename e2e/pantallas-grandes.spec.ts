@@ -2,6 +2,7 @@
 // there, so a whole game must fit and its cards keep a card's size.
 import { devices, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { TOTAL_DE_CARTAS } from '../src/contenido';
 import { Espejo, cartas, dialogo } from './espejo';
 import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
@@ -41,7 +42,7 @@ for (const { ancho, alto } of [
       const e = await Espejo.abrir(page, 2024);
       const comprobarCartas = async (cuando: string) => {
         const todas = await cajas(page);
-        expect(todas, cuando).toHaveLength(12);
+        expect(todas, cuando).toHaveLength(TOTAL_DE_CARTAS);
         for (const [i, c] of todas.entries()) {
           const donde = `${cuando}, card ${i + 1}: ${JSON.stringify(c)}`;
           expect(c.x >= 0 && c.y >= 0 && c.x + c.width <= ancho && c.y + c.height <= alto, `${donde} in view`).toBe(true);

@@ -15,6 +15,7 @@ import { CUADRO_MS, Espejo, carta, continuar, dialogo, irAlJuego, partidaGuardad
 import { fallarConErroresDeLaPagina } from './errores';
 import { acierto } from './modelo';
 import { estadisticas, partidasJugadas } from './estadisticas';
+import { ULTIMA, tableroGuardado } from './mazo';
 
 fallarConErroresDeLaPagina();
 
@@ -24,28 +25,33 @@ const registro = (page: Page, clave: string) => page.evaluate((c) => localStorag
 const guardar = (page: Page, datos: Record<string, string>) =>
   page.evaluate((d) => Object.entries(d).forEach(([k, v]) => localStorage.setItem(k, v)), datos);
 
-/** One card left, face down, on the user's turn: card 12 ends the game, 6-5 to the user before it. */
+/** The user's points: every card up before the last one has scored, shared as evenly as can be, the user's first. */
+const DEL_USUARIO = Math.ceil(ULTIMA / 2);
+const TABLERO = tableroGuardado((i) => i !== ULTIMA);
+/** The last card's colour, which the one before it has too. */
+const ULTIMO_COLOR = TABLERO[ULTIMA]!.color;
+
+/** One card left, face down, on the user's turn, the dice on its colour: the last card ends the game. */
 const CASI_ACABADA: Partida = {
-  cartas: ['negro', 'amarillo', 'rojo'].flatMap((color) => [0, 1, 2, 3].map(() => ({ color, isVisible: true }))) as Partida['cartas'],
-  puntosUsuario: 6,
-  puntosBot: 5,
-  colorDado: 'rojo',
+  cartas: TABLERO,
+  puntosUsuario: DEL_USUARIO,
+  puntosBot: ULTIMA - DEL_USUARIO,
+  colorDado: ULTIMO_COLOR,
   turnoUsuario: true,
   resultado: null,
-  ultimaJugada: { tipo: 'tirada', dado: 'rojo' },
-  anotadas: [...Array(6).fill('usuario'), ...Array(5).fill('bot'), null],
+  ultimaJugada: { tipo: 'tirada', dado: ULTIMO_COLOR },
+  anotadas: TABLERO.map((_, i) => (i < DEL_USUARIO ? 'usuario' : i < ULTIMA ? 'bot' : null)),
   esperas: [],
-  pausaMs: 2000,
+  pausaMs: PAUSA_MS,
   bot: 'azar',
   memoria: [],
 };
-CASI_ACABADA.cartas[11]!.isVisible = false;
 
-/** The bot's turn with one card left: its next card, 2 s away, ends the game. */
+/** The bot's turn with one card left, after its hit on the card before: its next card, a pause away, ends the game. */
 const ULTIMA_DEL_BOT: Partida = {
   ...structuredClone(CASI_ACABADA),
   turnoUsuario: false,
-  ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 10, dado: 'rojo', acierto: true },
+  ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: ULTIMA - 1, dado: ULTIMO_COLOR, acierto: true },
   esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: PAUSA_MS }],
 };
 
@@ -123,7 +129,7 @@ test.describe('two tabs of one browser', () => {
     // The second tap lands while the first tab is still counting its game. (Both at the same
     // instant can still lose one: a tab's copy of localStorage learns of another tab's write a
     // moment after the lock has passed on.)
-    for (const e of espejos) await e.tocarCarta(11);
+    for (const e of espejos) await e.tocarCarta(ULTIMA);
     for (const e of espejos) await expect(dialogo(e.page)).toBeVisible();
     // Each count is written under the lock, one after the other, a moment after its game ends.
     const terminadas = () => registro(paginas[1]!, CLAVES.estadisticas).then((t) => decodificarEstadisticas(t).terminadas);
@@ -206,7 +212,7 @@ test.describe('statistics that cannot be read', () => {
       await e.recargar();
       await e.continuar(partida);
       await e.esperar(ASENTAR_MS);
-      await e.tocarCarta(11);
+      await e.tocarCarta(ULTIMA);
       await expect(dialogo(page)).toBeVisible();
       await expect(aviso(page, AVISOS.estadisticasIlegibles)).toHaveCount(1);
       await page.reload();

@@ -3,11 +3,16 @@
 // tapped, and text only ever grows.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { Espejo, cartas, dialogo, irAlJuego } from './espejo';
+import { Espejo, cartas, continuar, dialogo, irAlJuego } from './espejo';
 import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { BOTONES_DEL_JUEGO, BOTONES_EN_PAUSA } from './mazo';
 import { quieto } from './repetible';
+import { TOTAL_DE_CARTAS } from '../src/contenido';
 import { PAUSA_MS } from '../src/game';
+import { INICIO, MENU } from '../src/textos';
+import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
+import { REGLAS } from '../src/textos/reglas';
 
 fallarConErroresDeLaPagina();
 // Whole games on small windows, every control measured.
@@ -100,21 +105,24 @@ for (const { width, height, que } of VENTANAS) {
       // "Ir al juego", "Ajustes", "Cómo se juega" and the privacy link.
       expect(await alAlcance(page, 'start')).toBe(4);
       // Both sheets, opened from the start screen: every switch and choice in reach, the close button too.
-      for (const [nombre, controles] of [['Ajustes', 8], ['Cómo se juega', 1]] as const) {
-        await page.getByRole('button', { name: nombre }).tap();
-        const hoja = page.getByRole('dialog', { name: nombre });
+      for (const { boton, titulo, cerrar, controles } of [
+        { boton: MENU.ajustes, titulo: HOJA_DE_AJUSTES.titulo, cerrar: HOJA_DE_AJUSTES.cerrar, controles: 8 },
+        { boton: MENU.comoSeJuega, titulo: REGLAS.titulo, cerrar: REGLAS.cerrar, controles: 1 },
+      ]) {
+        await page.getByRole('button', { name: boton }).tap();
+        const hoja = page.getByRole('dialog', { name: titulo });
         await expect(hoja).toBeVisible();
-        await sinRecortes(page, nombre);
-        expect(await alAlcance(page, nombre, hoja)).toBe(controles);
-        await hoja.getByRole('button', { name: 'Cerrar' }).tap();
+        await sinRecortes(page, titulo);
+        expect(await alAlcance(page, titulo, hoja)).toBe(controles);
+        await hoja.getByRole('button', { name: cerrar }).tap();
         await expect(hoja).toHaveCount(0);
       }
       await e.irAlJuego();
       await sinRecortes(page, 'new game');
       // The board starts from its first row: the screen opens at its top.
       expect(await page.locator('game-page').evaluate((p) => p.scrollTop)).toBe(0);
-      // The arrow back, the twelve cards, "Girar Dado", "Ajustes" and "Cómo se juega".
-      expect(await alAlcance(page, 'game')).toBe(16);
+      // The arrow back, every card, "Girar Dado", "Ajustes" and "Cómo se juega".
+      expect(await alAlcance(page, 'game')).toBe(BOTONES_DEL_JUEGO);
       let vistoBot = false;
       while (e.dialogos.length === 0) {
         if (e.juego.turnoUsuario) {
@@ -124,7 +132,7 @@ for (const { width, height, que } of VENTANAS) {
           if (!vistoBot) {
             await sinRecortes(page, "the bot's turn");
             // "Seguir" too, in the bot's pause.
-            expect(await alAlcance(page, "the bot's turn")).toBe(17);
+            expect(await alAlcance(page, "the bot's turn")).toBe(BOTONES_EN_PAUSA);
           }
           vistoBot = true;
           await e.esperar(PAUSA_MS);
@@ -142,17 +150,18 @@ for (const { width, height, que } of VENTANAS) {
       await e.girarDado();
       await e.tocarCarta(0);
       await e.recargar();
-      await expect(page.getByRole('button', { name: 'Continuar partida' })).toBeVisible();
-      await expect(page.getByRole('rowheader', { name: 'Partidas' })).toBeVisible();
+      await expect(continuar(page)).toBeVisible();
+      await expect(page.getByRole('rowheader', { name: INICIO.estadisticas.terminadas })).toBeVisible();
       await sinRecortes(page, 'start with a game to carry on');
       expect(await alAlcance(page, 'start with a game')).toBe(5);
-      await page.getByRole('button', { name: 'Ajustes' }).tap();
-      const vibracion = page.getByRole('dialog', { name: 'Ajustes' }).getByRole('switch', { name: 'Vibración' });
+      await page.getByRole('button', { name: MENU.ajustes }).tap();
+      const hoja = page.getByRole('dialog', { name: HOJA_DE_AJUSTES.titulo });
+      const vibracion = hoja.getByRole('switch', { name: INICIO.vibracion });
       await vibracion.tap();
       await expect(vibracion).not.toBeChecked();
-      await page.getByRole('dialog', { name: 'Ajustes' }).getByRole('button', { name: 'Cerrar' }).tap();
+      await hoja.getByRole('button', { name: HOJA_DE_AJUSTES.cerrar }).tap();
       await irAlJuego(page).tap();
-      await expect(cartas(page)).toHaveCount(12);
+      await expect(cartas(page)).toHaveCount(TOTAL_DE_CARTAS);
     });
   });
 }

@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { NOMBRE } from '../src/textos';
+import { INICIO, NOMBRE } from '../src/textos';
 import { Espejo } from './espejo';
 import { erroresDeLaPagina } from './errores';
 
@@ -84,7 +84,7 @@ test('another origin cannot show the game in a frame', async ({ page, baseURL })
   await page.goto('http://marco.invalid/');
   const marco = page.frames().find((f) => f !== page.mainFrame())!;
   await expect.poll(() => marco.url()).toMatch(/^chrome-error:/);
-  expect(await page.frameLocator('iframe').getByRole('button', { name: 'Ir al juego' }).count()).toBe(0);
+  expect(await page.frameLocator('iframe').getByRole('button', { name: INICIO.irAlJuego }).count()).toBe(0);
 });
 
 test("the page's security policy refuses inline scripts, eval and other origins", async ({ page }) => {

@@ -1,6 +1,7 @@
 // What a phone downloads before the start screen can be drawn, the way `npm start`
 // sends it, must fit the first round trip: one TCP initial window.
 import { expect, test } from '@playwright/test';
+import { TOTAL_DE_CARTAS } from '../src/contenido';
 import { cartas, irAlJuego } from './espejo';
 import { rutaCritica } from './rutaCritica';
 
@@ -56,5 +57,5 @@ test('the start screen is drawn, and taps, from the critical path alone; the gam
   await irAlJuego(page).tap();
   await expect(cartas(page)).toHaveCount(0);
   soltar();
-  await expect(cartas(page)).toHaveCount(12);
+  await expect(cartas(page)).toHaveCount(TOTAL_DE_CARTAS);
 });

@@ -3,11 +3,14 @@
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { FIN_EXTRA } from '../src/textos/juego';
-import { Espejo, carta, dialogo, irAlJuego } from './espejo';
+import { INICIO, MENU } from '../src/textos';
+import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
+import { DADO, FIN_EXTRA, JUEGO } from '../src/textos/juego';
+import { Espejo, carta, continuar, dialogo, girarDado, irAlJuego } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { buscarSemilla, juegoModelo } from './modelo';
 import { COLOR } from './pantalla';
+import { CARTA_BOCA_ARRIBA, TIRO_DEL_BOT, empiezaPor, inicio } from './palabras';
 
 fallarConErroresDeLaPagina();
 
@@ -39,7 +42,14 @@ interface Animado {
   fin: number;
   /** It moves or fades something (transform, opacity), rather than holding a colour. */
   mueve: boolean;
+  /** The pseudo-element it runs on, if any. */
+  pseudo: string | null;
+  /** What its keyframes change. */
+  propiedades: string[];
 }
+
+/** What `anotarAnimaciones` has recorded since the last call, taken out of the record. */
+const anotadas = (page: Page) => page.evaluate(() => (window as unknown as { __animaciones: Animado[] }).__animaciones.splice(0));
 
 /**
  * An init script: records every animation started through `Element.animate`, with
@@ -62,8 +72,12 @@ function anotarAnimaciones(): void {
               ? 'turno'
               : this.localName;
     const delay = Number(o.delay ?? 0);
-    const mueve = (Array.isArray(marcos) ? marcos : [marcos ?? {}]).some((k) => 'transform' in k || 'opacity' in k);
-    lista.push({ que, delay, fin: delay + Number(o.duration ?? 0), mueve });
+    const propiedades = [...new Set((Array.isArray(marcos) ? marcos : [marcos ?? {}]).flatMap((k) => Object.keys(k)))].filter(
+      (p) => !['offset', 'easing', 'composite'].includes(p),
+    );
+    const mueve = propiedades.some((p) => p === 'transform' || p === 'opacity');
+    const pseudo = typeof opciones === 'object' ? (opciones.pseudoElement ?? null) : null;
+    lista.push({ que, delay, fin: delay + Number(o.duration ?? 0), mueve, pseudo, propiedades });
     return animar.call(this, marcos, opciones);
   };
 }
@@ -76,7 +90,7 @@ test.describe('a bot turn on screen', () => {
     const mia = e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado);
     await e.tocarCarta(mia);
     await quieto(page);
-    await page.evaluate(() => (window as unknown as { __animaciones: Animado[] }).__animaciones.splice(0));
+    await anotadas(page);
     await e.esperar(PAUSA_MS);
     // The die starts its roll once its new face is drawn.
     await expect.poll(() => page.evaluate(() => (window as unknown as { __animaciones: Animado[] }).__animaciones.some((a) => a.que === 'dado'))).toBe(true);
@@ -84,7 +98,7 @@ test.describe('a bot turn on screen', () => {
     if (jugada?.tipo !== 'carta' || jugada.quien !== 'bot' || jugada.acierto) throw new Error('the seed should give a bot miss');
     const suya = jugada.posicion;
     // The look is staged: when each part shows its change, from each animation's own timing.
-    const plan = await page.evaluate(() => (window as unknown as { __animaciones: Animado[] }).__animaciones.splice(0));
+    const plan = await anotadas(page);
     const de = (que: string) => plan.filter((a) => a.que === que);
     const empieza = (t: Animado[]) => Math.min(...t.map((x) => x.delay));
     const acaba = (t: Animado[]) => Math.max(...t.map((x) => x.fin));
@@ -102,9 +116,9 @@ test.describe('a bot turn on screen', () => {
     expect(empieza(de('turno')), 'the turn in words').toBe(pagina);
     expect(acaba(plan)).toBeLessThanOrEqual(600);
     // The rules have already moved: names and texts say so at once.
-    await expect(carta(page, suya)).toHaveAccessibleName(new RegExp(`, ${e.juego.cartas[suya]!.nombre}$`));
-    await expect(carta(page, mia)).toHaveAccessibleName(/boca abajo$/);
-    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot gira el dado/);
+    await expect(carta(page, suya)).toHaveAccessibleName(JUEGO.carta(suya + 1, e.juego.cartas[suya]!.nombre));
+    await expect(carta(page, mia)).toHaveAccessibleName(JUEGO.carta(mia + 1, null));
+    await expect(page.locator('game-page').getByRole('status')).toHaveText(TIRO_DEL_BOT);
 
     // And in real time the screen keeps that order: sampled as it plays, the bot's card is never
     // seen face up after the page has turned blue, nor the user's card turned back before it.
@@ -158,7 +172,7 @@ test.describe('a bot turn on screen', () => {
       expect(cue.y).toBeGreaterThanOrEqual(frase.y + frase.height - 1);
       expect(cue.y).toBeLessThanOrEqual(frase.y + frase.height + 24);
       // The cue is for the eyes: the status line's own sentence is left as it is.
-      await expect(estado).not.toContainText('pensando');
+      await expect(estado).not.toContainText(DADO.pensando);
       await e.esperar(PAUSA_MS);
       await expect(dado).not.toHaveAttribute('pensando');
       await expect(pensando).toHaveCount(0);
@@ -167,7 +181,7 @@ test.describe('a bot turn on screen', () => {
 });
 
 test.describe('the die', () => {
-  test('is blank before the first roll, and a tap on it rolls like "Girar Dado"', async ({ page }) => {
+  test(`is blank before the first roll, and a tap on it rolls like "${JUEGO.girarDado}"`, async ({ page }) => {
     const e = await Espejo.abrir(page, 7);
     const dado = page.locator('dado-de-color');
     await expect(dado.locator('.cara')).toHaveClass(/blanco/);
@@ -189,35 +203,39 @@ async function ganar(e: Espejo): Promise<void> {
 }
 
 test.describe('the end of a game', () => {
-  test('the dialog adds the final score, and "Volver al inicio" goes back to the start screen and its statistics', async ({ page }) => {
+  test(`the dialog adds the final score, and "${FIN_EXTRA.volverAlInicio}" goes back to the start screen and its statistics`, async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await e.jugar({ tirar: true });
     const { puntosUsuario, puntosBot } = e.juego;
     await expect(dialogo(page)).toContainText(e.dialogos[0]!);
     await expect(dialogo(page)).toContainText(FIN_EXTRA.marcador(puntosUsuario, puntosBot));
-    await dialogo(page).getByRole('button', { name: 'Volver al inicio' }).tap();
+    await dialogo(page).getByRole('button', { name: FIN_EXTRA.volverAlInicio }).tap();
     await expect(irAlJuego(page)).toBeVisible();
     await expect(page.locator('game-page')).toHaveCount(0);
-    await expect(page.getByRole('row', { name: /^Partidas/ }).getByRole('cell')).toHaveText(['1', '0']);
+    await expect(page.getByRole('row', { name: empiezaPor(INICIO.estadisticas.terminadas) }).getByRole('cell')).toHaveText(['1', '0']);
     // Back from the start screen does not bring the finished game back.
-    await expect(page.getByRole('button', { name: 'Continuar partida' })).toHaveCount(0);
+    await expect(continuar(page)).toHaveCount(0);
   });
 
   test("a win's dialog comes in after the last card has shown, with confetti that is gone within 1.2 s", async ({ page }) => {
-    await ganar(await Espejo.abrir(page, 11));
-    const entrada = await dialogo(page).evaluate((d) => d.getAnimations().map((a) => Number(a.effect!.getComputedTiming().delay)));
+    // Read from the record of what was started: the entrance runs in real time and on a busy
+    // machine can be over before the page is asked about it.
+    await page.addInitScript(anotarAnimaciones);
+    const e = await Espejo.abrir(page, 11);
+    await anotadas(page);
+    await ganar(e);
+    await expect(dialogo(page)).toBeVisible();
+    const plan = await anotadas(page);
+    const entrada = plan.filter((a) => a.que === 'dialog' && a.pseudo === null);
     expect(entrada.length).toBe(1);
-    expect(entrada[0]).toBeGreaterThan(0);
-    expect(entrada[0]).toBeLessThanOrEqual(300);
-    const confeti = page.locator('game-page .confeti');
-    const fin = await confeti.evaluate((c) => Math.max(...c.getAnimations({ subtree: true }).map((a) => Number(a.effect!.getComputedTiming().endTime))));
-    expect(fin).toBeLessThanOrEqual(1200);
+    expect(entrada[0]!.delay).toBeGreaterThan(0);
+    expect(entrada[0]!.delay).toBeLessThanOrEqual(300);
+    const piezas = plan.filter((a) => a.que === 'i');
+    expect(piezas.length).toBeGreaterThan(0);
+    expect(Math.max(...piezas.map((a) => a.fin))).toBeLessThanOrEqual(1200);
     // Transforms and opacity only, so the compositor can run it.
-    const propiedades = await confeti.evaluate((c) => [
-      ...new Set(c.getAnimations({ subtree: true }).flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))),
-    ]);
-    expect(propiedades.filter((p) => !['offset', 'easing', 'composite', 'computedOffset', 'transform', 'opacity'].includes(p))).toEqual([]);
-    await expect(confeti).toBeHidden();
+    expect([...new Set(piezas.flatMap((a) => a.propiedades))].filter((p) => p !== 'transform' && p !== 'opacity')).toEqual([]);
+    await expect(page.locator('game-page .confeti')).toBeHidden();
   });
 
   test.describe('with reduced motion', () => {
@@ -297,10 +315,11 @@ test.describe('sound', () => {
     // count as one, so only CDP reads it): the sounds, which come with the game's modules, stay silent.
     const hay = (expresion: string) => expect.poll(() => sinGesto(cdp, expresion)).toBe(true);
     await hay(`!!document.querySelector('my-app')?.shadowRoot?.querySelector('setup-page')?.shadowRoot?.querySelector('button')`);
-    await clicSinGesto(cdp, 'Ir al juego');
+    await clicSinGesto(cdp, INICIO.irAlJuego);
     await hay(`!!document.querySelector('my-app').shadowRoot.querySelector('game-page')?.shadowRoot?.querySelector('[data-i]')`);
-    await clicSinGesto(cdp, 'Girar Dado');
-    await clicSinGesto(cdp, 'Carta 1,');
+    await clicSinGesto(cdp, JUEGO.girarDado);
+    // The first card, whatever its face: its name up to the face.
+    await clicSinGesto(cdp, inicio((cara: string) => JUEGO.carta(1, cara)));
     // Whatever the sound listener does on these moves runs within a task or two of them.
     await hay(`new Promise((listo) => setTimeout(() => listo(true), 100))`);
     expect(await sinGesto(cdp, 'navigator.userActivation.hasBeenActive')).toBe(false);
@@ -322,18 +341,18 @@ test.describe('sound', () => {
     const antes = await cuenta(cdp2);
     expect(antes.suspensiones).toBe(1);
     await e.esperar(PAUSA_MS);
-    await expect(page.locator('game-page').getByRole('status')).toHaveText(/^El bot gira el dado/);
+    await expect(page.locator('game-page').getByRole('status')).toHaveText(TIRO_DEL_BOT);
     expect((await cuenta(cdp2)).tonos).toBe(antes.tonos);
     // Back on screen, it resumes.
     await visibilidad('visible');
     await expect.poll(async () => (await cuenta(cdp2)).reanudaciones).toBeGreaterThan(antes.reanudaciones);
   });
 
-  test('"Sonido" is on at first, remembered off across a reload, and off plays nothing', async ({ page }) => {
+  test(`"${HOJA_DE_AJUSTES.sonido}" is on at first, remembered off across a reload, and off plays nothing`, async ({ page }) => {
     await page.addInitScript(audioQueCuenta);
     await page.goto('/');
-    const ajustes = page.getByRole('button', { name: 'Ajustes' });
-    const sonido = page.getByRole('switch', { name: 'Sonido' });
+    const ajustes = page.getByRole('button', { name: MENU.ajustes });
+    const sonido = page.getByRole('switch', { name: HOJA_DE_AJUSTES.sonido });
     await ajustes.tap();
     await expect(sonido).toBeChecked();
     await sonido.tap();
@@ -341,13 +360,13 @@ test.describe('sound', () => {
     await page.reload();
     await ajustes.tap();
     await expect(sonido).not.toBeChecked();
-    await expect(page.getByRole('switch', { name: 'Vibración' })).toBeChecked();
+    await expect(page.getByRole('switch', { name: INICIO.vibracion })).toBeChecked();
     await page.keyboard.press('Escape');
     await expect(sonido).toBeHidden();
     await irAlJuego(page).tap();
-    await page.getByRole('button', { name: 'Girar Dado' }).tap();
-    await page.getByRole('button', { name: /^Carta 1,/ }).tap();
-    await expect(page.getByRole('button', { name: /^Carta 1, (Negro|Amarillo|Rojo)$/ })).toBeVisible();
+    await girarDado(page).tap();
+    await carta(page, 0).tap();
+    await expect(carta(page, 0)).toHaveAccessibleName(CARTA_BOCA_ARRIBA);
     expect(await page.evaluate(() => (window as unknown as { __audio: { tonos: number; contextos: number } }).__audio)).toMatchObject({ tonos: 0, contextos: 0 });
   });
 });

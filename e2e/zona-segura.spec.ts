@@ -2,7 +2,10 @@
 // WebView reports them through env(safe-area-inset-*), emulated here through CDP.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { cartas } from './espejo';
+import { TOTAL_DE_CARTAS } from '../src/contenido';
+import { NOMBRE_CORTO } from '../src/textos';
+import { JUEGO } from '../src/textos/juego';
+import { cartas, girarDado, irAlJuego, volver } from './espejo';
 import { pararReloj } from './repetible';
 import { fallarConErroresDeLaPagina } from './errores';
 
@@ -43,15 +46,15 @@ test.describe('the game screen keeps clear of the system bars', () => {
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: bordes });
       await pararReloj(page);
       await page.goto('/');
-      await page.getByRole('button', { name: 'Ir al juego' }).tap();
-      await expect(cartas(page)).toHaveCount(12);
+      await irAlJuego(page).tap();
+      await expect(cartas(page)).toHaveCount(TOTAL_DE_CARTAS);
 
       const piezas = {
-        titulo: page.getByRole('heading', { name: 'Velumbra', level: 1 }),
-        volver: page.getByRole('button', { name: 'Volver' }),
-        girarDado: page.getByRole('button', { name: 'Girar Dado' }),
-        puntosUsuario: page.getByText('Puntos del usuario: 0', { exact: true }),
-        puntosBot: page.getByText('Puntos del bot: 0', { exact: true }),
+        titulo: page.getByRole('heading', { name: NOMBRE_CORTO, level: 1 }),
+        volver: volver(page),
+        girarDado: girarDado(page),
+        puntosUsuario: page.getByText(JUEGO.puntosUsuario(0), { exact: true }),
+        puntosBot: page.getByText(JUEGO.puntosBot(0), { exact: true }),
       };
       for (const [nombre, pieza] of Object.entries(piezas)) {
         await expect(pieza, nombre).toBeVisible();

@@ -4,7 +4,10 @@
 // (a bot turn takes its two seconds). Prints each check and exits 1 if any fails.
 import { setTimeout as esperar } from 'node:timers/promises';
 import puppeteer from 'puppeteer-core';
+import { importar } from './fuentes.mjs';
 import { servidor } from './servidor.mjs';
+
+const { BOCA_ABAJO, NOMBRE_DE_CARTA } = await importar('../e2e/palabras.ts', import.meta.url);
 
 const PUERTO = Number(process.env.FIREFOX_PORT ?? 4320);
 const URL = `http://127.0.0.1:${PUERTO}/`;
@@ -35,17 +38,20 @@ function conFoco(devolver) {
   }
 }
 
-/** Runs in the page: the game as the screen shows it. */
-function partida() {
+/** Runs in the page: the game as the screen shows it; `bocaAbajo` is how a face-down card's name ends. */
+function partida(bocaAbajo) {
   const juego = document.querySelector('my-app')?.shadowRoot?.querySelector('game-page');
   const raiz = juego?.shadowRoot;
   if (!raiz) return null;
   return {
     bot: juego.getAttribute('turno') === 'bot',
     dialogo: raiz.querySelector('dialog[open]') !== null,
-    abajo: [...raiz.querySelectorAll('.carta')].map((c) => c.getAttribute('aria-label').endsWith('boca abajo')),
+    abajo: [...raiz.querySelectorAll('.carta')].map((c) => c.getAttribute('aria-label').endsWith(bocaAbajo)),
   };
 }
+const leerPartida = (page) => page.evaluate(partida, BOCA_ABAJO);
+/** Whether `nombre` is a card's. */
+const esCarta = (nombre) => NOMBRE_DE_CARTA.test(nombre ?? '');
 
 /** Shift+Tab: puppeteer presses one key at a time. */
 async function atras(page) {
@@ -93,7 +99,7 @@ try {
   await page.keyboard.press('Tab');
   await anillo(page, 'start screen, Tab');
   await page.keyboard.press('Enter');
-  await page.waitForFunction(partida);
+  await page.waitForFunction(partida, {}, BOCA_ABAJO);
   await anillo(page, 'game screen, the arrow after Enter');
   await page.keyboard.press('Tab');
   await anillo(page, 'the board, Tab');
@@ -102,13 +108,13 @@ try {
 
   // A whole game by keyboard: on each turn of the user's, roll, then the first card face down.
   for (let paso = 0; paso < 200; paso++) {
-    const p = await page.evaluate(partida);
+    const p = await leerPartida(page);
     if (p.dialogo) break;
     if (p.bot) {
       await esperar(500);
       continue;
     }
-    while (!(await nombre())?.startsWith('Carta')) await atras(page);
+    while (!esCarta(await nombre())) await atras(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await atras(page);
@@ -117,18 +123,18 @@ try {
     await page.keyboard.press('Enter');
     await esperar(100);
   }
-  comprobar('the game ended in the dialog', (await page.evaluate(partida))?.dialogo === true);
+  comprobar('the game ended in the dialog', (await leerPartida(page))?.dialogo === true);
   await anillo(page, 'the dialog opened after keys');
   await page.keyboard.press('Escape');
   await esperar(300);
-  comprobar('Escape gives focus back to a card', (await nombre())?.startsWith('Carta') === true, await nombre());
+  comprobar('Escape gives focus back to a card', esCarta(await nombre()), await nombre());
   await anillo(page, 'the card after Escape');
 
   // By mouse: a click on the finished board brings the dialog back, with no ring.
   const f = await page.evaluate(enfocado);
   await page.mouse.click(f.caja.x + f.caja.width / 2, f.caja.y + f.caja.height / 2);
   await esperar(300);
-  comprobar('a click on the finished board opens the dialog', (await page.evaluate(partida))?.dialogo === true);
+  comprobar('a click on the finished board opens the dialog', (await leerPartida(page))?.dialogo === true);
   await anillo(page, 'the dialog opened by a click', false);
 } finally {
   await navegador.close();

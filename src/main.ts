@@ -131,9 +131,7 @@ export class MyApp extends LitElement {
 
   private alContinuarPartida(e: CustomEvent<Toque | null>): void {
     const oferta = this.sesion.almacen?.oferta;
-    if (this.enJuego || !oferta) return;
-    this.sesion.dejarDeOfrecerDeshacer();
-    this.entrar(e.detail, oferta);
+    if (!this.enJuego && oferta) this.entrar(e.detail, oferta);
   }
 
   private alAbrirHoja(e: CustomEvent<NombreDeHoja>): void {

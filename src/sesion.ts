@@ -137,7 +137,7 @@ export class Sesion implements ReactiveController {
     void this.abrir(null, antigua, () => true).then((juego) => juego && this.almacen?.guardar(juego, { cambiado: true }));
   }
 
-  dejarDeOfrecerDeshacer(): void {
+  private dejarDeOfrecerDeshacer(): void {
     clearTimeout(this.plazoDeshacer);
     if (this.descartada === null) return;
     this.descartada = null;
@@ -173,6 +173,8 @@ export class Sesion implements ReactiveController {
         this.plazoDeshacer = setTimeout(() => this.dejarDeOfrecerDeshacer(), DESHACER_MS);
       }
     } else {
+      // A game carried on is the one to play now: the one a new game replaced is not offered back.
+      this.dejarDeOfrecerDeshacer();
       partida = apertura === 'guardada' ? almacen.oferta : apertura;
     }
     const { ritmo, bot } = almacen.ajustes;

@@ -19,8 +19,9 @@ import { RegistrosDelAlmacen } from '../src/shell/registrosDelAlmacen';
 import { cerrojoDelNavegador } from '../src/shell/soporteDelAlmacen';
 import type { SoporteDelAlmacen } from '../src/shell/soporteDelAlmacen';
 import { AVISOS } from '../src/textos/avisos';
-import { PLANTILLA, posicion } from './fixtures';
-import { PARTIDA_V1 as V1 } from './partidaV1';
+import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
+import { PLANTILLA, ULTIMA, posicion, todasMenos } from './fixtures';
+import { MAZO_DE_V1, PARTIDA_V1 as V1 } from './partidaV1';
 
 let avisos: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -45,6 +46,16 @@ function partidaEnPausa(): Partida {
 
 const envolver = (datos: unknown, version: unknown = 2) => JSON.stringify({ version, datos });
 
+/**
+ * Every card up and scored but the last, the user level or a point ahead, the dice on the last
+ * card's colour: the user's tap on the last card wins the game.
+ */
+const casiAcabada = posicion(todasMenos(ULTIMA), {
+  puntosUsuario: Math.ceil(ULTIMA / 2),
+  puntosBot: Math.floor(ULTIMA / 2),
+  colorDado: PLANTILLA[ULTIMA]!,
+});
+
 describe('a stored game', () => {
   const buena = partidaEnPausa();
   const con = (cambio: (p: Partida) => void) => {
@@ -64,18 +75,18 @@ describe('a stored game', () => {
     ['empty text', ''],
     ['truncated', codificarPartida(buena).slice(0, -7)],
     ['not JSON', 'partida'],
-    ['a bare number', '12'],
+    ['a bare number', '42'],
     ['a list', '[1, 2]'],
     ['no version', JSON.stringify({ datos: buena })],
     ['an unknown version', envolver(buena, 3)],
     ['a version as text', envolver(buena, '1')],
     ['the game without its envelope', JSON.stringify(buena)],
-    ['eleven cards', con((p) => p.cartas.pop())],
-    ['thirteen cards', con((p) => p.cartas.push({ color: 'rojo', isVisible: false }))],
-    ['five black cards', con((p) => (p.cartas[p.cartas.findIndex((c) => c.color === 'rojo')]!.color = 'negro'))],
-    ['a foreign colour', con((p) => ((p.cartas[0] as { color: string }).color = 'verde'))],
-    ['a colour by its label', con((p) => ((p.cartas[0] as { color: string }).color = 'Negro'))],
-    ['scores above 12 together', con((p) => ((p.puntosUsuario = 7), (p.puntosBot = 6)))],
+    ['a card short', con((p) => p.cartas.pop())],
+    ['a card too many', con((p) => p.cartas.push({ color: 'rojo', isVisible: false }))],
+    ['a black card too many', con((p) => (p.cartas[p.cartas.findIndex((c) => c.color === 'rojo')]!.color = 'negro'))],
+    ['a foreign colour', con((p) => ((p.cartas[0] as { color: string }).color = 'azul'))],
+    ['a colour by its label', con((p) => ((p.cartas[0] as { color: string }).color = COLORES[0]!.nombre))],
+    ['scores above the cards together', con((p) => ((p.puntosUsuario = Math.ceil((TOTAL_DE_CARTAS + 1) / 2)), (p.puntosBot = Math.floor((TOTAL_DE_CARTAS + 1) / 2))))],
     ['more points than cards face up', con((p) => (p.puntosUsuario = 5))],
     ['a negative score', con((p) => (p.puntosBot = -1))],
     ['a pause longer than the game\'s own', con((p) => (p.esperas[0]!.restanteMs = PAUSA_MS + 1))],
@@ -90,16 +101,21 @@ describe('a stored game', () => {
   });
 });
 
-describe('a version-1 game', () => {
+/** Whether the catalogue deals the cards version 1 did, the only ones its records hold. */
+const elMazoDeV1 =
+  CARTAS_POR_COLOR === MAZO_DE_V1.cartasPorColor && COLORES.map((c) => c.id).sort().join() === [...MAZO_DE_V1.colores].sort().join();
+
+describe.runIf(elMazoDeV1)('a version-1 game, while the catalogue deals the cards it was stored with', () => {
   it('loads with its colours by id and plays on from there', () => {
+    const { datos } = JSON.parse(V1);
     const p = decodificarPartida(V1);
     expect(p).toMatchObject({
       colorDado: 'negro',
-      ultimaJugada: { dado: 'negro', posicion: 8 },
-      esperas: [{ accion: { tipo: 'turno-bot', posicion: 8 }, restanteMs: 1200 }],
+      ultimaJugada: { dado: 'negro', posicion: datos.ultimaJugada.posicion },
+      esperas: datos.esperas,
     });
     expect(p!.cartas.map((c) => c.color)).toEqual(PLANTILLA);
-    expect(p!.cartas.filter((c) => c.isVisible)).toHaveLength(3);
+    expect(p!.cartas.filter((c) => c.isVisible)).toHaveLength(datos.cartas.filter((c: { isVisible: boolean }) => c.isVisible).length);
     expect(avisos).not.toHaveBeenCalled();
     // Written back, it is a current record.
     expect(JSON.parse(codificarPartida(p!)).version).toBe(2);
@@ -113,6 +129,13 @@ describe('a version-1 game', () => {
     const sobre = JSON.parse(V1);
     cambio(sobre.datos);
     expect(decodificarPartida(JSON.stringify(sobre))).toBeNull();
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.skipIf(elMazoDeV1)('a version-1 game, once the catalogue deals other cards', () => {
+  it('is discarded with a warning: it cannot be played on with cards it never had', () => {
+    expect(decodificarPartida(V1)).toBeNull();
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });
@@ -180,8 +203,8 @@ describe('the archive', () => {
     expect(await registros.guardarPartida(() => p, propia, { cambio: true })).toBe(1);
     expect(await registros.cargar()).toMatchObject({ partida: p, registro: { revision: 1, texto: m.datos.get(CLAVES.partida) } });
 
-    const juego = new _GamepageState({ random: new Aleatorio(3), partida: posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' }) });
-    juego.girarCarta(juego.cartas[11]!);
+    const juego = new _GamepageState({ random: new Aleatorio(3), partida: casiAcabada });
+    juego.girarCarta(juego.cartas[ULTIMA]!);
     expect(juego.terminado).toBe(true);
     expect(await registros.guardarPartida(() => juego.exportar(), propia, { cambio: true })).toBe('omitida');
     await registros.terminarPartida(propia);
@@ -288,7 +311,6 @@ function partidaSeguida(tienda: Almacen, partida?: Partida, deLaOferta = false) 
   return { juego, pasar: (ms: number) => void (ahora += ms) };
 }
 
-const casiAcabada = posicion('###########.', { puntosUsuario: 6, puntosBot: 5, colorDado: 'rojo' });
 const guardada = (datos: Map<string, string>) => decodificarPartida(datos.get(CLAVES.partida) ?? null);
 const cuarentaPartidas: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
 
@@ -337,7 +359,7 @@ describe('tabs sharing the records', () => {
       'an older tab whose game ends leaves the newer game',
       async () => {
         const { datos, a, enA, enB } = await aYLuegoB(casiAcabada);
-        enA.juego.girarCarta(enA.juego.cartas[11]!);
+        enA.juego.girarCarta(enA.juego.cartas[ULTIMA]!);
         await asentar();
         expect(enA.juego.terminado).toBe(true);
         expect(guardada(datos)).toEqual(enB.juego.exportar());
@@ -365,7 +387,7 @@ describe('tabs sharing the records', () => {
         const { datos, pestana } = compartida();
         const [a, b] = [pestana(), pestana()];
         const juegos = [partidaSeguida(a, casiAcabada), partidaSeguida(b, casiAcabada)];
-        for (const { juego } of juegos) juego.girarCarta(juego.cartas[11]!);
+        for (const { juego } of juegos) juego.girarCarta(juego.cartas[ULTIMA]!);
         await asentar();
         expect(decodificarEstadisticas(datos.get(CLAVES.estadisticas) ?? null)).toMatchObject({ terminadas: 2, ganadas: 2 });
       },
@@ -412,7 +434,7 @@ describe('statistics that cannot be read', () => {
     const tienda = pestana();
     for (let k = 0; k < 2; k++) {
       const { juego } = partidaSeguida(tienda, { ...casiAcabada, bot });
-      juego.girarCarta(juego.cartas[11]!);
+      juego.girarCarta(juego.cartas[ULTIMA]!);
       await asentar();
       expect(juego.terminado).toBe(true);
     }

@@ -1,12 +1,13 @@
 // The Android project: what Gradle would package, checked without a JDK or the Android SDK.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { parse } from 'yaml';
 import config from '../capacitor.config';
 import { CHROMIUM_MINIMO, PAGINA_DE_WEBVIEW_ANTIGUO } from '../build/navegadores';
-import { NOMBRE } from '../src/textos';
+import { NOMBRE, NOMBRE_CORTO } from '../src/textos';
 import configDeVite from '../vite.config';
 
 const RAIZ = join(import.meta.dirname, '..');
@@ -28,7 +29,7 @@ function cadena(xml: string, nombre: string): string | undefined {
 
 describe('the committed Android project', () => {
   test('carries the name and id of capacitor.config.ts', () => {
-    expect(config).toMatchObject({ appName: NOMBRE, webDir: 'dist' });
+    expect(config).toMatchObject({ appName: NOMBRE_CORTO, webDir: 'dist' });
     expect(config.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
 
     const strings = leer(ANDROID, 'app/src/main/res/values/strings.xml');
@@ -36,7 +37,6 @@ describe('the committed Android project', () => {
     const actividad = join(ANDROID, 'app/src/main/java', ...config.appId!.split('.'), 'MainActivity.java');
     expect({
       app_name: cadena(strings, 'app_name'),
-      title_activity_main: cadena(strings, 'title_activity_main'),
       package_name: cadena(strings, 'package_name'),
       custom_url_scheme: cadena(strings, 'custom_url_scheme'),
       applicationId: gradle.match(/applicationId\s*=?\s*"([^"]+)"/)?.[1],
@@ -44,13 +44,35 @@ describe('the committed Android project', () => {
       paqueteDeLaActividad: leer(actividad).match(/^package ([\w.]+);/m)?.[1],
     }).toEqual({
       app_name: config.appName,
-      title_activity_main: config.appName,
       package_name: config.appId,
       custom_url_scheme: config.appId,
       applicationId: config.appId,
       namespace: config.appId,
       paqueteDeLaActividad: config.appId,
     });
+  });
+
+  test("labels the launcher and the activity with the game's own name, written once", () => {
+    const strings = sinComentarios(leer(ANDROID, 'app/src/main/res/values/strings.xml'));
+    /** An attribute's value, followed through @string/ references to the words they end at. */
+    const resolver = (valor: string | undefined, vistos: string[] = []): string | undefined => {
+      const nombre = valor?.match(/^@string\/(\w+)$/)?.[1];
+      if (nombre === undefined || vistos.includes(nombre)) return valor;
+      return resolver(cadena(strings, nombre), [...vistos, nombre]);
+    };
+    const m = manifiesto();
+    const etiqueta = (elemento: string) => m.match(new RegExp(`<${elemento}\\b[^>]*\\sandroid:label="([^"]*)"`))?.[1];
+    expect({ aplicacion: resolver(etiqueta('application')), actividad: resolver(etiqueta('activity')) }).toEqual({
+      aplicacion: NOMBRE_CORTO,
+      actividad: NOMBRE_CORTO,
+    });
+    // One string holds the words; every other label refers to it.
+    const conElNombre = [...strings.matchAll(/<string name="(\w+)">([^<]*)<\/string>/g)].filter(([, , texto]) => texto === NOMBRE_CORTO);
+    expect(conElNombre.map(([, nombre]) => nombre)).toEqual(['app_name']);
+    // The page's title is another name, which no Android resource shows.
+    for (const archivo of archivos(join(ANDROID, 'app/src/main/res')).filter((a) => a.endsWith('.xml'))) {
+      expect(leer(ANDROID, 'app/src/main/res', archivo), archivo).not.toContain(NOMBRE);
+    }
   });
 
   test('defines every resource its manifest and resources name', () => {
@@ -81,6 +103,108 @@ describe('the committed Android project', () => {
     expect(m.match(/<application\b[^>]*>/)?.[0]).toMatch(/\sandroid:appCategory="game"/);
     // Large screens honour neither from API 36 unless the app is a game, and a game should not need them.
     expect(m.match(/android:(screenOrientation|resizeableActivity|maxAspectRatio|minAspectRatio)="[^"]*"/g) ?? []).toEqual([]);
+  });
+});
+
+const PREFERENCIAS = join(RAIZ, 'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences');
+
+/**
+ * The SharedPreferences file @capacitor/preferences keeps the game's records in, as its Android
+ * source names it: its default group, which the plugin opens unless the app names another.
+ */
+function archivoDePreferencias(): string {
+  const grupo = leer(PREFERENCIAS, 'PreferencesConfiguration.java').match(/DEFAULTS\.group = "([^"]+)";/)?.[1];
+  expect(grupo, "PreferencesConfiguration.java sets the default group").toBeDefined();
+  expect(leer(PREFERENCIAS, 'Preferences.java')).toMatch(/getSharedPreferences\(configuration\.group,/);
+  // Only configure() changes the group: the plugin reads nothing from capacitor.config.
+  expect(leer(PREFERENCIAS, 'PreferencesPlugin.java')).not.toMatch(/getConfig\(/);
+  return `${grupo}.xml`;
+}
+
+/** Each include or exclude of a rules file's section, as [element, domain, path]. */
+function reglas(xml: string, seccion: string): string[][] {
+  const cuerpo = sinComentarios(xml).match(new RegExp(`<${seccion}\\b[^>]*>([\\s\\S]*?)</${seccion}>`))?.[1];
+  expect(cuerpo, `<${seccion}>`).toBeDefined();
+  const elementos = [...cuerpo!.matchAll(/<(\w[\w-]*)\b([^>]*)\/?>/g)];
+  return elementos.map(([, elemento, atributos]) => [
+    elemento!,
+    atributos!.match(/\sdomain="([^"]*)"/)?.[1] ?? '',
+    atributos!.match(/\spath="([^"]*)"/)?.[1] ?? '',
+  ]);
+}
+
+describe('backups and a move to a new phone', () => {
+  const res = join(ANDROID, 'app/src/main/res');
+
+  test("the manifest names both rule files: Android 12's and later's, and the older ones'", () => {
+    const aplicacion = manifiesto().match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect({
+      allowBackup: aplicacion.match(/\sandroid:allowBackup="([^"]*)"/)?.[1],
+      dataExtractionRules: aplicacion.match(/\sandroid:dataExtractionRules="([^"]*)"/)?.[1],
+      fullBackupContent: aplicacion.match(/\sandroid:fullBackupContent="([^"]*)"/)?.[1],
+    }).toEqual({
+      allowBackup: 'true',
+      dataExtractionRules: '@xml/data_extraction_rules',
+      fullBackupContent: '@xml/backup_rules',
+    });
+    expect(readdirSync(join(res, 'xml')).sort()).toEqual(['backup_rules.xml', 'data_extraction_rules.xml']);
+  });
+
+  test('carry the file the game keeps its records in, and nothing else', () => {
+    // The app names no group of its own, here or in capacitor.config.
+    const fuentes = archivos(join(RAIZ, 'src')).filter((a) => a.endsWith('.ts'));
+    expect(fuentes.filter((a) => /\bPreferences\.(configure|migrate)\b/.test(leer(RAIZ, 'src', a)))).toEqual([]);
+    expect(config.plugins).not.toHaveProperty('Preferences');
+
+    const solo = [['include', 'sharedpref', archivoDePreferencias()]];
+    const extraccion = leer(res, 'xml/data_extraction_rules.xml');
+    expect(sinComentarios(extraccion)).toMatch(/^\s*<\?xml[^>]*\?>\s*<data-extraction-rules>/);
+    expect({ nube: reglas(extraccion, 'cloud-backup'), traspaso: reglas(extraccion, 'device-transfer') }).toEqual({ nube: solo, traspaso: solo });
+    expect(reglas(leer(res, 'xml/backup_rules.xml'), 'full-backup-content')).toEqual(solo);
+  });
+
+  describe('in the Android app, every record', () => {
+    afterEach(() => {
+      vi.doUnmock('@capacitor/preferences');
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    });
+
+    // The rules leave the WebView's storage out: the app must keep nothing there.
+    test("goes to Capacitor Preferences, none to the WebView's localStorage", async () => {
+      const guardado = new Map<string, string>();
+      vi.doMock('@capacitor/preferences', () => ({
+        Preferences: {
+          get: async ({ key }: { key: string }) => ({ value: guardado.get(key) ?? null }),
+          set: async ({ key, value }: { key: string; value: string }) => void guardado.set(key, value),
+          remove: async ({ key }: { key: string }) => void guardado.delete(key),
+        },
+      }));
+      const tocado = vi.fn();
+      vi.stubGlobal('localStorage', { getItem: tocado, setItem: tocado, removeItem: tocado });
+      vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+      const { AJUSTES_INICIALES } = await import('../src/ajustes');
+      const { RegistrosDelAlmacen } = await import('../src/shell/registrosDelAlmacen');
+      const { CLAVES } = await import('../src/shell/codigoDelAlmacen');
+      const { Aleatorio, _GamepageState } = await import('../src/game');
+
+      const registros = new RegistrosDelAlmacen();
+      const juego = new _GamepageState({ random: new Aleatorio(7), reloj: { setTimeout: () => 0, clearTimeout: () => {}, ahora: () => 0 } });
+      juego.girarDado();
+      expect(await registros.guardarPartida(() => juego.exportar(), { revision: null, texto: null }, { cambio: true })).toBe(1);
+      await registros.anotarResultado('gana-usuario', 'azar');
+      await registros.anotarResultado('gana-bot', 'memoria');
+      await registros.guardarAjustes({ ...AJUSTES_INICIALES, bot: 'memoria' });
+      await registros.guardarGuiaVista();
+      juego.desechar();
+
+      expect([...guardado.keys()].sort()).toEqual(Object.values(CLAVES).sort());
+      expect(tocado).not.toHaveBeenCalled();
+      // What a restored phone finds: the same records, read back.
+      const restaurado = await new RegistrosDelAlmacen().cargar();
+      expect(restaurado).toMatchObject({ ajustes: { bot: 'memoria' }, guiaVista: true, estadisticas: { azar: { ganadas: 1 }, memoria: { perdidas: 1 } } });
+      expect(restaurado.partida).not.toBeNull();
+    });
   });
 });
 
@@ -118,30 +242,90 @@ describe('the release numbers', () => {
   });
 });
 
-describe("the workflow's release bundle", () => {
-  const flujo = leer(RAIZ, '.github/workflows/ci.yml');
-  const trabajo = flujo.slice(flujo.indexOf('\n  bundle:\n'));
-  const pasos = trabajo.split(/\n {6}- /).slice(1);
+interface Paso {
+  name?: string;
+  uses?: string;
+  run?: string;
+  if?: string;
+  with?: Record<string, unknown>;
+  'continue-on-error'?: unknown;
+}
+interface Trabajo {
+  if?: string;
+  env?: Record<string, string>;
+  steps: Paso[];
+  'continue-on-error'?: unknown;
+}
+const flujo = parse(leer(RAIZ, '.github/workflows/ci.yml')) as { on: Record<string, unknown>; jobs: Record<string, Trabajo> };
 
-  test('is built on version tags only, signed with the key app/build.gradle reads', () => {
-    expect(trabajo).toMatch(/^ {4}if: startsWith\(github\.ref, 'refs\/tags\/v'\)$/m);
-    expect(pasos.some((p) => /\.\/gradlew bundleRelease/.test(p))).toBe(true);
+describe("the workflow's release bundle", () => {
+  const trabajo = flujo.jobs.bundle!;
+  const [comprobacion, ...resto] = trabajo.steps;
+  const secretos = Object.keys(trabajo.env ?? {}).sort();
+  const indice = (cumple: (p: Paso) => boolean) => trabajo.steps.findIndex(cumple);
+  const subida = indice((p) => /^actions\/upload-artifact@/.test(p.uses ?? ''));
+  const construccion = indice((p) => /\.\/gradlew bundleRelease\b/.test(p.run ?? ''));
+
+  test('is built on version tags only, signed with the key app/build.gradle reads, and uploaded', () => {
+    expect(trabajo.if).toBe("startsWith(github.ref, 'refs/tags/v')");
     const variables = [...leer(ANDROID, 'app/build.gradle').matchAll(/datoFirma\('(\w+)'/g)].map(([, v]) => v!);
     expect(variables.sort()).toEqual(['VELUMBRA_KEYSTORE', 'VELUMBRA_KEYSTORE_PASSWORD', 'VELUMBRA_KEY_ALIAS', 'VELUMBRA_KEY_PASSWORD']);
-    for (const v of variables) expect(trabajo, v).toMatch(new RegExp(`\\b${v}\\b`));
+    // The keystore itself comes as a secret in base64, written to a file by the step that builds.
+    expect(secretos).toEqual(variables.map((v) => (v === 'VELUMBRA_KEYSTORE' ? `${v}_BASE64` : v)).sort());
+    for (const s of secretos) expect(trabajo.env![s], s).toBe(`\${{ secrets.${s} }}`);
+    expect(trabajo.steps[construccion]?.run).toMatch(/export VELUMBRA_KEYSTORE=.*\n.*base64 -d > "\$VELUMBRA_KEYSTORE"/);
+    expect(trabajo.steps[subida]?.with).toEqual({
+      name: 'velumbra-release-aab',
+      path: 'android/app/build/outputs/bundle/release/app-release.aab',
+      'if-no-files-found': 'error',
+    });
+    // Between the two, a check that what is uploaded is signed.
+    const firma = trabajo.steps.slice(construccion + 1, subida);
+    expect(firma.some((p) => /unzip -l android\/app\/build\/outputs\/bundle\/release\/app-release\.aab \| grep -qE 'META-INF\//.test(p.run ?? ''))).toBe(true);
   });
 
-  test('is skipped, not failed, when the signing secrets are not set: every step after their check waits on it', () => {
-    const [comprobacion, ...resto] = pasos;
-    expect(comprobacion).toMatch(/^id: firma\n/);
-    expect(comprobacion).toMatch(/echo "hay=false" >> "\$GITHUB_OUTPUT"/);
-    expect(resto.length).toBeGreaterThan(0);
-    for (const paso of resto) expect(paso).toMatch(/^if: steps\.firma\.outputs\.hay == 'true'\n/);
+  /** The first step as the runner runs it (bash -e, the job's env), with the secrets `puestos` set and the others empty, as GitHub leaves them. */
+  function comprobar(puestos: string[]) {
+    const env = Object.fromEntries(secretos.map((s) => [s, puestos.includes(s) ? 'valor' : '']));
+    const r = spawnSync('bash', ['--noprofile', '--norc', '-eo', 'pipefail', '-c', comprobacion!.run!], {
+      env: { PATH: process.env.PATH, GITHUB_REF_NAME: 'v1.2.3', ...env },
+      encoding: 'utf8',
+    });
+    return { codigo: r.status, salida: r.stdout + r.stderr };
+  }
+
+  test.each([
+    { caso: 'none of the secrets', puestos: [] as string[] },
+    ...['VELUMBRA_KEYSTORE_BASE64', 'VELUMBRA_KEYSTORE_PASSWORD', 'VELUMBRA_KEY_ALIAS', 'VELUMBRA_KEY_PASSWORD'].map((falta) => ({
+      caso: `no ${falta}`,
+      puestos: ['VELUMBRA_KEYSTORE_BASE64', 'VELUMBRA_KEYSTORE_PASSWORD', 'VELUMBRA_KEY_ALIAS', 'VELUMBRA_KEY_PASSWORD'].filter((s) => s !== falta),
+    })),
+  ])('fails the job on a version tag with $caso, naming what is missing', ({ puestos }) => {
+    const { codigo, salida } = comprobar(puestos);
+    expect(codigo).not.toBe(0);
+    const error = salida.match(/^::error\b.*$/m)?.[0] ?? '';
+    for (const s of secretos) expect(error.includes(s), s).toBe(!puestos.includes(s));
+  });
+
+  test('goes on to build with all four, and no step runs past a failed one or is skipped', () => {
+    expect(comprobar(secretos)).toEqual({ codigo: 0, salida: '' });
+    expect(comprobacion!.name).toBe('Signing secrets');
+    // No condition, no continue-on-error: a failed step stops the job, and with the secrets every step runs.
+    expect(trabajo['continue-on-error']).toBeUndefined();
+    for (const p of trabajo.steps) expect({ paso: p.name ?? p.uses ?? p.run, si: p.if, sigue: p['continue-on-error'] }).toEqual({ paso: p.name ?? p.uses ?? p.run, si: undefined, sigue: undefined });
+    expect(resto[0]?.uses).toMatch(/^actions\/checkout@/);
+  });
+
+  test('leaves ordinary pushes and pull requests green without secrets: no other job reads one', () => {
+    expect(Object.keys(flujo.on)).toEqual(expect.arrayContaining(['push', 'pull_request']));
+    for (const [nombre, t] of Object.entries(flujo.jobs)) {
+      if (nombre !== 'bundle') expect(JSON.stringify(t), nombre).not.toMatch(/secrets\./);
+    }
   });
 });
 
 describe('the Gradle wrapper', () => {
-  test("is the one the installed Capacitor's template ships for the same Gradle (else see the README)", () => {
+  test("is the one the installed Capacitor's template ships for the same Gradle (else see docs/android.md)", () => {
     const plantilla = mkdtempSync(join(tmpdir(), 'velumbra-plantilla-'));
     try {
       execFileSync('tar', ['-xzf', join(RAIZ, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'), '-C', plantilla]);

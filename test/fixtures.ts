@@ -1,12 +1,14 @@
 import { vi } from 'vitest';
 import { _GamepageState, validarPartida } from '../src/game';
 import type { FuenteAleatoria, Partida, Suceso } from '../src/game';
-import { CARTAS_POR_COLOR, COLORES } from '../src/contenido';
 import { MENSAJES_FINALES } from '../src/textos/juego';
+import { PLANTILLA } from './plantilla';
+
+export { PLANTILLA, ULTIMA, cara, eleccion, en, tablero, todasMenos } from './plantilla';
 
 /**
  * A random source that answers from a script and never shuffles, so the board
- * stays in template order: negro at 0-3, amarillo at 4-7, rojo at 8-11.
+ * stays in template order: each colour's cards together, in the deck's order (see `en`).
  */
 export function guion(...respuestas: number[]): FuenteAleatoria & { respuestas: number[] } {
   return {
@@ -20,9 +22,6 @@ export function guion(...respuestas: number[]): FuenteAleatoria & { respuestas: 
     shuffle() {},
   };
 }
-
-/** The colours of the template board, by position. */
-export const PLANTILLA = COLORES.flatMap(({ id }) => Array<typeof id>(CARTAS_POR_COLOR).fill(id));
 
 /**
  * A saved game on the template board, as a literal that has passed the saved-game
@@ -71,7 +70,7 @@ export function juegoDePrueba(random: FuenteAleatoria, partida?: Partida) {
   return { juego, dialogos, sucesos, redibujar };
 }
 
-/** Which cards are face up, as a string of 12 '#' (up) and '.' (down). */
+/** Which cards are face up, one character a card: '#' (up) and '.' (down). */
 export function caras(juego: _GamepageState): string {
   return juego.cartas.map((c) => (c.isVisible ? '#' : '.')).join('');
 }

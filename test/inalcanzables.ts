@@ -2,22 +2,23 @@
 // away from one they can: for the saved-game check's unit tests and for the
 // browser tests that store them and reload. No test runner's imports, so both load it.
 import type { Espera, JugadaDeCarta, Partida } from '../src/game/gamepageState';
+import { PLANTILLA, en } from './plantilla';
 
-const colores = ['negro', 'amarillo', 'rojo'] as const;
+const [NEGRO, AMARILLO, ROJO] = [en('negro'), en('amarillo'), en('rojo')];
 
 /**
- * Card 1 (negro) scored by the user, card 5 (amarillo) by the bot, 1-1, the dice on
- * negro, the user to play: on the template board, negro at 0-3, amarillo 4-7, rojo 8-11.
+ * On the template board, the first negro scored by the user, the first amarillo by the
+ * bot, 1-1, the dice on negro, the user to play.
  */
 export const BASE: Partida = {
-  cartas: colores.flatMap((color) => [0, 1, 2, 3].map((i) => ({ color, isVisible: i === 0 && color !== 'rojo' }))),
+  cartas: PLANTILLA.map((color, i) => ({ color, isVisible: i === NEGRO || i === AMARILLO })),
   puntosUsuario: 1,
   puntosBot: 1,
   colorDado: 'negro',
   turnoUsuario: true,
   resultado: null,
   ultimaJugada: { tipo: 'tirada', dado: 'negro' },
-  anotadas: ['usuario', null, null, null, 'bot', null, null, null, null, null, null, null],
+  anotadas: PLANTILLA.map((_, i) => (i === NEGRO ? 'usuario' : i === AMARILLO ? 'bot' : null)),
   esperas: [],
   pausaMs: 2000,
   bot: 'azar',
@@ -32,29 +33,29 @@ export function conCambios(cambios: Partial<Partida>, arriba?: number): Partida 
 }
 
 export const otraDelBot = (restanteMs: number): Espera => ({ accion: { tipo: 'otra-del-bot' }, restanteMs });
-export const aciertoDelBot: JugadaDeCarta = { tipo: 'carta', quien: 'bot', posicion: 4, dado: 'amarillo', acierto: true };
-export const falloDelBot: JugadaDeCarta = { tipo: 'carta', quien: 'bot', posicion: 8, dado: 'negro', acierto: false };
+export const aciertoDelBot: JugadaDeCarta = { tipo: 'carta', quien: 'bot', posicion: AMARILLO, dado: 'amarillo', acierto: true };
+export const falloDelBot: JugadaDeCarta = { tipo: 'carta', quien: 'bot', posicion: ROJO, dado: 'negro', acierto: false };
 
 export const INALCANZABLES: [string, Partida][] = [
   ["the bot's extra turn pending on the user's turn", conCambios({ esperas: [otraDelBot(100)] })],
   [
     "the bot's turn after a user miss pending on the user's turn",
-    conCambios({ esperas: [{ accion: { tipo: 'turno-bot', posicion: 8 }, restanteMs: 100 }] }, 8),
+    conCambios({ esperas: [{ accion: { tipo: 'turno-bot', posicion: ROJO }, restanteMs: 100 }] }, ROJO),
   ],
   [
     'two bot chains pending at once',
-    conCambios({ turnoUsuario: false, ultimaJugada: { ...aciertoDelBot, posicion: 0, dado: 'negro' }, esperas: [otraDelBot(100), otraDelBot(900)] }),
+    conCambios({ turnoUsuario: false, ultimaJugada: { ...aciertoDelBot, posicion: NEGRO, dado: 'negro' }, esperas: [otraDelBot(100), otraDelBot(900)] }),
   ],
-  ['a turn-back aimed at a card that scored', conCambios({ esperas: [{ accion: { tipo: 'tapar', posicion: 0 }, restanteMs: 100 }] })],
-  ['a face-up card that never scored with nothing pending', conCambios({}, 8)],
+  ['a turn-back aimed at a card that scored', conCambios({ esperas: [{ accion: { tipo: 'tapar', posicion: NEGRO }, restanteMs: 100 }] })],
+  ['a face-up card that never scored with nothing pending', conCambios({}, ROJO)],
   ['points with no roll', conCambios({ colorDado: '', ultimaJugada: null })],
-  ["the bot's last card face down", conCambios({ ultimaJugada: { ...aciertoDelBot, posicion: 5, dado: 'negro' } })],
+  ["the bot's last card face down", conCambios({ ultimaJugada: { ...aciertoDelBot, posicion: en('amarillo', 1), dado: 'negro' } })],
   ['a last roll of another colour than the dice', conCambios({ ultimaJugada: { tipo: 'tirada', dado: 'amarillo' } })],
   [
     '3,000 bot turns of 0 ms pending',
     conCambios({
       turnoUsuario: false,
-      ultimaJugada: { ...aciertoDelBot, posicion: 0, dado: 'negro' },
+      ultimaJugada: { ...aciertoDelBot, posicion: NEGRO, dado: 'negro' },
       esperas: Array.from({ length: 3000 }, () => otraDelBot(0)),
     }),
   ],

@@ -1,54 +1,61 @@
 import { describe, expect, it } from 'vitest';
 import { lineaDeEstado } from '../src/pages/lineaDeEstado';
 import type { Situacion } from '../src/pages/lineaDeEstado';
-import { ESTADO } from '../src/textos/juego';
+import { NOMBRES_DE_COLOR } from '../src/textos/colores';
+import { ESTADO, GUIA, MENSAJES_FINALES } from '../src/textos/juego';
+import { PLANTILLA, ULTIMA, en } from './fixtures';
 
-const cartas = ['Negro', 'Amarillo', 'Rojo', ...Array(9).fill('Negro')].map((nombre) => ({ nombre }));
+// The template board, each card named as it is face up.
+const cartas = PLANTILLA.map((id) => ({ nombre: NOMBRES_DE_COLOR[id] }));
 const base: Situacion = { turnoUsuario: true, colorDado: '', resultado: null, ultimaJugada: null, cartas };
+const [NEGRO, AMARILLO, ROJO] = [en('negro'), en('amarillo'), en('rojo')];
+const COLOR_ULTIMA = PLANTILLA[ULTIMA]!;
+/** A card as the line names it: its colour, and its number on the board, counted from 1. */
+const carta = (posicion: number) => ESTADO.carta(posicion + 1, cartas[posicion]!.nombre);
 
 describe('the status line', () => {
   it.each<[string, Partial<Situacion>, string]>([
-    ['a new game', {}, 'Tu turno: gira el dado'],
-    ['after the user rolls', { colorDado: 'rojo', ultimaJugada: { tipo: 'tirada', dado: 'rojo' } }, 'Tu turno: toca una carta'],
+    ['a new game', {}, ESTADO.turnoSinDado],
+    ['after the user rolls', { colorDado: 'rojo', ultimaJugada: { tipo: 'tirada', dado: 'rojo' } }, ESTADO.turno],
     [
       'a roll pressed during the bot pause',
       { turnoUsuario: false, colorDado: 'rojo', ultimaJugada: { tipo: 'tirada', dado: 'rojo' } },
-      'Turno del bot',
+      ESTADO.turnoBot,
     ],
     [
       'a user hit',
-      { colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 2, dado: 'rojo', acierto: true } },
-      '¡Acierto! Rojo en la carta\u00a03. Tu turno: toca una carta',
+      { colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: ROJO, dado: 'rojo', acierto: true } },
+      ESTADO.acierto(carta(ROJO), ESTADO.turno),
     ],
     [
       'a user miss',
-      { turnoUsuario: false, colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 1, dado: 'rojo', acierto: false } },
-      'Fallo: Amarillo en la carta\u00a02. Turno del bot',
+      { turnoUsuario: false, colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: AMARILLO, dado: 'rojo', acierto: false } },
+      ESTADO.fallo(carta(AMARILLO), ESTADO.turnoBot),
     ],
     [
       'a tap before any roll',
-      { turnoUsuario: false, ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 0, dado: '', acierto: false } },
-      'Fallo: Negro en la carta\u00a01. Sin girar el dado ninguna carta acierta. Turno del bot',
+      { turnoUsuario: false, ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: NEGRO, dado: '', acierto: false } },
+      GUIA.sinDado(carta(NEGRO), ESTADO.turnoBot),
     ],
     [
-      'a bot hit',
-      { turnoUsuario: false, colorDado: 'negro', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 11, dado: 'negro', acierto: true } },
-      'El bot gira el dado: Negro. Acierta con Negro en la carta\u00a012 y sigue',
+      'a bot hit on the last card of the board',
+      { turnoUsuario: false, colorDado: COLOR_ULTIMA, ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: ULTIMA, dado: COLOR_ULTIMA, acierto: true } },
+      ESTADO.botAcierta(ESTADO.tiroDelBot(NOMBRES_DE_COLOR[COLOR_ULTIMA]), carta(ULTIMA)),
     ],
     [
-      "the memory bot's card from memory",
-      { turnoUsuario: false, colorDado: 'negro', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 3, dado: 'negro', acierto: true, recordada: true } },
-      ESTADO.botRecuerda(ESTADO.tiroDelBot('Negro'), ESTADO.carta(4, 'Negro')),
+      "the memory bot's card, taken because it remembered it",
+      { turnoUsuario: false, colorDado: 'negro', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: NEGRO, dado: 'negro', acierto: true, recordada: true } },
+      ESTADO.botRecuerda(ESTADO.tiroDelBot(NOMBRES_DE_COLOR.negro), carta(NEGRO)),
     ],
     [
-      'a bot miss',
-      { colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'rojo', acierto: false } },
-      'El bot gira el dado: Rojo. Falla con Amarillo en la carta\u00a02. Tu turno: toca una carta',
+      'a bot miss, naming the card and the roll apart',
+      { colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: AMARILLO, dado: 'rojo', acierto: false } },
+      ESTADO.botFalla(ESTADO.tiroDelBot(NOMBRES_DE_COLOR.rojo), carta(AMARILLO), ESTADO.turno),
     ],
     [
       'the end',
-      { resultado: 'gana-bot', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 1, dado: 'amarillo', acierto: true } },
-      'Fin del juego: ¡El bot ganó!',
+      { resultado: 'gana-bot', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: AMARILLO, dado: 'amarillo', acierto: true } },
+      ESTADO.fin(MENSAJES_FINALES['gana-bot']),
     ],
   ])('%s', (_caso, cambios, frase) => {
     expect(lineaDeEstado({ ...base, ...cambios })).toBe(frase);

@@ -1,3 +1,6 @@
+/** The deck version 1 dealt, by today's colour ids: the only one its records were ever stored on, as the one below. */
+export const MAZO_DE_V1 = { colores: ['negro', 'amarillo', 'rojo'], cartasPorColor: 4 } as const;
+
 /**
  * A game as version 1 of the app stored it, colours by their label, as phones
  * still hold it: cards 1, 5 and 9 up, 1-1, and the user's miss on card 9 waiting

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Aleatorio, PAUSA_DEL_RITMO, PAUSA_MS, _GamepageState, resultadoDe, validarPartida } from '../src/game';
 import type { Carta, FuenteAleatoria, Partida, Resultado } from '../src/game';
-import type { IdColor } from '../src/contenido';
-import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
+import type { ColorDeCarta, IdColor, Mazo } from '../src/contenido';
+import { CARTAS_POR_COLOR, COLORES, MAZO, TOTAL_DE_CARTAS, totalDeCartas } from '../src/contenido';
 import { codificarPartida, decodificarPartida } from '../src/shell/codigoDelAlmacen';
 
 beforeEach(() => vi.useFakeTimers());
@@ -19,14 +19,17 @@ type Paso =
   /** "Seguir": the pause under way cut short. */
   | { tipo: 'seguir' };
 
-const paso: fc.Arbitrary<Paso> = fc.oneof(
-  { weight: 6, arbitrary: fc.record({ tipo: fc.constant('tocar' as const), posicion: fc.integer({ min: 0, max: 11 }) }) },
-  { weight: 2, arbitrary: fc.record({ tipo: fc.constant('dado' as const) }) },
-  { weight: 1, arbitrary: fc.record({ tipo: fc.constant('reiniciar' as const) }) },
-  { weight: 4, arbitrary: fc.record({ tipo: fc.constant('esperar' as const), ms: fc.integer({ min: 0, max: 5000 }) }) },
-  { weight: 1, arbitrary: fc.record({ tipo: fc.constant('ritmo' as const), ms: fc.constantFrom(...Object.values(PAUSA_DEL_RITMO)) }) },
-  { weight: 2, arbitrary: fc.record({ tipo: fc.constant('seguir' as const) }) },
-);
+/** Anything a player, the clock or the settings can do on a board of `total` cards. */
+const pasoEn = (total: number): fc.Arbitrary<Paso> =>
+  fc.oneof(
+    { weight: 6, arbitrary: fc.record({ tipo: fc.constant('tocar' as const), posicion: fc.integer({ min: 0, max: total - 1 }) }) },
+    { weight: 2, arbitrary: fc.record({ tipo: fc.constant('dado' as const) }) },
+    { weight: 1, arbitrary: fc.record({ tipo: fc.constant('reiniciar' as const) }) },
+    { weight: 4, arbitrary: fc.record({ tipo: fc.constant('esperar' as const), ms: fc.integer({ min: 0, max: 5000 }) }) },
+    { weight: 1, arbitrary: fc.record({ tipo: fc.constant('ritmo' as const), ms: fc.constantFrom(...Object.values(PAUSA_DEL_RITMO)) }) },
+    { weight: 2, arbitrary: fc.record({ tipo: fc.constant('seguir' as const) }) },
+  );
+const paso = pasoEn(TOTAL_DE_CARTAS);
 const semilla = fc.integer({ min: 0, max: 2 ** 32 - 1 });
 
 function dar(juego: _GamepageState, p: Paso): void {
@@ -41,27 +44,32 @@ function dar(juego: _GamepageState, p: Paso): void {
 /** What a game is, the dice and the last move aside: what must not change once it is over. */
 const tablero = (juego: _GamepageState) => ({ ...juego.exportar(), colorDado: undefined, ultimaJugada: undefined });
 
-/** Every check that must hold between any two events of a game. */
+/** Every check that must hold between any two events of a game, on the deck it was dealt from. */
 function comprobarInvariantes(juego: _GamepageState, registros: readonly Carta[]) {
-  expect(juego.cartas).toHaveLength(TOTAL_DE_CARTAS);
-  // The same records all game long, never lookalikes.
-  for (const carta of registros) expect(juego.cartas.includes(carta)).toBe(true);
-  for (const { id } of COLORES) {
-    expect(juego.cartas.filter((c) => c.id === id)).toHaveLength(CARTAS_POR_COLOR);
-  }
+  const { mazo } = juego;
+  const total = totalDeCartas(mazo);
+  expect(juego.cartas).toHaveLength(total);
+  // The same records all game long, never lookalikes, so as many of each colour as the deck has.
+  expect(registros.every((carta) => juego.cartas.includes(carta)), 'a card was replaced').toBe(true);
+  const porColor = mazo.colores.map(({ id }) => juego.cartas.filter((c) => c.id === id).length);
+  expect(porColor).toEqual(mazo.colores.map(() => mazo.cartasPorColor));
   // Hit cards stay face up for the rest of the game, so points never outnumber face-up cards.
   const arriba = juego.cartas.filter((c) => c.isVisible).length;
   expect(juego.puntosUsuario + juego.puntosBot).toBeLessThanOrEqual(arriba);
   if (juego.terminado) {
-    expect(arriba).toBe(12);
+    expect(arriba).toBe(total);
     expect(juego.accionesPendientes).toBe(0);
+    expect(juego.resultado).toBe(resultadoDe(juego.puntosUsuario, juego.puntosBot));
   } else {
-    expect(arriba).toBeLessThan(12);
+    expect(arriba).toBeLessThan(total);
     const puedeTocar = juego.turnoUsuario && juego.cartas.some((c) => !c.isVisible);
     expect(puedeTocar || juego.accionesPendientes > 0, 'nobody can move').toBe(true);
   }
-  // Whatever the rules reach, the saved-game check takes back as it is.
-  expect(validarPartida(JSON.parse(JSON.stringify(juego.exportar())))).toEqual(juego.exportar());
+  // Whatever the rules reach, the saved-game check takes back as it is, against the game's own deck.
+  const guardada = JSON.parse(JSON.stringify(juego.exportar()));
+  expect(validarPartida(guardada, mazo)).toEqual(juego.exportar());
+  // And only against it: a record of another deck is no game of the catalogue's.
+  if (mazo !== MAZO) expect(validarPartida(guardada)).toBeNull();
 }
 
 describe('random games', () => {
@@ -130,7 +138,7 @@ describe('random games', () => {
         }
         vi.advanceTimersByTime(10 * PAUSA_MS);
         expect(finales).toEqual([resultadoDe(juego.puntosUsuario, juego.puntosBot)]);
-        expect(juego.puntosUsuario + juego.puntosBot).toBeLessThanOrEqual(12);
+        expect(juego.puntosUsuario + juego.puntosBot).toBeLessThanOrEqual(TOTAL_DE_CARTAS);
       }),
       { numRuns: 500 },
     );
@@ -275,6 +283,69 @@ describe('a saved game changed in one field', () => {
         juego.desechar();
       }),
       { numRuns: 2000 },
+    );
+  }, 120_000);
+});
+
+/** A colour the catalogue does not have. */
+const OTRO_COLOR: ColorDeCarta = { id: 'violeta' as IdColor, nombre: 'Violeta', plural: 'violetas', relleno: 0xff9c27b0, forma: 'M4 4h16v16H4z' };
+/**
+ * The catalogue's colours and one more, as many cards of each as the catalogue's, one column per
+ * colour: with the catalogue's three colours, four colours of 16 cards on four columns.
+ */
+const MAZO_MAYOR: Mazo = { colores: [...COLORES, OTRO_COLOR], cartasPorColor: CARTAS_POR_COLOR, columnas: COLORES.length + 1 };
+
+describe('games dealt from a deck of one colour more than the catalogue', () => {
+  it('end as the score says, save as games of that deck alone, and play on the same once taken up', () => {
+    expect(COLORES.map((c) => c.id)).not.toContain(OTRO_COLOR.id);
+    const total = totalDeCartas(MAZO_MAYOR);
+    fc.assert(
+      fc.property(semilla, fc.array(pasoEn(total), { maxLength: 60 }), semilla, (s, antes, otra) => {
+        vi.clearAllTimers();
+        const relevo = new Relevo(new Aleatorio(s));
+        const original = new _GamepageState({ mazo: MAZO_MAYOR, random: relevo });
+        const finales: Resultado[] = [];
+        original.suscribir((suceso) => {
+          if (suceso.tipo === 'nueva') finales.length = 0;
+          if (suceso.tipo === 'fin') finales.push(suceso.resultado);
+        });
+        const registros = [...original.cartas];
+        comprobarInvariantes(original, registros);
+        for (const p of antes) {
+          dar(original, p);
+          comprobarInvariantes(original, registros);
+        }
+
+        // Taken up from its record, read back through the check with its own deck, at the pace set now.
+        const guardada = validarPartida(JSON.parse(JSON.stringify(original.exportar())), MAZO_MAYOR);
+        const retomada = new _GamepageState({ mazo: MAZO_MAYOR, random: new Aleatorio(s ^ 1), partida: guardada!, pausaMs: original.pausaMs });
+        relevo.fuente = new Aleatorio(s ^ 1);
+        expect(retomada.exportar()).toEqual(original.exportar());
+
+        // Then, in both games at once, a user who taps any card face down on their turn, rolling first or
+        // not, and lets the bot's pauses run, until the game is over.
+        const usuario = new Aleatorio(otra);
+        for (let t = 0; t < 2000 && !original.terminado; t++) {
+          if (original.turnoUsuario && usuario.nextInt(3) > 0) {
+            if (usuario.nextInt(2) > 0) for (const juego of [original, retomada]) juego.girarDado();
+            const abajo = original.cartas.flatMap((c, i) => (c.isVisible ? [] : [i]));
+            const i = abajo[usuario.nextInt(abajo.length)]!;
+            for (const juego of [original, retomada]) juego.girarCarta(juego.cartas[i]!);
+          } else {
+            vi.advanceTimersByTime(usuario.nextInt(PAUSA_DEL_RITMO.lento) + 1);
+          }
+          comprobarInvariantes(original, registros);
+          // The record keeps the longest pause pending for all of them (see above): the play itself is the same.
+          expect({ ...retomada.exportar(), pausaMs: 0 }).toEqual({ ...original.exportar(), pausaMs: 0 });
+        }
+        expect(original.terminado, 'the game never ended').toBe(true);
+        comprobarInvariantes(retomada, [...retomada.cartas]);
+        expect(finales).toEqual([resultadoDe(original.puntosUsuario, original.puntosBot)]);
+        expect(original.puntosUsuario + original.puntosBot).toBeLessThanOrEqual(total);
+        original.desechar();
+        retomada.desechar();
+      }),
+      { numRuns: 150 },
     );
   }, 120_000);
 });

@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Aleatorio, PAUSA_DEL_RITMO, _GamepageState, validarPartida } from '../src/game';
 import type { FuenteAleatoria, Ritmo } from '../src/game';
-import { caras, guion, posicion } from './fixtures';
+import { TOTAL_DE_CARTAS } from '../src/contenido';
+import { ULTIMA, cara, caras, eleccion, en, guion, posicion, tablero } from './fixtures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-// Template board: negro 0-3, amarillo 4-7, rojo 8-11. Colour indices: 0 negro, 1 amarillo, 2 rojo.
+// On the template board: `en` says where each card lies, `cara` and `eleccion` which draws roll a colour and pick a card.
+const [NEGRO, AMARILLO, ROJO] = [en('negro'), en('amarillo'), en('rojo', 1)];
+/** The user misses on the first amarillo; the bot rolls rojo and hits the second rojo, then rolls negro and misses on the first amarillo. */
+const FALLO_ACIERTO_FALLO = [cara('negro'), cara('rojo'), eleccion(ROJO, AMARILLO), cara('negro'), eleccion(AMARILLO, ROJO)];
 
 describe('the pace', () => {
   it.each([
@@ -16,31 +20,29 @@ describe('the pace', () => {
     ['rapido', 1000],
   ] as const)('at %s, the bot waits %i ms after a miss and after each of its cards', (ritmo, ms) => {
     expect(PAUSA_DEL_RITMO[ritmo]).toBe(ms);
-    // The user misses on amarillo; the bot rolls rojo and hits position 9, then rolls negro and misses.
-    const juego = new _GamepageState({ random: guion(0, 2, 8, 0, 4), pausaMs: PAUSA_DEL_RITMO[ritmo] });
+    const juego = new _GamepageState({ random: guion(...FALLO_ACIERTO_FALLO), pausaMs: PAUSA_DEL_RITMO[ritmo] });
     juego.girarDado();
-    juego.girarCarta(juego.cartas[4]!);
+    juego.girarCarta(juego.cartas[AMARILLO]!);
     vi.advanceTimersByTime(ms - 1);
-    expect(caras(juego)).toBe('....#.......');
+    expect(caras(juego)).toBe(tablero(AMARILLO));
     vi.advanceTimersByTime(1);
-    expect(caras(juego)).toBe('.........#..');
+    expect(caras(juego)).toBe(tablero(ROJO));
     expect(juego.puntosBot).toBe(1);
     vi.advanceTimersByTime(ms - 1);
     expect(juego.turnoUsuario).toBe(false);
     vi.advanceTimersByTime(1);
-    // Face-down positions 0-8,10,11: the 5th is position 4 (amarillo), a miss on negro.
     expect(juego).toMatchObject({ turnoUsuario: true, colorDado: 'negro' });
-    expect(caras(juego)).toBe('....#....#..');
+    expect(caras(juego)).toBe(tablero(AMARILLO, ROJO));
     vi.advanceTimersByTime(ms - 1);
-    expect(caras(juego)).toBe('....#....#..');
+    expect(caras(juego)).toBe(tablero(AMARILLO, ROJO));
     vi.advanceTimersByTime(1);
-    expect(caras(juego)).toBe('.........#..');
+    expect(caras(juego)).toBe(tablero(ROJO));
   });
 
   it('changes from the next pause on, leaving the one under way as it was', () => {
-    const juego = new _GamepageState({ random: guion(0, 2, 8, 0, 4), pausaMs: PAUSA_DEL_RITMO.lento });
+    const juego = new _GamepageState({ random: guion(...FALLO_ACIERTO_FALLO), pausaMs: PAUSA_DEL_RITMO.lento });
     juego.girarDado();
-    juego.girarCarta(juego.cartas[4]!);
+    juego.girarCarta(juego.cartas[AMARILLO]!);
     vi.advanceTimersByTime(500);
     juego.fijarPausa(PAUSA_DEL_RITMO.rapido);
     // Saved now, the game still owns up to the slow pause it is waiting out.
@@ -60,28 +62,32 @@ describe('the pace', () => {
   });
 
   it("turns the bot's missed card back as the bot's next turn comes, when a quicker pace brings that turn first", () => {
-    // As above up to the bot's miss on card 4 under the slow pace; then the user rolls amarillo and misses on card 0.
-    const juego = new _GamepageState({ random: guion(0, 2, 8, 0, 4, 1, 2, 0), pausaMs: PAUSA_DEL_RITMO.lento });
+    // As above up to the bot's miss on the first amarillo under the slow pace; then the user rolls amarillo
+    // and misses on the first negro; the bot rolls rojo and takes the first card face down.
+    const juego = new _GamepageState({
+      random: guion(...FALLO_ACIERTO_FALLO, cara('amarillo'), cara('rojo'), eleccion(en('negro', 1), NEGRO, ROJO)),
+      pausaMs: PAUSA_DEL_RITMO.lento,
+    });
     juego.girarDado();
-    juego.girarCarta(juego.cartas[4]!);
+    juego.girarCarta(juego.cartas[AMARILLO]!);
     vi.advanceTimersByTime(2 * PAUSA_DEL_RITMO.lento);
-    expect(caras(juego)).toBe('....#....#..');
+    expect(caras(juego)).toBe(tablero(AMARILLO, ROJO));
     juego.fijarPausa(PAUSA_DEL_RITMO.rapido);
     juego.girarDado();
-    juego.girarCarta(juego.cartas[0]!);
+    juego.girarCarta(juego.cartas[NEGRO]!);
     const sucesos: string[] = [];
     juego.suscribir((s) => sucesos.push(s.tipo === 'tapada' ? `tapada ${s.posicion}` : s.tipo));
     vi.advanceTimersByTime(PAUSA_DEL_RITMO.rapido);
-    // Card 4 turns back before the bot rolls, and the bot may take it (it does: rojo, then the first card down).
-    expect(sucesos.slice(0, 3)).toEqual(['tapada 4', 'tirada', 'carta']);
+    // The amarillo turns back before the bot rolls, so the bot could take it.
+    expect(sucesos.slice(0, 3)).toEqual([`tapada ${AMARILLO}`, 'tirada', 'carta']);
     expect(juego.exportar().esperas.filter((e) => e.accion.tipo === 'tapar')).toHaveLength(juego.turnoUsuario ? 1 : 0);
     expect(validarPartida(juego.exportar())).toEqual(juego.exportar());
   });
 
   it('keeps the length of a suspended pause through a change of pace', () => {
-    const juego = new _GamepageState({ random: guion(0, 2, 8), pausaMs: PAUSA_DEL_RITMO.lento });
+    const juego = new _GamepageState({ random: guion(...FALLO_ACIERTO_FALLO), pausaMs: PAUSA_DEL_RITMO.lento });
     juego.girarDado();
-    juego.girarCarta(juego.cartas[4]!);
+    juego.girarCarta(juego.cartas[AMARILLO]!);
     juego.suspender();
     juego.fijarPausa(PAUSA_DEL_RITMO.rapido);
     juego.reanudar();
@@ -89,11 +95,11 @@ describe('the pace', () => {
   });
 
   it('carries the saved pace on, unless the game is given another', () => {
-    const guardada = posicion('....#.......', {
+    const guardada = posicion(tablero(AMARILLO), {
       colorDado: 'negro',
       turnoUsuario: false,
       pausaMs: 1000,
-      esperas: [{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs: 1000 }],
+      esperas: [{ accion: { tipo: 'turno-bot', posicion: AMARILLO }, restanteMs: 1000 }],
     });
     expect(new _GamepageState({ random: guion(), partida: guardada }).pausaMs).toBe(1000);
     expect(new _GamepageState({ random: guion(), partida: guardada, pausaMs: 3000 }).pausaMs).toBe(3000);
@@ -102,9 +108,9 @@ describe('the pace', () => {
 
 describe('the saved-game check and the pace', () => {
   const conEspera = (pausaMs: unknown, restanteMs: number) => ({
-    ...posicion('....#.......', { colorDado: 'negro', turnoUsuario: false, esperas: [{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs: 0 }] }),
+    ...posicion(tablero(AMARILLO), { colorDado: 'negro', turnoUsuario: false, esperas: [{ accion: { tipo: 'turno-bot', posicion: AMARILLO }, restanteMs: 0 }] }),
     pausaMs,
-    esperas: [{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs }],
+    esperas: [{ accion: { tipo: 'turno-bot', posicion: AMARILLO }, restanteMs }],
   });
 
   it.each(Object.entries(PAUSA_DEL_RITMO))('at %s, takes up to %i ms left and not a millisecond more', (_ritmo, ms) => {
@@ -121,29 +127,30 @@ describe('the saved-game check and the pace', () => {
     const antigua: Record<string, unknown> = conEspera(2000, 2000);
     delete antigua.pausaMs;
     expect(validarPartida(antigua)).toMatchObject({ pausaMs: 2000, bot: 'azar', memoria: [] });
-    expect(validarPartida({ ...antigua, esperas: [{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs: 2001 }] })).toBeNull();
+    expect(validarPartida({ ...antigua, esperas: [{ accion: { tipo: 'turno-bot', posicion: AMARILLO }, restanteMs: 2001 }] })).toBeNull();
   });
 
   it.each([
-    ['a card that is up', 'memoria', [4]],
-    ['a card at the random level', 'azar', [0]],
-    ['a card twice', 'memoria', [0, 0]],
-    ['cards out of order', 'memoria', [5, 0]],
-    ['no card', 'memoria', [12]],
+    ['a card that is up', 'memoria', [AMARILLO]],
+    ['a card at the random level', 'azar', [NEGRO]],
+    ['a card twice', 'memoria', [NEGRO, NEGRO]],
+    ['cards out of order', 'memoria', [en('amarillo', 1), NEGRO]],
+    ['no card', 'memoria', [TOTAL_DE_CARTAS]],
   ])('refuses a bot remembering %s', (_caso, bot, memoria) => {
     expect(validarPartida({ ...conEspera(2000, 0), bot, memoria })).toBeNull();
   });
 
   it('refuses an unknown bot', () => {
     expect(validarPartida({ ...conEspera(2000, 0), bot: 'listo', memoria: [] })).toBeNull();
-    expect(validarPartida({ ...conEspera(2000, 0), bot: 'memoria', memoria: [0, 5] })).toMatchObject({ bot: 'memoria', memoria: [0, 5] });
+    const memoria = [NEGRO, en('amarillo', 1)];
+    expect(validarPartida({ ...conEspera(2000, 0), bot: 'memoria', memoria })).toMatchObject({ bot: 'memoria', memoria });
   });
 });
 
 describe('the saved-game check and a card from memory', () => {
-  const delBot = { tipo: 'carta', quien: 'bot', posicion: 0, dado: 'negro', acierto: true } as const;
+  const delBot = { tipo: 'carta', quien: 'bot', posicion: NEGRO, dado: 'negro', acierto: true } as const;
   const aciertoDelBot = (bot: 'azar' | 'memoria') =>
-    posicion('#...........', { puntosBot: 1, colorDado: 'negro', turnoUsuario: false, ultimaJugada: delBot, esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 0 }], bot });
+    posicion(tablero(NEGRO), { puntosBot: 1, colorDado: 'negro', turnoUsuario: false, ultimaJugada: delBot, esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 0 }], bot });
 
   it("keeps the memory bot's hit as one from memory", () => {
     const partida = { ...aciertoDelBot('memoria'), ultimaJugada: { ...delBot, recordada: true } };
@@ -162,38 +169,48 @@ describe('the saved-game check and a card from memory', () => {
 
 describe('the bot with a memory', () => {
   it('takes a card of its roll that it saw turned back', () => {
-    // The user rolls amarillo and misses on negro 0; the bot rolls negro and misses on amarillo 4
-    // (the 4th face-down card). Then the user misses on rojo 8; the bot rolls amarillo, keeps
-    // both cards in mind (draws 1, 1) and takes 4, the only one of them of its colour.
-    const memoria = new _GamepageState({ random: guion(1, 0, 3, 1, 1, 1, 0), bot: 'memoria' });
+    // The user rolls amarillo and misses on the first negro; the bot rolls negro and misses on the
+    // first amarillo. Then the user misses on the first rojo; the bot rolls amarillo, keeps both
+    // cards in mind (draws 1, 1) and takes the amarillo, the only one of them of its colour (draw 0 of 1).
+    const ROJO_1 = en('rojo');
+    const memoria = new _GamepageState({
+      random: guion(cara('amarillo'), cara('negro'), eleccion(AMARILLO, NEGRO), cara('amarillo'), 1, 1, 0),
+      bot: 'memoria',
+    });
     memoria.girarDado();
-    memoria.girarCarta(memoria.cartas[0]!);
+    memoria.girarCarta(memoria.cartas[NEGRO]!);
     vi.advanceTimersByTime(2000);
-    expect(memoria.ultimaJugada).toMatchObject({ quien: 'bot', posicion: 4, acierto: false });
-    expect(memoria.exportar().memoria).toEqual([0]);
+    expect(memoria.ultimaJugada).toMatchObject({ quien: 'bot', posicion: AMARILLO, acierto: false });
+    expect(memoria.exportar().memoria).toEqual([NEGRO]);
     vi.advanceTimersByTime(2000);
-    expect(memoria.exportar().memoria).toEqual([0, 4]);
-    memoria.girarCarta(memoria.cartas[8]!);
+    expect(memoria.exportar().memoria).toEqual([NEGRO, AMARILLO]);
+    memoria.girarCarta(memoria.cartas[ROJO_1]!);
     vi.advanceTimersByTime(2000);
     // It says so: the move is one from memory.
-    expect(memoria.ultimaJugada).toEqual({ tipo: 'carta', quien: 'bot', posicion: 4, dado: 'amarillo', acierto: true, recordada: true });
+    expect(memoria.ultimaJugada).toEqual({ tipo: 'carta', quien: 'bot', posicion: AMARILLO, dado: 'amarillo', acierto: true, recordada: true });
     // The card it took is up, and the user's card just turned back is now in mind.
-    expect(memoria.exportar().memoria).toEqual([0, 8]);
+    expect(memoria.exportar().memoria).toEqual([NEGRO, ROJO_1]);
   });
 
   it('forgets each card on a draw of 1 in 4, and picks at random when nothing left in mind matches', () => {
-    const partida = posicion('............', { colorDado: 'rojo', turnoUsuario: false, bot: 'memoria', memoria: [0, 4], esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 0 }] });
-    // Rolls amarillo; forgets 0 (draw 1), forgets 4 (draw 0); picks the 12th face-down card.
-    const juego = new _GamepageState({ random: guion(1, 1, 0, 11), partida });
+    const partida = posicion(tablero(), {
+      colorDado: 'rojo',
+      turnoUsuario: false,
+      bot: 'memoria',
+      memoria: [NEGRO, AMARILLO],
+      esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 0 }],
+    });
+    // Rolls amarillo; keeps the negro (draw 1), forgets the amarillo (draw 0); picks the last card face down.
+    const juego = new _GamepageState({ random: guion(cara('amarillo'), 1, 0, eleccion(ULTIMA)), partida });
     vi.advanceTimersByTime(0);
-    expect(juego.ultimaJugada).toEqual({ tipo: 'carta', quien: 'bot', posicion: 11, dado: 'amarillo', acierto: false });
-    expect(juego.exportar().memoria).toEqual([0]);
+    expect(juego.ultimaJugada).toEqual({ tipo: 'carta', quien: 'bot', posicion: ULTIMA, dado: 'amarillo', acierto: false });
+    expect(juego.exportar().memoria).toEqual([NEGRO]);
   });
 
   it('is given by the level: the random bot keeps nothing in mind', () => {
-    const juego = new _GamepageState({ random: guion(0, 1, 0), bot: 'azar' });
+    const juego = new _GamepageState({ random: guion(cara('negro'), cara('amarillo'), eleccion(NEGRO)), bot: 'azar' });
     juego.girarDado();
-    juego.girarCarta(juego.cartas[4]!);
+    juego.girarCarta(juego.cartas[AMARILLO]!);
     vi.advanceTimersByTime(4000);
     expect(juego.exportar()).toMatchObject({ bot: 'azar', memoria: [] });
   });
@@ -222,7 +239,7 @@ describe('random games against the bot with a memory', () => {
       fc.property(
         fc.integer({ min: 0, max: 2 ** 32 - 1 }),
         fc.constantFrom<Ritmo>('lento', 'normal', 'rapido'),
-        fc.array(fc.oneof(fc.integer({ min: 0, max: 11 }), fc.constant('dado' as const), fc.constant('esperar' as const)), { maxLength: 120 }),
+        fc.array(fc.oneof(fc.integer({ min: 0, max: TOTAL_DE_CARTAS - 1 }), fc.constant('dado' as const), fc.constant('esperar' as const)), { maxLength: 120 }),
         (semilla, ritmo, pasos) => {
           vi.clearAllTimers();
           const random = conRegistro(semilla);

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PAUSA_MS } from '../src/game';
+import { PAUSA_MS, resultadoDe } from '../src/game';
 import type { _GamepageState, Suceso } from '../src/game';
-import { caras, guion, juegoDePrueba, posicion } from './fixtures';
+import { TOTAL_DE_CARTAS } from '../src/contenido';
+import { cara, caras, eleccion, en, guion, juegoDePrueba, posicion, tablero, todasMenos } from './fixtures';
 
-// Template board: negro 0-3, amarillo 4-7, rojo 8-11. Colour indices: 0 negro, 1 amarillo, 2 rojo.
+// On the template board: `en` says where each card lies, `cara` and `eleccion` which draws roll a colour and pick a card.
+const [AMARILLO, ROJO_1] = [en('amarillo'), en('rojo', 1)];
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -11,17 +13,17 @@ afterEach(() => vi.useRealTimers());
 const pausas: { caso: string; tiradas: number[]; jugar: (juego: _GamepageState) => void }[] = [
   {
     caso: "the user's miss",
-    // The bot then rolls Rojo and hits position 9.
-    tiradas: [0, 2, 8],
+    // The bot then rolls rojo and hits the second rojo.
+    tiradas: [cara('negro'), cara('rojo'), eleccion(ROJO_1, AMARILLO)],
     jugar: (juego) => {
-      juego.girarDado(); // Negro
-      juego.girarCarta(juego.cartas[4]!);
+      juego.girarDado(); // negro
+      juego.girarCarta(juego.cartas[AMARILLO]!);
     },
   },
   {
     caso: "the bot's hit",
-    // The bot then rolls Negro and misses on position 4.
-    tiradas: [0, 2, 8, 0, 4],
+    // The bot then rolls negro and misses on the first amarillo.
+    tiradas: [cara('negro'), cara('rojo'), eleccion(ROJO_1, AMARILLO), cara('negro'), eleccion(AMARILLO, ROJO_1)],
     jugar: (juego) => {
       pausas[0]!.jugar(juego);
       vi.advanceTimersByTime(PAUSA_MS);
@@ -29,7 +31,7 @@ const pausas: { caso: string; tiradas: number[]; jugar: (juego: _GamepageState) 
   },
   {
     caso: "the bot's miss, its card waiting to turn back",
-    tiradas: [0, 2, 8, 0, 4],
+    tiradas: [cara('negro'), cara('rojo'), eleccion(ROJO_1, AMARILLO), cara('negro'), eleccion(AMARILLO, ROJO_1)],
     jugar: (juego) => {
       pausas[1]!.jugar(juego);
       vi.advanceTimersByTime(PAUSA_MS);
@@ -61,16 +63,28 @@ describe('"Seguir"', () => {
   });
 
   it("walks the bot's chain one step per call, while taps on cards still change nothing", () => {
-    // Miss on Amarillo(4); the bot rolls Rojo and hits 9, rolls Amarillo and hits 4, rolls Negro and misses on 10.
-    const { juego, sucesos } = juegoDePrueba(guion(0, 2, 8, 1, 4, 0, 8));
+    // The user misses on the first amarillo; the bot rolls rojo and hits the second rojo, rolls amarillo
+    // and hits the amarillo the user missed (turned back by then), then rolls negro and misses on the third rojo.
+    const ROJO_2 = en('rojo', 2);
+    const { juego, sucesos } = juegoDePrueba(
+      guion(
+        cara('negro'),
+        cara('rojo'),
+        eleccion(ROJO_1, AMARILLO),
+        cara('amarillo'),
+        eleccion(AMARILLO, ROJO_1),
+        cara('negro'),
+        eleccion(ROJO_2, AMARILLO, ROJO_1),
+      ),
+    );
     juego.girarDado();
-    juego.girarCarta(juego.cartas[4]!);
+    juego.girarCarta(juego.cartas[AMARILLO]!);
     const pasos: string[][] = [];
     for (let k = 0; k < 5; k++) {
       const desde = sucesos.length;
       if (!juego.turnoUsuario) {
         const antes = caras(juego);
-        for (const i of [0, 5, 11]) juego.girarCarta(juego.cartas[i]!);
+        for (const i of [en('negro'), en('amarillo', 2), ROJO_2]) juego.girarCarta(juego.cartas[i]!);
         expect(sucesos.length, 'a tap on a card in the bot turn').toBe(desde);
         expect(caras(juego)).toBe(antes);
       }
@@ -78,54 +92,60 @@ describe('"Seguir"', () => {
       pasos.push(sucesos.slice(desde).map(describir));
     }
     expect(pasos).toEqual([
-      ['bot tira rojo', 'bot 9 acierta', 'tapada 4'],
-      ['bot tira amarillo', 'bot 4 acierta'],
-      ['bot tira negro', 'bot 10 falla'],
-      ['tapada 10'],
+      ['bot tira rojo', `bot ${ROJO_1} acierta`, `tapada ${AMARILLO}`],
+      ['bot tira amarillo', `bot ${AMARILLO} acierta`],
+      ['bot tira negro', `bot ${ROJO_2} falla`],
+      [`tapada ${ROJO_2}`],
       [],
     ]);
     expect(juego).toMatchObject({ puntosBot: 2, turnoUsuario: true, accionesPendientes: 0 });
-    expect(caras(juego)).toBe('....#....#..');
+    expect(caras(juego)).toBe(tablero(AMARILLO, ROJO_1));
     // No time had to pass, and none of those pauses is left to come.
     vi.advanceTimersByTime(10 * PAUSA_MS);
     expect(sucesos).toHaveLength(2 + pasos.flat().length);
   });
 
   it("on the bot's turn plays its move, turning back on the way a card of its last miss still waiting to", () => {
-    // The bot's missed card 0 waits 500 ms more to turn back; the user then misses on 1 (Negro against Amarillo).
-    const partida = posicion('#...........', { colorDado: 'amarillo', esperas: [{ accion: { tipo: 'tapar', posicion: 0 }, restanteMs: 500 }] });
-    const apurado = juegoDePrueba(guion(2, 7), partida);
-    apurado.juego.girarCarta(apurado.juego.cartas[1]!);
+    // The bot's missed negro waits 500 ms more to turn back; the user then misses on the second negro against amarillo.
+    const [NEGRO, NEGRO_1, ROJO] = [en('negro'), en('negro', 1), en('rojo')];
+    const partida = posicion(tablero(NEGRO), { colorDado: 'amarillo', esperas: [{ accion: { tipo: 'tapar', posicion: NEGRO }, restanteMs: 500 }] });
+    // The bot rolls rojo and takes the first rojo.
+    const tiradas = [cara('rojo'), eleccion(ROJO, NEGRO_1)];
+    const apurado = juegoDePrueba(guion(...tiradas), partida);
+    apurado.juego.girarCarta(apurado.juego.cartas[NEGRO_1]!);
     const desde = apurado.sucesos.length;
     apurado.juego.seguir();
-    // The bot rolls Rojo and takes the 8th face-down card, position 8.
     const hechos = apurado.sucesos.slice(desde).map(describir);
-    expect(hechos).toEqual(['tapada 0', 'bot tira rojo', 'bot 8 acierta', 'tapada 1']);
+    expect(hechos).toEqual([`tapada ${NEGRO}`, 'bot tira rojo', `bot ${ROJO} acierta`, `tapada ${NEGRO_1}`]);
     apurado.juego.desechar();
     // What the two timers would have announced one after the other.
-    const paciente = juegoDePrueba(guion(2, 7), partida);
-    paciente.juego.girarCarta(paciente.juego.cartas[1]!);
+    const paciente = juegoDePrueba(guion(...tiradas), partida);
+    paciente.juego.girarCarta(paciente.juego.cartas[NEGRO_1]!);
     vi.advanceTimersByTime(PAUSA_MS);
     expect(paciente.sucesos.slice(desde).map(describir)).toEqual(hechos);
   });
 
   it('does nothing while the game is suspended, which keeps its pause for later', () => {
-    const { juego, sucesos } = juegoDePrueba(guion(0, 2, 8));
+    const { juego, sucesos } = juegoDePrueba(guion(...pausas[0]!.tiradas));
     pausas[0]!.jugar(juego);
     vi.advanceTimersByTime(500);
     juego.suspender();
     const desde = sucesos.length;
     juego.seguir();
     expect(sucesos).toHaveLength(desde);
-    expect(juego.exportar().esperas).toEqual([{ accion: { tipo: 'turno-bot', posicion: 4 }, restanteMs: PAUSA_MS - 500 }]);
+    expect(juego.exportar().esperas).toEqual([{ accion: { tipo: 'turno-bot', posicion: AMARILLO }, restanteMs: PAUSA_MS - 500 }]);
     juego.reanudar();
     vi.advanceTimersByTime(PAUSA_MS - 500);
     expect(juego.puntosBot).toBe(1);
   });
 
+  const [usuario, bot] = [Math.ceil(TOTAL_DE_CARTAS / 2), Math.floor(TOTAL_DE_CARTAS / 2)];
   it.each([
-    ['on the user turn with nothing pending', posicion('#...........', { puntosUsuario: 1, colorDado: 'negro' })],
-    ['once the game is over', posicion('############', { puntosUsuario: 6, puntosBot: 6, colorDado: 'negro', resultado: 'empate' })],
+    ['on the user turn with nothing pending', posicion(tablero(en('negro')), { puntosUsuario: 1, colorDado: 'negro' })],
+    [
+      'once the game is over',
+      posicion(todasMenos(), { puntosUsuario: usuario, puntosBot: bot, colorDado: 'negro', resultado: resultadoDe(usuario, bot) }),
+    ],
   ])('does nothing %s', (_caso, partida) => {
     const { juego, redibujar } = juegoDePrueba(guion(), partida);
     const antes = juego.exportar();

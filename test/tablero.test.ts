@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Aleatorio, _GamepageState } from '../src/game';
-import { CARTAS_POR_COLOR, COLORES } from '../src/contenido';
-import { guion, juegoDePrueba, posicion } from './fixtures';
+import { CARTAS_POR_COLOR, COLORES, MAZO } from '../src/contenido';
+import { en, guion, juegoDePrueba, posicion, tablero } from './fixtures';
 
 const IDS = COLORES.map((c) => c.id);
 
@@ -30,10 +30,11 @@ describe('a new game', () => {
     expect(ordenes.size).toBeGreaterThan(15);
   });
 
-  it('keeps the same twelve records, face down again, in a new order', () => {
+  it('keeps the same records, face down again, in a new order', () => {
+    const arriba = tablero(en('negro'), en('negro', 1), en('amarillo'), en('amarillo', 1), en('rojo'));
     const { juego } = juegoDePrueba(
       new Aleatorio(7),
-      posicion('#####.......', { puntosUsuario: 3, puntosBot: 2, colorDado: 'rojo', turnoUsuario: false, esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 900 }] }),
+      posicion(arriba, { puntosUsuario: 3, puntosBot: 2, colorDado: 'rojo', turnoUsuario: false, esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 900 }] }),
     );
     const registros = [...juego.cartas];
     juego.resetearJuego();
@@ -72,11 +73,12 @@ describe('the dice', () => {
 
   it('always shows the only colour when the board has one', () => {
     // A deck of a single colour: the dice has one face and never draws.
-    const juego = new _GamepageState({ random: guion() });
-    Object.defineProperty(juego, '_colors', { value: ['rojo'] });
+    const [unico] = COLORES;
+    const juego = new _GamepageState({ random: guion(), mazo: { ...MAZO, colores: [unico!] } });
+    expect(juego.colors).toEqual([unico!.id]);
     for (let i = 0; i < 3; i++) {
       juego.girarDado();
-      expect(juego.colorDado).toBe('rojo');
+      expect(juego.colorDado).toBe(unico!.id);
     }
   });
 });

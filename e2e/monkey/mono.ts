@@ -3,12 +3,16 @@
 // one against the rules themselves (mirrored with the same seeds) and against
 // what must hold on any screen of the game.
 import type { CDPSession, Page } from '@playwright/test';
+import { TOTAL_DE_CARTAS } from '../../src/contenido';
 import { Aleatorio, PAUSA_MS } from '../../src/game';
-import { CARA, Veredicto, caras, comparar, loQueMuestra, puntosDe } from '../comparar';
+import { INICIO } from '../../src/textos';
+import { FIN, JUEGO } from '../../src/textos/juego';
+import { CARA, Veredicto, caras, comparar, loQueMuestra } from '../comparar';
 import { erroresDeLaPagina } from '../errores';
-import { Espejo } from '../espejo';
+import { Espejo, cartas, dialogo } from '../espejo';
 import { semillasDePartidas } from '../modelo';
 import type { ModeloApp } from '../modelo';
+import { BOCA_ABAJO, LINEA_DE_PUNTOS, caraDe, puntosDe } from '../palabras';
 import { COLOR } from '../pantalla';
 import type { Captura, PantallaDeJuego } from '../pantalla';
 import { dentro, punto, tocar, toqueSinSoltar } from '../toque';
@@ -142,7 +146,7 @@ export class Mono {
   }
 
   private toque(i?: number): Toque {
-    return { i: i ?? this.azar.nextInt(12), fx: this.fraccion(), fy: this.fraccion() };
+    return { i: i ?? this.azar.nextInt(TOTAL_DE_CARTAS), fx: this.fraccion(), fy: this.fraccion() };
   }
 
   private elegirEntre<T extends string>(pesos: Record<T, number>): T {
@@ -220,7 +224,7 @@ export class Mono {
 
   private pulsacion(en: 'inicio' | 'carta'): Accion {
     const ms = this.azar.nextInt(3) === 0 ? this.azar.nextInt(2500) : 0;
-    return { t: 'pulsar', en, i: this.azar.nextInt(12), ms, fin: this.azar.nextInt(2) ? 'cancelar' : 'deslizar' };
+    return { t: 'pulsar', en, i: this.azar.nextInt(TOTAL_DE_CARTAS), ms, fin: this.azar.nextInt(2) ? 'cancelar' : 'deslizar' };
   }
 
   // ---------------------------------------------------------------- acting
@@ -278,7 +282,7 @@ export class Mono {
         break;
       }
       case 'dado': {
-        const girar = this.cajaDe(this.juegoVisto().girar, '"Girar Dado" button');
+        const girar = this.cajaDe(this.juegoVisto().girar, `"${JUEGO.girarDado}" button`);
         for (let k = 0; k < a.veces; k++) {
           await this.tocar(punto(girar));
           this.app.girarDado();
@@ -287,7 +291,7 @@ export class Mono {
       }
       case 'reiniciar': {
         const arriba = this.juegoVisto().dialogos.at(-1);
-        const p = punto(this.cajaDe(arriba?.reiniciar, '"Reiniciar" button in the top dialog'));
+        const p = punto(this.cajaDe(arriba?.reiniciar, `"${FIN.reiniciar}" button in the top dialog`));
         await this.tocar(p);
         this.reiniciar(p);
         break;
@@ -297,7 +301,7 @@ export class Mono {
         this.app.cerrarDialogo();
         break;
       case 'volver': {
-        await this.tocar(punto(this.cajaDe(this.juegoVisto().volver, '"Volver" button')));
+        await this.tocar(punto(this.cajaDe(this.juegoVisto().volver, `"${JUEGO.volver}" button`)));
         if (!abiertos()) {
           this.app.cerrar();
           esperado = 'inicio';
@@ -320,7 +324,7 @@ export class Mono {
         break;
       }
       case 'ir': {
-        const p = punto(this.cajaDe(this.visto.inicio?.caja, '"Ir al juego" button'));
+        const p = punto(this.cajaDe(this.visto.inicio?.caja, `"${INICIO.irAlJuego}" button`));
         await this.tocar(p);
         this.app.irAlJuego(p);
         this.empiezaPartida();
@@ -334,7 +338,7 @@ export class Mono {
       case 'pulsar': {
         const caja =
           a.en === 'inicio'
-            ? this.cajaDe(this.visto.inicio?.caja, '"Ir al juego" button')
+            ? this.cajaDe(this.visto.inicio?.caja, `"${INICIO.irAlJuego}" button`)
             : this.cajaDe(this.juegoVisto().cartas[a.i]?.caja, `card ${a.i + 1}`);
         const soltar = await toqueSinSoltar(this.cdp, punto(caja));
         if (a.en === 'inicio') {
@@ -430,18 +434,18 @@ export class Mono {
       const [usuario, bot] = [puntosDe(j.usuario[0]), puntosDe(j.bot[0])];
       const antes = this.visto.juego;
       if (this.nueva) {
-        v.igual(vistas, Array(12).fill('boca abajo'), "a fresh game's board");
+        v.igual(vistas, Array(TOTAL_DE_CARTAS).fill(BOCA_ABAJO), "a fresh game's board");
         v.igual([usuario, bot, j.dado, j.fondo], [0, 0, '', COLOR.turno.usuario], "a fresh game's scores, dice and colour");
       } else if (antes) {
         const [u0, b0] = [puntosDe(antes.usuario[0]), puntosDe(antes.bot[0])];
         v.verificar(usuario >= u0 && bot >= b0, 'scores never fall within a game', { antes: [u0, b0], ahora: [usuario, bot] });
-        // All twelve cards are face up when a dialog opens. Within one pause at most one delayed move
+        // Every card is face up when a dialog opens. Within one pause at most one delayed move
         // runs, and the only card it can turn back in the same moment is the user's last miss, which was
         // face up on the screen before; so at most that one card may show face down.
         if (j.dialogos.length > antes.dialogos.length && ms < PAUSA_MS) {
-          const abajo = vistas.flatMap((f, i) => (f === 'boca abajo' ? [i] : []));
-          const antesArriba = (i: number) => !antes.cartas[i]?.nombre.endsWith('boca abajo');
-          v.verificar(abajo.length <= 1 && abajo.every(antesArriba), 'a dialog opens only once all twelve cards are face up', {
+          const abajo = vistas.flatMap((f, i) => (f === BOCA_ABAJO ? [i] : []));
+          const antesArriba = (i: number) => caraDe(antes.cartas[i]?.nombre ?? '') !== BOCA_ABAJO;
+          v.verificar(abajo.length <= 1 && abajo.every(antesArriba), 'a dialog opens only once every card is face up', {
             antes: antes.cartas.map((x) => x.nombre),
             ahora: vistas,
           });
@@ -454,16 +458,16 @@ export class Mono {
   private reglaDelToque(antes: PantallaDeJuego, despues: PantallaDeJuego, i: number): void {
     const cara = (j: PantallaDeJuego, k: number) => CARA.exec(j.cartas[k]?.nombre ?? '')?.[2];
     this.juzgar('', (v) => {
-      if (antes.fondo !== COLOR.turno.usuario || cara(antes, i) !== 'boca abajo') {
+      if (antes.fondo !== COLOR.turno.usuario || cara(antes, i) !== BOCA_ABAJO) {
         const por = antes.fondo !== COLOR.turno.usuario ? "on the bot's turn" : 'already face up';
         v.igual(loQueMuestra(despues), loQueMuestra(antes), `a tap on card ${i + 1} ${por} changes nothing`);
         return;
       }
       const color = cara(despues, i);
-      v.verificar(color !== 'boca abajo', `a tap on face-down card ${i + 1} on the user's turn turns it over`);
+      v.verificar(color !== BOCA_ABAJO, `a tap on face-down card ${i + 1} on the user's turn turns it over`);
       const otras = (j: PantallaDeJuego) => j.cartas.filter((_, k) => k !== i).map((c) => c.nombre);
       v.igual(otras(despues), otras(antes), `a tap on card ${i + 1} turns no other card`);
-      const acierto = antes.dado === `Color del Dado: ${color}`;
+      const acierto = color !== undefined && antes.dado === JUEGO.dado(color);
       v.igual(
         [puntosDe(despues.usuario[0]), despues.fondo, despues.bot, despues.dado],
         [puntosDe(antes.usuario[0]) + (acierto ? 1 : 0), acierto ? COLOR.turno.usuario : COLOR.turno.bot, antes.bot, antes.dado],
@@ -475,17 +479,16 @@ export class Mono {
   /** The same screen through Playwright's accessibility queries, as a screen reader would find it. */
   private async comprobarConRoles(): Promise<void> {
     const juego = this.app.partida!.juego;
-    const cartas = this.page.getByRole('button', { name: /^Carta \d+,/ });
     const abiertos = this.app.partida!.dialogos.length;
     // With a modal dialog open everything else is inert and leaves the accessibility tree.
     const [enTablero, puntos] = abiertos === 0
-      ? [await cartas.count(), await this.page.getByText(/^Puntos del (usuario|bot): \d+$/).allTextContents()]
+      ? [await cartas(this.page).count(), await this.page.getByText(LINEA_DE_PUNTOS).allTextContents()]
       : [null, null];
-    const dialogos = await this.page.getByRole('dialog', { name: 'Fin del Juego' }).count();
+    const dialogos = await dialogo(this.page).count();
     this.juzgar('', (v) => {
       if (abiertos === 0) {
-        v.igual(enTablero, 12, 'cards found by role');
-        v.igual(puntos, [`Puntos del usuario: ${juego.puntosUsuario}`, `Puntos del bot: ${juego.puntosBot}`], 'scores found by text');
+        v.igual(enTablero, TOTAL_DE_CARTAS, 'cards found by role');
+        v.igual(puntos, [JUEGO.puntosUsuario(juego.puntosUsuario), JUEGO.puntosBot(juego.puntosBot)], 'scores found by text');
       }
       v.igual(dialogos, abiertos, 'dialogs found by role');
     });

@@ -5,9 +5,10 @@
 // is checked against the rules carrying its own game on.
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
+import { TOTAL_DE_CARTAS } from '../../src/contenido';
 import { Aleatorio } from '../../src/game';
 import type { Partida, Suceso } from '../../src/game';
-import { CUADRO_MS, Espejo, irAlJuego, partidaGuardada } from '../espejo';
+import { CUADRO_MS, Espejo, continuar, girarDado, irAlJuego, partidaGuardada } from '../espejo';
 import { semillasDePartidas } from '../modelo';
 import { NOMBRE_DEL_CERROJO } from '../../src/shell/soporteDelAlmacen';
 
@@ -227,7 +228,7 @@ for (let k = 0; k < PARES; k++) {
     async function entrar(p: Pestana): Promise<void> {
       await p.page.bringToFront();
       const guardada = await partidaGuardada(p.page);
-      const oferta = p.page.getByRole('button', { name: 'Continuar partida' });
+      const oferta = continuar(p.page);
       await expect(oferta).toHaveCount(guardada ? 1 : 0);
       if (guardada && azar.nextInt(3) > 0) {
         await paso(p, async () => {
@@ -311,7 +312,7 @@ for (let k = 0; k < PARES; k++) {
             await p.e.reiniciar();
           } else if (r < 55) {
             const abajo = juego.cartas.flatMap((c, i) => (c.isVisible ? [] : [i]));
-            await p.e.tocarCarta(azar.nextInt(5) > 0 && abajo.length ? abajo[azar.nextInt(abajo.length)]! : azar.nextInt(12));
+            await p.e.tocarCarta(azar.nextInt(5) > 0 && abajo.length ? abajo[azar.nextInt(abajo.length)]! : azar.nextInt(TOTAL_DE_CARTAS));
           } else if (r < 65) {
             await p.e.girarDado();
           } else {
@@ -325,7 +326,7 @@ for (let k = 0; k < PARES; k++) {
       await comprobarGuardada();
       expect(errores).toEqual([]);
     }
-    for (const p of pestanas) await expect(irAlJuego(p.page).or(p.page.getByRole('button', { name: 'Girar Dado' }))).toBeVisible();
+    for (const p of pestanas) await expect(irAlJuego(p.page).or(girarDado(p.page))).toBeVisible();
     await contexto.close();
     console.log(
       `seed ${semilla}: ${cuentas.recargas} reloads, ${cuentas.cierres} tabs closed, ${cuentas.llenados} times the store filled up ` +

@@ -3,6 +3,7 @@
 // mirror's, and the screen that carries it on must show what the rules carrying on from
 // the same data show, step after step.
 import { expect, test } from '@playwright/test';
+import { TOTAL_DE_CARTAS } from '../../src/contenido';
 import { Aleatorio, PAUSA_MS } from '../../src/game';
 import { erroresDeLaPagina } from '../errores';
 import { Espejo, continuar, partidaGuardada } from '../espejo';
@@ -61,7 +62,7 @@ for (let k = 0; k < PAGINAS; k++) {
       } else if (r < 55) {
         // Mostly a card still face down, as a player would; now and then any card at all.
         const abajo = e.juego.cartas.flatMap((c, i) => (c.isVisible ? [] : [i]));
-        await e.tocarCarta(azar.nextInt(5) > 0 && abajo.length ? abajo[azar.nextInt(abajo.length)]! : azar.nextInt(12));
+        await e.tocarCarta(azar.nextInt(5) > 0 && abajo.length ? abajo[azar.nextInt(abajo.length)]! : azar.nextInt(TOTAL_DE_CARTAS));
       } else if (r < 65) {
         await e.girarDado();
       } else if (r < 67) {

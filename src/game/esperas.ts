@@ -21,11 +21,15 @@ export class Esperas {
   /** Set once the game is thrown away; nothing is scheduled after that. */
   private desechadas = false;
 
-  constructor(
-    private readonly reloj: Reloj,
-    /** Runs an action whose pause is over. */
-    private readonly ejecutar: (accion: Accion) => void,
-  ) {}
+  private readonly reloj: Reloj;
+  /** Runs an action whose pause is over. */
+  private readonly ejecutar: (accion: Accion) => void;
+
+  // Plain fields, not parameter properties: Node loads the rules as they are, stripping types only.
+  constructor(reloj: Reloj, ejecutar: (accion: Accion) => void) {
+    this.reloj = reloj;
+    this.ejecutar = ejecutar;
+  }
 
   /** How many actions are still waiting to run. */
   get cuantas(): number {

@@ -1,9 +1,9 @@
 import { css, html, svg, unsafeCSS } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { MAZO, totalDeCartas } from '../contenido';
+import { MAZO } from '../contenido';
 import type { ColorDeCarta } from '../contenido';
 import { BLANCO, GRIS, NEGRO, TINTA, argbACss } from '../marca';
-import { REGLAS } from '../textos/reglas';
+import { REGLAS, lineasDeLasReglas } from '../textos/reglas';
 import { pintura } from './estilosComunes';
 import { Hoja } from './hoja';
 
@@ -83,10 +83,9 @@ export class ComoSeJuega extends Hoja {
   ];
 
   protected contenido() {
-    const { colores, cartasPorColor } = MAZO;
+    const { colores } = MAZO;
     // The die shows the last colour.
     const delDado = colores[colores.length - 1]!;
-    const cuenta = REGLAS.mazo(totalDeCartas(MAZO), colores.map((c) => REGLAS.deColor(cartasPorColor, c.plural)));
     return html`
       <svg viewBox="0 0 ${PRIMERA + PASO * (colores.length + 1)} 64" role="img" aria-label=${REGLAS.dibujo}>
         <rect x="4" y="6" width="52" height="52" rx="10" class="dado" />
@@ -95,7 +94,7 @@ export class ComoSeJuega extends Hoja {
         ${[undefined, ...colores].map((c, i) => cartaDibujada(PRIMERA + PASO * i, c))}
       </svg>
       <ol>
-        ${[cuenta, ...REGLAS.lineas].map((linea) => html`<li>${linea}</li>`)}
+        ${lineasDeLasReglas(MAZO).map((linea) => html`<li>${linea}</li>`)}
       </ol>
     `;
   }

@@ -8,7 +8,7 @@
 // Why Web Audio: on Android, Chromium (Chrome and the WebView inside the app) asks
 // the system for audio focus through its media session, which only media elements
 // (<audio>, <video>) join; an AudioContext's output is only reported as "audible".
-// So these sounds mix with the user's music instead of pausing it (README, "Sound").
+// So these sounds mix with the user's music instead of pausing it (docs/sonido.md).
 //
 // No sound before the user's first gesture on the page (the browsers' own rule,
 // kept here too), none while the page is hidden, none with the setting off.

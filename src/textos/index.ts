@@ -8,9 +8,9 @@
 // the build config and Node scripts can load them as they are.
 import type { NivelDelBot } from '../game/final';
 
-/** The app's name, as the platform shows it (the launcher, the window title). */
+/** The app's name as the browser shows it: the page's title and the web manifest's name. */
 export const NOMBRE = 'Marvik Demo';
-/** The game's own name: the game screen's title, the manifest's short name. */
+/** The game's own name: the game screen's title, the manifest's short name, the Android launcher's label. */
 export const NOMBRE_CORTO = 'Velumbra';
 /** The manifest's and the page's description. */
 export const DESCRIPCION = 'Juego de cartas de colores contra el ordenador';

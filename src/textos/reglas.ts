@@ -1,4 +1,5 @@
 // The rules page's words (see `index.ts` for the whole catalogue).
+import type { Mazo } from '../contenido';
 
 /** The rules page. */
 export const REGLAS = {
@@ -12,7 +13,7 @@ export const REGLAS = {
   /** One colour's share of the deck. */
   deColor: (cuantas: number, plural: string) => `${cuantas} ${plural}`,
   /** What follows the deck's count. */
-  lineas: [
+  lineasTrasElMazo: [
     'En tu turno, pulsa «Girar Dado»: el dado muestra un color.',
     'Toca una carta. Si es del color del dado, ganas un punto y sigues.',
     'Si no lo es, fallas y juega el bot, que gira el dado antes de cada carta.',
@@ -21,3 +22,9 @@ export const REGLAS = {
     'Cuando todas las cartas están boca arriba, gana quien tiene más puntos.',
   ],
 } as const;
+
+/** The rules page's lines for a board dealt from `mazo`: the deck counted, then how to play. */
+export const lineasDeLasReglas = ({ colores, cartasPorColor }: Mazo): string[] => [
+  REGLAS.mazo(colores.length * cartasPorColor, colores.map((c) => REGLAS.deColor(cartasPorColor, c.plural))),
+  ...REGLAS.lineasTrasElMazo,
+];

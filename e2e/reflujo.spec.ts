@@ -212,6 +212,8 @@ test.describe('text at 200 %', () => {
   }
 
   async function comparar(page: Page, donde: string): Promise<void> {
+    // Once the screen stands still: a point's "+1" is there only while it shows.
+    await quieto(page);
     const antes = await page.evaluate(tamanos);
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     const despues = await page.evaluate(tamanos);

@@ -102,9 +102,10 @@ export async function jugarHasta(page, hasta) {
 /**
  * Wins the game on screen, dealt with `semilla` and not yet begun, by knowing the board: roll until
  * a colour still face down comes up, and take a card of it. The user never misses, so the bot
- * never plays. `trasAcierto(n)` runs after the `n`th point, as it plays out.
+ * never plays. `antes(n)` runs before the card that makes the `n`th point is tapped, `despues(n)`
+ * after, as it plays out.
  */
-export async function ganarConociendoElTablero(page, semilla, trasAcierto = async () => {}) {
+export async function ganarConociendoElTablero(page, semilla, { antes = async () => {}, despues = async () => {} } = {}) {
   const dado = boton(page, JUEGO.girarDado);
   const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
   const { juego } = juegoModelo(semilla);
@@ -113,9 +114,10 @@ export async function ganarConociendoElTablero(page, semilla, trasAcierto = asyn
     juego.girarDado();
     const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
     if (i < 0) continue;
+    await antes(juego.puntosUsuario + 1);
     await tocarBoton(page, carta(i));
     juego.girarCarta(juego.cartas[i]);
-    await trasAcierto(juego.puntosUsuario);
+    await despues(juego.puntosUsuario);
   }
 }
 

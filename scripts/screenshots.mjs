@@ -125,13 +125,22 @@ async function enMovimiento(navegador) {
     const deshacer = boton(page, MENU.deshacer);
     while ((await deshacer.count()) > 0) await page.clock.runFor(500);
     await quieto(page);
-    await ganarConociendoElTablero(page, semilla, async (puntos) => {
-      if (puntos !== 2) return;
-      // The second point, its "+1" half way to the score, its card popping.
-      await page.waitForFunction(() => document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('.mas-uno'));
-      await detenerEn(page, 230);
-      await page.screenshot({ path: `docs/acierto-${tam}.png`, scale: 'css' });
-      await detenerEn(page, null);
+    // The second point, its "+1" on its way to the score, its card popping: the die at rest first.
+    await ganarConociendoElTablero(page, semilla, {
+      antes: async (puntos) => {
+        if (puntos !== 2) return;
+        await quieto(page);
+        await page.waitForFunction(() =>
+          document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('dado-de-color').shadowRoot.querySelector('.cara').getAnimations().every((a) => a.playState !== 'running'),
+        );
+      },
+      despues: async (puntos) => {
+        if (puntos !== 2) return;
+        await page.waitForFunction(() => document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('.mas-uno'));
+        await detenerEn(page, 250);
+        await page.screenshot({ path: `docs/acierto-${tam}.png`, scale: 'css' });
+        await detenerEn(page, null);
+      },
     });
     await page.getByRole('dialog').waitFor();
     await detenerEn(page, 700);

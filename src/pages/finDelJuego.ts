@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { Resultado } from '../game';
@@ -9,19 +9,16 @@ import { celebrar } from './celebracion';
 import { pintura } from './estilosComunes';
 import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 
+/** A final score's line height, in ems: the height of the window each of its numbers counts up in. */
+const ALTO_DE_CIFRA = 1.25;
 /** The dialog's entrance, once its wait is over. */
 const ENTRADA_MS = 180;
 /** The final score counts up from nothing in this long, as the dialog comes in. */
 const CUENTA_MS = 500;
+/** The numbers a score counts up through, the highest first: a column that slides down into its window. */
+const rodillo = (n: number) => html`<span class="cifra"><span class="rodillo">${Array.from({ length: n + 1 }, (_, k) => html`<span>${n - k}</span>`)}</span></span>`;
 /** A star, before a callout. */
 const ESTRELLA = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
-
-// The final score's numbers count up through a custom property the browser can animate as a whole number.
-try {
-  CSS.registerProperty?.({ name: '--cuenta', syntax: '<integer>', inherits: false, initialValue: '0' });
-} catch {
-  // Registered already (a second copy of this module), or not to be registered: the numbers then show at once.
-}
 
 /**
  * The end-of-game dialog: its title, the outcome as its headline, the final score
@@ -55,7 +52,7 @@ export class FinDelJuego extends LitElement {
         <h2 id="fin">${FIN.titulo}</h2>
         <p id="mensaje" class="titular">${this.mensaje}</p>
         <p id="marcador" class="marcador-final">
-          <span aria-hidden="true">${antes}<span class="cifra" data-n=${this.usuario}></span>${entre}<span class="cifra" data-n=${this.bot}></span>${despues}</span
+          <span aria-hidden="true">${antes}${rodillo(this.usuario)}${entre}${rodillo(this.bot)}${despues}</span
           ><span class="solo-lector">${FIN_EXTRA.marcador(this.usuario, this.bot)}</span>
         </p>
         ${this.logro
@@ -74,15 +71,22 @@ export class FinDelJuego extends LitElement {
     if (!dialogo) return;
     dialogo.showModal();
     const reducido = movimientoReducido();
-    const cifras = [...this.querySelectorAll<HTMLElement>('.cifra')];
-    for (const c of cifras) c.style.setProperty('--cuenta', c.dataset.n ?? '0');
     if (reducido) return;
     const entrada = { duration: ENTRADA_MS, delay: this.retrasoMs, fill: 'backwards', easing: 'ease-out' } as const;
     // It fades in where it stands, so its buttons neither move nor change size under a finger.
     dialogo.animate([{ opacity: 0 }, { opacity: 1 }], entrada);
     dialogo.animate([{ opacity: 0 }, { opacity: 1 }], { ...entrada, pseudoElement: '::backdrop' });
-    for (const c of cifras) {
-      c.animate([{ '--cuenta': '0' }, { '--cuenta': c.dataset.n ?? '0' }], { duration: CUENTA_MS, delay: this.retrasoMs, easing: 'ease-out', fill: 'backwards' });
+    // Each number counts up a step at a time, its column sliding down one number per step: transforms only.
+    for (const r of this.querySelectorAll('.rodillo')) {
+      const n = r.childElementCount - 1;
+      if (n > 0) {
+        r.animate([{ transform: `translateY(${-n * ALTO_DE_CIFRA}em)` }, { transform: 'none' }], {
+          duration: CUENTA_MS,
+          delay: this.retrasoMs,
+          easing: `steps(${n}, end)`,
+          fill: 'backwards',
+        });
+      }
     }
     this.querySelector('.logro')?.animate(
       [
@@ -157,12 +161,22 @@ export const estilosDelFin = [
     font-weight: bold;
     font-variant-numeric: tabular-nums;
   }
-  /* Each number counts up as the dialog comes in (see the custom property --cuenta above). */
+  /* Each number counts up as the dialog comes in: a column of its numbers, the highest on top, in a
+     window one number tall, which slides down one number per step (see FinDelJuego.firstUpdated). */
   .cifra {
-    counter-reset: cifra var(--cuenta);
+    display: inline-block;
+    height: ${unsafeCSS(ALTO_DE_CIFRA)}em;
+    line-height: ${unsafeCSS(ALTO_DE_CIFRA)};
+    vertical-align: top;
+    text-align: right;
+    clip-path: inset(0 -0.2em);
   }
-  .cifra::after {
-    content: counter(cifra);
+  .rodillo,
+  .rodillo span {
+    display: block;
+  }
+  dialog .marcador-final {
+    line-height: ${unsafeCSS(ALTO_DE_CIFRA)};
   }
   dialog .logro {
     display: flex;
@@ -220,10 +234,9 @@ export const estilosDelFin = [
     margin: 0;
     width: 120px;
     height: 120px;
+    box-sizing: border-box;
+    border: 6px solid ${pintura(AMARILLO_GUIA, 0.9)};
     border-radius: 50%;
-    box-shadow:
-      0 0 0 6px ${pintura(AMARILLO_GUIA, 0.9)},
-      0 0 24px 8px ${pintura(AMARILLO_GUIA, 0.6)};
   }
 `,
 ];

@@ -174,10 +174,13 @@ export const estilosDeLaPuesta = css`
     inset: 0;
     padding: inherit;
     opacity: 0;
+    /* A one-line text keeps its old words on one line, even where they are longer than the new. */
+    white-space: nowrap;
     pointer-events: none;
     user-select: none;
   }
   .linea-estado::before {
+    white-space: normal;
     text-wrap: balance;
   }
   .turno > span {

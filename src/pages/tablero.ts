@@ -274,7 +274,11 @@ export const estilosDelTablero = [
         ${contornoOscuro(NEGRO)},
         0 0 3px ${pintura(NEGRO)};
       visibility: hidden;
+      opacity: 0;
       pointer-events: none;
+    }
+    .anverso.en-vuelta {
+      visibility: visible;
     }
     .nombre {
       /* 1.125rem, unless the cell is too narrow for the longest name. */

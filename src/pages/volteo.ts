@@ -13,10 +13,11 @@ const enCurso = new WeakMap<Element, Animation[]>();
  * carries its old side until the card is edge-on, staying over the new one while
  * the turn waits to begin: turning up, its `::before` (the grey back); turning
  * down, its `.anverso` (the face, shape, name and edges, as it looked face up).
- * The `::after` mark shows only with the new face. Only transform, opacity and
- * visibility change, so the compositor runs it. The animations start once Lit
- * has committed the change, from the values given here: nothing is read back
- * from the page but which way the card now lies.
+ * The `::after` mark shows only with the new face. Only transform and opacity
+ * are animated (the face is let into sight by a class for its turn), so the
+ * compositor runs it. The animations start once Lit has committed the change,
+ * from the values given here: nothing is read back from the page but which way
+ * the card now lies.
  */
 class VolteoDirective extends Directive {
   private arriba: boolean | undefined;
@@ -42,6 +43,7 @@ class VolteoDirective extends Directive {
 
 function voltear(carta: Element, retrasoMs: number): void {
   for (const a of enCurso.get(carta) ?? []) a.cancel();
+  for (const a of carta.querySelectorAll('.en-vuelta')) a.classList.remove('en-vuelta');
   const reducido = movimientoReducido();
   const delay = reducido ? 0 : retrasoMs;
   const duration = reducido ? FUNDIDO_MS : VOLTEO_MS;
@@ -50,9 +52,12 @@ function voltear(carta: Element, retrasoMs: number): void {
   const animaciones: Animation[] = [];
   const animar = (marcos: Keyframe[], pseudoElement?: string, en: Element = carta) =>
     animaciones.push(en.animate(marcos, { duration, delay, fill: 'backwards', ...(pseudoElement ? { pseudoElement } : {}) }));
-  // The old side: the back over a card turning up, the face of one turning down.
+  // The old side: the back over a card turning up, the face of one turning down. The face is kept
+  // out of sight but for its turn; shown by a class, so that its fade alone is animated and the
+  // compositor can run it.
   const anverso = carta.classList.contains('arriba') ? null : carta.querySelector('.anverso');
-  const viejo = (marcos: Keyframe[]) => (anverso ? animar(marcos.map((m) => ({ ...m, visibility: 'visible' })), undefined, anverso) : animar(marcos, '::before'));
+  anverso?.classList.add('en-vuelta');
+  const viejo = (marcos: Keyframe[]) => (anverso ? animar(marcos, undefined, anverso) : animar(marcos, '::before'));
   if (reducido) {
     viejo([{ opacity: 1 }, { opacity: 0 }]);
     animar([{ opacity: 0 }, { opacity: 1 }], '::after');
@@ -72,6 +77,11 @@ function voltear(carta: Element, retrasoMs: number): void {
     animar(hastaElCanto(0, 1), '::after');
   }
   enCurso.set(carta, animaciones);
+  const ultima = animaciones.at(-1);
+  if (anverso && ultima) {
+    const guardar = () => enCurso.get(carta) === animaciones && anverso.classList.remove('en-vuelta');
+    void ultima.finished.then(guardar, guardar);
+  }
 }
 
 export const volteo = directive(VolteoDirective);

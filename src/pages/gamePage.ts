@@ -223,9 +223,11 @@ export class Gamepage extends LitElement {
     if (cambios.has('mensajeFin') && this.mensajeFin === null) this.retrasoFin = 0;
     const raiz = this.renderRoot as ShadowRoot;
     this.puesta.escenificar(raiz, e, this.juego.turnoUsuario, this.hayCambio, movimientoReducido());
-    // "Seguir" pressed from the keyboard to the end of the bot's turn: the keys go on from the board.
+    // "Seguir" pressed from the keyboard to the end of the pauses: the keys go on from the board.
     const seguir = raiz.querySelector('.seguir');
-    if (seguir?.classList.contains('oculto') && raiz.activeElement === seguir) raiz.querySelector<HTMLElement>('.carta[tabindex="0"]')?.focus();
+    if (this.hasAttribute('teclado') && seguir?.classList.contains('oculto') && raiz.activeElement === seguir) {
+      raiz.querySelector<HTMLElement>('.carta[tabindex="0"]')?.focus();
+    }
   }
 
   private alElegirCarta(i: number): void {

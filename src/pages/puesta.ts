@@ -121,7 +121,8 @@ export class PuestaEnEscena {
     punto.textContent = PUNTO;
     capa.append(punto);
     const en = (x: number, y: number, escala: number) => `translate(${x}px, ${y}px) translate(-50%, -50%) scale(${escala})`;
-    const [x1, y1] = [hasta.right - 6, hasta.top + hasta.height / 2];
+    // The end of the score's words, where its number is, kept inside the window.
+    const [x1, y1] = [Math.min(hasta.right - 6, innerWidth - 24), hasta.top + hasta.height / 2];
     let vuelo: Animation;
     if (reducido) {
       const quieto = en(x1, y1 - hasta.height, 1);

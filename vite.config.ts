@@ -173,6 +173,8 @@ const TROZOS: [string, string[]][] = [
       '/src/ajustes.ts',
       '/src/game/partida.ts',
       '/src/game/final.ts',
+      '/src/game/diaria.ts',
+      '/src/textos/dia.ts',
       '/src/contenido.ts',
       '/src/textos/colores.ts',
     ],
@@ -181,6 +183,7 @@ const TROZOS: [string, string[]][] = [
     'juego',
     [
       '/src/juego.ts',
+      '/src/modalidades.ts',
       '/src/pages/gamePage.ts',
       '/src/pages/barraDelJuego.ts',
       '/src/pages/filaDelDado.ts',
@@ -203,6 +206,8 @@ const TROZOS: [string, string[]][] = [
     ],
   ],
   ['hoja', ['/src/pages/hoja.ts', '/src/pages/estilosDeDialogo.ts']],
+  // The start screen's line of the day and what shares a result, which the end of a day's game shares too.
+  ['dia', ['/src/pages/otrasPartidas.ts', '/src/pages/compartido.ts', '/src/shell/compartir.ts']],
 ];
 
 type Grafo = { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => ModuleInfo | null };

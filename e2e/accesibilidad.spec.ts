@@ -143,8 +143,8 @@ test.describe('on a 320-px-wide phone', () => {
 
   test('every control is at least 44 x 44 CSS px', async ({ page }) => {
     await page.goto('/');
-    // "Ir al juego", "Ajustes" and "Cómo se juega".
-    await botonesTocables(page.getByRole('button'), 3);
+    // "Ir al juego", "Partida del día", "Dos jugadores", "Ajustes" and "Cómo se juega".
+    await botonesTocables(page.getByRole('button'), 5);
     // The privacy link, small as it is drawn, is still a finger's width to tap.
     await botonesTocables(page.getByRole('link'), 1);
     await irAlJuego(page).tap();

@@ -13,6 +13,7 @@ import { CLAVES, codificarGuia } from '../src/shell/codigoDelAlmacen';
 import { COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
 import { INICIO, MENU } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
+import { DIA } from '../src/textos/dia';
 import { FIN, JUEGO, PAUSA, TURNO } from '../src/textos/juego';
 import { BOTONES_EN_PAUSA } from './mazo';
 
@@ -203,7 +204,7 @@ test.describe('the focus ring', () => {
     await anilloVisible(page, continuar(page), INICIO.continuar);
     await page.keyboard.press('Tab');
     await anilloVisible(page, irAlJuego(page), INICIO.irAlJuego);
-    for (const nombre of [MENU.ajustes, MENU.comoSeJuega]) {
+    for (const nombre of [DIA.partidaDelDia, DIA.dosJugadores, MENU.ajustes, MENU.comoSeJuega]) {
       await page.keyboard.press('Tab');
       await anilloVisible(page, page.getByRole('button', { name: nombre }), nombre);
     }

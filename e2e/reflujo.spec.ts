@@ -13,6 +13,7 @@ import { PAUSA_MS } from '../src/game';
 import { INICIO, MENU } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
 import { REGLAS } from '../src/textos/reglas';
+import { DIA } from '../src/textos/dia';
 
 fallarConErroresDeLaPagina();
 // Whole games on small windows, every control measured.
@@ -101,9 +102,11 @@ for (const { width, height, que } of VENTANAS) {
 
     test('a whole game by taps, the dialog and the start screen with a game to carry on: nothing cut off, nothing sideways, every control in reach', async ({ page }) => {
       const e = await Espejo.cargar(page, 2024, 7);
+      // The other ways to play come just after the first paint.
+      await expect(page.getByRole('button', { name: DIA.dosJugadores })).toBeVisible();
       await sinRecortes(page, 'start');
-      // "Ir al juego", "Ajustes", "Cómo se juega" and the privacy link.
-      expect(await alAlcance(page, 'start')).toBe(4);
+      // "Ir al juego", "Partida del día", "Dos jugadores", "Ajustes", "Cómo se juega" and the privacy link.
+      expect(await alAlcance(page, 'start')).toBe(6);
       // Both sheets, opened from the start screen: every switch and choice in reach, the close button too.
       for (const { boton, titulo, cerrar, controles } of [
         { boton: MENU.ajustes, titulo: HOJA_DE_AJUSTES.titulo, cerrar: HOJA_DE_AJUSTES.cerrar, controles: 8 },
@@ -152,8 +155,9 @@ for (const { width, height, que } of VENTANAS) {
       await e.recargar();
       await expect(continuar(page)).toBeVisible();
       await expect(page.getByRole('rowheader', { name: INICIO.estadisticas.terminadas })).toBeVisible();
+      await expect(page.getByRole('button', { name: DIA.dosJugadores })).toBeVisible();
       await sinRecortes(page, 'start with a game to carry on');
-      expect(await alAlcance(page, 'start with a game')).toBe(5);
+      expect(await alAlcance(page, 'start with a game')).toBe(7);
       await page.getByRole('button', { name: MENU.ajustes }).tap();
       const hoja = page.getByRole('dialog', { name: HOJA_DE_AJUSTES.titulo });
       const vibracion = hoja.getByRole('switch', { name: INICIO.vibracion });

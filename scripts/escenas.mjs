@@ -17,8 +17,8 @@ export { PAUSA_MS };
 /** The seed the pictures are dealt with unless one is sought for a scene. */
 export const SEMILLA = 20261219;
 
-/** The rules' own game for a seed, as the page's seeded game plays, on a clock that moves only when told. */
-export function juegoModelo(semilla) {
+/** The rules' own game for a seed, as the page's seeded game plays, on a clock that moves only when told; `opciones` for another way of play. */
+export function juegoModelo(semilla, opciones = {}) {
   const pendientes = new Map();
   let t = 0;
   let n = 0;
@@ -35,7 +35,26 @@ export function juegoModelo(semilla) {
       }
     },
   };
-  return { juego: new _GamepageState({ random: new Aleatorio(semilla), reloj }), reloj };
+  return { juego: new _GamepageState({ random: new Aleatorio(semilla), reloj, ...opciones }), reloj };
+}
+
+/** The day the pictures of the deal of the day are taken on, in the phone's zone. */
+export const DIA_DE_LAS_FOTOS = '2026-12-20';
+const ZONA = 'Europe/Madrid';
+
+/**
+ * The start screen at `url` on `dispositivo` on the morning of `dia`, its clock stopped there, so
+ * the deal of the day is that day's; every other game seeded alike (with `semilla`). Reduced motion.
+ */
+export async function paginaDelDia(navegador, url, dispositivo, { semilla = SEMILLA, dia = DIA_DE_LAS_FOTOS } = {}) {
+  const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: 'reduce', timezoneId: ZONA });
+  const page = await contexto.newPage();
+  await fijarSemillas(page, semilla);
+  const t = new Date(`${dia}T10:00:00+01:00`).getTime();
+  await page.clock.install({ time: t });
+  await page.clock.pauseAt(t + 1000);
+  await page.goto(url);
+  return { contexto, page };
 }
 
 /** The first seed from `desde` whose game satisfies `cumple`. */

@@ -6,10 +6,23 @@ import { quieto } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
 import { BLANCO, argbACss } from '../src/marca.ts';
 import { INICIO, MENU } from '../src/textos/index.ts';
-import { FIN, JUEGO } from '../src/textos/juego.ts';
+import { DIA } from '../src/textos/dia.ts';
+import { FIN, FIN_EXTRA, JUEGO } from '../src/textos/juego.ts';
 import { rutaDeChromium } from './chromium.mjs';
 import { MATRICES, valoresDeFiltro } from './daltonismo.ts';
-import { PAUSA_MS, SEMILLA, boton, buscarSemilla, carta, detenerEn, ganarConociendoElTablero, jugarHasta, juegoModelo, paginaSembrada as sembrar } from './escenas.mjs';
+import {
+  PAUSA_MS,
+  SEMILLA,
+  boton,
+  buscarSemilla,
+  carta,
+  detenerEn,
+  ganarConociendoElTablero,
+  jugarHasta,
+  juegoModelo,
+  paginaDelDia,
+  paginaSembrada as sembrar,
+} from './escenas.mjs';
 import { servidor } from './servidor.mjs';
 
 const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
@@ -149,6 +162,59 @@ async function enMovimiento(navegador) {
   }
 }
 
+/**
+ * The other ways to play, on three screens: the start screen offering them, the deal of the
+ * day at its end with "Compartir", the start screen once the day is done, and two players as
+ * the phone changes hands after a miss.
+ */
+async function otrasPartidas(navegador) {
+  // Jugador 1 scores once, then misses.
+  const semilla = buscarSemilla((s) => {
+    const { juego } = juegoModelo(s, { modalidad: 'dos-jugadores' });
+    juego.girarDado();
+    const i = juego.cartas.findIndex((c) => c.id === juego.colorDado);
+    juego.girarCarta(juego.cartas[i]);
+    juego.girarDado();
+    return juego.cartas.some((c) => !c.isVisible && c.id === juego.colorDado) && juego.cartas.some((c) => !c.isVisible && c.id !== juego.colorDado);
+  }, SEMILLA);
+  for (const [ancho, alto] of [
+    [320, 568],
+    [412, 915],
+    [915, 412],
+  ]) {
+    const tam = `${ancho}x${alto}`;
+    const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
+    const { contexto, page } = await paginaDelDia(navegador, URL, pantalla, { semilla });
+    await boton(page, DIA.dosJugadores).waitFor();
+    await foto(page, `inicio-modos-${tam}`);
+
+    await tocarBoton(page, boton(page, DIA.partidaDelDia));
+    await carta(page, 0).waitFor();
+    await page.clock.runFor(400);
+    await jugarHasta(page, (e) => e.dialogo);
+    await foto(page, `dia-fin-${tam}`);
+    await tocarBoton(page, boton(page, FIN_EXTRA.volverAlInicio));
+    await boton(page, DIA.compartir).waitFor();
+    await foto(page, `inicio-dia-hecho-${tam}`);
+
+    await tocarBoton(page, boton(page, DIA.dosJugadores));
+    await carta(page, 0).waitFor();
+    await page.clock.runFor(400);
+    const { juego } = juegoModelo(semilla, { modalidad: 'dos-jugadores' });
+    const tirarYTocar = async (elegir) => {
+      await tocarBoton(page, boton(page, JUEGO.girarDado));
+      juego.girarDado();
+      const i = juego.cartas.findIndex((c) => !c.isVisible && elegir(c));
+      await tocarBoton(page, carta(page, i));
+      juego.girarCarta(juego.cartas[i]);
+    };
+    await tirarYTocar((c) => c.id === juego.colorDado);
+    await tirarYTocar((c) => c.id !== juego.colorDado);
+    await foto(page, `dos-jugadores-${tam}`);
+    await contexto.close();
+  }
+}
+
 /** Frames side by side, each with its time under it, in one picture. */
 async function tira(navegador, marcos, ruta) {
   const page = await navegador.newPage({ viewport: { width: 206 * marcos.length + 8, height: 480 } });
@@ -198,6 +264,7 @@ try {
   await otra.clock.runFor(PAUSA_MS);
   await foto(otra, 'apaisado');
   await enMovimiento(navegador);
+  await otrasPartidas(navegador);
 
   // The start screen's choices, the settings, the rules and a first game's coach mark, on the
   // smallest phone upright and on a phone on its side.
@@ -228,6 +295,7 @@ try {
     'docs/: inicio, turno-usuario, turno-bot (each also through protanopia, deuteranopia and tritanopia), fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
   );
   console.log('docs/: dado-rodando, pensando, acierto, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
+  console.log('docs/: inicio-modos, dia-fin, inicio-dia-hecho, dos-jugadores (-320x568, -412x915, -915x412) (.png)');
 } finally {
   await navegador.close();
   parar();

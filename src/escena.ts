@@ -76,8 +76,8 @@ export function escenificar(sucesos: readonly Suceso[], reducido: boolean): Esce
           escena.anotada = posicion;
           escena.puntos = cuando(retraso + MEDIO_VOLTEO_MS + VUELO_MS);
         }
-        // A user's miss turns the page at once; a bot's, last of all.
-        else escena.turno = cuando(quien === 'bot' ? VUELTA_MS + MEDIO_VOLTEO_MS : 0);
+        // A user's miss turns the page at once; the bot's, after its roll and card, last of all.
+        else escena.turno = cuando(quien === 'bot' && rodoElBot ? VUELTA_MS + MEDIO_VOLTEO_MS : 0);
         finDeVolteos = Math.max(finDeVolteos, retraso + VOLTEO_MS);
         break;
       }

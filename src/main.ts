@@ -8,7 +8,7 @@ import type { NombreDeHoja } from './historia';
 import { enfocarPantalla } from './pages/foco';
 import type { Toque } from './pages/toque';
 import { Sesion } from './sesion';
-import type { Apertura } from './sesion';
+import type { Apertura, PeticionDeJuego } from './sesion';
 import { NOMBRE } from './textos';
 import { atrasDelJuego, prepararPlataforma } from './shell/plataforma';
 import { trasLaPrimeraPintura } from './shell/primeraPintura';
@@ -79,7 +79,8 @@ export class MyApp extends LitElement {
         @continuar-partida=${this.alContinuarPartida} @abrir-hoja=${this.alAbrirHoja}></setup-page>
       ${almacen?.aviso ? html`<aviso-almacen .almacen=${almacen}></aviso-almacen>` : nothing}
       ${juego
-        ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia} .estadisticas=${almacen?.estadisticas}
+        ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia} ?no-puntua=${this.sesion.noPuntua}
+            .estadisticas=${almacen?.estadisticas}
             @volver=${this.volver} @abrir-hoja=${this.alAbrirHoja} @guia-vista=${() => almacen?.anotarGuiaVista()}></game-page>`)
         : nothing}
       <aviso-deshacer ?visible=${descartada !== null && juego !== null} @deshacer=${() => this.sesion.deshacer()}></aviso-deshacer>
@@ -125,8 +126,8 @@ export class MyApp extends LitElement {
     return this.sesion.juego !== null || esEntradaJuego(history.state);
   }
 
-  private alAbrirJuego(e: CustomEvent<Toque | null>): void {
-    if (!this.enJuego) this.entrar(e.detail, 'nueva');
+  private alAbrirJuego(e: CustomEvent<PeticionDeJuego>): void {
+    if (!this.enJuego) this.entrar(e.detail.toque, e.detail.apertura);
   }
 
   private alContinuarPartida(e: CustomEvent<Toque | null>): void {

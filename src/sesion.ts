@@ -4,7 +4,7 @@
 // with the settings, keeps it when the page is hidden or left, and owns the one
 // moment after "Ir al juego" when the game it replaced can still be had back.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { _GamepageState, Partida } from './game';
+import type { _GamepageState, Modalidad, Partida } from './game';
 import type { Toque } from './pages/toque';
 import type { Almacen } from './shell/almacen';
 
@@ -12,11 +12,22 @@ import type { Almacen } from './shell/almacen';
 export const DESHACER_MS = 5000;
 
 /**
- * The game a game screen opens with: a new one (which replaces the one saved, with a
- * moment to have that back), the one the store keeps (a new one when there is none),
- * or the one given.
+ * The game a game screen opens with: a new one against the bot (`nueva`), today's deal of
+ * the day (`del-dia`) or a game for two (`dos-jugadores`), each of which replaces the one
+ * saved, with a moment to have that back; the one the store keeps (a new one when there is
+ * none), or the one given. Today's deal of the day, saved unfinished, is carried on rather
+ * than begun again: its first finished game is the day's result.
  */
-export type Apertura = 'nueva' | 'guardada' | Partida;
+export type Apertura = Nueva | 'guardada' | Partida;
+
+/** A game begun from the start screen's choices: against the bot, the deal of the day, or for two. */
+export type Nueva = 'nueva' | Exclude<Modalidad, 'contra-el-bot'>;
+
+/** What the start screen's `abrir-juego` asks for: which game, and the tap that asked. */
+export interface PeticionDeJuego {
+  apertura: Nueva;
+  toque: Toque | null;
+}
 
 /** What a game needs beyond the start screen: its rules, its screen and what listens to it. */
 export type ModulosDelJuego = typeof import('./juego');
@@ -53,6 +64,13 @@ export class Sesion implements ReactiveController {
   guia = false;
   /** A saved game that "Ir al juego" has just replaced, while it can still be had back. */
   descartada: Partida | null = null;
+
+  /** The game in play is a deal of the day that will not score: a replay, or one whose day has gone by. */
+  get noPuntua(): boolean {
+    return this.puntuacion?.() ?? false;
+  }
+  /** Whether the game in play is a deal of the day that will not score (see modalidades.ts). */
+  private puntuacion: (() => boolean) | null = null;
 
   private listos: Listos | null = null;
   private cargando: Promise<Listos> | null = null;
@@ -161,9 +179,12 @@ export class Sesion implements ReactiveController {
   }
 
   private mostrar([modulos, almacen]: Listos, origen: Toque | null, apertura: Apertura): _GamepageState {
-    const { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, sonarConLaPartida } = modulos;
+    const { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, sonarConLaPartida, delDiaGuardada, opcionesDe, seguirPuntuacion } = modulos;
     let partida: Partida | null = null;
-    if (apertura === 'nueva') {
+    if (apertura === 'del-dia' && delDiaGuardada(almacen)) {
+      // Today's deal of the day, left unfinished, is carried on.
+      partida = almacen.oferta;
+    } else if (typeof apertura === 'string' && apertura !== 'guardada') {
       // A new game replaces whatever was saved, which can be had back for a moment.
       const antigua = almacen.olvidarPartida();
       this.dejarDeOfrecerDeshacer();
@@ -178,16 +199,20 @@ export class Sesion implements ReactiveController {
       partida = apertura === 'guardada' ? almacen.oferta : apertura;
     }
     const { ritmo, bot } = almacen.ajustes;
-    // The pace is the one set now; a game carried on keeps the bot it was begun against.
+    // The pace is the one set now; a game carried on keeps the bot it was begun against, and its way of play.
     const pausaMs = PAUSA_DEL_RITMO[ritmo];
-    const juego = new _GamepageState(partida ? { partida, pausaMs } : { pausaMs, bot });
+    const juego = new _GamepageState(partida ? { partida, pausaMs } : { pausaMs, bot, ...opcionesDe(apertura as Nueva, almacen) });
+    const [noPuntua, dejarDePuntuar] = seguirPuntuacion(juego, almacen, () => this.host.requestUpdate());
+    this.puntuacion = noPuntua;
     const dejar = [
+      dejarDePuntuar,
       almacen.seguir(juego, { deLaOferta: partida !== null && partida === almacen.oferta }),
       vibrarConLaPartida(juego, () => almacen.ajustes.vibracion),
       sonarConLaPartida(juego, () => almacen.ajustes.sonido),
     ];
     this.soltarJuego = () => dejar.forEach((f) => f());
-    this.guia = partida === null && !almacen.guiaVista;
+    // The first game's guidance speaks of the bot: none for two players.
+    this.guia = partida === null && !almacen.guiaVista && juego.modalidad !== 'dos-jugadores';
     this.origen = origen;
     this.juego = juego;
     this.host.requestUpdate();

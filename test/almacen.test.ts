@@ -260,12 +260,14 @@ describe('the archive', () => {
     // Statistics it cannot read are not counted over, at either level.
     expect(await registros.anotarResultado('empate')).toBe('ilegibles');
     expect(await registros.anotarResultado('empate', 'memoria')).toBe('ilegibles');
+    expect(await registros.anotarDia({ dia: '2026-12-20', puntosUsuario: 0, puntosBot: 0, recorrido: [] })).toBe('ilegibles');
     expect(await registros.cargar()).toEqual({
       partida: null,
       registro: { revision: null, texto: null },
       estadisticas: { azar: null, memoria: null },
       ajustes: AJUSTES_INICIALES,
       guiaVista: false,
+      dias: null,
     });
     expect(avisos).toHaveBeenCalledTimes(1);
   });

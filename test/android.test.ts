@@ -196,13 +196,19 @@ describe('backups and a move to a new phone', () => {
       await registros.anotarResultado('gana-bot', 'memoria');
       await registros.guardarAjustes({ ...AJUSTES_INICIALES, bot: 'memoria' });
       await registros.guardarGuiaVista();
+      await registros.anotarDia({ dia: '2026-12-20', puntosUsuario: 1, puntosBot: 0, recorrido: [{ quien: 'usuario', acierto: true }] });
       juego.desechar();
 
       expect([...guardado.keys()].sort()).toEqual(Object.values(CLAVES).sort());
       expect(tocado).not.toHaveBeenCalled();
       // What a restored phone finds: the same records, read back.
       const restaurado = await new RegistrosDelAlmacen().cargar();
-      expect(restaurado).toMatchObject({ ajustes: { bot: 'memoria' }, guiaVista: true, estadisticas: { azar: { ganadas: 1 }, memoria: { perdidas: 1 } } });
+      expect(restaurado).toMatchObject({
+        ajustes: { bot: 'memoria' },
+        guiaVista: true,
+        estadisticas: { azar: { ganadas: 1 }, memoria: { perdidas: 1 } },
+        dias: { estadisticas: { jugados: 1, ganados: 1 } },
+      });
       expect(restaurado.partida).not.toBeNull();
     });
   });

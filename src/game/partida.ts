@@ -2,8 +2,10 @@ import { MAZO, totalDeCartas } from '../contenido';
 import type { IdColor, Mazo } from '../contenido';
 import { NIVEL_POR_DEFECTO, PAUSA_DEL_RITMO, PAUSA_MS, esNivelDelBot, recuerda, resultadoDe } from './final';
 import type { NivelDelBot, Resultado } from './final';
-import type { Accion, Espera, Jugada, Partida } from './tipos';
+import { NIVEL_DEL_DIA, esDia } from './diaria';
+import type { Accion, Espera, Jugada, Modalidad, Partida, Paso } from './tipos';
 const RESULTADOS: readonly Resultado[] = ['gana-usuario', 'gana-bot', 'empate'];
+const MODALIDADES: readonly Modalidad[] = ['contra-el-bot', 'del-dia', 'dos-jugadores'];
 
 type Objeto = Record<string, unknown>;
 const esObjeto = (x: unknown): x is Objeto => typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -85,6 +87,29 @@ export function validarPartida(x: unknown, mazo: Mazo = MAZO): Partida | null {
   // The bot remembers only cards that are down, and only at its memory level.
   if (!Array.isArray(memoria) || (!recuerda(bot) && memoria.length > 0)) return null;
   if (!memoria.every((p, i) => esPosicion(p) && !cartas[p]?.isVisible && (i === 0 || p > (memoria[i - 1] as number)))) return null;
+  // How it is played came later too: a game saved before then was played against the bot.
+  const { modalidad = 'contra-el-bot', dia, azar, recorrido } = x;
+  if (!MODALIDADES.includes(modalidad as Modalidad)) return null;
+  if (modalidad === 'del-dia') {
+    // The deal of the day is played against its own bot, its draws where they had got to.
+    if (!esDia(dia) || !Number.isInteger(azar) || (azar as number) < 0 || (azar as number) > 0xffffffff || bot !== NIVEL_DEL_DIA) return null;
+  } else if (dia !== undefined || azar !== undefined) {
+    return null;
+  }
+  // With two players nobody in the bot's seat remembers anything.
+  if (modalidad === 'dos-jugadores' && memoria.length > 0) return null;
+  // The course, when there is one, adds up to the score; an older record has none.
+  let pasos: Paso[] | undefined;
+  if (recorrido !== undefined) {
+    if (!Array.isArray(recorrido)) return null;
+    pasos = [];
+    for (const p of recorrido as unknown[]) {
+      if (!esObjeto(p) || (p.quien !== 'usuario' && p.quien !== 'bot') || typeof p.acierto !== 'boolean') return null;
+      pasos.push({ quien: p.quien, acierto: p.acierto });
+    }
+    const aciertosDe = (quien: string) => pasos!.filter((p) => p.quien === quien && p.acierto).length;
+    if (aciertosDe('usuario') !== puntosUsuario || aciertosDe('bot') !== puntosBot) return null;
+  }
   const esperas: Espera[] = [];
   for (const e of x.esperas as unknown[]) {
     if (!esObjeto(e)) return null;
@@ -115,6 +140,9 @@ export function validarPartida(x: unknown, mazo: Mazo = MAZO): Partida | null {
     pausaMs: pausaMs as number,
     bot: bot as NivelDelBot,
     memoria: [...(memoria as number[])],
+    ...(x.modalidad === undefined ? {} : { modalidad: modalidad as Modalidad }),
+    ...(modalidad === 'del-dia' ? { dia: dia as string, azar: azar as number } : {}),
+    ...(pasos === undefined ? {} : { recorrido: pasos }),
   };
   return seSigueDeLasReglas(partida) ? partida : null;
 }
@@ -158,6 +186,14 @@ function seSigueDeLasReglas(p: Partida): boolean {
   const esperando = new Set(esperas.map(posicionDe));
   if (cartas.some((c, i) => c.isVisible && anotadas[i] === null && !esperando.has(i))) return false;
 
+  if (p.modalidad === 'dos-jugadores') {
+    // Two people: nothing plays on its own, and a miss hands the turn over as its card turns back.
+    if (turnoBot.length > 0 || otraDelBot.length > 0) return false;
+    if (u.tipo !== 'carta') return true;
+    const suyo = u.quien === 'usuario';
+    if (u.acierto) return p.turnoUsuario === suyo && tapar.length === 0;
+    return p.turnoUsuario !== suyo && (tapar.length === 0 || posicionDe(tapar[0]) === u.posicion);
+  }
   if (p.turnoUsuario) {
     // The user's turn: started, rolled, hit, or the bot's miss just handed it back,
     // with at most that card still waiting to turn back.

@@ -2,25 +2,42 @@ import { css, html } from 'lit';
 import type { _GamepageState } from '../game';
 import { BLANCO, NEGRO } from '../marca';
 import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
-import { JUEGO, MENSAJES_FINALES, TURNO } from '../textos/juego';
+import { DIA } from '../textos/dia';
+import { DOS_JUGADORES, FINALES_DOS_JUGADORES, JUEGO, MENSAJES_FINALES, TURNO } from '../textos/juego';
 import { BARRA_ANCHA, MOVIL_BAJO, pintura } from './estilosComunes';
 
 // The game screen's top bar: the way back, the title, whose turn it is (or, once the
 // game is over, how it ended) and the bot's level, with "Ajustes" and "Cómo se juega"
 // at its far end. It sits on the turn's colour (--turno) and is --barra tall.
 
-export function cabecera(j: _GamepageState, alVolver: () => void) {
-  const palabras = j.resultado !== null ? MENSAJES_FINALES[j.resultado] : j.turnoUsuario ? TURNO.usuario : TURNO.bot;
+export function cabecera(j: _GamepageState, alVolver: () => void, noPuntua = false) {
   return html`<header>
     <button class="volver" type="button" aria-label=${JUEGO.volver} @click=${alVolver}>
       <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
     </button>
     <h1>${NOMBRE_CORTO}</h1>
     <div class="fila-turno">
-      <p class="turno retiene"><span>${palabras}</span></p>
-      <span class="nivel">${nivelDelBot(j.bot)}</span>
+      <p class="turno retiene"><span>${turno(j)}</span></p>
+      <span class="nivel">${etiqueta(j, noPuntua)}</span>
     </div>
   </header>`;
+}
+
+/**
+ * Whose turn, in words: with two players, by name (the status line hands the phone over).
+ * Once the game is over, how it ended.
+ */
+function turno(j: _GamepageState): string {
+  const dos = j.modalidad === 'dos-jugadores';
+  if (j.resultado !== null) return (dos ? FINALES_DOS_JUGADORES : MENSAJES_FINALES)[j.resultado];
+  return (dos ? DOS_JUGADORES.turno : TURNO)[j.turnoUsuario ? 'usuario' : 'bot'];
+}
+
+/** The tag beside the turn: the bot's level, or the way of play; a deal of the day that will not score says so. */
+function etiqueta(j: _GamepageState, noPuntua: boolean): string {
+  if (j.modalidad === 'dos-jugadores') return DOS_JUGADORES.etiqueta;
+  if (j.modalidad === 'del-dia') return noPuntua ? DIA.noPuntua : DIA.etiqueta;
+  return nivelDelBot(j.bot);
 }
 
 /** A gear: the settings. */

@@ -2,8 +2,10 @@
 // over: a win bursts, a loss settles, a tie sways, each in at most 1.2 s from the
 // last card and with transforms and opacity only, so the compositor runs them. With
 // reduced motion each is a crossfade of the outcome alone.
-import type { Resultado } from '../game';
 import { CONFETI, argbACss } from '../marca';
+
+/** How an ending is marked: a player's win, the user's loss to the bot, or a tie. */
+export type Festejo = 'victoria' | 'derrota' | 'empate';
 
 /** Everything a celebration does ends by this long after the last card. */
 export const CELEBRACION_MAX_MS = 1200;
@@ -11,9 +13,9 @@ export const CELEBRACION_MAX_MS = 1200;
 const PIEZAS = 44;
 
 /** How the outcome comes in, for each ending. */
-const TITULARES: Record<Resultado, { marcos: Keyframe[]; duration: number; easing: string }> = {
+const TITULARES: Record<Festejo, { marcos: Keyframe[]; duration: number; easing: string }> = {
   // It pops out, overshoots and settles.
-  'gana-usuario': {
+  victoria: {
     marcos: [
       { transform: 'scale(0.3)', opacity: 0 },
       { transform: 'scale(1.18)', opacity: 1, offset: 0.55 },
@@ -24,7 +26,7 @@ const TITULARES: Record<Resultado, { marcos: Keyframe[]; duration: number; easin
     easing: 'ease-out',
   },
   // It sinks into place, slowly.
-  'gana-bot': {
+  derrota: {
     marcos: [
       { transform: 'translateY(-0.6em)', opacity: 0 },
       { transform: 'translateY(0.06em)', opacity: 1, offset: 0.75 },
@@ -48,15 +50,15 @@ const TITULARES: Record<Resultado, { marcos: Keyframe[]; duration: number; easin
 };
 
 /**
- * Marks the ending `resultado` on the dialog's outcome (`titular`), `retrasoMs` from now;
+ * Marks the ending as `festejo` says on the dialog's outcome (`titular`), `retrasoMs` from now;
  * a win also throws confetti into `capa`, a layer over the dialog, which goes away when the
  * last piece lands. Returns the animations, so the dialog can wait for them.
  */
-export function celebrar(titular: HTMLElement, capa: HTMLElement | null, resultado: Resultado, retrasoMs: number, reducido: boolean): Animation[] {
+export function celebrar(titular: HTMLElement, capa: HTMLElement | null, festejo: Festejo, retrasoMs: number, reducido: boolean): Animation[] {
   if (reducido) return [titular.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 200, delay: retrasoMs, fill: 'backwards' })];
-  const { marcos, duration, easing } = TITULARES[resultado];
+  const { marcos, duration, easing } = TITULARES[festejo];
   const animaciones = [titular.animate(marcos, { duration, easing, delay: retrasoMs, fill: 'backwards' })];
-  if (resultado === 'gana-usuario' && capa) animaciones.push(...lanzarConfeti(titular, capa, retrasoMs));
+  if (festejo === 'victoria' && capa) animaciones.push(...lanzarConfeti(titular, capa, retrasoMs));
   return animaciones;
 }
 

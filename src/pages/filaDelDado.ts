@@ -39,8 +39,8 @@ export function lineaDelEstado(j: _GamepageState) {
   </div>`;
 }
 
-/** The bot's pause: its next move is coming. */
-const pensando = (j: _GamepageState) => !j.turnoUsuario && !j.terminado;
+/** The bot's pause: its next move is coming. Two people need no such cue. */
+const pensando = (j: _GamepageState) => j.modalidad !== 'dos-jugadores' && !j.turnoUsuario && !j.terminado;
 
 export const estilosDelDado = css`
     /* The die, with the dice line beside it, then "Seguir" at the row's end. */

@@ -1,11 +1,13 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { Resultado } from '../game';
 import { AMARILLO_GUIA, NEGRO, TINTA } from '../marca';
+import { DIA } from '../textos/dia';
 import { FIN, FIN_EXTRA } from '../textos/juego';
 import { movimientoReducido } from '../escena';
 import { celebrar } from './celebracion';
+import type { Festejo } from './celebracion';
+import { Compartido } from './compartido';
 import { pintura } from './estilosComunes';
 import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 
@@ -17,13 +19,19 @@ const ENTRADA_MS = 180;
 const CUENTA_MS = 500;
 /** The numbers a score counts up through, the highest first: a column that slides down into its window. */
 const rodillo = (n: number) => html`<span class="cifra"><span class="rodillo">${Array.from({ length: n + 1 }, (_, k) => html`<span>${n - k}</span>`)}</span></span>`;
+/** A final score's sentence, its two numbers its blanks. */
+type Marcador = (uno: number, dos: number) => string;
+/** `marcador`'s own words round its two numbers: it said with a stand-in for each, cut at them. */
+const partesDe = (marcador: Marcador) =>
+  (marcador as unknown as (uno: string, dos: string) => string)('\ue000', '\ue001').split(/\ue000|\ue001/) as [string, string, string];
 /** A star, before a callout. */
 const ESTRELLA = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
 /**
  * The end-of-game dialog: its title, the outcome as its headline, the final score
  * counting up, what the win means beyond itself if anything ("3 victorias
- * seguidas"), "Reiniciar" and "Volver al inicio". It is drawn in the game screen's
+ * seguidas"), "Reiniciar" and "Volver al inicio"; for a deal of the day, "Compartir"
+ * its result, and whether it scored. It is drawn in the game screen's
  * own tree (no shadow root of its own), so the screen's styles, its queries and its
  * Escape handling reach it. It opens as modal as soon as it is drawn; only its
  * entrance waits `retrasoMs`, for the last card's face to show. Each ending comes in
@@ -34,10 +42,17 @@ const ESTRELLA = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63
 @customElement('fin-del-juego')
 export class FinDelJuego extends LitElement {
   @property() mensaje = '';
+  /** The final score's sentence, as the way of play says it. */
+  @property({ attribute: false }) marcador: Marcador = FIN_EXTRA.marcador;
   @property({ type: Number }) usuario = 0;
   @property({ type: Number }) bot = 0;
-  /** How the game ended; null draws the dialog with no celebration. */
-  @property({ attribute: false }) resultado: Resultado | null = null;
+  /** A line under the score (a deal of the day that does not score says so), or null. */
+  @property({ attribute: false }) nota: string | null = null;
+  /** The text "Compartir" shares, or null for a game with nothing to share. */
+  @property({ attribute: false }) compartir: string | null = null;
+  private readonly compartido = new Compartido(this);
+  /** How the ending is marked (a player's win, the user's loss, a tie); null marks it with nothing. */
+  @property({ attribute: false }) festejo: Festejo | null = null;
   /** What the win means beyond itself, or null. */
   @property({ attribute: false }) logro: string | null = null;
   @property({ type: Number }) retrasoMs = 0;
@@ -47,14 +62,21 @@ export class FinDelJuego extends LitElement {
   }
 
   override render() {
-    const [antes, entre, despues] = FIN_EXTRA.marcadorPartes;
-    return html`<dialog class="fin ${this.resultado ?? ''}" aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
+    const [antes, entre, despues] = partesDe(this.marcador);
+    return html`<dialog aria-labelledby="fin" aria-describedby="mensaje" @close=${this.alCerrar}>
         <h2 id="fin">${FIN.titulo}</h2>
         <p id="mensaje" class="titular">${this.mensaje}</p>
         <p id="marcador" class="marcador-final">
           <span aria-hidden="true">${antes}${rodillo(this.usuario)}${entre}${rodillo(this.bot)}${despues}</span
-          ><span class="solo-lector">${FIN_EXTRA.marcador(this.usuario, this.bot)}</span>
+          ><span class="solo-lector">${this.marcador(this.usuario, this.bot)}</span>
         </p>
+        ${this.nota === null ? nothing : html`<p class="nota">${this.nota}</p>`}
+        ${this.compartir === null
+          ? nothing
+          : html`<p class="compartir">
+              <button class="accion-de-dialogo" type="button" @click=${() => this.compartido.compartir(this.compartir!)}>${DIA.compartir}</button>
+              ${this.compartido.dibujarAviso()}
+            </p>`}
         ${this.logro
           ? html`<p class="logro"><svg viewBox="0 0 24 24" aria-hidden="true"><path d=${ESTRELLA} /></svg><span>${this.logro}</span></p>`
           : nothing}
@@ -63,7 +85,7 @@ export class FinDelJuego extends LitElement {
           <button class="accion-de-dialogo reiniciar" type="button" autofocus @click=${this.alReiniciar}>${FIN.reiniciar}</button>
         </div>
       </dialog>
-      ${this.resultado === 'gana-usuario' && !movimientoReducido() ? html`<div class="confeti" popover="manual" aria-hidden="true"></div>` : nothing}`;
+      ${this.festejo === 'victoria' && !movimientoReducido() ? html`<div class="confeti" popover="manual" aria-hidden="true"></div>` : nothing}`;
   }
 
   protected override firstUpdated(_cambios: PropertyValues): void {
@@ -97,7 +119,7 @@ export class FinDelJuego extends LitElement {
       { duration: 320, delay: this.retrasoMs + CUENTA_MS - 120, easing: 'ease-out', fill: 'backwards' },
     );
     const titular = this.querySelector<HTMLElement>('.titular');
-    if (titular && this.resultado) celebrar(titular, this.querySelector('.confeti'), this.resultado, this.retrasoMs, reducido);
+    if (titular && this.festejo) celebrar(titular, this.querySelector('.confeti'), this.festejo, this.retrasoMs, reducido);
   }
 
   private avisar(tipo: string, detail?: unknown): void {
@@ -196,6 +218,12 @@ export const estilosDelFin = [
     width: 22px;
     height: 22px;
     fill: currentColor;
+  }
+  dialog .compartir {
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    margin: -12px 0 8px -12px;
   }
   dialog .acciones {
     display: flex;

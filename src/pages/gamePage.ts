@@ -8,7 +8,8 @@ import { logroDe } from '../logro';
 import { COLOR_DEL_TURNO, NEGRO } from '../marca';
 import { sumarResultado } from '../shell/codigoDelAlmacen';
 import type { Estadisticas, EstadisticasLegibles } from '../shell/codigoDelAlmacen';
-import { MENSAJES_FINALES } from '../textos/juego';
+import { DIA, textoParaCompartir } from '../textos/dia';
+import { DOS_JUGADORES, FIN_EXTRA, FINALES_DOS_JUGADORES, MENSAJES_FINALES } from '../textos/juego';
 import { cabecera, estilosDeBarra, finDeBarra } from './barraDelJuego';
 import { APAISADO, MOVIL_BAJO, estilosDePantalla, pintura } from './estilosComunes';
 import { estilosDelDado, filaDelDado, lineaDelEstado } from './filaDelDado';
@@ -37,7 +38,9 @@ export class Gamepage extends LitElement {
   @property({ attribute: false }) origen: Toque | null = null;
   /** Show the first game's guidance; once its last coach mark is up, a `guia-vista` event says so. */
   @property({ type: Boolean }) guia = false;
-  /** The store's statistics, for what a won game means beyond itself; null until read. */
+  /** A deal of the day that will not score (a replay, or its day gone by): the top bar and the end dialog say so. */
+  @property({ type: Boolean, attribute: 'no-puntua' }) noPuntua = false;
+  /** The store's statistics, for what a won game against the bot means beyond itself; null until read. */
   @property({ attribute: false }) estadisticas: EstadisticasLegibles | null = null;
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
   @state() private mensajeFin: string | null = null;
@@ -98,10 +101,18 @@ export class Gamepage extends LitElement {
     this.guiaDelJuego.alSuceso(suceso, this.juego.turnoUsuario);
     if (suceso.tipo === 'nueva') this.logro = null;
     if (suceso.tipo !== 'fin') return;
-    const antes = this.cuentaPrevia ?? null;
-    this.logro = logroDe(antes, suceso.resultado, this.juego.bot);
-    if (antes) this.cuentaPrevia = sumarResultado(antes, suceso.resultado);
-    this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
+    // Only a game against the bot counts in its level's statistics.
+    if (this.juego.modalidad === 'contra-el-bot') {
+      const antes = this.cuentaPrevia ?? null;
+      this.logro = logroDe(antes, suceso.resultado, this.juego.bot);
+      if (antes) this.cuentaPrevia = sumarResultado(antes, suceso.resultado);
+    }
+    this.mostrarDialogoFinJuego(this.mensajeDe(suceso.resultado));
+  }
+
+  /** The outcome as the end dialog says it: by player's name when two people play. */
+  private mensajeDe(resultado: NonNullable<_GamepageState['resultado']>): string {
+    return (this.juego.modalidad === 'dos-jugadores' ? FINALES_DOS_JUGADORES : MENSAJES_FINALES)[resultado];
   }
 
   /** Closes the end-of-game dialog, leaving the board as it is; false if none is open. */
@@ -194,8 +205,9 @@ export class Gamepage extends LitElement {
 
   override render() {
     const j = this.juego;
+    const dos = j.modalidad === 'dos-jugadores';
     return html`
-      ${cabecera(j, this.volver)}
+      ${cabecera(j, this.volver, this.noPuntua)}
       <main>
         ${filaDelDado(j, this.seguir)} ${lineaDelEstado(j)} ${this.tablero.dibujar(j, this.escena)} ${marcador(j)}
         ${this.guiaDelJuego.dibujar()} ${finDeBarra(this.abrirAjustes, this.abrirReglas)}
@@ -205,10 +217,13 @@ export class Gamepage extends LitElement {
         ? nothing
         : html`<fin-del-juego
             .mensaje=${this.mensajeFin}
+            .marcador=${dos ? DOS_JUGADORES.marcador : FIN_EXTRA.marcador}
             .usuario=${j.puntosUsuario}
             .bot=${j.puntosBot}
-            .resultado=${j.resultado}
             .logro=${this.logro}
+            .nota=${j.dia !== null && this.noPuntua ? DIA.finNoPuntua : null}
+            .compartir=${j.dia === null ? null : textoParaCompartir({ dia: j.dia, puntosUsuario: j.puntosUsuario, puntosBot: j.puntosBot, recorrido: j.recorrido, noPuntua: this.noPuntua })}
+            .festejo=${j.resultado === 'empate' ? 'empate' : j.resultado === 'gana-usuario' || dos ? 'victoria' : 'derrota'}
             .retrasoMs=${this.retrasoFin}
             @reiniciar=${this.reiniciar}
             @cerrado=${this.alCerrar}
@@ -233,7 +248,7 @@ export class Gamepage extends LitElement {
   private alElegirCarta(i: number): void {
     // A finished game left open under a closed dialog: the board brings the dialog back.
     if (this.juego.resultado !== null) {
-      this.mensajeFin = MENSAJES_FINALES[this.juego.resultado];
+      this.mensajeFin = this.mensajeDe(this.juego.resultado);
       return;
     }
     const carta = this.juego.cartas[i];

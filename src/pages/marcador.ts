@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import type { _GamepageState } from '../game';
 import { AZUL_OSCURO, BLANCO, BLANCO_PULSADO, NEGRO } from '../marca';
-import { JUEGO } from '../textos/juego';
+import { DOS_JUGADORES, JUEGO, JUGADORES } from '../textos/juego';
 import { APAISADO, MOVIL_BAJO, pintura } from './estilosComunes';
 
 /**
@@ -9,12 +9,13 @@ import { APAISADO, MOVIL_BAJO, pintura } from './estilosComunes';
  * roll is what the game needs, and both scores, one over the other beside it.
  */
 export function marcador(j: _GamepageState) {
-  const pideTirada = j.turnoUsuario && j.colorDado === '' && !j.terminado;
+  const pideTirada = j.jugadorEnTurno !== null && j.colorDado === '' && !j.terminado;
+  const dos = j.modalidad === 'dos-jugadores';
   return html`<div class="marcador">
     <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>${JUEGO.girarDado}</button>
     <div class="puntos">
-      <span class="puntos-usuario retiene"><span>${JUEGO.puntosUsuario(j.puntosUsuario)}</span></span>
-      <span class="puntos-bot retiene"><span>${JUEGO.puntosBot(j.puntosBot)}</span></span>
+      <span class="puntos-usuario retiene"><span>${dos ? DOS_JUGADORES.puntos(JUGADORES.usuario, j.puntosUsuario) : JUEGO.puntosUsuario(j.puntosUsuario)}</span></span>
+      <span class="puntos-bot retiene"><span>${dos ? DOS_JUGADORES.puntos(JUGADORES.bot, j.puntosBot) : JUEGO.puntosBot(j.puntosBot)}</span></span>
     </div>
   </div>`;
 }

@@ -4,7 +4,7 @@ import { COLORES, filasDe } from '../contenido';
 import type { Escena } from '../escena';
 import type { _GamepageState, Carta } from '../game';
 import { BLANCO, AZUL_OSCURO, GRIS, NEGRO, argbACss } from '../marca';
-import { JUEGO } from '../textos/juego';
+import { DOS_JUGADORES, JUEGO } from '../textos/juego';
 import { APAISADO, contornoOscuro, pintura } from './estilosComunes';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
@@ -84,7 +84,9 @@ export class Tablero implements ReactiveController {
   private carta(j: _GamepageState, carta: Readonly<Carta>, i: number, escena: Escena) {
     const arriba = carta.isVisible;
     const u = j.ultimaJugada;
-    const delBot = u?.tipo === 'carta' && u.quien === 'bot' && u.posicion === i;
+    const dos = j.modalidad === 'dos-jugadores';
+    // The bot's last card is marked; a second player's card needs no such mark.
+    const delBot = !dos && u?.tipo === 'carta' && u.quien === 'bot' && u.posicion === i;
     const anotada = arriba ? j.anotadas[i] : null;
     const forma = j.mazo.colores.find((c) => c.id === carta.id)?.forma ?? '';
     const cara = html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${forma} /></svg
@@ -94,7 +96,7 @@ export class Tablero implements ReactiveController {
       class="carta ${carta.id} ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
       data-i=${i}
       data-quien=${anotada ?? nothing}
-      data-sello=${anotada ? JUEGO.sello[anotada] : nothing}
+      data-sello=${anotada ? (dos ? DOS_JUGADORES.sello : JUEGO.sello)[anotada] : nothing}
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
       ${volteo(arriba, escena.cartas.get(i) ?? 0)}
       aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}

@@ -3,10 +3,12 @@
 // ask it for changes; it keeps the records on the phone through `RegistrosDelAlmacen`.
 import { AJUSTES_INICIALES } from '../ajustes';
 import type { Ajustes } from '../ajustes';
+import { diaDe } from '../game';
 import type { _GamepageState, NivelDelBot, Partida, Resultado, Suceso } from '../game';
 import { AVISOS } from '../textos/avisos';
+import { fechaDelDia } from '../textos/dia';
 import { CLAVES } from './codigoDelAlmacen';
-import type { EstadisticasLegibles } from './codigoDelAlmacen';
+import type { Dias, EstadisticasLegibles, ResultadoDelDia } from './codigoDelAlmacen';
 import { RegistrosDelAlmacen } from './registrosDelAlmacen';
 import type { PartidaPropia } from './registrosDelAlmacen';
 
@@ -54,9 +56,12 @@ function trasLaPintura(f: () => void): () => void {
   };
 }
 
+/** How a finished game counts: against the bot at its level, as its day's result, or not at all (two players). */
+type Cuenta = { nivel: NivelDelBot; resultado: Resultado } | { dia: ResultadoDelDia } | null;
+
 export class Almacen {
-  /** An unfinished game to offer on the start screen, or null. */
-  oferta: Partida | null = null;
+  /** The unfinished game read or left, to offer unless it is a deal of the day whose day has gone by. */
+  private guardada: Partida | null = null;
   /**
    * What the finished games add up to, for each bot level; null until read. A level is null
    * while its record cannot be read.
@@ -67,6 +72,8 @@ export class Almacen {
   aviso: string | null = null;
   /** The first game's guidance has been shown on this phone; true until read, so nothing flashes up. */
   guiaVista = true;
+  /** The deals of the day: their statistics and the last day's result; null until read, and while they cannot be read. */
+  dias: Dias | null = null;
 
   /** The record the offer was read from. */
   private registroOferta: PartidaPropia = { revision: null, texto: null };
@@ -74,7 +81,24 @@ export class Almacen {
   private readonly dichos = new Set<string>();
   private readonly oyentes = new Set<() => void>();
 
-  constructor(private readonly registros: RegistrosDelAlmacen = new RegistrosDelAlmacen()) {}
+  /** `hoy`: the phone's calendar day now, `AAAA-MM-DD`, which a deal of the day belongs to. */
+  constructor(
+    private readonly registros: RegistrosDelAlmacen = new RegistrosDelAlmacen(),
+    readonly hoy: () => string = () => diaDe(new Date()),
+  ) {}
+
+  /**
+   * An unfinished game to offer on the start screen, or null. A deal of the day is offered on its
+   * own day only: after midnight it has ended as it stood, unscored (the next read says so).
+   */
+  get oferta(): Partida | null {
+    const p = this.guardada;
+    return p && p.modalidad === 'del-dia' && p.dia !== this.hoy() ? null : p;
+  }
+
+  set oferta(partida: Partida | null) {
+    this.guardada = partida;
+  }
 
   /** Listens to every change of what the store holds; returns the call that stops it. */
   suscribir(oyente: () => void): () => void {
@@ -84,13 +108,20 @@ export class Almacen {
 
   /** Reads everything from the phone again. */
   async cargar(): Promise<void> {
-    const { partida, registro, estadisticas, ajustes, guiaVista } = await this.registros.cargar();
+    const { partida, registro, estadisticas, ajustes, guiaVista, dias } = await this.registros.cargar();
     this.oferta = partida;
     this.registroOferta = registro;
     this.estadisticas = estadisticas;
     this.ajustes = ajustes;
-    if (!estadisticas.azar || !estadisticas.memoria) this.decir(AVISOS.estadisticasIlegibles);
+    this.dias = dias;
+    if (!estadisticas.azar || !estadisticas.memoria || !dias) this.decir(AVISOS.estadisticasIlegibles);
     this.guiaVista = guiaVista;
+    if (partida && !this.oferta) {
+      // A deal of the day left unfinished, its day gone by: it ended as it stood, not scored.
+      this.decir(AVISOS.delDiaSinTerminar(fechaDelDia(partida.dia!)));
+      this.oferta = null;
+      void this.registros.terminarPartida(registro);
+    }
     this.avisar();
   }
 
@@ -115,7 +146,7 @@ export class Almacen {
     const dejar = juego.suscribir((suceso: Suceso) => {
       if (suceso.tipo === 'fin') {
         seguida.sucio = false;
-        void this.terminar(seguida, suceso.resultado, juego.bot);
+        void this.terminar(seguida, this.cuentaDe(juego));
         return;
       }
       seguida.sucio = true;
@@ -207,13 +238,34 @@ export class Almacen {
     }
   }
 
-  private async terminar(seguida: Seguida, resultado: Resultado, nivel: NivelDelBot): Promise<void> {
-    // A finished game is not offered again; it counts once, here, with its bot's level.
+  /**
+   * How `juego`, just finished, counts, read at once, before a replay can change it. Against the
+   * bot, with its level. A deal of the day counts in the days, on its own day only, and never
+   * against the bot: its board is the same all day and can be replayed, so its wins say less of
+   * the player than a fresh deal's, and replays would fill the bot's statistics with a board
+   * already known. Two people playing each other count nowhere.
+   */
+  private cuentaDe(juego: _GamepageState): Cuenta {
+    const { modalidad, dia, puntosUsuario, puntosBot, recorrido, resultado } = juego;
+    if (modalidad === 'contra-el-bot') return { nivel: juego.bot, resultado: resultado! };
+    if (modalidad === 'dos-jugadores' || dia === null || dia !== this.hoy()) return null;
+    return { dia: { dia, puntosUsuario, puntosBot, recorrido: recorrido.map((p) => ({ ...p })) } };
+  }
+
+  private async terminar(seguida: Seguida, cuenta: Cuenta): Promise<void> {
+    // A finished game is not offered again; it counts once, here.
     this.oferta = null;
     await this.registros.terminarPartida(seguida);
-    const estadisticas = await this.registros.anotarResultado(resultado, nivel);
-    if (estadisticas === 'ilegibles') this.decir(AVISOS.estadisticasIlegibles);
-    else if (estadisticas !== 'fallida' && this.estadisticas) this.estadisticas = { ...this.estadisticas, [nivel]: estadisticas };
+    if (cuenta && 'dia' in cuenta) {
+      const dias = await this.registros.anotarDia(cuenta.dia);
+      if (dias === 'ilegibles') this.decir(AVISOS.estadisticasIlegibles);
+      else if (dias !== 'fallida') this.dias = dias;
+    } else if (cuenta) {
+      const { nivel, resultado } = cuenta;
+      const estadisticas = await this.registros.anotarResultado(resultado, nivel);
+      if (estadisticas === 'ilegibles') this.decir(AVISOS.estadisticasIlegibles);
+      else if (estadisticas !== 'fallida' && this.estadisticas) this.estadisticas = { ...this.estadisticas, [nivel]: estadisticas };
+    }
     // Another tab's game may be the one stored now.
     await this.cargar();
   }

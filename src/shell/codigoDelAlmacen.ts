@@ -4,11 +4,11 @@
 import type { IdColor } from '../contenido';
 import { AJUSTES_INICIALES, OPCIONES } from '../ajustes';
 import type { Ajustes } from '../ajustes';
-import { NIVELES_DEL_BOT, validarPartida } from '../game';
-import type { NivelDelBot, Partida, Resultado } from '../game';
+import { NIVELES_DEL_BOT, SIN_DIAS, esDia, validarPartida } from '../game';
+import type { EstadisticasDeDias, NivelDelBot, Partida, Paso, Resultado } from '../game';
 
 /** Each record's current version. A game record changed at 2, when cards began to be stored by colour id. */
-export const VERSIONES = { partida: 2, estadisticas: 1, ajustes: 1, guia: 1 } as const;
+export const VERSIONES = { partida: 2, estadisticas: 1, ajustes: 1, guia: 1, dias: 1 } as const;
 type Registro = keyof typeof VERSIONES;
 
 /** How version 1 wrote each colour: by its label at the time, which is what phones still hold. */
@@ -22,6 +22,8 @@ export const CLAVES = {
   estadisticasMemoria: 'velumbra.estadisticas.memoria',
   /** Whether the first game's guidance has been shown on this phone. */
   guia: 'velumbra.guia',
+  /** The deals of the day: the days' statistics and the last day's result. */
+  dias: 'velumbra.dias',
 } as const;
 
 /** Where each bot level's statistics are kept. */
@@ -196,4 +198,68 @@ export function decodificarAjustes(texto: string | null): Ajustes {
   }
   if (raros > 0) descartar('settings', `${raros} of them are not settings`);
   return ajustes as unknown as Ajustes;
+}
+
+// ---- The deals of the day ----
+
+/** A day's scored result: its first finished game, as it is shared. */
+export interface ResultadoDelDia {
+  dia: string;
+  puntosUsuario: number;
+  puntosBot: number;
+  /** Who turned each card and whether it scored; nothing of where or what. */
+  recorrido: Paso[];
+}
+
+/** The days' record: what the days add up to, and the last day's result (the day `estadisticas.ultimo`). */
+export interface Dias {
+  estadisticas: EstadisticasDeDias;
+  resultado: ResultadoDelDia | null;
+}
+
+export const SIN_REGISTRO_DE_DIAS: Readonly<Dias> = { estadisticas: SIN_DIAS, resultado: null };
+
+export const codificarDias = (d: Dias, revision = 1): string => cerrar('dias', d, revision);
+
+/** A day's result, or null when it is not one a game could have ended with. */
+function resultadoDelDia(x: unknown): ResultadoDelDia | null {
+  if (!esObjeto(x) || !esDia(x.dia) || !esCuenta(x.puntosUsuario) || !esCuenta(x.puntosBot) || !Array.isArray(x.recorrido)) return null;
+  const recorrido: Paso[] = [];
+  for (const p of x.recorrido as unknown[]) {
+    if (!esObjeto(p) || (p.quien !== 'usuario' && p.quien !== 'bot') || typeof p.acierto !== 'boolean') return null;
+    recorrido.push({ quien: p.quien, acierto: p.acierto });
+  }
+  // The course adds up to the score.
+  const aciertos = (quien: string) => recorrido.filter((p) => p.quien === quien && p.acierto).length;
+  if (aciertos('usuario') !== x.puntosUsuario || aciertos('bot') !== x.puntosBot) return null;
+  return { dia: x.dia, puntosUsuario: x.puntosUsuario, puntosBot: x.puntosBot, recorrido };
+}
+
+/**
+ * The stored days, or none played when there is no record or it does not add up: counts that
+ * are whole and no more than the days played, streaks no longer than the days, a last day that
+ * is a date, with its result, and nothing scored before the first day.
+ */
+export function decodificarDias(texto: string | null): Dias {
+  if (texto === null) return structuredClone(SIN_REGISTRO_DE_DIAS);
+  const d = abrir(texto, 'days', 'dias')?.datos;
+  if (d === undefined) return structuredClone(SIN_REGISTRO_DE_DIAS);
+  const e = esObjeto(d) && esObjeto(d.estadisticas) ? d.estadisticas : null;
+  const guardado = esObjeto(d) ? d.resultado : undefined;
+  const resultado = resultadoDelDia(guardado);
+  const cuentas = e !== null && [e.jugados, e.ganados, e.racha, e.mejorRacha].every(esCuenta);
+  const valida =
+    cuentas &&
+    (e.ganados as number) <= (e.jugados as number) &&
+    (e.racha as number) <= (e.mejorRacha as number) &&
+    (e.mejorRacha as number) <= (e.jugados as number) &&
+    (e.ultimo === null
+      ? e.jugados === 0 && guardado === null
+      : esDia(e.ultimo) && (e.racha as number) >= 1 && resultado !== null && resultado.dia === e.ultimo);
+  if (!valida) {
+    descartar('days', 'they do not add up');
+    return structuredClone(SIN_REGISTRO_DE_DIAS);
+  }
+  const { jugados, ganados, racha, mejorRacha, ultimo } = e as unknown as EstadisticasDeDias;
+  return { estadisticas: { jugados, ganados, racha, mejorRacha, ultimo }, resultado };
 }

@@ -3,16 +3,18 @@
 // change is read, compared and written under one lock, and a write never
 // replaces a newer revision.
 import type { Ajustes } from '../ajustes';
-import { NIVELES_DEL_BOT, NIVEL_POR_DEFECTO } from '../game';
+import { NIVELES_DEL_BOT, NIVEL_POR_DEFECTO, diaAnotado, resultadoDe, sumarDia } from '../game';
 import type { NivelDelBot, Partida, Resultado } from '../game';
 import {
   CLAVES,
   CLAVE_DE_ESTADISTICAS,
   codificarAjustes,
+  codificarDias,
   codificarEstadisticas,
   codificarGuia,
   codificarPartida,
   decodificarAjustes,
+  decodificarDias,
   decodificarEstadisticas,
   decodificarGuia,
   decodificarPartida,
@@ -21,7 +23,7 @@ import {
   revisionDe,
   sumarResultado,
 } from './codigoDelAlmacen';
-import type { Estadisticas, EstadisticasLegibles } from './codigoDelAlmacen';
+import type { Dias, Estadisticas, EstadisticasLegibles, ResultadoDelDia } from './codigoDelAlmacen';
 import { cerrojoDelNavegador, soporteDeLaPlataforma } from './soporteDelAlmacen';
 import type { Cerrojo, SoporteDelAlmacen } from './soporteDelAlmacen';
 
@@ -36,6 +38,8 @@ export interface Guardado {
   ajustes: Ajustes;
   /** The first game's guidance has been shown. */
   guiaVista: boolean;
+  /** The deals of the day; null when they cannot be read at the moment, as statistics. */
+  dias: Dias | null;
 }
 
 /**
@@ -63,8 +67,8 @@ export class RegistrosDelAlmacen {
   ) {}
 
   async cargar(): Promise<Guardado> {
-    const [p, a, g, ...e] = await Promise.all(
-      [CLAVES.partida, CLAVES.ajustes, CLAVES.guia, ...NIVELES_DEL_BOT.map((n) => CLAVE_DE_ESTADISTICAS[n])].map((c) => this.leer(c)),
+    const [p, a, g, d, ...e] = await Promise.all(
+      [CLAVES.partida, CLAVES.ajustes, CLAVES.guia, CLAVES.dias, ...NIVELES_DEL_BOT.map((n) => CLAVE_DE_ESTADISTICAS[n])].map((c) => this.leer(c)),
     );
     const partida = decodificarPartida(p ?? null);
     return {
@@ -74,6 +78,7 @@ export class RegistrosDelAlmacen {
       estadisticas: porNivel((n) => this.estadisticasDe(e[NIVELES_DEL_BOT.indexOf(n)])),
       ajustes: decodificarAjustes(a ?? null),
       guiaVista: decodificarGuia(g ?? null),
+      dias: this.diasDe(d),
     };
   }
 
@@ -142,6 +147,27 @@ export class RegistrosDelAlmacen {
   }
 
   /**
+   * Scores a day's first finished game, `resultado`, on top of what is stored now, read and
+   * written under the lock like the statistics: a day already scored (a replay, another tab's
+   * game) or one before the last scored is left as it is; days that cannot be read are not
+   * written over ('ilegibles'), nor counted.
+   */
+  anotarDia(resultado: ResultadoDelDia): Promise<Dias | 'ilegibles' | 'fallida'> {
+    return this.cerrojo(async () => {
+      await this.soporte.ponerseAlDia?.();
+      const texto = await this.leer(CLAVES.dias);
+      const antes = this.diasDe(texto);
+      if (!antes) return 'ilegibles';
+      if (diaAnotado(antes.estadisticas, resultado.dia)) return antes;
+      const ganado = resultadoDe(resultado.puntosUsuario, resultado.puntosBot) === 'gana-usuario';
+      const nuevos: Dias = { estadisticas: sumarDia(antes.estadisticas, resultado.dia, ganado), resultado };
+      const revision = revisionDe(texto ?? null) + 1;
+      const escrita = await this.intentar(() => this.soporte.escribir(CLAVES.dias, codificarDias(nuevos, revision)));
+      return escrita ? nuevos : 'fallida';
+    });
+  }
+
+  /**
    * The guidance and the settings are written at once, not under the lock: the latest choice is
    * the one to keep, whichever tab made it, and a lock is granted a moment later, too late for a
    * page reloaded right after a switch was flipped.
@@ -165,6 +191,13 @@ export class RegistrosDelAlmacen {
     if (texto === undefined) return null;
     if (texto !== null && esDeOtraVersion(texto, 'estadisticas')) return null;
     return decodificarEstadisticas(texto);
+  }
+
+  /** The days from a read: null when the read failed or a newer version wrote them. */
+  private diasDe(texto: string | null | undefined): Dias | null {
+    if (texto === undefined) return null;
+    if (texto !== null && esDeOtraVersion(texto, 'dias')) return null;
+    return decodificarDias(texto);
   }
 
   /** A save that failed: the record it was to replace goes, so that an older game is never offered. */

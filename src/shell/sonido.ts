@@ -98,9 +98,14 @@ function tocar(sonido: Sonido, desdeS: number): void {
 }
 
 const FINALES = { 'gana-usuario': 'gana', 'gana-bot': 'pierde', empate: 'empate' } as const;
+/** Two people: whoever wins, somebody at the phone has won. */
+const FINALES_DE_DOS = { ...FINALES, 'gana-bot': 'gana' } as const;
 
-/** The sounds of one change, each when the screen shows it. */
-function sonarCambio(sucesos: readonly Suceso[]): void {
+/**
+ * The sounds of one change, each when the screen shows it. The bot's card knocks; with `dos`
+ * (two players) the bot's seat is a person's, whose cards ring and drop as the user's do.
+ */
+function sonarCambio(sucesos: readonly Suceso[], dos: boolean): void {
   const escena = escenificar(sucesos, movimientoReducido());
   const s = (ms: number) => ms / 1000;
   for (const suceso of sucesos) {
@@ -108,8 +113,8 @@ function sonarCambio(sucesos: readonly Suceso[]): void {
     else if (suceso.tipo === 'carta') {
       const { quien, posicion, acierto } = suceso.jugada;
       const cuando = s((escena.cartas.get(posicion) ?? 0) + MEDIO_VOLTEO_MS);
-      tocar(quien === 'bot' ? (acierto ? 'aciertoDelBot' : 'falloDelBot') : acierto ? 'acierto' : 'fallo', cuando);
-    } else if (suceso.tipo === 'fin') tocar(FINALES[suceso.resultado], s(escena.fin ?? 0));
+      tocar(quien === 'bot' && !dos ? (acierto ? 'aciertoDelBot' : 'falloDelBot') : acierto ? 'acierto' : 'fallo', cuando);
+    } else if (suceso.tipo === 'fin') tocar((dos ? FINALES_DE_DOS : FINALES)[suceso.resultado], s(escena.fin ?? 0));
   }
 }
 
@@ -127,7 +132,7 @@ export function sonarConLaPartida(juego: _GamepageState, activa: () => boolean):
     queueMicrotask(() => {
       const sucesos = lote;
       lote = [];
-      sonarCambio(sucesos);
+      sonarCambio(sucesos, juego.modalidad === 'dos-jugadores');
     });
   });
   const alGesto = () => {

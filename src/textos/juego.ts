@@ -1,5 +1,7 @@
 // The game screen's words, the status line's and the coach marks' (see `index.ts` for the whole catalogue).
 
+import { marcadorContraElBot } from './dia.ts';
+
 type Quien = 'usuario' | 'bot';
 type Final = 'gana-usuario' | 'gana-bot' | 'empate';
 
@@ -79,17 +81,40 @@ export const DADO = {
   pensando: 'pensando…',
 } as const;
 
-/** The final score's words round its two numbers, user first. */
-const MARCADOR_FINAL = ['Tú ', ' · Bot ', ''] as const;
-
 /** What the end-of-game dialog adds to its outcome. */
 export const FIN_EXTRA = {
   /** The final score, user first. */
-  marcador: (usuario: number, bot: number) => `${MARCADOR_FINAL[0]}${usuario}${MARCADOR_FINAL[1]}${bot}${MARCADOR_FINAL[2]}`,
-  /** The same words, for a score drawn with its numbers counting up. */
-  marcadorPartes: MARCADOR_FINAL,
+  marcador: marcadorContraElBot,
   volverAlInicio: 'Volver al inicio',
 } as const;
+
+// ---- Two people on one phone: the second takes the bot's seat ----
+
+/** The two players' names, by the seat each holds. */
+export const JUGADORES = { usuario: 'Jugador 1', bot: 'Jugador 2' } as const satisfies Record<Quien, string>;
+
+/** What the game screen says in place of the user and the bot when two people play. */
+export const DOS_JUGADORES = {
+  turno: { usuario: `Turno de ${JUGADORES.usuario}`, bot: `Turno de ${JUGADORES.bot}` } satisfies Record<Quien, string>,
+  /** After a miss, while the card is still up for both to see: the phone goes to the other player. */
+  pasa: (jugador: string) => `Pasa el teléfono a ${jugador}`,
+  puntos: (jugador: string, n: number) => `Puntos de ${jugador}: ${n}`,
+  /** The seal on a card that scored. */
+  sello: { usuario: 'J1', bot: 'J2' } satisfies Record<Quien, string>,
+  /** The top bar's tag. */
+  etiqueta: 'Dos jugadores',
+  /** The final score, the first player first. */
+  marcador: (uno: number, dos: number) => `${JUGADORES.usuario} ${uno} · ${JUGADORES.bot} ${dos}`,
+  /** The status line's next step for the player on turn: "Turno de Jugador 2: toca una carta". */
+  siguiente: (jugador: string, sinDado: boolean) => `Turno de ${jugador}: ${sinDado ? 'gira el dado' : 'toca una carta'}`,
+} as const;
+
+/** The outcome of a two-player game, as the end-of-game dialog and the status line say it. */
+export const FINALES_DOS_JUGADORES: Readonly<Record<Final, string>> = {
+  'gana-usuario': `¡Ganó ${JUGADORES.usuario}!`,
+  'gana-bot': `¡Ganó ${JUGADORES.bot}!`,
+  empate: MENSAJES_FINALES.empate,
+};
 
 /** What a won game adds when it means more than one win (see src/logro.ts). */
 export const LOGRO = {

@@ -159,11 +159,16 @@ export const estilosDeBarra = css`
       font-size: 0.8125rem;
       white-space: nowrap;
     }
-    /* On the narrowest phones the level steps back from the title. */
+    /* On the narrowest phones the level steps back from the title, and the turn's row tightens
+       so that the longest turn ("Turno de Jugador 2") keeps its tag beside it. */
     @media (max-width: 360px) {
       .nivel {
         padding: 2px 6px;
         font-size: 0.6875rem;
+      }
+      .fila-turno {
+        gap: 0 4px;
+        padding-left: 8px;
       }
     }
     .ayuda {

@@ -8,7 +8,7 @@ import type { Partida, _GamepageState } from '../src/game';
 import { TOTAL_DE_CARTAS } from '../src/contenido';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { INICIO } from '../src/textos';
-import { FIN, JUEGO } from '../src/textos/juego';
+import { FIN, JUEGO, PAUSA } from '../src/textos/juego';
 import { comparar } from './comparar';
 import { ModeloApp, primeraOculta } from './modelo';
 import { LINEA_DEL_DADO, caraDe, nombreDeCarta } from './palabras';
@@ -28,6 +28,7 @@ export const lineaDado = (page: Page) => page.getByText(LINEA_DEL_DADO);
 export const girarDado = (page: Page) => page.getByRole('button', { name: JUEGO.girarDado });
 export const volver = (page: Page) => page.getByRole('button', { name: JUEGO.volver });
 export const continuar = (page: Page) => page.getByRole('button', { name: INICIO.continuar });
+export const seguir = (page: Page) => page.getByRole('button', { name: PAUSA.seguir, exact: true });
 
 /** The colour of the page behind the board. */
 export function colorDeFondo(page: Page): Promise<string> {
@@ -123,6 +124,13 @@ export class Espejo {
   async girarDado(): Promise<void> {
     await this.tocar(girarDado(this.page));
     this.app.girarDado();
+  }
+
+  /** A tap on "Seguir"; returns where it landed. */
+  async seguir(): Promise<Punto> {
+    const p = await this.tocar(seguir(this.page));
+    this.app.seguir();
+    return p;
   }
 
   async esperar(ms: number): Promise<void> {

@@ -196,6 +196,18 @@ export class _GamepageState {
   }
 
   /**
+   * Cuts the pause under way short: the delayed action it waits on runs at once, as its timer
+   * would have run it, and is announced the same way. On the bot's turn that is its next move,
+   * which first turns back a missed card still waiting to (as it does when its timer runs), so
+   * that each call is one move of the bot; otherwise, the card waiting to turn back. Nothing
+   * happens while the clock is stopped (`suspender`), nor with no pause running.
+   */
+  seguir(): void {
+    const accion = this.esperas.adelantar((a) => a.tipo !== 'tapar') ?? this.esperas.adelantar();
+    if (accion) this.ejecutar(accion);
+  }
+
+  /**
    * Ends the game if every card is face up, a missed card still waiting to turn
    * back included: the outcome is fixed there and then, whatever was still to come
    * is dropped, and the end is announced. Once the game is over it does nothing.
@@ -267,12 +279,12 @@ export class _GamepageState {
   }
 
   /** Turns the card at `posicion` face up for `quien`, scoring it on a match; true on a hit. */
-  private descubrir(posicion: number, quien: Jugador): boolean {
+  private descubrir(posicion: number, quien: Jugador, recordada = false): boolean {
     const carta = this._cartas[posicion] as Carta;
     carta.isVisible = true;
     this.memoria.delete(posicion);
     const acierto = carta.id === this._colorDado;
-    const jugada: JugadaDeCarta = { tipo: 'carta', quien, posicion, dado: this._colorDado, acierto };
+    const jugada: JugadaDeCarta = { tipo: 'carta', quien, posicion, dado: this._colorDado, acierto, ...(recordada ? { recordada: true as const } : {}) };
     this._ultimaJugada = jugada;
     this._recorrido?.push({ quien, acierto });
     if (acierto) {
@@ -292,8 +304,8 @@ export class _GamepageState {
       if (!carta.isVisible) ocultas.push(i);
     });
     if (ocultas.length === 0) return false;
-    const posicion = elegirCarta(this.bot, this.memoria, ocultas, this._cartas, this._colorDado, this._random);
-    if (this.descubrir(posicion, 'bot')) {
+    const { posicion, recordada } = elegirCarta(this.bot, this.memoria, ocultas, this._cartas, this._colorDado, this._random);
+    if (this.descubrir(posicion, 'bot', recordada)) {
       this.programar({ tipo: 'otra-del-bot' });
     } else {
       this._turnoUsuario = !this._turnoUsuario;

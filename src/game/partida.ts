@@ -31,7 +31,9 @@ function jugada(x: unknown, { esDado, esPosicion }: Medidas): Jugada | null | un
   if (!esObjeto(x) || !esDado(x.dado)) return undefined;
   if (x.tipo === 'tirada' && x.dado !== '') return { tipo: 'tirada', dado: x.dado };
   if (x.tipo === 'carta' && (x.quien === 'usuario' || x.quien === 'bot') && esPosicion(x.posicion) && typeof x.acierto === 'boolean') {
-    return { tipo: 'carta', quien: x.quien, posicion: x.posicion, dado: x.dado, acierto: x.acierto };
+    // Only the bot's hits come from memory.
+    if (x.recordada !== undefined && !(x.recordada === true && x.quien === 'bot' && x.acierto)) return undefined;
+    return { tipo: 'carta', quien: x.quien, posicion: x.posicion, dado: x.dado, acierto: x.acierto, ...(x.recordada ? { recordada: true as const } : {}) };
   }
   return undefined;
 }
@@ -165,6 +167,8 @@ function seSigueDeLasReglas(p: Partida): boolean {
   // The dice keeps the colour of the last roll, which is the one the last card was turned under.
   if (u.dado !== p.colorDado) return false;
   if (u.tipo === 'carta') {
+    // Only the bot that remembers plays a card from memory.
+    if (u.recordada && !recuerda(p.bot)) return false;
     const carta = cartas[u.posicion] as Partida['cartas'][number];
     if (u.acierto !== (carta.color === u.dado)) return false;
     if (u.acierto ? !carta.isVisible || anotadas[u.posicion] !== u.quien : anotadas[u.posicion] !== null) return false;

@@ -100,9 +100,7 @@ export class _GamepageState {
   get anotadas(): readonly (Jugador | null)[] { return this._anotadas; }
   get terminado(): boolean { return this._resultado !== null; }
   /** How long the next pause will last. */
-  get pausaMs(): number {
-    return this._pausaMs;
-  }
+  get pausaMs(): number { return this._pausaMs; }
 
   /** A new pace: the pauses already running keep theirs, every later one takes `ms`. */
   fijarPausa(ms: number): void {
@@ -110,9 +108,7 @@ export class _GamepageState {
   }
 
   /** How many delayed actions are still waiting to run. */
-  get accionesPendientes(): number {
-    return this.esperas.cuantas;
-  }
+  get accionesPendientes(): number { return this.esperas.cuantas; }
 
   /** Listens to everything the game does from now on; returns the call that stops it. */
   suscribir(oyente: (suceso: Suceso) => void): () => void {
@@ -246,14 +242,10 @@ export class _GamepageState {
    * Stops the clock: the pending pauses stop counting down and keep what they had
    * left, until `reanudar`. For a screen that leaves the page and may come back.
    */
-  suspender(): void {
-    this.esperas.suspender();
-  }
+  suspender(): void { this.esperas.suspender(); }
 
   /** Starts the clock again where `suspender` stopped it. */
-  reanudar(): void {
-    this.esperas.reanudar();
-  }
+  reanudar(): void { this.esperas.reanudar(); }
 
   /** The game is over for good: cancel what is pending and stop talking to anyone. */
   desechar(): void {
@@ -261,9 +253,7 @@ export class _GamepageState {
     this.oyentes.clear();
   }
 
-  private todasArriba(): boolean {
-    return this._cartas.every((carta) => carta.isVisible);
-  }
+  private todasArriba(): boolean { return this._cartas.every((carta) => carta.isVisible); }
 
   private tirar(quien: Jugador): void {
     let color: IdColor;

@@ -157,18 +157,22 @@ function cabeceras(): Plugin {
 
 /**
  * Modules loaded together, each group in one file: a few hundred bytes a file
- * would cost a request and its headers for nothing. The store and what it reads
- * a saved game with arrive as the start screen is drawn; a game's rules, screen
- * and vibration while it stands idle.
+ * would cost a request and its headers for nothing. The root's routes with the
+ * session, and beside them the store and what it reads a saved game with, arrive
+ * once the start screen is on screen; a game's rules, screen and vibration while it
+ * stands idle.
  */
 const TROZOS: [string, string[]][] = [
+  ['rutas', ['/src/rutas.ts', '/src/sesion.ts', '/src/historia.ts', '/src/pages/foco.ts', '/src/shell/plataforma.ts']],
   [
     'almacen',
     [
       '/src/shell/almacen.ts',
       '/src/shell/registrosDelAlmacen.ts',
+      '/src/shell/borrador.ts',
       '/src/shell/codigoDelAlmacen.ts',
       '/src/shell/soporteDelAlmacen.ts',
+      '/src/shell/trasLaPintura.ts',
       '/src/textos/avisos.ts',
       '/src/ajustes.ts',
       '/src/game/partida.ts',
@@ -193,6 +197,9 @@ const TROZOS: [string, string[]][] = [
       '/src/pages/marcador.ts',
       '/src/pages/lineaDeEstado.ts',
       '/src/pages/volteo.ts',
+      '/src/pages/puesta.ts',
+      '/src/pages/celebracion.ts',
+      '/src/logro.ts',
       '/src/escena.ts',
       '/src/game/gamepageState.ts',
       '/src/game/esperas.ts',
@@ -280,20 +287,18 @@ export default defineConfig({
         theme_color: argbAHex(NEGRO),
         background_color: argbAHex(NEGRO),
       },
-      workbox: {
+      // A worker of the game's own (src/shell/sw.ts), with the list of the build's files written in.
+      strategies: 'injectManifest',
+      srcDir: 'src/shell',
+      filename: 'sw.ts',
+      injectManifest: {
         // What an offline start and game load: the page, its scripts (the styles are inside
         // them) and the tab's icon, and the privacy page the start screen links, with its styles.
-        // The page for an old WebView is only ever shown inside the Android app, with no worker. The plugin precaches manifest.webmanifest itself; matching
-        // it here too would list it twice, and Workbox then throws while the worker starts and
-        // caches nothing. The launcher's icons are fetched once, when the app is installed.
+        // The page for an old WebView is only ever shown inside the Android app, with no worker.
+        // The plugin adds manifest.webmanifest itself. The launcher's icons are fetched once,
+        // when the app is installed.
         globPatterns: ['index.html', 'assets/*.js', 'icono.svg', 'privacidad.html', 'assets/*.css'],
         globIgnores: [`${NATIVO}**`],
-        // One self-contained worker script: under the headers' Trusted Types a worker may not
-        // importScripts() a plain URL, which is how Workbox would load its runtime otherwise.
-        inlineWorkboxRuntime: true,
-        clientsClaim: true,
-        skipWaiting: true,
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

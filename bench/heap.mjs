@@ -1,5 +1,6 @@
-// The JS heap of a clean page: no script of the harness in the page, nothing
-// found through test-tool queries; taps and reads go through CDP alone.
+// A clean page, for its JS heap and for the work it does while nothing happens: no
+// script of the harness in the page, nothing found through test-tool queries; taps
+// and reads go through CDP alone.
 import { devices } from '@playwright/test';
 import { setTimeout as esperar } from 'node:timers/promises';
 
@@ -17,14 +18,12 @@ const CENTRO = (texto) => `(() => {
   return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
 })()`;
 
-/**
- * MB of JS heap after a full GC, with the page at `url` loaded and, if `boton` names
- * one, that button tapped and the screen it opens left to settle for four seconds.
- */
-export async function heapLimpio(navegador, url, boton) {
+/** The page at `url` in a context of its own, `boton` tapped if it names one; resolves to { contexto, cdp } once that screen is up. */
+async function paginaLimpia(navegador, url, boton, cpu = 1) {
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await contexto.newPage();
   const cdp = await contexto.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const evaluar = async (expression) => (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
   await page.goto(url, { waitUntil: 'networkidle' });
   if (boton) {
@@ -37,10 +36,37 @@ export async function heapLimpio(navegador, url, boton) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     for (let i = 0; i < 50 && !(await evaluar(CENTRO('Girar Dado'))); i++) await esperar(100);
   }
-  await esperar(4000);
   await cdp.send('Performance.enable');
+  return { contexto, cdp };
+}
+
+const metricas = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+
+/**
+ * MB of JS heap after a full GC, with the page at `url` loaded and, if `boton` names
+ * one, that button tapped and the screen it opens left to settle for four seconds.
+ */
+export async function heapLimpio(navegador, url, boton) {
+  const { contexto, cdp } = await paginaLimpia(navegador, url, boton);
+  await esperar(4000);
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
+  const { JSHeapUsedSize } = await metricas(cdp);
   await contexto.close();
-  return +(metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1e6).toFixed(2);
+  return +(JSHeapUsedSize / 1e6).toFixed(2);
+}
+
+/**
+ * Milliseconds of main-thread work over ten seconds on the page at `url`, `boton` tapped
+ * if it names one, with nothing done on it before, at 4x CPU slowdown. Measured from
+ * fifteen seconds after the screen came up: the browser's own clean-up after a page's
+ * load runs within them, and is not the page's doing.
+ */
+export async function reposoLimpio(navegador, url, boton) {
+  const { contexto, cdp } = await paginaLimpia(navegador, url, boton, 4);
+  await esperar(15_000);
+  const antes = await metricas(cdp);
+  await esperar(10_000);
+  const despues = await metricas(cdp);
+  await contexto.close();
+  return +((despues.TaskDuration - antes.TaskDuration) * 1000).toFixed(1);
 }

@@ -2,9 +2,13 @@
 // mid-range phone profile (4x CPU slowdown, Pixel 7 viewport and touch), beside
 // a one-button page in the same run. Prints a table and writes
 // bench/results.json. Real time throughout: Playwright's clock would fake
-// performance.now and event timestamps.
+// performance.now and event timestamps. Figures from a busy machine say more about
+// the machine than about the game: the bench notes the load average before and
+// after, and writes no figures when either exceeds the number of cores
+// (BENCH_CON_CARGA=1 runs it anyway and only prints them).
 import { execSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
@@ -18,9 +22,19 @@ import { telefono } from './telefono.mjs';
 import { medirVolteos } from './volteos.mjs';
 import { filasDeAnimaciones, medirAnimaciones } from './animaciones.mjs';
 import { faroMovil } from './faro.mjs';
-import { heapLimpio } from './heap.mjs';
+import { heapLimpio, reposoLimpio } from './heap.mjs';
 
 const TOQUES = Number(process.env.BENCH_TAPS ?? 240);
+const NUCLEOS = availableParallelism();
+const CON_CARGA = Boolean(process.env.BENCH_CON_CARGA);
+
+/** The one-minute load average, to two decimals. */
+const carga = () => +loadavg()[0].toFixed(2);
+const CARGA_ANTES = carga();
+if (CARGA_ANTES > NUCLEOS && !CON_CARGA) {
+  console.error(`The load average is ${CARGA_ANTES} on ${NUCLEOS} cores: too busy for figures worth writing. BENCH_CON_CARGA=1 runs and prints them anyway.`);
+  process.exit(1);
+}
 
 /** First paint and tap-to-paint of the one-button calibration page, in the same profile. */
 async function calibrar(navegador) {
@@ -29,15 +43,21 @@ async function calibrar(navegador) {
   await page.goto(url, { waitUntil: 'networkidle' });
   const primeraPinturaMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
   for (let i = 0; i < 60; i++) await tocar(page, page.getByRole('button', { name: 'Tocar' }));
-  const toques = (await page.evaluate(() => window.__toques)).map((t) => t.ms);
+  const medidas = await page.evaluate(() => window.__toques);
+  const toques = medidas.map((t) => t.ms);
+  const interacciones = duracionesDeInteraccion(medidas, await page.evaluate(() => window.__eventos)).map((t) => t.ms);
   await contexto.close();
   const heapMB = await heapLimpio(navegador, url, null);
+  const reposoMs = await reposoLimpio(navegador, url, null);
   await cerrar();
   return {
     primeraPinturaMs: +primeraPinturaMs.toFixed(1),
     toqueAPinturaMedianaMs: +cuantil(toques, 0.5).toFixed(1),
     toqueAPinturaP95Ms: +cuantil(toques, 0.95).toFixed(1),
+    interaccionMedianaMs: cuantil(interacciones, 0.5),
+    interaccionP95Ms: cuantil(interacciones, 0.95),
     heapMB,
+    reposoMs,
   };
 }
 
@@ -62,41 +82,46 @@ function cuantil(valores, q) {
 }
 
 /**
- * Everything a first visit downloads, by kind: the first start, then the service
- * worker and all it precaches, in a context of its own where the worker may run.
+ * Everything a first visit downloads, as the server sent it: the first start, then the
+ * service worker and all it keeps, in a context of its own where the worker may run.
  */
 async function primeraVisita(navegador) {
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
   const desde = respuestas.length;
-  const bytes = {};
-  const vistas = new Set();
-  const pendientes = [];
-  // Requests the worker makes are reported on the context, beside the page's.
-  contexto.on('response', (r) => {
-    if (vistas.has(r.url()) || r.status() !== 200 || r.fromServiceWorker()) return;
-    vistas.add(r.url());
-    pendientes.push(r.body().then((cuerpo) => anotar(bytes, tipo(r.url(), r.headers()['content-type'] ?? ''), cuerpo), () => {}));
-  });
   const page = await contexto.newPage();
   await page.goto(url);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.waitForLoadState('networkidle');
-  await Promise.all(pendientes);
   await contexto.close();
   const enviadas = respuestas.slice(desde);
+  const suma = (lista, f) => lista.reduce((s, r) => s + f(r), 0);
   return {
-    bytes,
-    archivos: vistas.size,
-    gzipTotal: Object.values(bytes).reduce((s, b) => s + b.gzip, 0),
     enLaRed: {
       respuestas: enviadas.length,
-      bytes: enviadas.reduce((s, r) => s + r.cabeceras + r.cuerpo, 0),
-      cabeceras: enviadas.reduce((s, r) => s + r.cabeceras, 0),
+      bytes: suma(enviadas, (r) => r.cabeceras + r.cuerpo),
+      cabeceras: suma(enviadas, (r) => r.cabeceras),
+      // Text is sent gzip-compressed: these are the compressed bodies.
+      cuerpos: suma(enviadas, (r) => r.cuerpo),
       porRuta: enviadas.map((r) => `${r.estado} ${r.ruta} ${r.cabeceras}+${r.cuerpo}`),
     },
   };
 }
+
+/**
+ * Each tap's interaction duration as the Event Timing API gives it (the longest of its
+ * pointerdown, pointerup and click, from input to the next paint, in 8 ms steps), by
+ * the kind of button tapped. The API reports only interactions of 16 ms or more, so a
+ * tap it leaves out counts as 16 ms: an upper bound.
+ */
+function duracionesDeInteraccion(toques, eventos) {
+  const porInteraccion = new Map();
+  for (const e of eventos) porInteraccion.set(e.interaccion, Math.max(porInteraccion.get(e.interaccion) ?? 0, e.ms));
+  const deClic = new Map(eventos.filter((e) => e.nombre === 'click').map((e) => [e.desde, e.interaccion]));
+  return toques.map((t) => ({ nombre: t.nombre ?? '', ms: porInteraccion.get(deClic.get(t.desde)) ?? 16 }));
+}
+const deCarta = (t) => /^Carta /.test(t.nombre ?? '');
+const deGirar = (t) => t.nombre === 'Girar Dado';
 
 function anotar(bytes, k, cuerpo) {
   bytes[k] ??= { archivos: 0, raw: 0, gzip: 0 };
@@ -125,7 +150,7 @@ function sondaDeToques() {
       const nombre = objetivo.getAttribute?.('aria-label') ?? objetivo.textContent?.trim();
       requestAnimationFrame(() => {
         const canal = new MessageChannel();
-        canal.port1.onmessage = () => window.__toques.push({ nombre, ms: performance.now() - desde });
+        canal.port1.onmessage = () => window.__toques.push({ nombre, ms: performance.now() - desde, desde });
         canal.port2.postMessage(0);
       });
     },
@@ -137,7 +162,9 @@ function sondaDeToques() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   window.__eventos = [];
   new PerformanceObserver((lista) => {
-    for (const e of lista.getEntries()) if (e.interactionId) window.__eventos.push({ nombre: e.name, ms: e.duration });
+    for (const e of lista.getEntries()) {
+      if (e.interactionId) window.__eventos.push({ nombre: e.name, ms: e.duration, desde: e.startTime, interaccion: e.interactionId });
+    }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
@@ -189,8 +216,9 @@ try {
   }
   const medidas = await page.evaluate(() => window.__toques);
   const eventosLentos = await page.evaluate(() => window.__eventos);
-  const deCartas = medidas.filter((t) => /^Carta /.test(t.nombre ?? '')).map((t) => t.ms);
-  const deDado = medidas.filter((t) => t.nombre === 'Girar Dado').map((t) => t.ms);
+  const deCartas = medidas.filter(deCarta).map((t) => t.ms);
+  const deDado = medidas.filter(deGirar).map((t) => t.ms);
+  const interacciones = duracionesDeInteraccion(medidas, eventosLentos);
 
   // Idle: a fresh game screen with nothing pending, for ten seconds, once the roll cue
   // on "Girar Dado" has stopped spreading (it does twice, then stays still).
@@ -229,6 +257,10 @@ try {
       girarDado: fila(deDado),
       todos: fila([...deCartas, ...deDado]),
     },
+    duracionDeInteraccionMs: {
+      cartas: fila(interacciones.filter(deCarta).map((t) => t.ms)),
+      girarDado: fila(interacciones.filter(deGirar).map((t) => t.ms)),
+    },
     eventosDeMasDe16ms: eventosLentos.length,
     trabajoEnReposo10sMs: +trabajoEnReposoMs.toFixed(1),
     heapTrasToquesMB: +heapTrasToquesMB.toFixed(2),
@@ -239,6 +271,7 @@ try {
   resultados.volteos = await medirVolteos(navegador, url);
   resultados.animaciones = await medirAnimaciones(navegador, url);
   resultados.heapLimpioMB = await heapLimpio(navegador, url, 'Ir al juego');
+  resultados.reposoLimpio10sMs = { inicio: await reposoLimpio(navegador, url, null), juego: await reposoLimpio(navegador, url, 'Ir al juego') };
   resultados.paginaDeCalibracion = await calibrar(navegador);
   const c = resultados.paginaDeCalibracion;
   // Latency as a multiple of the one-button page's, measured in the same run and profile.
@@ -247,9 +280,13 @@ try {
     toqueEnCartaMediana: +(resultados.toqueAPinturaMs.cartas.mediana / c.toqueAPinturaMedianaMs).toFixed(2),
     toqueEnCartaP95: +(resultados.toqueAPinturaMs.cartas.p95 / c.toqueAPinturaP95Ms).toFixed(2),
     girarDadoMediana: +(resultados.toqueAPinturaMs.girarDado.mediana / c.toqueAPinturaMedianaMs).toFixed(2),
+    girarDadoP95: +(resultados.toqueAPinturaMs.girarDado.p95 / c.toqueAPinturaP95Ms).toFixed(2),
+    heap: +(resultados.heapLimpioMB / c.heapMB).toFixed(2),
   };
   if (!process.env.BENCH_SIN_FARO) resultados.lighthouse = await faroMovil(url);
-  await writeFile('bench/results.json', JSON.stringify(resultados, null, 2) + '\n');
+  resultados.carga = { nucleos: NUCLEOS, antes: CARGA_ANTES, despues: carga() };
+  const tranquila = resultados.carga.antes <= NUCLEOS && resultados.carga.despues <= NUCLEOS;
+  if (tranquila) await writeFile('bench/results.json', JSON.stringify(resultados, null, 2) + '\n');
 
   const frame = (ms) => `${(ms / 16.7).toFixed(2)} frame`;
   const t = resultados.toqueAPinturaMs;
@@ -260,6 +297,7 @@ try {
     ),
   );
   const x = resultados.vecesElSuelo;
+  const i = resultados.duracionDeInteraccionMs;
   console.table({
     "first start's critical path, gzip bodies (bytes)": { value: resultados.rutaCritica.cuerposGzip },
     "first start's critical path, on the wire (bytes)": { value: resultados.rutaCritica.enLaRed },
@@ -270,19 +308,24 @@ try {
     'card tap -> paint, median (ms)': { value: t.cartas.mediana, frames: frame(t.cartas.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.toqueEnCartaMediana },
     'card tap -> paint, p95 (ms)': { value: t.cartas.p95, frames: frame(t.cartas.p95), 'one-button page': c.toqueAPinturaP95Ms, 'x floor': x.toqueEnCartaP95 },
     '"Girar Dado" -> paint, median (ms)': { value: t.girarDado.mediana, frames: frame(t.girarDado.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.girarDadoMediana },
-    '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, frames: frame(t.girarDado.p95) },
-    'main-thread work, idle 10 s (ms)': { value: resultados.trabajoEnReposo10sMs },
-    'JS heap after GC, clean page, game screen (MB)': { value: resultados.heapLimpioMB, 'one-button page': c.heapMB },
+    '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, frames: frame(t.girarDado.p95), 'one-button page': c.toqueAPinturaP95Ms, 'x floor': x.girarDadoP95 },
+    'card tap, Event Timing interaction, median / p95 (ms)': { value: `${i.cartas.mediana} / ${i.cartas.p95}`, 'one-button page': `${c.interaccionMedianaMs} / ${c.interaccionP95Ms}` },
+    '"Girar Dado", Event Timing interaction, median / p95 (ms)': { value: `${i.girarDado.mediana} / ${i.girarDado.p95}`, 'one-button page': `${c.interaccionMedianaMs} / ${c.interaccionP95Ms}` },
+    'main-thread work, idle 10 s, fresh page: start screen / game screen (ms)': { value: `${resultados.reposoLimpio10sMs.inicio} / ${resultados.reposoLimpio10sMs.juego}`, 'one-button page': c.reposoMs },
+    'main-thread work, idle 10 s, game screen after the taps (ms)': { value: resultados.trabajoEnReposo10sMs },
+    'JS heap after GC, clean page, game screen (MB)': { value: resultados.heapLimpioMB, 'one-button page': c.heapMB, 'x floor': x.heap },
     'JS heap after GC, after the taps, with the harness (MB)': { value: resultados.heapTrasToquesMB },
     'first start, gzip total (bytes)': { value: resultados.bytesPrimerInicioGzipTotal },
-    'first visit with the precache, gzip total (bytes)': { value: resultados.primeraVisita.gzipTotal },
+    'first visit with the precache, bodies as sent (bytes)': { value: resultados.primeraVisita.enLaRed.cuerpos, frames: `${resultados.primeraVisita.enLaRed.respuestas} responses` },
     'frames dropped while cards flip': { value: resultados.volteos.perdidos, frames: `of ${resultados.volteos.frames}` },
     '  of those, in the frame after the tap': { value: resultados.volteos.perdidosAlEmpezar },
     ...filasDeAnimaciones(resultados.animaciones),
   });
   if (resultados.lighthouse) console.log('Lighthouse, mobile:', JSON.stringify(resultados.lighthouse));
   console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);
-  console.log('written to bench/results.json');
+  const { nucleos, antes: cargaAntes, despues: cargaDespues } = resultados.carga;
+  console.log(`load average before / after: ${cargaAntes} / ${cargaDespues} on ${nucleos} cores`);
+  console.log(tranquila ? 'written to bench/results.json' : 'the machine was busier than its cores: bench/results.json left as it was');
 } finally {
   await navegador.close();
   await cerrar();

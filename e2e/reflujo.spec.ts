@@ -6,8 +6,9 @@ import type { Locator, Page } from '@playwright/test';
 import { Espejo, cartas, continuar, dialogo, irAlJuego } from './espejo';
 import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { BOTONES_DEL_JUEGO } from './mazo';
+import { BOTONES_DEL_JUEGO, BOTONES_EN_PAUSA } from './mazo';
 import { sinRecortes } from './recortes';
+import { quieto } from './repetible';
 import { TOTAL_DE_CARTAS } from '../src/contenido';
 import { PAUSA_MS } from '../src/game';
 import { INICIO, MENU } from '../src/textos';
@@ -71,7 +72,7 @@ for (const { width, height, que } of VENTANAS) {
       await sinRecortes(page, 'new game');
       // The board starts from its first row: the screen opens at its top.
       expect(await page.locator('game-page').evaluate((p) => p.scrollTop)).toBe(0);
-      // The arrow back, every card, "Girar Dado" and "Cómo se juega".
+      // The arrow back, every card, "Girar Dado", "Ajustes" and "Cómo se juega".
       expect(await alAlcance(page, 'game')).toBe(BOTONES_DEL_JUEGO);
       let vistoBot = false;
       while (e.dialogos.length === 0) {
@@ -79,7 +80,11 @@ for (const { width, height, que } of VENTANAS) {
           await e.girarDado();
           await e.tocarCarta(acierto(e.juego));
         } else {
-          if (!vistoBot) await sinRecortes(page, "the bot's turn");
+          if (!vistoBot) {
+            await sinRecortes(page, "the bot's turn");
+            // "Seguir" too, in the bot's pause.
+            expect(await alAlcance(page, "the bot's turn")).toBe(BOTONES_EN_PAUSA);
+          }
           vistoBot = true;
           await e.esperar(PAUSA_MS);
         }
@@ -159,6 +164,8 @@ test.describe('text at 200 %', () => {
   }
 
   async function comparar(page: Page, donde: string): Promise<void> {
+    // Once the screen stands still: a point's "+1" is there only while it shows.
+    await quieto(page);
     const antes = await page.evaluate(tamanos);
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     const despues = await page.evaluate(tamanos);

@@ -2,26 +2,19 @@
 // sends it, must fit the first round trip: one TCP initial window.
 import { expect, test } from '@playwright/test';
 import { TOTAL_DE_CARTAS } from '../src/contenido';
+import { MENU } from '../src/textos';
+import { REGLAS } from '../src/textos/reglas';
 import { cartas, irAlJuego } from './espejo';
 import { rutaCritica } from './rutaCritica';
 
 /**
- * The compressed bodies of the page and of what it needs to draw the start screen. The aim is
- * 12 KB; the start screen's privacy link and Android's back handling took it to 12.5 KB, and its
- * table of statistics by bot level, "Ajustes" and "Cómo se juega", with the root's routes for the
- * sheets and the undo bar, to 12.8 KB, half of it Lit itself (see the README's benchmark). The
- * whole fitted one initial window on the wire (13 KB of bodies, 14.6 KB with headers) until the
- * start screen took on the game's face: its icon drawn in index.html's first paint and again by
- * the start screen, with the colour catalogue it is drawn from, took the bodies to 14.14 KB and
- * the wire to 15.9 KB, one segment over the window. Reusing a reloaded game's history entry and
- * the store's notice took the bodies to 14.29 KB, and the start screen's keyboard-only focus ring,
- * its forced-colour edges and text that grows with the reader's to 14.8 KB; the statistics table,
- * loaded once there are statistics to show, brought it back to 14.43 KB. Held just above that
- * until the face and the root's game routes leave the critical path too.
+ * The compressed bodies of the page and of what it needs to draw the start screen: at most
+ * 12 KB, about half of it Lit itself. The root's routes, the session and the store come after
+ * the first paint (src/rutas.ts), so nothing a game or a sheet needs is on this path.
  */
-const CUERPOS = 14.5 * 1024;
-/** The same with their status lines and headers: eleven segments of 1460 bytes and part of a twelfth. */
-const EN_LA_RED = 16650;
+const CUERPOS = 12 * 1024;
+/** The same with their status lines and headers: one TCP initial window, ten segments of 1460 bytes. */
+const EN_LA_RED = 10 * 1460;
 
 test(`the first start's critical path is at most ${CUERPOS / 1024} KB of gzip bodies and ${EN_LA_RED / 1000} KB on the wire`, async ({ baseURL }) => {
   const archivos = await rutaCritica(baseURL!);
@@ -44,18 +37,39 @@ test(`the first start's critical path is at most ${CUERPOS / 1024} KB of gzip bo
   expect(cuerpos + cabeceras).toBeLessThanOrEqual(EN_LA_RED);
 });
 
-test('the start screen is drawn, and taps, from the critical path alone; the game follows when its scripts come', async ({ page, baseURL }) => {
+test('the start screen is drawn, and taps, from the critical path alone; what the tap asked for comes with the scripts, and back closes it', async ({ page, baseURL }) => {
   const criticas = new Set((await rutaCritica(baseURL!)).map((a) => a.ruta));
-  let soltar: () => void = () => {};
-  const retenidas = new Promise<void>((r) => (soltar = r));
-  await page.route('**/assets/**', async (ruta) => {
-    if (!criticas.has(new URL(ruta.request().url()).pathname)) await retenidas;
-    await ruta.continue();
-  });
+  const retener = async () => {
+    let soltar: () => void = () => {};
+    const retenidas = new Promise<void>((r) => (soltar = r));
+    await page.route('**/assets/**', async (ruta) => {
+      if (!criticas.has(new URL(ruta.request().url()).pathname)) await retenidas;
+      await ruta.continue();
+    });
+    return () => soltar();
+  };
+
+  let soltar = await retener();
   await page.goto('/');
   await expect(irAlJuego(page)).toBeVisible();
   await irAlJuego(page).tap();
   await expect(cartas(page)).toHaveCount(0);
   soltar();
   await expect(cartas(page)).toHaveCount(TOTAL_DE_CARTAS);
+  await page.goBack();
+  await expect(irAlJuego(page)).toBeVisible();
+  await expect(cartas(page)).toHaveCount(0);
+
+  // A sheet asked for as early comes the same way.
+  await page.unrouteAll();
+  soltar = await retener();
+  await page.reload();
+  await expect(irAlJuego(page)).toBeVisible();
+  await page.getByRole('button', { name: MENU.comoSeJuega }).tap();
+  soltar();
+  const hoja = page.getByRole('dialog', { name: REGLAS.titulo });
+  await expect(hoja).toBeVisible();
+  await page.goBack();
+  await expect(hoja).toBeHidden();
+  await expect(irAlJuego(page)).toBeVisible();
 });

@@ -48,13 +48,14 @@ function problemas(): string[] {
     return true;
   };
   // What a box shows of itself: a scroller inside a screen (a sheet's body, the board) hides
-  // what is scrolled out of it. The screens themselves scroll as wholes and are taken whole.
+  // what is scrolled out of it, and a box clipped to itself (a counter's window onto its column
+  // of numbers) what lies outside it. The screens themselves scroll as wholes and are taken whole.
   const pantallas = new Set([...(document.querySelector('my-app')?.shadowRoot?.children ?? [])]);
   const aLaVista = (e: Element, caja: DOMRect): DOMRect | null => {
     let [l, t, r, b] = [caja.left, caja.top, caja.right, caja.bottom];
     for (let p = padreDe(e); p && !pantallas.has(p) && p !== document.body; p = padreDe(p)) {
       const s = getComputedStyle(p);
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      if (s.overflowX === 'visible' && s.overflowY === 'visible' && s.clipPath === 'none') continue;
       const c = p.getBoundingClientRect();
       [l, t, r, b] = [Math.max(l, c.left), Math.max(t, c.top), Math.min(r, c.right), Math.min(b, c.bottom)];
     }

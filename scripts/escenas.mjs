@@ -8,6 +8,7 @@ import { importar } from './fuentes.mjs';
 
 const { PAUSA_MS, _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
 const { JUEGO, TURNO } = await importar('../src/textos/juego.ts', import.meta.url);
+const { CLAVES, codificarEstadisticas } = await importar('../src/shell/codigoDelAlmacen.ts', import.meta.url);
 const { BOCA_ABAJO, NOMBRE_DE_CARTA, TIRO_DEL_BOT, literal, nombreDeCarta } = await importar('../e2e/palabras.ts', import.meta.url);
 
 export { PAUSA_MS };
@@ -84,11 +85,13 @@ export const estado = (page) =>
 
 /**
  * The start screen at `url` on `dispositivo`, every game seeded alike (with `semilla`), its clock
- * stopped; reduced motion unless `movimiento`.
+ * stopped; reduced motion unless `movimiento`; with `estadisticas`, the phone has these for the
+ * random bot already.
  */
-export async function paginaSembrada(navegador, url, dispositivo, { semilla = SEMILLA, movimiento = false } = {}) {
+export async function paginaSembrada(navegador, url, dispositivo, { semilla = SEMILLA, movimiento = false, estadisticas = null } = {}) {
   const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: movimiento ? 'no-preference' : 'reduce' });
   const page = await contexto.newPage();
+  if (estadisticas) await page.addInitScript(([clave, valor]) => localStorage.setItem(clave, valor), [CLAVES.estadisticas, codificarEstadisticas(estadisticas)]);
   await fijarSemillas(page, semilla);
   await pararReloj(page);
   await page.goto(url);
@@ -127,9 +130,10 @@ export async function jugarHasta(page, hasta) {
 /**
  * Wins the game on screen, dealt with `semilla` and not yet begun, by knowing the board: roll until
  * a colour still face down comes up, and take a card of it. The user never misses, so the bot
- * never plays.
+ * never plays. `antes(n)` runs before the card that makes the `n`th point is tapped, `despues(n)`
+ * after, as it plays out.
  */
-export async function ganarConociendoElTablero(page, semilla) {
+export async function ganarConociendoElTablero(page, semilla, { antes = async () => {}, despues = async () => {} } = {}) {
   const dado = boton(page, JUEGO.girarDado);
   const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
   const { juego } = juegoModelo(semilla);
@@ -138,8 +142,10 @@ export async function ganarConociendoElTablero(page, semilla) {
     juego.girarDado();
     const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
     if (i < 0) continue;
+    await antes(juego.puntosUsuario + 1);
     await tocarBoton(page, carta(i));
     juego.girarCarta(juego.cartas[i]);
+    await despues(juego.puntosUsuario);
   }
 }
 

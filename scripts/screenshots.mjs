@@ -72,10 +72,14 @@ async function fotosDaltonicas(page, nombre) {
 /** The start screen on `dispositivo`, served here; see escenas.mjs. */
 const paginaSembrada = (navegador, dispositivo, opciones) => sembrar(navegador, URL, dispositivo, opciones);
 
+/** Two games won in a row before, and one lost before them: a win now makes a streak of three. */
+const RACHA_DE_DOS = { terminadas: 5, ganadas: 4, perdidas: 1, empatadas: 0, racha: 2, mejorRacha: 3 };
+
 /**
- * The moving parts, on three screens: the die mid-roll, the bot thinking, a won
- * game's dialog mid-celebration, and on the phone a strip of one staged bot move.
- * Motion is allowed here; each picture holds every animation at a chosen moment.
+ * The moving parts, on three screens: the die mid-roll, the bot thinking with "Seguir"
+ * at hand, a hit's "+1" on its way to the score, a won game's dialog mid-celebration
+ * with the streak it makes, and on the phone a strip of one staged bot move. Motion is
+ * allowed here; each picture holds every animation at a chosen moment.
  */
 async function enMovimiento(navegador) {
   // The first miss (the first card not of the rolled colour) is followed by a bot miss.
@@ -93,7 +97,7 @@ async function enMovimiento(navegador) {
   ]) {
     const tam = `${ancho}x${alto}`;
     const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
-    const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true });
+    const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true, estadisticas: RACHA_DE_DOS });
     const abrir = async () => {
       await tocarBoton(page, boton(page, INICIO.irAlJuego));
       await page.clock.runFor(400);
@@ -135,9 +139,25 @@ async function enMovimiento(navegador) {
     const deshacer = boton(page, MENU.deshacer);
     while ((await deshacer.count()) > 0) await page.clock.runFor(500);
     await quieto(page);
-    await ganarConociendoElTablero(page, semilla);
+    // The second point, its "+1" on its way to the score, its card popping: the die at rest first.
+    await ganarConociendoElTablero(page, semilla, {
+      antes: async (puntos) => {
+        if (puntos !== 2) return;
+        await quieto(page);
+        await page.waitForFunction(() =>
+          document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('dado-de-color').shadowRoot.querySelector('.cara').getAnimations().every((a) => a.playState !== 'running'),
+        );
+      },
+      despues: async (puntos) => {
+        if (puntos !== 2) return;
+        await page.waitForFunction(() => document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('.mas-uno'));
+        await detenerEn(page, 250);
+        await page.screenshot({ path: `docs/acierto-${tam}.png`, scale: 'css' });
+        await detenerEn(page, null);
+      },
+    });
     await page.getByRole('dialog').waitFor();
-    await detenerEn(page, 520);
+    await detenerEn(page, 700);
     await page.screenshot({ path: `docs/fin-ganado-${tam}.png`, scale: 'css' });
     await contexto.close();
   }
@@ -323,7 +343,7 @@ try {
   console.log(
     'docs/: inicio, turno-usuario, turno-bot (each also through protanopia, deuteranopia and tritanopia), fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
   );
-  console.log('docs/: dado-rodando, pensando, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
+  console.log('docs/: dado-rodando, pensando, acierto, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
   console.log('docs/: inicio-modos, dia-fin, inicio-dia-hecho, dos-jugadores (-320x568, -412x915, -915x412) (.png)');
 } finally {
   await navegador.close();

@@ -52,6 +52,9 @@ function alQuedarseLibre(f: () => void): void {
 
 type Listos = readonly [ModulosDelJuego, Almacen];
 
+/** What holds the game's clock still: it runs when nothing does. */
+export type Retencion = 'hoja' | 'oculta' | 'otraPestana';
+
 /** Plays one game at a time for its host, which is drawn again whenever what it shows changes. */
 export class Sesion implements ReactiveController {
   /** The store, once loaded; a game open means it is. */
@@ -81,6 +84,8 @@ export class Sesion implements ReactiveController {
   private soltarAlmacen: (() => void) | null = null;
   private conectado = false;
   private plazoDeshacer: ReturnType<typeof setTimeout> | undefined;
+  /** Why the game's clock is held still: a sheet over it, the page hidden, the game gone on in another tab. */
+  private readonly retenciones = new Set<Retencion>();
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -142,6 +147,7 @@ export class Sesion implements ReactiveController {
     this.soltarJuego = null;
     juego.desechar();
     this.juego = null;
+    this.retenciones.delete('otraPestana');
     this.host.requestUpdate();
   }
 
@@ -153,6 +159,30 @@ export class Sesion implements ReactiveController {
     this.cerrar({ conservar: false });
     // Its record went with "Ir al juego": it is written again at once, as new work.
     void this.abrir(null, antigua, () => true).then((juego) => juego && this.almacen?.guardar(juego, { cambiado: true }));
+  }
+
+  /**
+   * "Seguir aquí": the game in play, which another tab has taken up, is taken back here as that
+   * tab left it (the newest copy), and this tab owns it again; the other stops.
+   */
+  async retomar(): Promise<void> {
+    const { almacen, juego } = this;
+    if (!almacen || !juego || !almacen.sigueEnOtraPestana(juego)) return;
+    this.cerrar({ conservar: false });
+    await almacen.cargar();
+    if (almacen.oferta && !this.juego) await this.abrir(null, almacen.oferta, () => true);
+  }
+
+  /**
+   * Holds the game's clock still for `motivo` (`si`), or lets go of it: the game's pauses stop
+   * counting down, and nothing moves, while anything holds it.
+   */
+  retener(motivo: Retencion, si: boolean): void {
+    if (si === this.retenciones.has(motivo)) return;
+    if (si) this.retenciones.add(motivo);
+    else this.retenciones.delete(motivo);
+    if (this.retenciones.size > 0) this.juego?.suspender();
+    else this.juego?.reanudar();
   }
 
   private dejarDeOfrecerDeshacer(): void {
@@ -223,11 +253,22 @@ export class Sesion implements ReactiveController {
     this.host.requestUpdate();
     // A new pace applies to the game in play from its next pause on.
     if (this.listos && this.almacen) this.juego?.fijarPausa(this.listos[0].PAUSA_DEL_RITMO[this.almacen.ajustes.ritmo]);
+    // Another tab has taken the game up: this copy stands still, and says so (the store's notice).
+    if (this.juego && this.almacen?.sigueEnOtraPestana(this.juego)) this.retener('otraPestana', true);
   };
 
-  /** The page is going away or to the background: keep the game as it is now, pauses to the millisecond. */
+  /**
+   * The page is going to the background: the game stands still until it is shown again, so the
+   * bot makes no move the player does not see, and it is kept as it is now, pauses to the
+   * millisecond. On its way out it is written at once, with any finished game not counted yet.
+   */
   private readonly alOcultar = (e: Event) => {
-    if (e.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
-    if (this.juego && !this.juego.terminado) void this.almacen?.guardar(this.juego, { saliendo: e.type === 'pagehide' });
+    if (e.type === 'pagehide') {
+      this.almacen?.salirDeLaPagina();
+      return;
+    }
+    const oculta = document.visibilityState === 'hidden';
+    this.retener('oculta', oculta);
+    if (oculta && this.juego && !this.juego.terminado) void this.almacen?.guardar(this.juego);
   };
 }

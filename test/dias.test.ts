@@ -5,7 +5,8 @@ import { Almacen } from '../src/shell/almacen';
 import { CLAVES, SIN_ESTADISTICAS, SIN_REGISTRO_DE_DIAS, codificarDias, decodificarDias } from '../src/shell/codigoDelAlmacen';
 import type { Dias } from '../src/shell/codigoDelAlmacen';
 import { RegistrosDelAlmacen } from '../src/shell/registrosDelAlmacen';
-import type { SoporteDelAlmacen } from '../src/shell/soporteDelAlmacen';
+import { enCola } from '../src/shell/soporteDelAlmacen';
+import type { Escrituras, SoporteDelAlmacen } from '../src/shell/soporteDelAlmacen';
 import { delDiaGuardada } from '../src/modalidades';
 import { NOMBRE_CORTO } from '../src/textos';
 import { AVISOS } from '../src/textos/avisos';
@@ -26,13 +27,26 @@ afterEach(() => {
 /** The phone's clock set to a local time. */
 const ahora = (anio: number, mes: number, dia: number, hora = 12, minuto = 0) => vi.setSystemTime(new Date(anio, mes - 1, dia, hora, minuto));
 
+/** An in-memory store: each change whole, one at a time, on promises alone. */
 function memoria(): SoporteDelAlmacen & { datos: Map<string, string> } {
   const datos = new Map<string, string>();
+  const cola = enCola();
+  const aplicar = (escrituras: Escrituras) => {
+    for (const [k, v] of escrituras) {
+      if (v === null) datos.delete(k);
+      else datos.set(k, v);
+    }
+  };
   return {
     datos,
-    leer: async (c) => datos.get(c) ?? null,
-    escribir: async (c, v) => void datos.set(c, v),
-    borrar: async (c) => void datos.delete(c),
+    cambiar: (lectura, decidir) =>
+      cola(async () => {
+        const leidos = new Map([...datos].filter(([k]) => lectura.claves.includes(k) || lectura.prefijos?.some((p) => k.startsWith(p))));
+        const { escrituras, valor } = decidir(leidos);
+        aplicar(escrituras);
+        return valor;
+      }),
+    escribirYa: async (escrituras) => aplicar(escrituras),
   };
 }
 
@@ -44,7 +58,7 @@ async function abrirAlmacen(m: SoporteDelAlmacen): Promise<Almacen> {
 }
 
 const asentar = async () => {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
+  for (let i = 0; i < 400; i++) await Promise.resolve();
 };
 
 /** A clock for a game that moves only when told. */

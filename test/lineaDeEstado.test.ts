@@ -43,6 +43,11 @@ describe('the status line', () => {
       ESTADO.botAcierta(ESTADO.tiroDelBot(NOMBRES_DE_COLOR[COLOR_ULTIMA]), carta(ULTIMA)),
     ],
     [
+      "the memory bot's card, taken because it remembered it",
+      { turnoUsuario: false, colorDado: 'negro', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: NEGRO, dado: 'negro', acierto: true, recordada: true } },
+      ESTADO.botRecuerda(ESTADO.tiroDelBot(NOMBRES_DE_COLOR.negro), carta(NEGRO)),
+    ],
+    [
       'a bot miss, naming the card and the roll apart',
       { colorDado: 'rojo', ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: AMARILLO, dado: 'rojo', acierto: false } },
       ESTADO.botFalla(ESTADO.tiroDelBot(NOMBRES_DE_COLOR.rojo), carta(AMARILLO), ESTADO.turno),

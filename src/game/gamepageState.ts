@@ -100,9 +100,7 @@ export class _GamepageState {
   get anotadas(): readonly (Jugador | null)[] { return this._anotadas; }
   get terminado(): boolean { return this._resultado !== null; }
   /** How long the next pause will last. */
-  get pausaMs(): number {
-    return this._pausaMs;
-  }
+  get pausaMs(): number { return this._pausaMs; }
 
   /** A new pace: the pauses already running keep theirs, every later one takes `ms`. */
   fijarPausa(ms: number): void {
@@ -110,9 +108,7 @@ export class _GamepageState {
   }
 
   /** How many delayed actions are still waiting to run. */
-  get accionesPendientes(): number {
-    return this.esperas.cuantas;
-  }
+  get accionesPendientes(): number { return this.esperas.cuantas; }
 
   /** Listens to everything the game does from now on; returns the call that stops it. */
   suscribir(oyente: (suceso: Suceso) => void): () => void {
@@ -200,6 +196,18 @@ export class _GamepageState {
   }
 
   /**
+   * Cuts the pause under way short: the delayed action it waits on runs at once, as its timer
+   * would have run it, and is announced the same way. On the bot's turn that is its next move,
+   * which first turns back a missed card still waiting to (as it does when its timer runs), so
+   * that each call is one move of the bot; otherwise, the card waiting to turn back. Nothing
+   * happens while the clock is stopped (`suspender`), nor with no pause running.
+   */
+  seguir(): void {
+    const accion = this.esperas.adelantar((a) => a.tipo !== 'tapar') ?? this.esperas.adelantar();
+    if (accion) this.ejecutar(accion);
+  }
+
+  /**
    * Ends the game if every card is face up, a missed card still waiting to turn
    * back included: the outcome is fixed there and then, whatever was still to come
    * is dropped, and the end is announced. Once the game is over it does nothing.
@@ -238,14 +246,10 @@ export class _GamepageState {
    * Stops the clock: the pending pauses stop counting down and keep what they had
    * left, until `reanudar`. For a screen that leaves the page and may come back.
    */
-  suspender(): void {
-    this.esperas.suspender();
-  }
+  suspender(): void { this.esperas.suspender(); }
 
   /** Starts the clock again where `suspender` stopped it. */
-  reanudar(): void {
-    this.esperas.reanudar();
-  }
+  reanudar(): void { this.esperas.reanudar(); }
 
   /** The game is over for good: cancel what is pending and stop talking to anyone. */
   desechar(): void {
@@ -253,9 +257,7 @@ export class _GamepageState {
     this.oyentes.clear();
   }
 
-  private todasArriba(): boolean {
-    return this._cartas.every((carta) => carta.isVisible);
-  }
+  private todasArriba(): boolean { return this._cartas.every((carta) => carta.isVisible); }
 
   private tirar(quien: Jugador): void {
     let color: IdColor;
@@ -271,12 +273,12 @@ export class _GamepageState {
   }
 
   /** Turns the card at `posicion` face up for `quien`, scoring it on a match; true on a hit. */
-  private descubrir(posicion: number, quien: Jugador): boolean {
+  private descubrir(posicion: number, quien: Jugador, recordada = false): boolean {
     const carta = this._cartas[posicion] as Carta;
     carta.isVisible = true;
     this.memoria.delete(posicion);
     const acierto = carta.id === this._colorDado;
-    const jugada: JugadaDeCarta = { tipo: 'carta', quien, posicion, dado: this._colorDado, acierto };
+    const jugada: JugadaDeCarta = { tipo: 'carta', quien, posicion, dado: this._colorDado, acierto, ...(recordada ? { recordada: true as const } : {}) };
     this._ultimaJugada = jugada;
     this._recorrido?.push({ quien, acierto });
     if (acierto) {
@@ -296,8 +298,8 @@ export class _GamepageState {
       if (!carta.isVisible) ocultas.push(i);
     });
     if (ocultas.length === 0) return false;
-    const posicion = elegirCarta(this.bot, this.memoria, ocultas, this._cartas, this._colorDado, this._random);
-    if (this.descubrir(posicion, 'bot')) {
+    const { posicion, recordada } = elegirCarta(this.bot, this.memoria, ocultas, this._cartas, this._colorDado, this._random);
+    if (this.descubrir(posicion, 'bot', recordada)) {
       this.programar({ tipo: 'otra-del-bot' });
     } else {
       this._turnoUsuario = !this._turnoUsuario;

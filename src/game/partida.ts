@@ -31,7 +31,9 @@ function jugada(x: unknown, { esDado, esPosicion }: Medidas): Jugada | null | un
   if (!esObjeto(x) || !esDado(x.dado)) return undefined;
   if (x.tipo === 'tirada' && x.dado !== '') return { tipo: 'tirada', dado: x.dado };
   if (x.tipo === 'carta' && (x.quien === 'usuario' || x.quien === 'bot') && esPosicion(x.posicion) && typeof x.acierto === 'boolean') {
-    return { tipo: 'carta', quien: x.quien, posicion: x.posicion, dado: x.dado, acierto: x.acierto };
+    // Only the bot's hits come from memory.
+    if (x.recordada !== undefined && !(x.recordada === true && x.quien === 'bot' && x.acierto)) return undefined;
+    return { tipo: 'carta', quien: x.quien, posicion: x.posicion, dado: x.dado, acierto: x.acierto, ...(x.recordada ? { recordada: true as const } : {}) };
   }
   return undefined;
 }
@@ -46,7 +48,8 @@ function accion(x: unknown, { esPosicion }: Medidas): Accion | undefined {
 /**
  * A saved game read back from anywhere, or null when it is not one this game
  * could have reached: the wrong cards, impossible scores, a pause longer than
- * the game's own (a pace's), a bot remembering a card that is up, an outcome that
+ * the game's own (a pace's), a bot remembering a card that is up or any card before
+ * the first roll, a bot's card with no roll, an outcome that
  * does not follow from the board, a last move the board and the dice disagree
  * with, or pauses the last moves could not have left (see `seSigueDeLasReglas`).
  */
@@ -152,16 +155,21 @@ export function validarPartida(x: unknown, mazo: Mazo = MAZO): Partida | null {
  */
 function seSigueDeLasReglas(p: Partida): boolean {
   const { cartas, anotadas, esperas, ultimaJugada: u } = p;
-  // Nobody scores before the first roll.
-  if (p.colorDado === '' && (p.puntosUsuario > 0 || p.puntosBot > 0)) return false;
+  // Nobody scores before the first roll, and nothing has been turned back before it: every bot
+  // turn starts with a roll, and only a bot turn turns cards back, which is what the memory bot keeps.
+  if (p.colorDado === '' && (p.puntosUsuario > 0 || p.puntosBot > 0 || p.memoria.length > 0)) return false;
   if (u === null) {
-    // Nothing done yet: the board as it is dealt.
+    // Nothing done yet: the board as it is dealt, nothing pending and nothing remembered.
     return p.colorDado === '' && cartas.every((c) => !c.isVisible) && p.turnoUsuario && esperas.length === 0 && p.resultado === null;
   }
+  // The bot's card comes after the bot's own roll.
+  if (u.tipo === 'carta' && u.quien === 'bot' && u.dado === '') return false;
   // The dice keeps the colour of the last roll, which is the one the last card was turned under,
   // unless the user rolled on the bot's turn, which leaves the last move as it was.
   if (u.dado !== p.colorDado && (p.turnoUsuario || u.tipo === 'tirada')) return false;
   if (u.tipo === 'carta') {
+    // Only the bot that remembers plays a card from memory.
+    if (u.recordada && !recuerda(p.bot)) return false;
     const carta = cartas[u.posicion] as Partida['cartas'][number];
     if (u.acierto !== (carta.color === u.dado)) return false;
     if (u.acierto ? !carta.isVisible || anotadas[u.posicion] !== u.quien : anotadas[u.posicion] !== null) return false;

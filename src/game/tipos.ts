@@ -21,6 +21,8 @@ export type Jugada =
       dado: IdColor | '';
       /** It matched the dice and scored. */
       acierto: boolean;
+      /** The memory bot took it because it remembered it: always a hit. */
+      recordada?: true;
     };
 
 /** A card turned over, by either player. */

@@ -118,18 +118,26 @@ export class Guia implements ReactiveController {
     this.colocarMarcaDelBot();
   }
 
-  /** Anchors the bot's mark to the best free row it fits over inside the window, or hides it while none does. */
+  /**
+   * Anchors the bot's mark to the best free row it fits over: inside the window and the
+   * board, and, where it is taller than a row, over none of the face-up cards of the rows
+   * beside; or hides it while no row will do.
+   */
   private colocarMarcaDelBot(): void {
     const raiz = this.host.renderRoot;
     const marca = raiz.querySelector<HTMLElement>('.guia-bot');
     const cartas = raiz.querySelectorAll<HTMLElement>('.carta');
     // Measured as it shows.
     marca?.removeAttribute('hidden');
-    const alto = marca?.offsetHeight ?? 0;
+    const caja = marca?.getBoundingClientRect();
+    const alto = caja?.height ?? 0;
+    const arriba = [...raiz.querySelectorAll('.carta.arriba')].map((c) => c.getBoundingClientRect());
+    const rejilla = raiz.querySelector('.rejilla')?.getBoundingClientRect();
     const cabe = (c: HTMLElement) => {
       const { top, bottom } = c.getBoundingClientRect();
-      const medio = (top + bottom) / 2;
-      return medio - alto / 2 >= 0 && medio + alto / 2 <= document.documentElement.clientHeight;
+      const [desde, hasta] = [(top + bottom) / 2 - alto / 2, (top + bottom) / 2 + alto / 2];
+      if (desde < Math.max(0, rejilla?.top ?? 0) || hasta > Math.min(document.documentElement.clientHeight, rejilla?.bottom ?? Infinity)) return false;
+      return !arriba.some((a) => a.bottom > desde && a.top < hasta && a.right > caja!.left && a.left < caja!.right);
     };
     const indice = marca ? this.anclas.find((i) => cartas[i] && cabe(cartas[i])) : undefined;
     const ancla = indice === undefined ? null : cartas[indice]!;
@@ -210,14 +218,14 @@ export const estilosDeGuia = css`
     position-area: right;
     position-try-fallbacks: none;
     margin: 0 0 0 10px;
-    /* The window less the die and its row's margins (see filaDelDado.ts). */
-    max-width: min(16.25rem, calc(100vw - 3.25rem - 34px));
+    /* The window less the die, its row's padding (see filaDelDado.ts) and the arrow's room. */
+    max-width: min(16.25rem, calc(100vw - anchor-size(width) - 34px));
     padding: 6px 8px;
     font-size: 0.875rem;
   }
   @media (max-width: 259px) {
     .guia-dado.al-dado {
-      max-width: calc(100vw - 2.75rem - 24px);
+      font-size: 0.8125rem;
     }
   }
   .guia-dado.al-dado::after {
@@ -228,7 +236,7 @@ export const estilosDeGuia = css`
     border-top-color: transparent;
     border-right-color: ${pintura(AMARILLO_GUIA)};
   }
-  main:has(.guia-dado.al-dado) .fila-dado {
+  main:has(.guia-dado.al-dado) .dado-y-linea {
     justify-content: flex-start;
   }
   .guia-carta {

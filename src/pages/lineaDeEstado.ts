@@ -29,6 +29,7 @@ export function lineaDeEstado(s: Situacion): string {
   const carta = ESTADO.carta(j.posicion + 1, cartas[j.posicion]?.nombre ?? '');
   if (j.quien === 'bot') {
     const tiro = ESTADO.tiroDelBot(j.dado === '' ? '' : nombreDeColor(j.dado));
+    if (j.recordada) return ESTADO.botRecuerda(tiro, carta);
     return j.acierto ? ESTADO.botAcierta(tiro, carta) : ESTADO.botFalla(tiro, carta, siguiente);
   }
   if (j.acierto) return ESTADO.acierto(carta, siguiente);

@@ -3,13 +3,11 @@ import type { _GamepageState } from '../game';
 import { AZUL_OSCURO, BLANCO, BLANCO_PULSADO, NEGRO } from '../marca';
 import { DOS_JUGADORES, JUEGO, JUGADORES } from '../textos/juego';
 import { pintura } from './estilosComunes';
-import { APAISADO, TABLETA } from './consultas';
+import { APAISADO, MOVIL_BAJO, TABLETA } from './consultas';
 
 /**
  * The row under the board: "Girar Dado", which calls attention to itself while a
- * roll is what the game needs, and both scores, in that order. Where the three do not
- * fit on one line the scores stand one above the other beside the button, and under
- * it where even that is too wide.
+ * roll is what the game needs, and both scores, one over the other beside it.
  */
 export function marcador(j: _GamepageState) {
   const pideTirada = j.jugadorEnTurno !== null && j.colorDado === '' && !j.terminado;
@@ -17,8 +15,8 @@ export function marcador(j: _GamepageState) {
   return html`<div class="marcador">
     <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>${JUEGO.girarDado}</button>
     <div class="puntos">
-      <span class="puntos-usuario">${dos ? DOS_JUGADORES.puntos(JUGADORES.usuario, j.puntosUsuario) : JUEGO.puntosUsuario(j.puntosUsuario)}</span>
-      <span class="puntos-bot">${dos ? DOS_JUGADORES.puntos(JUGADORES.bot, j.puntosBot) : JUEGO.puntosBot(j.puntosBot)}</span>
+      <span class="puntos-usuario retiene"><span>${dos ? DOS_JUGADORES.puntos(JUGADORES.usuario, j.puntosUsuario) : JUEGO.puntosUsuario(j.puntosUsuario)}</span></span>
+      <span class="puntos-bot retiene"><span>${dos ? DOS_JUGADORES.puntos(JUGADORES.bot, j.puntosBot) : JUEGO.puntosBot(j.puntosBot)}</span></span>
     </div>
   </div>`;
 }
@@ -33,28 +31,24 @@ export const estilosDelMarcador = css`
       display: flex;
       flex-wrap: wrap;
       align-items: center;
-      justify-content: center;
-      gap: 4px 16px;
+      justify-content: space-evenly;
+      gap: 4px 12px;
       padding: 8px 8px 12px;
       font-size: 0.875rem;
+      text-align: center;
       text-wrap: pretty;
     }
-    /* The scores one above the other, their words lined up, beside the button or under it. */
+    /* The scores one over the other, beside the button while they fit, else under it; each
+       wraps between its words only when even a row of its own is too narrow. */
     .puntos {
+      flex: 0 1 auto;
       display: flex;
       flex-direction: column;
       gap: 2px;
-      min-width: 0;
     }
-    /* Wide enough for all three on one line: spread evenly across it. */
-    @media (min-width: 480px) {
-      .marcador {
-        justify-content: space-evenly;
-        text-align: center;
-      }
-      .puntos {
-        display: contents;
-      }
+    /* The number grows as a point lands on it (see puesta.ts). */
+    .puntos span span {
+      display: inline-block;
     }
     .girar {
       position: relative;
@@ -93,6 +87,12 @@ export const estilosDelMarcador = css`
         opacity: 0;
       }
     }
+    /* The smallest phones: a little less room round the row, for the board. */
+    @media ${MOVIL_BAJO} {
+      .marcador {
+        padding: 6px 8px 8px;
+      }
+    }
     @media ${APAISADO} {
       .marcador {
         flex-direction: column;
@@ -100,9 +100,7 @@ export const estilosDelMarcador = css`
         justify-content: center;
       }
       .puntos {
-        display: flex;
-        align-items: center;
-        text-align: center;
+        flex: none;
       }
     }
     /* A tablet: the row and its button grow with the text. */

@@ -89,7 +89,9 @@ export class Tablero implements ReactiveController {
     // The bot's last card is marked; a second player's card needs no such mark.
     const delBot = !dos && u?.tipo === 'carta' && u.quien === 'bot' && u.posicion === i;
     const anotada = arriba ? j.anotadas[i] : null;
-    const forma = arriba ? j.mazo.colores.find((c) => c.id === carta.id)?.forma : undefined;
+    const forma = j.mazo.colores.find((c) => c.id === carta.id)?.forma ?? '';
+    const cara = html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${forma} /></svg
+      ><span class="nombre">${carta.nombre}</span>`;
     return html`<button
       type="button"
       class="carta ${carta.id} ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
@@ -101,10 +103,7 @@ export class Tablero implements ReactiveController {
       aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
     >
-      ${arriba
-        ? html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${forma ?? ''} /></svg
-            ><span class="nombre">${carta.nombre}</span>`
-        : nothing}
+      ${arriba ? cara : html`<span class="anverso" aria-hidden="true">${cara}</span>`}
     </button>`;
   }
 
@@ -184,10 +183,10 @@ export class Tablero implements ReactiveController {
 
 /**
  * Each card colour painted from the content catalogue, one class per colour id:
- * the fill face up, and the old face that shows while a card turns back down.
+ * the fill face up, and the face that shows while a card turns back down.
  */
 const rellenos = unsafeCSS(
-  COLORES.map(({ id, relleno }) => `.carta.arriba.${id}, .carta.${id}:not(.arriba)::before { background: ${argbACss(relleno)}; }`).join('\n'),
+  COLORES.map(({ id, relleno }) => `.carta.arriba.${id}, .carta.${id} .anverso { background: ${argbACss(relleno)}; }`).join('\n'),
 );
 
 export const estilosDelTablero = [
@@ -247,7 +246,7 @@ export const estilosDelTablero = [
       --sombra: 0 1px 3px ${pintura(NEGRO, 0.3)}, 0 1px 2px ${pintura(NEGRO, 0.2)};
       box-shadow: var(--sombra);
     }
-    /* The old face during a turn; see volteo.ts. */
+    /* The back a card turning face up still shows until it is edge-on; see volteo.ts. */
     .carta::before {
       content: '';
       position: absolute;
@@ -258,6 +257,31 @@ export const estilosDelTablero = [
     }
     .carta.arriba::before {
       background: ${pintura(GRIS)};
+    }
+    /* A face-down card's face, drawn as it looks face up and hidden: it shows only while
+       the card turns back down, until the card is edge-on (see volteo.ts), so that a card
+       staged to turn later keeps its whole face until then. Hidden, neither find-in-page
+       nor assistive technology reaches its name. */
+    .anverso {
+      position: absolute;
+      inset: -2px;
+      display: grid;
+      place-items: center;
+      align-content: center;
+      gap: inherit;
+      padding: inherit;
+      border: 2px solid ${pintura(NEGRO)};
+      border-radius: inherit;
+      box-shadow: inset 0 0 0 3px ${pintura(BLANCO, 0.9)};
+      text-shadow:
+        ${contornoOscuro(NEGRO)},
+        0 0 3px ${pintura(NEGRO)};
+      visibility: hidden;
+      opacity: 0;
+      pointer-events: none;
+    }
+    .anverso.en-vuelta {
+      visibility: visible;
     }
     .nombre {
       /* 1.125rem, unless the cell is too narrow for the longest name. */

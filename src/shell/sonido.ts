@@ -1,6 +1,7 @@
 // Short sounds for what happens in a game, synthesised with the Web Audio API: no
 // files to download. A roll rattles, the user's hit rings up, a miss drops, the
-// bot's card knocks, and each ending has its own little phrase. Each sound is
+// bot's card knocks, with a chime below the user's when it scores and a dull drop
+// when it misses, and each ending has its own little phrase. Each sound is
 // timed on the audio clock to the moment the screen shows its move (see
 // src/escena.ts), so no timer is involved.
 //
@@ -11,8 +12,15 @@
 //
 // No sound before the user's first gesture on the page (the browsers' own rule,
 // kept here too), none while the page is hidden, none with the setting off.
+//
+// Making the audio context costs a phone tens of milliseconds of the main thread,
+// so it is made just after the frame of the gesture that allows it is painted
+// (the browser still counts that gesture then), never inside a tap: as a game
+// opens, or at the first gesture after. A sound asked for before then plays as
+// soon as the context is there.
 import type { _GamepageState, Suceso } from '../game';
 import { MEDIO_VOLTEO_MS, escenificar, movimientoReducido } from '../escena';
+import { trasLaPintura } from './trasLaPintura';
 
 /** One tone: start (s, from the sound's start), frequency (Hz), length (s), and optionally where it slides to. */
 interface Tono {
@@ -24,7 +32,7 @@ interface Tono {
   volumen?: number;
 }
 
-type Sonido = 'tirada' | 'acierto' | 'fallo' | 'bot' | 'gana' | 'pierde' | 'empate';
+type Sonido = 'tirada' | 'acierto' | 'fallo' | 'aciertoDelBot' | 'falloDelBot' | 'gana' | 'pierde' | 'empate';
 
 const SONIDOS: Record<Sonido, readonly Tono[]> = {
   // Four quick knocks, the length of the die's tumble.
@@ -34,7 +42,16 @@ const SONIDOS: Record<Sonido, readonly Tono[]> = {
     { t: 0.08, f: 1320, d: 0.16 },
   ],
   fallo: [{ t: 0, f: 330, d: 0.22, hasta: 220, forma: 'triangle' }],
-  bot: [{ t: 0, f: 520, d: 0.08, forma: 'square', volumen: 0.25 }],
+  // The bot's card knocks, then a chime a fifth below the user's, or a short dull drop.
+  aciertoDelBot: [
+    { t: 0, f: 520, d: 0.06, forma: 'square', volumen: 0.2 },
+    { t: 0.06, f: 587, d: 0.08 },
+    { t: 0.13, f: 880, d: 0.14, volumen: 0.8 },
+  ],
+  falloDelBot: [
+    { t: 0, f: 520, d: 0.06, forma: 'square', volumen: 0.2 },
+    { t: 0.06, f: 247, d: 0.16, hasta: 196, forma: 'triangle', volumen: 0.7 },
+  ],
   gana: [523, 659, 784, 1047].map((f, i) => ({ t: i * 0.1, f, d: i === 3 ? 0.35 : 0.12 })),
   pierde: [392, 330, 262].map((f, i) => ({ t: i * 0.14, f, d: i === 2 ? 0.4 : 0.14, forma: 'triangle' as const })),
   empate: [
@@ -49,26 +66,55 @@ let contexto: AudioContext | null = null;
 let salida: GainNode | null = null;
 /** A gesture seen by this module, where the browser does not say whether there has been one. */
 let huboGesto = false;
+/** The context is to be made once the frame under way is painted. */
+let porHacer = false;
+/** Sounds asked for before the context was there, each with when it is due on the page's clock (s). */
+let enEspera: { sonido: Sonido; enS: number }[] = [];
 
 const hayGesto = () => navigator.userActivation?.hasBeenActive ?? huboGesto;
 const oculta = () => document.visibilityState === 'hidden';
+const ahoraS = () => performance.now() / 1000;
 
-/** The audio context, made or woken inside a gesture; null while no sound may play. */
+/**
+ * The audio context, woken if it was suspended; null while no sound may play, and while it
+ * is still to be made, which this asks for.
+ */
 function listo(): AudioContext | null {
   if (!hayGesto() || oculta()) return null;
   if (!contexto) {
-    contexto = new AudioContext({ latencyHint: 'interactive' });
-    salida = contexto.createGain();
-    salida.gain.value = VOLUMEN;
-    salida.connect(contexto.destination);
+    hacerTrasLaPintura();
+    return null;
   }
   if (contexto.state === 'suspended') void contexto.resume().catch(() => {});
   return contexto;
 }
 
+function hacerTrasLaPintura(): void {
+  if (porHacer) return;
+  porHacer = true;
+  trasLaPintura(() => {
+    porHacer = false;
+    if (contexto || !hayGesto() || oculta()) {
+      enEspera = [];
+      return;
+    }
+    contexto = new AudioContext({ latencyHint: 'interactive' });
+    salida = contexto.createGain();
+    salida.gain.value = VOLUMEN;
+    salida.connect(contexto.destination);
+    const sonidos = enEspera;
+    enEspera = [];
+    for (const { sonido, enS } of sonidos) tocar(sonido, Math.max(0, enS - ahoraS()));
+  });
+}
+
 function tocar(sonido: Sonido, desdeS: number): void {
   const ctx = listo();
-  if (!ctx || !salida || ctx.state === 'closed') return;
+  if (!ctx) {
+    if (porHacer) enEspera.push({ sonido, enS: ahoraS() + desdeS });
+    return;
+  }
+  if (!salida || ctx.state === 'closed') return;
   const inicio = ctx.currentTime + desdeS;
   for (const { t, f, d, hasta, forma = 'sine', volumen = 1 } of SONIDOS[sonido]) {
     const osc = ctx.createOscillator();
@@ -103,7 +149,7 @@ function sonarCambio(sucesos: readonly Suceso[], dos: boolean): void {
     else if (suceso.tipo === 'carta') {
       const { quien, posicion, acierto } = suceso.jugada;
       const cuando = s((escena.cartas.get(posicion) ?? 0) + MEDIO_VOLTEO_MS);
-      tocar(quien === 'bot' && !dos ? 'bot' : acierto ? 'acierto' : 'fallo', cuando);
+      tocar(quien === 'bot' && !dos ? (acierto ? 'aciertoDelBot' : 'falloDelBot') : acierto ? 'acierto' : 'fallo', cuando);
     } else if (suceso.tipo === 'fin') tocar((dos ? FINALES_DE_DOS : FINALES)[suceso.resultado], s(escena.fin ?? 0));
   }
 }
@@ -135,6 +181,8 @@ export function sonarConLaPartida(juego: _GamepageState, activa: () => boolean):
   };
   addEventListener('pointerdown', alGesto, { capture: true, passive: true });
   addEventListener('keydown', alGesto, { capture: true, passive: true });
+  // A game opened by a tap: the audio is ready by its first move.
+  if (activa()) listo();
   document.addEventListener('visibilitychange', alCambiarVisibilidad);
   // The audio focus type where the browser has one (the Audio Session API): mix, never interrupt.
   const sesion = (navigator as { audioSession?: { type: string } }).audioSession;

@@ -62,6 +62,8 @@ export const ESTADO = {
   carta: (numero: number, color: string) => `${color} en la carta\u00a0${numero}`,
   tiroDelBot: (color: string) => `El bot gira el dado: ${color}`,
   botAcierta: (tiro: string, carta: string) => `${tiro}. Acierta con ${carta} y sigue`,
+  /** The memory bot took a card it remembered: it says so, so that its hit is not taken for luck or a cheat. */
+  botRecuerda: (tiro: string, carta: string) => `${tiro}. El bot recuerda ${carta}: acierta y sigue`,
   botFalla: (tiro: string, carta: string, siguiente: string) => `${tiro}. Falla con ${carta}. ${siguiente}`,
   acierto: (carta: string, siguiente: string) => `¡Acierto! ${carta}. ${siguiente}`,
   fallo: (carta: string, siguiente: string) => `Fallo: ${carta}. ${siguiente}`,
@@ -71,7 +73,7 @@ export const ESTADO = {
 export const GUIA = {
   dado: 'Primero gira el dado',
   carta: 'Toca una carta: si es del color del dado, sumas un punto',
-  bot: 'Ahora juega el bot',
+  bot: 'Ahora juega el bot. Tu carta volverá boca abajo: recuerda dónde está',
   /** A card turned with no roll yet: the miss, said plainly. */
   sinDado: (carta: string, siguiente: string) =>
     `Fallo: ${carta}. Sin girar el dado ninguna carta acierta. ${siguiente}`,
@@ -121,3 +123,21 @@ export const FINALES_DOS_JUGADORES: Readonly<Record<Final, string>> = {
   'gana-bot': `¡Ganó ${JUGADORES.bot}!`,
   empate: MENSAJES_FINALES.empate,
 };
+
+/** What a won game adds when it means more than one win (see src/logro.ts). */
+export const LOGRO = {
+  racha: (n: number) => `${n} victorias seguidas`,
+  /** Said after the streak when no streak was ever longer. */
+  mejorRacha: (racha: string) => `${racha}: ¡tu mejor racha!`,
+  /** The first win ever against the bot that remembers, named as the settings name it. */
+  primeraContra: (nivel: string) => `¡Tu primera victoria contra «${nivel}»!`,
+} as const;
+
+/** What a pause and a point add to the game screen. */
+export const PAUSA = {
+  /** The control that cuts the pause under way short. */
+  seguir: 'Seguir',
+} as const;
+
+/** What rises from a card that scored toward its scorer's score. */
+export const PUNTO = '+1';

@@ -19,6 +19,7 @@ export const REGLAS = {
     'En tu turno, toca «Girar Dado»: el dado muestra un color.',
     'Toca una carta. Si es del color del dado, sumas un punto y sigues.',
     'Si no lo es, fallas y juega el bot, que gira el dado antes de cada carta.',
+    'Cada carta fallada vuelve boca abajo: recordar dónde está cada color es el juego. El bot «Con memoria» también lo intenta.',
     'Una carta tocada antes de girar el dado es siempre un fallo.',
     'Cuando todas las cartas están boca arriba, gana quien tiene más puntos.',
   ],

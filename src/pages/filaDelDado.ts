@@ -184,6 +184,10 @@ export const estilosDelDado = css`
         margin-top: 4px;
         --lado-dado: 4.125rem;
       }
+      /* A little smaller, so that the sentence, the cue and the board all fit 320 x 568. */
+      .linea-estado {
+        font-size: 0.875rem;
+      }
     }
     /* A tablet: a larger die; where the page's text is larger too (see consultas.ts), the same size. */
     @media (min-width: 600px) and (min-height: 720px) {

@@ -6,7 +6,7 @@ import type { _GamepageState, Carta } from '../game';
 import { BLANCO, AZUL_OSCURO, GRIS, NEGRO, argbACss } from '../marca';
 import { DOS_JUGADORES, JUEGO } from '../textos/juego';
 import { contornoOscuro, pintura } from './estilosComunes';
-import { APAISADO } from './consultas';
+import { APAISADO, MOVIL_BAJO } from './consultas';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
 import { volteo } from './volteo';
@@ -335,6 +335,12 @@ export const estilosDelTablero = [
     }
     .carta:not(.arriba):active {
       filter: brightness(0.92);
+    }
+    /* A small phone held upright: the cards may shrink a little further before the screen scrolls. */
+    @media ${MOVIL_BAJO} {
+      .tablero {
+        --piso: min(100vw - 2 * var(--hueco), 12rem);
+      }
     }
     @media ${APAISADO} {
       .tablero {

@@ -116,15 +116,11 @@ export class _GamepageState {
     return () => this.oyentes.delete(oyente);
   }
 
-  /**
-   * Rolls the dice: never the colour it already shows, unless there is only one. On the
-   * bot's turn the roll changes the dice and nothing else: the last move is still the
-   * card that handed the bot its turn, or the bot's own.
-   */
+  /** Rolls the dice (never to the colour it shows, unless it has one); while nobody may turn a card, the last move stays. */
   girarDado(): void {
     this.cambiar(() => {
       this.tirar('usuario');
-      if (this._turnoUsuario) this._ultimaJugada = { tipo: 'tirada', dado: this._colorDado as IdColor };
+      if (this.jugadorEnTurno !== null) this._ultimaJugada = { tipo: 'tirada', dado: this._colorDado as IdColor };
     });
   }
 

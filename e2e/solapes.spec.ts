@@ -282,6 +282,8 @@ for (const { width, height, escala } of TAMANOS) {
         await e.recargar();
         await expect(page.getByRole('button', { name: INICIO.continuar })).toBeVisible();
         await revisar(page, 'start with a game to carry on and the statistics', { juego: false });
+        // However much the start screen holds, its ways into a game show as it opens.
+        for (const nombre of [INICIO.continuar, INICIO.irAlJuego]) await expect(page.getByRole('button', { name: nombre })).toBeInViewport({ ratio: 1 });
         expect(await page.evaluate(entradasAlineadas), '"Continuar partida" and "Ir al juego" lined up').toBe(true);
         await e.irAlJuego();
         await expect(page.getByRole('button', { name: MENU.deshacer })).toBeVisible();

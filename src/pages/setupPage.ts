@@ -74,9 +74,8 @@ export class SetupPage extends LitElement {
       /* One column, never wider than the window: what is wider wraps. */
       grid-template-columns: minmax(0, 1fr);
       justify-items: center;
-      /* At least the window's height, so that the rows share what is left; taller when the
-         rows need it, and then the screen scrolls. */
-      min-height: 100%;
+      /* A definite height, so that the rows share what is left; what does not fit scrolls. */
+      height: 100%;
       box-sizing: border-box;
       padding: 0 16px;
       font-family: system-ui, Roboto, sans-serif;
@@ -228,9 +227,13 @@ export class SetupPage extends LitElement {
     /* On a wide phone on its side, three columns about the screen's middle: the game's face,
        then the two ways into a game one above the other, then the rest. */
     @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
+      /* At least the window's height, taller when a column needs it (the screen then scrolls):
+         never a column pushed up past the screen's top. */
       main {
-        grid: 'a . b' 1fr 'a c b' 'a d b' 'a . b' 1fr / minmax(min-content, 1fr) auto minmax(min-content, 1fr);
+        grid: 'a . b' 1fr 'a c b' 'a d b' 'a . b' 1fr / 1fr auto 1fr;
         column-gap: 24px;
+        height: auto;
+        min-height: 100%;
       }
       .encima {
         display: contents;

@@ -25,7 +25,7 @@ export const INICIO = {
   irAlJuego: 'Ir al juego',
   continuar: 'Continuar partida',
   /** Under "Ir al juego" while there is a game to carry on: that button starts another. */
-  partidaNueva: 'Partida nueva',
+  partidaNueva: 'Empieza una partida nueva',
   vibracion: 'Vibración',
   /** The small link to the privacy page. */
   privacidad: 'Privacidad',

@@ -72,6 +72,15 @@ async function fotosDaltonicas(page, nombre) {
 /** The start screen on `dispositivo`, served here; see escenas.mjs. */
 const paginaSembrada = (navegador, dispositivo, opciones) => sembrar(navegador, URL, dispositivo, opciones);
 
+/** Escape on the sheet open: it closes, and its history entry goes with it (`antes`, the state under it, comes back). */
+async function cerrarHoja(page, antes) {
+  await page.keyboard.press('Escape');
+  await page.waitForFunction((estado) => JSON.stringify(history.state) === estado, antes);
+}
+
+/** The history entry the page stands on, to tell when a sheet's own has gone. */
+const entrada = (page) => page.evaluate(() => JSON.stringify(history.state));
+
 /** Two games won in a row before, and one lost before them: a win now makes a streak of three. */
 const RACHA_DE_DOS = { terminadas: 5, ganadas: 4, perdidas: 1, empatadas: 0, racha: 2, mejorRacha: 3 };
 
@@ -189,11 +198,14 @@ async function unaPartida(navegador, prefijo, dispositivo) {
   await foto(page, `${prefijo}-inicio`);
   // Opened from the keyboard: in high contrast the browser paints a tap's highlight over what it
   // opens, in the system's colour, for a moment, and a picture taken in it would show a black box.
+  const inicio = await entrada(page);
   await boton(page, MENU.comoSeJuega).press('Enter');
+  // The sheet opens at its title, ringed for the keyboard: the picture is a reader's, without the ring.
+  await page.getByRole('dialog', { name: MENU.comoSeJuega }).waitFor();
+  await page.evaluate(() => document.querySelector('my-app').shadowRoot.querySelector('como-se-juega').shadowRoot.activeElement?.blur());
   await foto(page, `${prefijo}-reglas`);
   // A new game in the saved one's place: the offer to have it back, where the status line stands.
-  await page.keyboard.press('Escape');
-  await page.waitForFunction(() => history.state === null);
+  await cerrarHoja(page, inicio);
   await tocarALaVista(page, boton(page, INICIO.irAlJuego));
   await boton(page, MENU.deshacer).waitFor();
   await page.clock.runFor(400);
@@ -324,11 +336,10 @@ try {
     await boton(p, INICIO.continuar).waitFor();
     await foto(p, `inicio-${tamano}`);
     // Below the statistics, on a small phone out of the window until scrolled to.
+    const inicio = await entrada(p);
     await tocarALaVista(p, boton(p, MENU.ajustes));
     await foto(p, `ajustes-${tamano}`);
-    await p.keyboard.press('Escape');
-    // The sheet's history entry is gone once the start screen's own is back.
-    await p.waitForFunction(() => history.state === null);
+    await cerrarHoja(p, inicio);
     await tocarALaVista(p, boton(p, MENU.comoSeJuega));
     await foto(p, `reglas-${tamano}`);
     await c.close();

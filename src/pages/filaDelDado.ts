@@ -179,6 +179,29 @@ export const estilosDelDado = css`
         min-height: 2.5em;
       }
     }
+    /* A phone at 200 % zoom: the die and "Seguir" side by side, the dice line under both,
+       rather than each on a row of its own. */
+    @media (max-width: 259px) {
+      .fila-dado {
+        display: grid;
+        grid-template: 'dado seguir' auto 'linea linea' auto / 1fr auto;
+        align-items: center;
+        gap: 6px 8px;
+        padding: 0 12px;
+      }
+      .dado-y-linea {
+        display: contents;
+      }
+      .fila-dado dado-de-color {
+        grid-area: dado;
+      }
+      .dado {
+        grid-area: linea;
+      }
+      .seguir {
+        grid-area: seguir;
+      }
+    }
     @media ${MOVIL_BAJO} {
       .fila-dado {
         margin-top: 4px;

@@ -169,6 +169,7 @@ const TROZOS: [string, string[]][] = [
     [
       '/src/shell/almacen.ts',
       '/src/shell/registrosDelAlmacen.ts',
+      '/src/shell/borrador.ts',
       '/src/shell/codigoDelAlmacen.ts',
       '/src/shell/soporteDelAlmacen.ts',
       '/src/shell/trasLaPintura.ts',
@@ -176,6 +177,8 @@ const TROZOS: [string, string[]][] = [
       '/src/ajustes.ts',
       '/src/game/partida.ts',
       '/src/game/final.ts',
+      '/src/game/diaria.ts',
+      '/src/textos/dia.ts',
       '/src/contenido.ts',
       '/src/textos/colores.ts',
     ],
@@ -184,6 +187,7 @@ const TROZOS: [string, string[]][] = [
     'juego',
     [
       '/src/juego.ts',
+      '/src/modalidades.ts',
       '/src/pages/gamePage.ts',
       '/src/pages/barraDelJuego.ts',
       '/src/pages/filaDelDado.ts',
@@ -191,6 +195,9 @@ const TROZOS: [string, string[]][] = [
       '/src/pages/marcador.ts',
       '/src/pages/lineaDeEstado.ts',
       '/src/pages/volteo.ts',
+      '/src/pages/puesta.ts',
+      '/src/pages/celebracion.ts',
+      '/src/logro.ts',
       '/src/escena.ts',
       '/src/game/gamepageState.ts',
       '/src/game/esperas.ts',
@@ -203,6 +210,8 @@ const TROZOS: [string, string[]][] = [
     ],
   ],
   ['hoja', ['/src/pages/hoja.ts', '/src/pages/estilosDeDialogo.ts']],
+  // The start screen's line of the day and what shares a result, which the end of a day's game shares too.
+  ['dia', ['/src/pages/otrasPartidas.ts', '/src/pages/compartido.ts', '/src/shell/compartir.ts']],
 ];
 
 type Grafo = { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => ModuleInfo | null };

@@ -1,6 +1,8 @@
 // Frames during the game's own animations, on the phone profile at 4x CPU
 // slowdown: a roll of the die, a whole staged bot move (die, bot card, the
-// user's card and the page colour) and a won game's confetti. The page samples
+// user's card and the page colour), a hit's feedback (the card's pop, the "+1"
+// flying to the score, the score's new number) and a won game's ending (its
+// dialog, the headline's pop, the score counting up, the confetti). The page samples
 // animation frames from the first change the move makes to the screen for as
 // long as that move's animations last, and counts each frame interval past one
 // 60 Hz frame as frames dropped. The won game is played knowing the board: the
@@ -65,7 +67,7 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
     await accion();
     return muestra;
   };
-  const resultado = { tirada: [], movimientoDelBot: [], celebracion: [] };
+  const resultado = { tirada: [], movimientoDelBot: [], acierto: [], celebracion: [] };
   try {
     await abrir();
     // Rolls: the tumble and a little after.
@@ -107,9 +109,10 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
         resultado.celebracion.push(await medir(1300, () => tocar(carta(i))));
         break;
       }
-      await tocar(carta(i));
+      // A hit: its card pops as it lands, its "+1" flies to the score, which takes its new number.
+      resultado.acierto.push(await medir(700, () => tocar(carta(i))));
       juego.girarCarta(juego.cartas[i]);
-      await esperar(250);
+      await esperar(100);
     }
     if (juego.resultado !== 'gana-usuario') throw new Error(`the model's game should be won, it ended ${juego.resultado}`);
     await page.getByRole('dialog').waitFor();
@@ -123,15 +126,21 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
     perdidos: perdidos(muestras.flat()),
     perdidosAlEmpezar: perdidos(muestras.map((m) => m[0] ?? 0)),
   });
-  return { tirada: fila(resultado.tirada), movimientoDelBot: fila(resultado.movimientoDelBot), celebracion: fila(resultado.celebracion) };
+  return {
+    tirada: fila(resultado.tirada),
+    movimientoDelBot: fila(resultado.movimientoDelBot),
+    acierto: fila(resultado.acierto),
+    celebracion: fila(resultado.celebracion),
+  };
 }
 
 /** The bench table's rows for these figures. */
-export function filasDeAnimaciones({ tirada, movimientoDelBot, celebracion }) {
+export function filasDeAnimaciones({ tirada, movimientoDelBot, acierto, celebracion }) {
   return Object.fromEntries(
     [
       ['a roll of the die', tirada],
       ['a staged bot move', movimientoDelBot],
+      ["a hit's feedback", acierto],
       ["a win's confetti", celebracion],
     ].flatMap(([nombre, m]) => [
       [`frames dropped during ${nombre}`, { value: m.perdidos, frames: `of ${m.frames}, ${m.veces} times` }],

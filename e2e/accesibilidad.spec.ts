@@ -7,7 +7,7 @@ import { Espejo, carta, cartas, continuar, dialogo, girarDado, irAlJuego, tabler
 import { fallarConErroresDeLaPagina } from './errores';
 import { estadisticas } from './estadisticas';
 import { acierto, fallo } from './modelo';
-import { BOTONES_DEL_JUEGO, FILAS, ULTIMA } from './mazo';
+import { BOTONES_DEL_JUEGO, BOTONES_EN_PAUSA, FILAS, ULTIMA } from './mazo';
 import { COLOR } from './pantalla';
 import { quieto } from './repetible';
 import { COLORES, COLUMNAS, TOTAL_DE_CARTAS } from '../src/contenido';
@@ -143,13 +143,16 @@ test.describe('on a 320-px-wide phone', () => {
 
   test('every control is at least 44 x 44 CSS px', async ({ page }) => {
     await page.goto('/');
-    // "Ir al juego", "Ajustes" and "Cómo se juega".
-    await botonesTocables(page.getByRole('button'), 3);
+    // "Ir al juego", "Partida del día", "Dos jugadores", "Ajustes" and "Cómo se juega".
+    await botonesTocables(page.getByRole('button'), 5);
     // The privacy link, small as it is drawn, is still a finger's width to tap.
     await botonesTocables(page.getByRole('link'), 1);
     await irAlJuego(page).tap();
-    // "Volver", every card, "Girar Dado" and "Cómo se juega".
+    // "Volver", every card, "Girar Dado", "Ajustes" and "Cómo se juega".
     await botonesTocables(page.getByRole('button'), BOTONES_DEL_JUEGO);
+    // A card before any roll misses: in the bot's pause "Seguir" is there too.
+    await carta(page, 0).tap();
+    await botonesTocables(page.getByRole('button'), BOTONES_EN_PAUSA);
   });
 
   test(`"${FIN_EXTRA.volverAlInicio}" and "${FIN.reiniciar}" are at least 44 x 44 CSS px, in a dialog that fits the screen`, async ({ page }) => {

@@ -85,5 +85,6 @@ export function comparar(c: Captura, app: ModeloApp, cuando = '', v = new Veredi
   igual([usuario, bot], [juego.puntosUsuario, juego.puntosBot], 'the scores (user, bot)');
   igual(j.fondo, juego.turnoUsuario ? COLOR.turno.usuario : COLOR.turno.bot, `the page colour for ${juego.turnoUsuario ? "the user's" : "the bot's"} turn`);
   igual(j.dialogos.map((d) => d.mensaje), dialogos, 'the open end-of-game dialogs');
+  igual(j.seguir, juego.accionesPendientes > 0 && !juego.terminado, '"Seguir" there while a pause runs');
   return v;
 }

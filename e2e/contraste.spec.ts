@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
-import { Espejo, carta, cartas, continuar, dialogo, girarDado, irAlJuego, tablero, volver } from './espejo';
+import { Espejo, carta, cartas, continuar, dialogo, girarDado, irAlJuego, seguir, tablero, volver } from './espejo';
 import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { capturar, contraste, medirAnillo, pixel, sinAnillo } from './pixeles';
@@ -13,8 +13,9 @@ import { CLAVES, codificarGuia } from '../src/shell/codigoDelAlmacen';
 import { COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
 import { INICIO, MENU } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
-import { FIN, JUEGO, TURNO } from '../src/textos/juego';
-import { BOTONES_DEL_JUEGO } from './mazo';
+import { DIA } from '../src/textos/dia';
+import { FIN, JUEGO, PAUSA, TURNO } from '../src/textos/juego';
+import { BOTONES_EN_PAUSA } from './mazo';
 
 fallarConErroresDeLaPagina();
 
@@ -104,8 +105,9 @@ test.describe('in high contrast', () => {
     await expect(page.locator('game-page header')).toContainText(TURNO.usuario);
     await hastaVerCadaColor(e, 'bot');
     await expect(page.locator('game-page header')).toContainText(TURNO.bot);
+    // "Seguir" too, in the bot's pause.
     const botones = page.locator('game-page').getByRole('button');
-    await expect(botones).toHaveCount(BOTONES_DEL_JUEGO);
+    await expect(botones).toHaveCount(BOTONES_EN_PAUSA);
     for (const boton of await botones.all()) {
       const nombre = (await boton.getAttribute('aria-label')) ?? (await boton.textContent())!.trim();
       expect(await tieneBorde(page, boton), nombre).toEqual([]);
@@ -129,12 +131,19 @@ test.describe('the focus ring', () => {
     expect(a.cumple, `${que}: ${JSON.stringify(a.lados)}`).toBe(true);
   }
 
-  /** From "Volver" by keyboard: the board's stop, every card by arrow, "Girar Dado", then "Cómo se juega". */
-  async function recorrerJuego(page: Page, pagina: string): Promise<void> {
+  /**
+   * From "Volver" by keyboard: "Seguir" while a pause runs, the board's stop, every card by
+   * arrow, "Girar Dado", "Ajustes", then "Cómo se juega".
+   */
+  async function recorrerJuego(page: Page, pagina: string, enPausa: boolean): Promise<void> {
     await volver(page).focus();
     await page.keyboard.press('Shift');
     await anilloVisible(page, volver(page), `${pagina}: ${JUEGO.volver}`);
     await page.keyboard.press('Tab');
+    if (enPausa) {
+      await anilloVisible(page, seguir(page), `${pagina}: ${PAUSA.seguir}`);
+      await page.keyboard.press('Tab');
+    }
     await page.keyboard.press('Home');
     for (let i = 0; i < TOTAL_DE_CARTAS; i++) {
       const c = carta(page, i);
@@ -144,19 +153,21 @@ test.describe('the focus ring', () => {
     await page.keyboard.press('Tab');
     await anilloVisible(page, girarDado(page), `${pagina}: ${JUEGO.girarDado}`);
     await page.keyboard.press('Tab');
+    await anilloVisible(page, page.getByRole('button', { name: MENU.ajustes }), `${pagina}: ${MENU.ajustes}`);
+    await page.keyboard.press('Tab');
     await anilloVisible(page, page.getByRole('button', { name: MENU.comoSeJuega }), `${pagina}: ${MENU.comoSeJuega}`);
   }
 
   test('on every control of the game on the blue page, each card colour face up', async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await hastaVerCadaColor(e, 'usuario');
-    await recorrerJuego(page, 'blue page');
+    await recorrerJuego(page, 'blue page', e.juego.accionesPendientes > 0);
   });
 
   test(`on every control of the game on the red page, "${JUEGO.girarDado}" calling for a roll`, async ({ page }) => {
     const e = await Espejo.abrir(page, 2024);
     await hastaVerCadaColor(e, 'bot');
-    await recorrerJuego(page, 'red page');
+    await recorrerJuego(page, 'red page', true);
   });
 
   for (const esquema of ['light', 'dark'] as const) {
@@ -193,7 +204,7 @@ test.describe('the focus ring', () => {
     await anilloVisible(page, continuar(page), INICIO.continuar);
     await page.keyboard.press('Tab');
     await anilloVisible(page, irAlJuego(page), INICIO.irAlJuego);
-    for (const nombre of [MENU.ajustes, MENU.comoSeJuega]) {
+    for (const nombre of [DIA.partidaDelDia, DIA.dosJugadores, MENU.ajustes, MENU.comoSeJuega]) {
       await page.keyboard.press('Tab');
       await anilloVisible(page, page.getByRole('button', { name: nombre }), nombre);
     }

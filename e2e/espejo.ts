@@ -7,14 +7,14 @@ import { PAUSA_MS } from '../src/game';
 import type { Partida, _GamepageState } from '../src/game';
 import { TOTAL_DE_CARTAS } from '../src/contenido';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { CLAVES, decodificarPartida } from '../src/shell/codigoDelAlmacen';
 import { INICIO } from '../src/textos';
-import { FIN, JUEGO } from '../src/textos/juego';
+import { FIN, JUEGO, PAUSA } from '../src/textos/juego';
 import { comparar } from './comparar';
 import { ModeloApp, primeraOculta } from './modelo';
 import { LINEA_DEL_DADO, caraDe, nombreDeCarta } from './palabras';
 import { capturarPorCdp, contarTemporizadores } from './pantalla';
 import type { Captura } from './pantalla';
+import { partidaGuardada } from './registros';
 import { fijarSemillas, pararReloj } from './repetible';
 import { punto } from './toque';
 import type { Punto } from './toque';
@@ -28,6 +28,7 @@ export const lineaDado = (page: Page) => page.getByText(LINEA_DEL_DADO);
 export const girarDado = (page: Page) => page.getByRole('button', { name: JUEGO.girarDado });
 export const volver = (page: Page) => page.getByRole('button', { name: JUEGO.volver });
 export const continuar = (page: Page) => page.getByRole('button', { name: INICIO.continuar });
+export const seguir = (page: Page) => page.getByRole('button', { name: PAUSA.seguir, exact: true });
 
 /** The colour of the page behind the board. */
 export function colorDeFondo(page: Page): Promise<string> {
@@ -125,6 +126,13 @@ export class Espejo {
     this.app.girarDado();
   }
 
+  /** A tap on "Seguir"; returns where it landed. */
+  async seguir(): Promise<Punto> {
+    const p = await this.tocar(seguir(this.page));
+    this.app.seguir();
+    return p;
+  }
+
   async esperar(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
     this.app.esperar(ms);
@@ -198,7 +206,5 @@ export class Espejo {
 /** One frame on the page's clock: a move is saved just after it is painted, so this long after it. */
 export const CUADRO_MS = 17;
 
-/** The game the page has stored, decoded as the app decodes it; null if none. */
-export async function partidaGuardada(page: Page): Promise<Partida | null> {
-  return decodificarPartida(await page.evaluate((clave) => localStorage.getItem(clave), CLAVES.partida));
-}
+/** The game the page has stored, read as the app reads it; null if none. */
+export { partidaGuardada };

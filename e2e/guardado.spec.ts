@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test';
 import { COLORES, TOTAL_DE_CARTAS, colorPorId } from '../src/contenido';
 import { PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { CLAVES, decodificarPartida } from '../src/shell/codigoDelAlmacen';
+import { CLAVES, PREFIJOS, decodificarPartida } from '../src/shell/codigoDelAlmacen';
 import { INICIO, MENU } from '../src/textos';
+import { AVISOS } from '../src/textos/avisos';
 import { JUEGO } from '../src/textos/juego';
 import { PARTIDA_V1 } from '../test/partidaV1';
 import { Apertura, conBot } from './aperturas';
@@ -13,6 +14,7 @@ import { fallarConErroresDeLaPagina } from './errores';
 import { acierto, fallo } from './modelo';
 import { estadisticas, partidasJugadas, tabla } from './estadisticas';
 import { CARTA_BOCA_ABAJO } from './palabras';
+import { avisoDelAlmacen, llenar, registros } from './registros';
 
 fallarConErroresDeLaPagina();
 
@@ -46,7 +48,9 @@ test('a game a phone kept from version 1 is offered, shown as it was and played 
   // once that move is on screen; leaving the page stores it to the millisecond.
   await e.esperar(1200 + CUADRO_MS);
   await e.comprobar();
-  await expect.poll(() => page.evaluate((clave) => JSON.parse(localStorage.getItem(clave)!).version, CLAVES.partida)).toBe(2);
+  await expect.poll(async () => JSON.parse((await registros(page))[CLAVES.partida]!).version).toBe(2);
+  // Moved into the database, and gone from where the older build kept it.
+  expect(await page.evaluate((clave) => localStorage.getItem(clave), CLAVES.partida)).toBeNull();
   const ahora = e.juego.exportar();
   await e.recargar();
   expect(await partidaGuardada(page)).toEqual(ahora);
@@ -229,6 +233,8 @@ test('statistics: nothing before the first finished game, then every outcome and
 test('storage that throws leaves a whole game playable, unsaved', async ({ page }) => {
   const avisos: string[] = [];
   page.on('console', (m) => void (m.type() === 'warning' && avisos.push(m.text())));
+  await llenar(page, {});
+  // The journal too, as a browser that keeps nothing at all.
   await page.addInitScript(() => {
     Storage.prototype.setItem = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -270,7 +276,7 @@ test.describe('bad stored data', () => {
     ],
   ];
   for (const [que, datos] of casos) {
-    test(`is discarded with a warning: ${que}`, async ({ page }) => {
+    test(`is set aside untouched, with a warning and a notice: ${que}`, async ({ page }) => {
       const avisos: string[] = [];
       page.on('console', (m) => void (m.type() === 'warning' && avisos.push(m.text())));
       await page.addInitScript((d: Record<string, string>) => {
@@ -281,6 +287,12 @@ test.describe('bad stored data', () => {
       await expect.poll(() => avisos.filter((a) => a.includes('was discarded')).length).toBe(Object.keys(datos).length);
       await expect(continuar(page)).toHaveCount(0);
       await expect(estadisticas(page)).toHaveCount(0);
+      // Each text as it was, under a key of its own; nothing under the keys the app writes.
+      const guardados = await registros(page);
+      expect(Object.entries(guardados).filter(([k]) => k.startsWith(PREFIJOS.apartado)).map(([, v]) => v).sort()).toEqual(Object.values(datos).sort());
+      for (const clave of Object.keys(datos)) expect(guardados[clave]).toBeUndefined();
+      // One notice shows at a time: the saved game's, which every case here has.
+      await expect(avisoDelAlmacen(page, AVISOS.partidaIlegible)).toHaveCount(1);
       await irAlJuego(page).tap();
       await expect(page.getByRole('button', { name: CARTA_BOCA_ABAJO })).toHaveCount(TOTAL_DE_CARTAS);
     });
@@ -323,7 +335,7 @@ test.describe('vibration', () => {
   });
 });
 
-test('two tabs: the start screen of one follows the other, and neither mixes boards', async ({ context }) => {
+test('two tabs: the start screen of one follows the other; the tab that takes a game up owns it, the other stands still', async ({ context }) => {
   const [a, b] = [await context.newPage(), await context.newPage()];
   const e = await Espejo.cargar(a, 2024);
   const enB = await Espejo.cargar(b, 2024);
@@ -336,28 +348,76 @@ test('two tabs: the start screen of one follows the other, and neither mixes boa
   await b.bringToFront();
   await enB.continuar(e.juego.exportar());
   await enB.comprobar();
-  // Each tab plays on its own copy; the last change is what is stored.
+  // Taken up in B, the game is B's: A says it goes on elsewhere.
+  await expect(avisoDelAlmacen(a, AVISOS.enOtraPestana)).toHaveCount(1);
   await enB.esperar(ASENTAR_MS);
   await enB.girarDado();
   await enB.esperar(CUADRO_MS);
   await enB.comprobar();
+  await expect.poll(() => partidaGuardada(a)).toEqual(enB.juego.exportar());
+  // Leaving A by its arrow writes nothing of A's older copy: its start screen offers B's.
   await a.bringToFront();
-  await e.girarDado();
-  await e.esperar(CUADRO_MS);
-  await e.comprobar();
-  // What one tab writes reaches the other's view of the storage a moment later.
-  await expect.poll(() => partidaGuardada(b)).toEqual(e.juego.exportar());
-  await e.jugar({ tirar: true });
-  // A's finished game takes its record away a frame after it shows, and B's view of the storage
-  // follows; only then is B's copy the newest game left to keep.
-  await e.esperar(CUADRO_MS);
-  await expect.poll(() => partidaGuardada(a)).toBeNull();
-  await expect.poll(() => partidaGuardada(b)).toBeNull();
+  await e.volver();
+  await expect(continuar(a)).toBeVisible();
+  expect(await partidaGuardada(a)).toEqual(enB.juego.exportar());
+  // B plays it to the end: counted once, and offered in neither tab.
   await b.bringToFront();
-  // B's own copy, unfinished there, is what leaving keeps; the statistics count A's game.
-  await enB.atras();
+  await enB.jugar({ tirar: true });
+  await expect(dialogo(b)).toBeVisible();
+  await expect(continuar(a)).toHaveCount(0);
+  await expect(estadisticas(a)).toBeVisible();
+  expect(await partidasJugadas(a)).toEqual([1, 0]);
+  expect(await partidaGuardada(b)).toBeNull();
+});
+
+test("a hidden page's bot waits until it is shown: a page hidden and then closed keeps no move the player never saw", async ({ page }) => {
+  const apertura = conBot('falla');
+  const e = await abrir(page, apertura.semilla);
+  await apertura.jugarUsuario(e);
+  await e.esperar(CUADRO_MS);
+  const visto = e.juego.exportar();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  // Long past the bot's pause, on the page's clock alone: the mirror stays where the player left it.
+  await page.clock.runFor(3 * PAUSA_MS);
+  await e.recargar();
+  const guardada = await partidaGuardada(page);
+  expect({ ...guardada, esperas: guardada?.esperas.map((x) => x.accion) }).toEqual({ ...visto, esperas: visto.esperas.map((x) => x.accion) });
+  expect(guardada!.esperas[0]!.restanteMs).toBe(PAUSA_MS - CUADRO_MS);
+});
+
+test(`a game taken up in another tab stands still here, and "${AVISOS.retomarAqui}" takes it back as that tab left it`, async ({ context }) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  const enA = await Espejo.cargar(a, 2024);
+  const enB = await Espejo.cargar(b, 2024);
+  await a.bringToFront();
+  await enA.irAlJuego();
+  await enA.girarDado();
+  await enA.tocarCarta(acierto(enA.juego));
+  await enA.esperar(CUADRO_MS);
+  await b.bringToFront();
   await expect(continuar(b)).toBeVisible();
-  await expect.poll(() => partidaGuardada(b)).toEqual(enB.app.oferta);
-  await expect(estadisticas(b)).toBeVisible();
-  expect(await partidasJugadas(b)).toEqual([1, 0]);
+  await enB.continuar(enA.juego.exportar());
+  await enB.esperar(ASENTAR_MS);
+  await enB.girarDado();
+  await enB.esperar(CUADRO_MS);
+  await enB.comprobar();
+  // A stands still, and says so with a way to have the game back.
+  await a.bringToFront();
+  const retomar = a.getByRole('button', { name: AVISOS.retomarAqui });
+  await expect(avisoDelAlmacen(a, AVISOS.enOtraPestana)).toBeVisible();
+  await retomar.tap();
+  enA.app.abrir(null, enB.juego.exportar());
+  await expect(retomar).toHaveCount(0);
+  await enA.comprobar();
+  // A's again: B now stands still, and what A does next is what is kept.
+  await expect(b.getByRole('button', { name: AVISOS.retomarAqui })).toBeVisible();
+  await enA.esperar(ASENTAR_MS);
+  await enA.girarDado();
+  await enA.esperar(CUADRO_MS);
+  await enA.comprobar();
+  await expect.poll(() => partidaGuardada(b)).toEqual(enA.juego.exportar());
 });

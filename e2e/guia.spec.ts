@@ -1,7 +1,7 @@
 // The first game's coach marks, the rules page and the settings, driven as a player would.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { PAUSA_MS } from '../src/game';
+import { NIVEL_DEL_DIA, PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { COLOR_DEL_TURNO, argbACss } from '../src/marca';
 import { AJUSTES, INICIO, MENU, nivelDelBot } from '../src/textos';
@@ -78,7 +78,7 @@ test.describe(`"${MENU.comoSeJuega}"`, () => {
       await page.getByRole('button', { name: MENU.comoSeJuega }).tap();
       e.app.hoja = true;
       await expect(reglas(page)).toBeVisible();
-      await expect(reglas(page).getByRole('listitem')).toHaveText(lineasDeLasReglas(MAZO));
+      await expect(reglas(page).getByRole('listitem')).toHaveText(lineasDeLasReglas(MAZO, NIVEL_DEL_DIA));
       await expect(reglas(page).getByRole('img', { name: REGLAS.dibujo })).toBeVisible();
       // The bot waits while the rules are read.
       await e.esperar(10 * PAUSA_MS);

@@ -10,8 +10,11 @@ export const FILAS = Math.ceil(TOTAL_DE_CARTAS / COLUMNAS);
 /** The last card's place on the board (from 0). */
 export const ULTIMA = TOTAL_DE_CARTAS - 1;
 
-/** Every button of the game screen: the arrow back, each card, the roll and the rules. */
-export const BOTONES_DEL_JUEGO = TOTAL_DE_CARTAS + 3;
+/** Every button of the game screen: the arrow back, each card, the roll, the settings and the rules. */
+export const BOTONES_DEL_JUEGO = TOTAL_DE_CARTAS + 4;
+
+/** The same while a pause runs, with "Seguir". */
+export const BOTONES_EN_PAUSA = BOTONES_DEL_JUEGO + 1;
 
 /**
  * A board as a saved game writes it, laid out as a new game's is before the shuffle: each

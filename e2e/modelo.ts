@@ -4,7 +4,7 @@
 // drive the page and this model side by side.
 import { Aleatorio, _GamepageState, resultadoDe } from '../src/game';
 import { MENSAJES_FINALES } from '../src/textos/juego';
-import type { Partida, Reloj } from '../src/game';
+import type { NivelDelBot, Partida, Reloj } from '../src/game';
 import { esSegundoToque } from '../src/pages/toque';
 import { DESHACER_MS } from '../src/sesion';
 import type { Punto } from './toque';
@@ -43,11 +43,14 @@ class RelojManual implements Reloj<number> {
   }
 }
 
-/** The rules' own game for a seed, on a manual clock, recording the dialogs it opens; `partida` carries a saved one on. */
-export function juegoModelo(semilla: number, partida?: Partida) {
+/**
+ * The rules' own game for a seed, on a manual clock, recording the dialogs it opens; `partida`
+ * carries a saved one on; a new one is against the bot at `bot`.
+ */
+export function juegoModelo(semilla: number, partida?: Partida, bot?: NivelDelBot) {
   const reloj = new RelojManual();
   const dialogos: string[] = [];
-  const juego = new _GamepageState({ random: new Aleatorio(semilla), reloj, ...(partida ? { partida } : {}) });
+  const juego = new _GamepageState({ random: new Aleatorio(semilla), reloj, ...(partida ? { partida } : bot ? { bot } : {}) });
   // A game carried on has its record; a new one gets one with its first change, which a reload then offers.
   const estado = { guardada: partida !== undefined };
   juego.suscribir((suceso) => {
@@ -102,6 +105,10 @@ export class ModeloApp {
   descartada: { partida: Partida; hasta: number } | null = null;
   /** A sheet is open over the game: its clock stands still. */
   hoja = false;
+  /** The page is hidden: its game's clock stands still, as the app holds it, until the page is shown. */
+  oculta = false;
+  /** The bot level the settings give a new game. */
+  nivel: NivelDelBot | undefined = undefined;
   /** Game time since the page loaded: the page's clock only moves when a test runs it. */
   tiempo = 0;
   /** The last tap on a card was taken for the second half of a double tap, and ignored. */
@@ -132,7 +139,7 @@ export class ModeloApp {
     this.oferta = null;
     if (partida) this.descartada = null;
     const semilla = this.semillas[Math.min(this.abiertas++, this.semillas.length - 1)] as number;
-    this.partida = juegoModelo(semilla, partida);
+    this.partida = juegoModelo(semilla, partida, this.nivel);
     this.pantalla = 'juego';
     if (p) this.adelante = false;
     this.aparicion = { t: this.tiempo, p };
@@ -219,9 +226,14 @@ export class ModeloApp {
     else juego.girarCarta(juego.cartas[i]!);
   }
 
+  /** "Seguir": the pause under way cut short; under a dialog or a sheet it cannot be reached. */
+  seguir(): void {
+    if (this.dialogos === 0 && !this.hoja) this.partida?.juego.seguir();
+  }
+
   esperar(ms: number): void {
     this.tiempo += ms;
     if (this.descartada && this.tiempo >= this.descartada.hasta) this.descartada = null;
-    if (!this.hoja) this.partida?.reloj.avanzar(ms);
+    if (!this.hoja && !this.oculta) this.partida?.reloj.avanzar(ms);
   }
 }

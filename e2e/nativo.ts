@@ -32,7 +32,7 @@ function puenteNativo(): void {
           ...metodos('callback', 'addListener'),
         ],
       },
-      { name: 'Preferences', methods: metodos('promise', 'get', 'set', 'remove') },
+      { name: 'Preferences', methods: metodos('promise', 'get', 'set', 'remove', 'keys') },
       { name: 'Haptics', methods: metodos('promise', 'impact', 'notification', 'vibrate') },
     ],
     nativePromise(plugin: string, metodo: string, opciones: Record<string, string> = {}) {
@@ -40,6 +40,7 @@ function puenteNativo(): void {
       if (plugin !== 'Preferences') return Promise.resolve();
       if (metodo === 'set') preferencias.set(opciones.key!, opciones.value!);
       if (metodo === 'remove') preferencias.delete(opciones.key!);
+      if (metodo === 'keys') return Promise.resolve({ keys: [...preferencias.keys()] });
       return Promise.resolve({ value: preferencias.get(opciones.key!) ?? null });
     },
     nativeCallback(plugin: string, metodo: string, opciones: { eventName: string }, respuesta: Respuesta) {

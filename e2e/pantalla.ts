@@ -4,7 +4,7 @@ import { COLORES } from '../src/contenido';
 import type { IdColor } from '../src/contenido';
 import * as marca from '../src/marca';
 import { INICIO } from '../src/textos';
-import { FIN, JUEGO } from '../src/textos/juego';
+import { FIN, JUEGO, PAUSA } from '../src/textos/juego';
 import { NOMBRE_DE_CARTA, inicio } from './palabras';
 import type { Caja } from './toque';
 
@@ -38,6 +38,8 @@ export interface PantallaDeJuego {
   fondo: string;
   volver: Caja | null;
   girar: Caja | null;
+  /** "Seguir" is there to be tapped: drawn and not hidden. */
+  seguir: boolean;
   titulo: Caja | null;
   /** Open dialogs, bottom to top. */
   dialogos: Dialogo[];
@@ -57,6 +59,7 @@ const PALABRAS = {
   irAlJuego: INICIO.irAlJuego,
   volver: JUEGO.volver,
   girarDado: JUEGO.girarDado,
+  seguir: PAUSA.seguir,
   reiniciar: FIN.reiniciar,
   /** A card's name, as a pattern's source. */
   carta: NOMBRE_DE_CARTA.source,
@@ -101,6 +104,7 @@ function leerPantalla(p: typeof PALABRAS): Captura {
       fondo: getComputedStyle(pagina).backgroundColor,
       volver: caja(boton(p.volver)),
       girar: caja(boton(p.girarDado)),
+      seguir: ((b) => !!b && getComputedStyle(b).visibility === 'visible')(boton(p.seguir)),
       titulo: caja(raiz.querySelector('h1')),
       dialogos: [...raiz.querySelectorAll('dialog[open]')].map((d) => ({
         titulo: (d.querySelector('h2')?.textContent ?? '').trim(),

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import type { Partida } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { CLAVES, codificarEstadisticas, codificarPartida, decodificarEstadisticas } from '../src/shell/codigoDelAlmacen';
+import { CLAVES, PREFIJOS, codificarEstadisticas, codificarPartida, decodificarEstadisticas } from '../src/shell/codigoDelAlmacen';
 import type { Estadisticas } from '../src/shell/codigoDelAlmacen';
 import type { NivelDelBot } from '../src/game';
 import { AVISOS } from '../src/textos/avisos';
@@ -16,14 +16,13 @@ import { fallarConErroresDeLaPagina } from './errores';
 import { acierto } from './modelo';
 import { estadisticas, partidasJugadas } from './estadisticas';
 import { ULTIMA, tableroGuardado } from './mazo';
+import { avisoDelAlmacen, guardarRegistros, llenar, registros } from './registros';
 
 fallarConErroresDeLaPagina();
 
-/** The store's notice with `texto`, found whether or not it has faded away yet. */
-const aviso = (page: Page, texto: string) => page.locator('aviso-almacen [role="status"] p', { hasText: texto });
-const registro = (page: Page, clave: string) => page.evaluate((c) => localStorage.getItem(c), clave);
-const guardar = (page: Page, datos: Record<string, string>) =>
-  page.evaluate((d) => Object.entries(d).forEach(([k, v]) => localStorage.setItem(k, v)), datos);
+const aviso = avisoDelAlmacen;
+const registro = async (page: Page, clave: string) => (await registros(page))[clave] ?? null;
+const guardar = guardarRegistros;
 
 /** The user's points: every card up before the last one has scored, shared as evenly as can be, the user's first. */
 const DEL_USUARIO = Math.ceil(ULTIMA / 2);
@@ -117,43 +116,33 @@ test.describe('two tabs of one browser', () => {
     });
   }
 
-  test('both count two games finished one tap after the other', async ({ context }) => {
-    const paginas = [await context.newPage(), await context.newPage()];
-    const espejos = await Promise.all(paginas.map((p, i) => Espejo.cargar(p, 40 + i)));
-    await paginas[0]!.evaluate(([c, t]) => localStorage.setItem(c, t), [CLAVES.partida, codificarPartida(CASI_ACABADA)] as const);
-    for (const e of espejos) {
-      await e.recargar();
-      await e.continuar(CASI_ACABADA);
-      await e.esperar(ASENTAR_MS);
-    }
-    // The second tap lands while the first tab is still counting its game. (Both at the same
-    // instant can still lose one: a tab's copy of localStorage learns of another tab's write a
-    // moment after the lock has passed on.)
-    for (const e of espejos) await e.tocarCarta(ULTIMA);
-    for (const e of espejos) await expect(dialogo(e.page)).toBeVisible();
-    // Each count is written under the lock, one after the other, a moment after its game ends.
-    const terminadas = () => registro(paginas[1]!, CLAVES.estadisticas).then((t) => decodificarEstadisticas(t).terminadas);
-    await expect.poll(terminadas).toBe(2);
-    await paginas[0]!.reload();
-    await expect(estadisticas(paginas[0]!)).toBeVisible();
-    expect(await partidasJugadas(paginas[0]!)).toEqual([2, 0]);
-  });
+  for (const mismo of [false, true]) {
+    test(`${mismo ? 'count once one game carried on in both and' : 'both count two games'} finished one tap after the other`, async ({ context }) => {
+      const paginas = [await context.newPage(), await context.newPage()];
+      const espejos = await Promise.all(paginas.map((p, i) => Espejo.cargar(p, 40 + i)));
+      for (const [i, e] of espejos.entries()) {
+        // The same game's record for both, or each its own game.
+        if (i === 0 || !mismo) await guardar(e.page, { [CLAVES.partida]: codificarPartida(CASI_ACABADA, 1, mismo ? 'una' : `partida-${i}`) });
+        await e.recargar();
+        await e.continuar(CASI_ACABADA);
+        await e.esperar(ASENTAR_MS);
+      }
+      // The second tap lands while the first tab is still counting its game.
+      for (const e of espejos) await e.tocarCarta(ULTIMA);
+      for (const e of espejos) await expect(dialogo(e.page)).toBeVisible();
+      const terminadas = () => registro(paginas[1]!, CLAVES.estadisticas).then((t) => decodificarEstadisticas(t).terminadas);
+      await expect.poll(terminadas).toBe(mismo ? 1 : 2);
+      await paginas[0]!.reload();
+      await expect(estadisticas(paginas[0]!)).toBeVisible();
+      expect(await partidasJugadas(paginas[0]!)).toEqual([mismo ? 1 : 2, 0]);
+    });
+  }
 });
 
-test.describe('a store that fails on one call', () => {
+test.describe('a store that fails', () => {
   for (const n of [1, 2, 3]) {
-    test(`write ${n} of the game: no older game is offered, and the player is told once`, async ({ page }) => {
-      await page.addInitScript(
-        ([clave, enesima]) => {
-          let llamadas = 0;
-          const escribir = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (k: string, v: string) {
-            if (k === clave && ++llamadas === enesima) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-            escribir.call(this, k, v);
-          };
-        },
-        [CLAVES.partida, n] as const,
-      );
+    test(`on write ${n} of the game: the last good record stays, the player is told once, and the next start offers the game as it was left`, async ({ page }) => {
+      await llenar(page, { clave: CLAVES.partida, veces: [n] });
       const e = await Espejo.abrir(page, 2024);
       // One change, one save: a roll, a card, a roll (the dice rolls on either turn).
       for (const paso of [() => e.girarDado(), () => e.tocarCarta(acierto(e.juego)), () => e.girarDado()].slice(0, n)) {
@@ -162,23 +151,20 @@ test.describe('a store that fails on one call', () => {
         await e.esperar(CUADRO_MS);
       }
       await e.comprobar();
-      await expect.poll(() => partidaGuardada(page)).toBeNull();
-      await expect(aviso(page, AVISOS.sinGuardar)).toBeVisible();
-      await page.reload();
-      await expect(irAlJuego(page)).toBeVisible();
-      await expect(continuar(page)).toHaveCount(0);
+      await expect(aviso(page, AVISOS.sinGuardar)).toHaveCount(1);
+      // The write that failed took nothing away: the game before it, if there was one, is still stored.
+      const antes = await partidaGuardada(page);
+      if (n === 1) expect(antes).toBeNull();
+      else expect(antes).not.toBeNull();
+      const ahora = e.juego.exportar();
+      await e.recargar();
+      await expect(continuar(page)).toBeVisible();
+      expect(await partidaGuardada(page)).toEqual(ahora);
     });
   }
 
   test('a later save keeps the game again, and the notice is not said twice', async ({ page }) => {
-    await page.addInitScript((clave) => {
-      let llamadas = 0;
-      const escribir = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (k: string, v: string) {
-        if (k === clave && [2, 4].includes(++llamadas)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        escribir.call(this, k, v);
-      };
-    }, CLAVES.partida);
+    await llenar(page, { clave: CLAVES.partida, veces: [2, 4] });
     const e = await Espejo.abrir(page, 2024);
     await jugarCartas(e, 5);
     await expect(aviso(page, AVISOS.sinGuardar)).toHaveCount(1);
@@ -187,41 +173,51 @@ test.describe('a store that fails on one call', () => {
 });
 
 test.describe('statistics that cannot be read', () => {
+  const ilegibles: [string, string][] = [
+    ['of a newer version', JSON.stringify({ version: 2, revision: 3, datos: { partidas: 41 } })],
+    ['cut short', codificarEstadisticas(CUARENTA).slice(0, -9)],
+    ['with their version as text', JSON.stringify({ version: '1', revision: 3, datos: CUARENTA })],
+    ['with more games won than finished', JSON.stringify({ version: 1, revision: 3, datos: { ...CUARENTA, ganadas: 45 } })],
+  ];
   const casos: [string, string, NivelDelBot, boolean][] = [
-    ['of a newer version', JSON.stringify({ version: 2, revision: 3, datos: { partidas: 41 } }), 'azar', false],
+    ...ilegibles.map(([que, texto]): [string, string, NivelDelBot, boolean] => [que, texto, 'azar', false]),
+    ["of a newer version, the memory bot's", ilegibles[0]![1], 'memoria', false],
     ['that fail to be read at the end of a game', codificarEstadisticas(CUARENTA), 'azar', true],
-    ["of a newer version, the memory bot's", JSON.stringify({ version: 2, revision: 3, datos: { partidas: 41 } }), 'memoria', false],
     ["that fail to be read at the end of a game, the memory bot's", codificarEstadisticas(CUARENTA), 'memoria', true],
   ];
   for (const [que, texto, bot, fallaAlFinal] of casos) {
     const clave = bot === 'azar' ? CLAVES.estadisticas : CLAVES.estadisticasMemoria;
-    const datos = { [clave]: texto };
     const partida: Partida = { ...CASI_ACABADA, bot };
-    test(`are kept as they are, ${que}; the game plays and the player is told`, async ({ page }) => {
+    const columna = (n: number) => (bot === 'azar' ? [n, 0] : [0, n]);
+    test(`are never written over, ${que}; the game plays, is counted, and the player is told`, async ({ page }) => {
       if (fallaAlFinal) {
         await page.addInitScript((clave) => {
-          const leer = Storage.prototype.getItem;
-          Storage.prototype.getItem = function (k: string) {
-            if (k === clave && document.querySelector('my-app')?.shadowRoot?.querySelector('game-page')) throw new Error('read failed');
+          const leer = IDBObjectStore.prototype.get;
+          IDBObjectStore.prototype.get = function (this: IDBObjectStore, k: IDBValidKey | IDBKeyRange) {
+            if (k === clave && document.querySelector('my-app')?.shadowRoot?.querySelector('game-page')) throw new DOMException('read failed', 'UnknownError');
             return leer.call(this, k);
           };
         }, clave);
       }
       const e = await Espejo.cargar(page, 9);
-      await guardar(page, { ...datos, [CLAVES.partida]: codificarPartida(partida) });
+      await guardar(page, { [clave]: texto, [CLAVES.partida]: codificarPartida(partida) });
       await e.recargar();
       await e.continuar(partida);
       await e.esperar(ASENTAR_MS);
       await e.tocarCarta(ULTIMA);
       await expect(dialogo(page)).toBeVisible();
-      await expect(aviso(page, AVISOS.estadisticasIlegibles)).toHaveCount(1);
+      await expect(aviso(page, fallaAlFinal ? AVISOS.estadisticasIlegibles : AVISOS.estadisticasApartadas)).toHaveCount(1);
       await page.reload();
       await expect(irAlJuego(page)).toBeVisible();
-      expect(await registro(page, clave)).toBe(texto);
-      // The level that cannot be read shows nothing; one that could only not be read at the end shows its 40.
+      await expect(estadisticas(page)).toBeVisible();
       if (fallaAlFinal) {
-        await expect(estadisticas(page)).toBeVisible();
-        expect(await partidasJugadas(page)).toEqual(bot === 'azar' ? [40, 0] : [0, 40]);
+        // Counted once they could be read again, on top of the 40.
+        await expect.poll(() => partidasJugadas(page)).toEqual(columna(41));
+      } else {
+        // Kept aside as they were; counting started afresh beside them.
+        const guardados = await registros(page);
+        expect(Object.entries(guardados).filter(([k]) => k.startsWith(PREFIJOS.apartado))).toEqual([[expect.stringContaining(clave.replace('velumbra.', '')), texto]]);
+        expect(await partidasJugadas(page)).toEqual(columna(1));
       }
     });
   }
@@ -239,6 +235,12 @@ test.describe('a stored game the rules could never reach', () => {
       await expect(irAlJuego(page)).toBeVisible();
       await expect.poll(() => avisos.filter((a) => a.includes('not a reachable game'))).toHaveLength(1);
       await expect(continuar(page)).toHaveCount(0);
+      // Said once, on the start screen, and kept aside as it was: a second start says nothing more.
+      await expect(aviso(page, AVISOS.partidaIlegible)).toHaveCount(1);
+      expect(Object.keys(await registros(page)).filter((k) => k.startsWith(PREFIJOS.apartado))).toHaveLength(1);
+      await page.reload();
+      await expect(irAlJuego(page)).toBeVisible();
+      await expect(page.locator('aviso-almacen')).toHaveCount(0);
     });
   }
 });

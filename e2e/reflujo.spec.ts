@@ -6,13 +6,14 @@ import type { Locator, Page } from '@playwright/test';
 import { Espejo, cartas, continuar, dialogo, irAlJuego } from './espejo';
 import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { BOTONES_DEL_JUEGO } from './mazo';
+import { BOTONES_DEL_JUEGO, BOTONES_EN_PAUSA } from './mazo';
 import { quieto } from './repetible';
 import { TOTAL_DE_CARTAS } from '../src/contenido';
 import { PAUSA_MS } from '../src/game';
 import { INICIO, MENU } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
 import { REGLAS } from '../src/textos/reglas';
+import { DIA } from '../src/textos/dia';
 
 fallarConErroresDeLaPagina();
 // Whole games on small windows, every control measured.
@@ -101,9 +102,11 @@ for (const { width, height, que } of VENTANAS) {
 
     test('a whole game by taps, the dialog and the start screen with a game to carry on: nothing cut off, nothing sideways, every control in reach', async ({ page }) => {
       const e = await Espejo.cargar(page, 2024, 7);
+      // The other ways to play come just after the first paint.
+      await expect(page.getByRole('button', { name: DIA.dosJugadores })).toBeVisible();
       await sinRecortes(page, 'start');
-      // "Ir al juego", "Ajustes", "Cómo se juega" and the privacy link.
-      expect(await alAlcance(page, 'start')).toBe(4);
+      // "Ir al juego", "Partida del día", "Dos jugadores", "Ajustes", "Cómo se juega" and the privacy link.
+      expect(await alAlcance(page, 'start')).toBe(6);
       // Both sheets, opened from the start screen: every switch and choice in reach, the close button too.
       for (const { boton, titulo, cerrar, controles } of [
         { boton: MENU.ajustes, titulo: HOJA_DE_AJUSTES.titulo, cerrar: HOJA_DE_AJUSTES.cerrar, controles: 8 },
@@ -121,7 +124,7 @@ for (const { width, height, que } of VENTANAS) {
       await sinRecortes(page, 'new game');
       // The board starts from its first row: the screen opens at its top.
       expect(await page.locator('game-page').evaluate((p) => p.scrollTop)).toBe(0);
-      // The arrow back, every card, "Girar Dado" and "Cómo se juega".
+      // The arrow back, every card, "Girar Dado", "Ajustes" and "Cómo se juega".
       expect(await alAlcance(page, 'game')).toBe(BOTONES_DEL_JUEGO);
       let vistoBot = false;
       while (e.dialogos.length === 0) {
@@ -129,7 +132,11 @@ for (const { width, height, que } of VENTANAS) {
           await e.girarDado();
           await e.tocarCarta(acierto(e.juego));
         } else {
-          if (!vistoBot) await sinRecortes(page, "the bot's turn");
+          if (!vistoBot) {
+            await sinRecortes(page, "the bot's turn");
+            // "Seguir" too, in the bot's pause.
+            expect(await alAlcance(page, "the bot's turn")).toBe(BOTONES_EN_PAUSA);
+          }
           vistoBot = true;
           await e.esperar(PAUSA_MS);
         }
@@ -148,8 +155,9 @@ for (const { width, height, que } of VENTANAS) {
       await e.recargar();
       await expect(continuar(page)).toBeVisible();
       await expect(page.getByRole('rowheader', { name: INICIO.estadisticas.terminadas })).toBeVisible();
+      await expect(page.getByRole('button', { name: DIA.dosJugadores })).toBeVisible();
       await sinRecortes(page, 'start with a game to carry on');
-      expect(await alAlcance(page, 'start with a game')).toBe(5);
+      expect(await alAlcance(page, 'start with a game')).toBe(7);
       await page.getByRole('button', { name: MENU.ajustes }).tap();
       const hoja = page.getByRole('dialog', { name: HOJA_DE_AJUSTES.titulo });
       const vibracion = hoja.getByRole('switch', { name: INICIO.vibracion });
@@ -208,6 +216,8 @@ test.describe('text at 200 %', () => {
   }
 
   async function comparar(page: Page, donde: string): Promise<void> {
+    // Once the screen stands still: a point's "+1" is there only while it shows.
+    await quieto(page);
     const antes = await page.evaluate(tamanos);
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     const despues = await page.evaluate(tamanos);

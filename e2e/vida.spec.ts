@@ -1,14 +1,19 @@
 // What the screen and the speaker make of the rules: the die, the staged bot
 // turn, the ending and the sound.
 import { expect, test } from '@playwright/test';
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import { INICIO, MENU } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
-import { DADO, FIN_EXTRA, JUEGO } from '../src/textos/juego';
+import { DADO, ESTADO, FIN, FIN_EXTRA, JUEGO, LOGRO, MENSAJES_FINALES, TURNO } from '../src/textos/juego';
+import { nombreDeColor } from '../src/textos/colores';
+import { AJUSTES_INICIALES } from '../src/ajustes';
+import type { IdColor } from '../src/contenido';
+import type { JugadaDeCarta, _GamepageState } from '../src/game';
+import { CLAVES, codificarAjustes, codificarEstadisticas } from '../src/shell/codigoDelAlmacen';
 import { Espejo, carta, continuar, dialogo, girarDado, irAlJuego } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
-import { buscarSemilla, juegoModelo } from './modelo';
+import { buscarSemilla, fallo, juegoModelo } from './modelo';
 import { COLOR } from './pantalla';
 import { CARTA_BOCA_ARRIBA, TIRO_DEL_BOT, empiezaPor, inicio } from './palabras';
 
@@ -122,12 +127,18 @@ test.describe('a bot turn on screen', () => {
 
     // And in real time the screen keeps that order: sampled as it plays, the bot's card is never
     // seen face up after the page has turned blue, nor the user's card turned back before it.
+    // The bot's card shows its back (its ::before) until it is edge-on; the user's its face.
     const cdp = await page.context().newCDPSession(page);
     const muestras: { suya: boolean; mia: boolean; azul: boolean }[] = [];
     const muestra = `(() => {
       const p = document.querySelector('my-app').shadowRoot.querySelector('game-page');
-      const tapa = (i) => Number(getComputedStyle(p.shadowRoot.querySelector('[data-i="' + i + '"]'), '::before').opacity);
-      return { suya: tapa(${suya}) < 0.5, mia: tapa(${mia}) < 0.5, azul: getComputedStyle(p).backgroundColor === '${COLOR.turno.usuario}' };
+      const carta = (i) => p.shadowRoot.querySelector('[data-i="' + i + '"]');
+      const tapa = (i) => Number(getComputedStyle(carta(i), '::before').opacity);
+      const cara = (i) => {
+        const a = carta(i).querySelector('.anverso');
+        return !!a && getComputedStyle(a).visibility !== 'hidden' && Number(getComputedStyle(a).opacity) >= 0.5;
+      };
+      return { suya: tapa(${suya}) < 0.5, mia: !cara(${mia}), azul: getComputedStyle(p).backgroundColor === '${COLOR.turno.usuario}' };
     })()`;
     for (;;) {
       const r = await cdp.send('Runtime.evaluate', { expression: muestra, returnByValue: true });
@@ -232,6 +243,33 @@ test.describe('the end of a game', () => {
     await expect(page.locator('game-page .confeti')).toBeHidden();
   });
 
+  test('the outcome is the headline, over the title; the score counts up; a third win in a row says so; the top bar names the outcome', async ({ page }) => {
+    // Two games won in a row before this one, the best streak so far.
+    const antes = { terminadas: 3, ganadas: 2, perdidas: 1, empatadas: 0, racha: 2, mejorRacha: 2 };
+    await page.addInitScript(([clave, valor]) => localStorage.setItem(clave!, valor!), [CLAVES.estadisticas, codificarEstadisticas(antes)]);
+    await page.addInitScript(anotarAnimaciones);
+    const e = await Espejo.abrir(page, 11);
+    await anotadas(page);
+    await ganar(e);
+    const ganaste = MENSAJES_FINALES['gana-usuario'];
+    await expect(dialogo(page)).toHaveAccessibleDescription(ganaste);
+    const tamano = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const titulo = dialogo(page).getByRole('heading', { name: FIN.titulo });
+    const titular = dialogo(page).getByText(ganaste, { exact: true });
+    expect(await tamano(titular)).toBeGreaterThan(1.5 * (await tamano(titulo)));
+    // Title, headline, score, callout, in that order down the dialog.
+    const [y1, y2] = [(await titulo.boundingBox())!.y, (await titular.boundingBox())!.y];
+    expect(y2).toBeGreaterThan(y1);
+    await expect(dialogo(page)).toContainText(FIN_EXTRA.marcador(e.juego.puntosUsuario, e.juego.puntosBot));
+    await expect(dialogo(page).getByText(LOGRO.mejorRacha(LOGRO.racha(antes.racha + 1)), { exact: true })).toBeVisible();
+    // Each number counts up from nothing in at most 600 ms, moved by transforms alone.
+    const cuenta = (await anotadas(page)).filter((a) => a.que === 'span' && a.propiedades.join() === 'transform' && a.delay > 0 && a.fin - a.delay >= 300);
+    expect(cuenta.length).toBeGreaterThan(0);
+    for (const c of cuenta) expect(c.fin - c.delay).toBeLessThanOrEqual(600);
+    await expect(page.locator('game-page header')).toContainText(ganaste);
+    await expect(page.locator('game-page header')).not.toContainText(TURNO.usuario);
+  });
+
   test.describe('with reduced motion', () => {
     test.use({ reducedMotion: 'reduce' });
 
@@ -244,6 +282,36 @@ test.describe('the end of a game', () => {
       );
       expect(retrasos.filter((d) => d > 0)).toEqual([]);
     });
+  });
+});
+
+test.describe('the bot that remembers', () => {
+  test('says so on the status line when it takes a card it remembers', async ({ page }) => {
+    const recuerda = (j: _GamepageState) => j.ultimaJugada?.tipo === 'carta' && j.ultimaJugada.recordada === true;
+    /** The user's card: a miss, or a roll when none is left to miss with. */
+    const fallar = (j: _GamepageState) => (fallo(j) >= 0 ? fallo(j) : null);
+    // A seed whose game, the user missing every turn, has the memory bot take a card from memory.
+    const semilla = buscarSemilla((s) => {
+      const { juego, reloj } = juegoModelo(s, undefined, 'memoria');
+      for (let t = 0; t < 60 && !juego.terminado && !recuerda(juego); t++) {
+        if (!juego.turnoUsuario) reloj.avanzar(PAUSA_MS);
+        else {
+          juego.girarDado();
+          const i = fallar(juego);
+          if (i === null) juego.girarDado();
+          else juego.girarCarta(juego.cartas[i]!);
+        }
+      }
+      return recuerda(juego);
+    });
+    await page.addInitScript(([clave, valor]) => localStorage.setItem(clave!, valor!), [CLAVES.ajustes, codificarAjustes({ ...AJUSTES_INICIALES, bot: 'memoria' })]);
+    const e = await Espejo.cargar(page, semilla);
+    e.app.nivel = 'memoria';
+    await e.irAlJuego();
+    await e.jugar({ tirar: true, elegir: fallar, hasta: recuerda, comprobarCadaPaso: true });
+    const u = e.juego.ultimaJugada as JugadaDeCarta;
+    const carta = ESTADO.carta(u.posicion + 1, e.juego.cartas[u.posicion]!.nombre);
+    await expect(page.locator('game-page').getByRole('status')).toHaveText(ESTADO.botRecuerda(ESTADO.tiroDelBot(nombreDeColor(u.dado as IdColor)), carta));
   });
 });
 
@@ -326,20 +394,25 @@ test.describe('sound', () => {
     await expect.poll(async () => (await cuenta(cdp2)).tonos).toBeGreaterThan(0);
     expect((await cuenta(cdp2)).contextos).toBe(1);
 
-    // Hidden, the page suspends its audio and the bot's move makes no sound.
+    // Hidden, the page suspends its audio, and the bot waits to move until the page is shown again.
     await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
     await expect.poll(async () => (await cuenta(cdp2)).tonos).toBeGreaterThan(4);
     const visibilidad = (estado: 'hidden' | 'visible') =>
       sinGesto(cdp2, `Object.defineProperty(document, 'visibilityState', { value: '${estado}', configurable: true }); document.dispatchEvent(new Event('visibilitychange'));`);
+    const estado = page.locator('game-page').getByRole('status');
+    const fallo = await estado.textContent();
     await visibilidad('hidden');
     const antes = await cuenta(cdp2);
     expect(antes.suspensiones).toBe(1);
-    await e.esperar(PAUSA_MS);
-    await expect(page.locator('game-page').getByRole('status')).toHaveText(TIRO_DEL_BOT);
+    // The page's clock alone: the mirror's bot would move, the page's must not.
+    await page.clock.runFor(2 * PAUSA_MS);
+    await expect(estado).toHaveText(fallo!);
     expect((await cuenta(cdp2)).tonos).toBe(antes.tonos);
-    // Back on screen, it resumes.
+    // Back on screen, it resumes, and the bot's turn comes a whole pause later.
     await visibilidad('visible');
     await expect.poll(async () => (await cuenta(cdp2)).reanudaciones).toBeGreaterThan(antes.reanudaciones);
+    await page.clock.runFor(PAUSA_MS);
+    await expect(estado).toHaveText(TIRO_DEL_BOT);
   });
 
   test('makes its audio context after the frame of the tap that allows it, never inside a tap, and the first roll still sounds', async ({ page }) => {

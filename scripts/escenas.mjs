@@ -9,6 +9,7 @@ import { importar } from './fuentes.mjs';
 
 const { PAUSA_MS, _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
 const { JUEGO } = await importar('../src/textos/juego.ts', import.meta.url);
+const { CLAVES, codificarEstadisticas } = await importar('../src/shell/codigoDelAlmacen.ts', import.meta.url);
 const { BOCA_ABAJO, NOMBRE_DE_CARTA, TIRO_DEL_BOT, literal, nombreDeCarta } = await importar('../e2e/palabras.ts', import.meta.url);
 
 export { PAUSA_MS };
@@ -16,8 +17,8 @@ export { PAUSA_MS };
 /** The seed the pictures are dealt with unless one is sought for a scene. */
 export const SEMILLA = 20261219;
 
-/** The rules' own game for a seed, as the page's seeded game plays, on a clock that moves only when told. */
-export function juegoModelo(semilla) {
+/** The rules' own game for a seed, as the page's seeded game plays, on a clock that moves only when told; `opciones` for another way of play. */
+export function juegoModelo(semilla, opciones = {}) {
   const pendientes = new Map();
   let t = 0;
   let n = 0;
@@ -34,7 +35,26 @@ export function juegoModelo(semilla) {
       }
     },
   };
-  return { juego: new _GamepageState({ random: new Aleatorio(semilla), reloj }), reloj };
+  return { juego: new _GamepageState({ random: new Aleatorio(semilla), reloj, ...opciones }), reloj };
+}
+
+/** The day the pictures of the deal of the day are taken on, in the phone's zone. */
+export const DIA_DE_LAS_FOTOS = '2026-12-20';
+const ZONA = 'Europe/Madrid';
+
+/**
+ * The start screen at `url` on `dispositivo` on the morning of `dia`, its clock stopped there, so
+ * the deal of the day is that day's; every other game seeded alike (with `semilla`). Reduced motion.
+ */
+export async function paginaDelDia(navegador, url, dispositivo, { semilla = SEMILLA, dia = DIA_DE_LAS_FOTOS } = {}) {
+  const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: 'reduce', timezoneId: ZONA });
+  const page = await contexto.newPage();
+  await fijarSemillas(page, semilla);
+  const t = new Date(`${dia}T10:00:00+01:00`).getTime();
+  await page.clock.install({ time: t });
+  await page.clock.pauseAt(t + 1000);
+  await page.goto(url);
+  return { contexto, page };
 }
 
 /** The first seed from `desde` whose game satisfies `cumple`. */
@@ -62,11 +82,13 @@ export const estado = (page) =>
 
 /**
  * The start screen at `url` on `dispositivo`, every game seeded alike (with `semilla`), its clock
- * stopped; reduced motion unless `movimiento`.
+ * stopped; reduced motion unless `movimiento`; with `estadisticas`, the phone has these for the
+ * random bot already.
  */
-export async function paginaSembrada(navegador, url, dispositivo, { semilla = SEMILLA, movimiento = false } = {}) {
+export async function paginaSembrada(navegador, url, dispositivo, { semilla = SEMILLA, movimiento = false, estadisticas = null } = {}) {
   const contexto = await navegador.newContext({ ...dispositivo, serviceWorkers: 'block', reducedMotion: movimiento ? 'no-preference' : 'reduce' });
   const page = await contexto.newPage();
+  if (estadisticas) await page.addInitScript(([clave, valor]) => localStorage.setItem(clave, valor), [CLAVES.estadisticas, codificarEstadisticas(estadisticas)]);
   await fijarSemillas(page, semilla);
   await pararReloj(page);
   await page.goto(url);
@@ -99,9 +121,10 @@ export async function jugarHasta(page, hasta) {
 /**
  * Wins the game on screen, dealt with `semilla` and not yet begun, by knowing the board: roll until
  * a colour still face down comes up, and take a card of it. The user never misses, so the bot
- * never plays.
+ * never plays. `antes(n)` runs before the card that makes the `n`th point is tapped, `despues(n)`
+ * after, as it plays out.
  */
-export async function ganarConociendoElTablero(page, semilla) {
+export async function ganarConociendoElTablero(page, semilla, { antes = async () => {}, despues = async () => {} } = {}) {
   const dado = boton(page, JUEGO.girarDado);
   const carta = (i) => page.getByRole('button', { name: new RegExp(`^Carta ${i + 1},`) });
   const { juego } = juegoModelo(semilla);
@@ -110,8 +133,10 @@ export async function ganarConociendoElTablero(page, semilla) {
     juego.girarDado();
     const i = juego.cartas.findIndex((c) => !c.isVisible && c.id === juego.colorDado);
     if (i < 0) continue;
+    await antes(juego.puntosUsuario + 1);
     await tocarBoton(page, carta(i));
     juego.girarCarta(juego.cartas[i]);
+    await despues(juego.puntosUsuario);
   }
 }
 

@@ -6,10 +6,23 @@ import { quieto } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
 import { BLANCO, argbACss } from '../src/marca.ts';
 import { INICIO, MENU } from '../src/textos/index.ts';
-import { FIN, JUEGO } from '../src/textos/juego.ts';
+import { DIA } from '../src/textos/dia.ts';
+import { FIN, FIN_EXTRA, JUEGO } from '../src/textos/juego.ts';
 import { rutaDeChromium } from './chromium.mjs';
 import { MATRICES, valoresDeFiltro } from './daltonismo.ts';
-import { PAUSA_MS, SEMILLA, boton, buscarSemilla, carta, detenerEn, ganarConociendoElTablero, jugarHasta, juegoModelo, paginaSembrada as sembrar } from './escenas.mjs';
+import {
+  PAUSA_MS,
+  SEMILLA,
+  boton,
+  buscarSemilla,
+  carta,
+  detenerEn,
+  ganarConociendoElTablero,
+  jugarHasta,
+  juegoModelo,
+  paginaDelDia,
+  paginaSembrada as sembrar,
+} from './escenas.mjs';
 import { servidor } from './servidor.mjs';
 
 const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
@@ -58,10 +71,14 @@ async function fotosDaltonicas(page, nombre) {
 /** The start screen on `dispositivo`, served here; see escenas.mjs. */
 const paginaSembrada = (navegador, dispositivo, opciones) => sembrar(navegador, URL, dispositivo, opciones);
 
+/** Two games won in a row before, and one lost before them: a win now makes a streak of three. */
+const RACHA_DE_DOS = { terminadas: 5, ganadas: 4, perdidas: 1, empatadas: 0, racha: 2, mejorRacha: 3 };
+
 /**
- * The moving parts, on three screens: the die mid-roll, the bot thinking, a won
- * game's dialog mid-celebration, and on the phone a strip of one staged bot move.
- * Motion is allowed here; each picture holds every animation at a chosen moment.
+ * The moving parts, on three screens: the die mid-roll, the bot thinking with "Seguir"
+ * at hand, a hit's "+1" on its way to the score, a won game's dialog mid-celebration
+ * with the streak it makes, and on the phone a strip of one staged bot move. Motion is
+ * allowed here; each picture holds every animation at a chosen moment.
  */
 async function enMovimiento(navegador) {
   // The first miss (the first card not of the rolled colour) is followed by a bot miss.
@@ -79,7 +96,7 @@ async function enMovimiento(navegador) {
   ]) {
     const tam = `${ancho}x${alto}`;
     const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
-    const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true });
+    const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true, estadisticas: RACHA_DE_DOS });
     const abrir = async () => {
       await tocarBoton(page, boton(page, INICIO.irAlJuego));
       await page.clock.runFor(400);
@@ -121,10 +138,79 @@ async function enMovimiento(navegador) {
     const deshacer = boton(page, MENU.deshacer);
     while ((await deshacer.count()) > 0) await page.clock.runFor(500);
     await quieto(page);
-    await ganarConociendoElTablero(page, semilla);
+    // The second point, its "+1" on its way to the score, its card popping: the die at rest first.
+    await ganarConociendoElTablero(page, semilla, {
+      antes: async (puntos) => {
+        if (puntos !== 2) return;
+        await quieto(page);
+        await page.waitForFunction(() =>
+          document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('dado-de-color').shadowRoot.querySelector('.cara').getAnimations().every((a) => a.playState !== 'running'),
+        );
+      },
+      despues: async (puntos) => {
+        if (puntos !== 2) return;
+        await page.waitForFunction(() => document.querySelector('my-app').shadowRoot.querySelector('game-page').shadowRoot.querySelector('.mas-uno'));
+        await detenerEn(page, 250);
+        await page.screenshot({ path: `docs/acierto-${tam}.png`, scale: 'css' });
+        await detenerEn(page, null);
+      },
+    });
     await page.getByRole('dialog').waitFor();
-    await detenerEn(page, 520);
+    await detenerEn(page, 700);
     await page.screenshot({ path: `docs/fin-ganado-${tam}.png`, scale: 'css' });
+    await contexto.close();
+  }
+}
+
+/**
+ * The other ways to play, on three screens: the start screen offering them, the deal of the
+ * day at its end with "Compartir", the start screen once the day is done, and two players as
+ * the phone changes hands after a miss.
+ */
+async function otrasPartidas(navegador) {
+  // Jugador 1 scores once, then misses.
+  const semilla = buscarSemilla((s) => {
+    const { juego } = juegoModelo(s, { modalidad: 'dos-jugadores' });
+    juego.girarDado();
+    const i = juego.cartas.findIndex((c) => c.id === juego.colorDado);
+    juego.girarCarta(juego.cartas[i]);
+    juego.girarDado();
+    return juego.cartas.some((c) => !c.isVisible && c.id === juego.colorDado) && juego.cartas.some((c) => !c.isVisible && c.id !== juego.colorDado);
+  }, SEMILLA);
+  for (const [ancho, alto] of [
+    [320, 568],
+    [412, 915],
+    [915, 412],
+  ]) {
+    const tam = `${ancho}x${alto}`;
+    const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
+    const { contexto, page } = await paginaDelDia(navegador, URL, pantalla, { semilla });
+    await boton(page, DIA.dosJugadores).waitFor();
+    await foto(page, `inicio-modos-${tam}`);
+
+    await tocarBoton(page, boton(page, DIA.partidaDelDia));
+    await carta(page, 0).waitFor();
+    await page.clock.runFor(400);
+    await jugarHasta(page, (e) => e.dialogo);
+    await foto(page, `dia-fin-${tam}`);
+    await tocarBoton(page, boton(page, FIN_EXTRA.volverAlInicio));
+    await boton(page, DIA.compartir).waitFor();
+    await foto(page, `inicio-dia-hecho-${tam}`);
+
+    await tocarBoton(page, boton(page, DIA.dosJugadores));
+    await carta(page, 0).waitFor();
+    await page.clock.runFor(400);
+    const { juego } = juegoModelo(semilla, { modalidad: 'dos-jugadores' });
+    const tirarYTocar = async (elegir) => {
+      await tocarBoton(page, boton(page, JUEGO.girarDado));
+      juego.girarDado();
+      const i = juego.cartas.findIndex((c) => !c.isVisible && elegir(c));
+      await tocarBoton(page, carta(page, i));
+      juego.girarCarta(juego.cartas[i]);
+    };
+    await tirarYTocar((c) => c.id === juego.colorDado);
+    await tirarYTocar((c) => c.id !== juego.colorDado);
+    await foto(page, `dos-jugadores-${tam}`);
     await contexto.close();
   }
 }
@@ -178,6 +264,7 @@ try {
   await otra.clock.runFor(PAUSA_MS);
   await foto(otra, 'apaisado');
   await enMovimiento(navegador);
+  await otrasPartidas(navegador);
 
   // The start screen's choices, the settings, the rules and a first game's coach mark, on the
   // smallest phone upright and on a phone on its side.
@@ -207,7 +294,8 @@ try {
   console.log(
     'docs/: inicio, turno-usuario, turno-bot (each also through protanopia, deuteranopia and tritanopia), fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
   );
-  console.log('docs/: dado-rodando, pensando, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
+  console.log('docs/: dado-rodando, pensando, acierto, fin-ganado (-320x568, -412x915, -915x412), bot-en-escena (.png)');
+  console.log('docs/: inicio-modos, dia-fin, inicio-dia-hecho, dos-jugadores (-320x568, -412x915, -915x412) (.png)');
 } finally {
   await navegador.close();
   parar();

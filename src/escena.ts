@@ -23,6 +23,8 @@ export const VOLTEO_MS = 200;
  * come with the card's face rather than a tenth of a second before it.
  */
 export const MEDIO_VOLTEO_MS = 16;
+/** A point's "+1" rises from the card's face to its scorer's score in this long; the score takes its new number as it lands. */
+export const VUELO_MS = 380;
 /** The end-of-game dialog waits for the last card's face, but never longer than this. */
 export const ENTRADA_FIN_MAX_MS = 300;
 
@@ -37,6 +39,10 @@ export interface Escena {
   textos: number;
   /** Whose score changed, if anyone's did. */
   anota: 'usuario' | 'bot' | null;
+  /** The board position of the card that scored, if one did. */
+  anotada: number | null;
+  /** When the changed score shows its new number: as the "+1" from the card's face lands. */
+  puntos: number;
   /** When the end-of-game dialog comes in; null if the game did not end. */
   fin: number | null;
 }
@@ -46,7 +52,7 @@ export interface Escena {
  * motion nothing waits: every part changes at once (cards and die crossfade).
  */
 export function escenificar(sucesos: readonly Suceso[], reducido: boolean): Escena {
-  const escena: Escena = { dado: null, cartas: new Map(), turno: null, textos: 0, anota: null, fin: null };
+  const escena: Escena = { dado: null, cartas: new Map(), turno: null, textos: 0, anota: null, anotada: null, puntos: 0, fin: null };
   let rodoElBot = false;
   let jugoElBot = false;
   let finDeVolteos = 0;
@@ -65,9 +71,13 @@ export function escenificar(sucesos: readonly Suceso[], reducido: boolean): Esce
         // A card turned at once shows its face within a frame: what it changes shows at once
         // too. A staged card's texts wait for its face.
         escena.textos = retraso > 0 ? retraso + MEDIO_VOLTEO_MS : 0;
-        if (acierto) escena.anota = quien;
-        // A user's miss turns the page at once; a bot's, last of all.
-        else escena.turno = cuando(quien === 'bot' ? VUELTA_MS + MEDIO_VOLTEO_MS : 0);
+        if (acierto) {
+          escena.anota = quien;
+          escena.anotada = posicion;
+          escena.puntos = cuando(retraso + MEDIO_VOLTEO_MS + VUELO_MS);
+        }
+        // A user's miss turns the page at once; the bot's, after its roll and card, last of all.
+        else escena.turno = cuando(quien === 'bot' && rodoElBot ? VUELTA_MS + MEDIO_VOLTEO_MS : 0);
         finDeVolteos = Math.max(finDeVolteos, retraso + VOLTEO_MS);
         break;
       }

@@ -4,5 +4,6 @@ import './pages/gamePage';
 
 export { _GamepageState } from './game/gamepageState';
 export { PAUSA_DEL_RITMO } from './game/final';
+export { delDiaGuardada, opcionesDe, seguirPuntuacion } from './modalidades';
 export { vibrarConLaPartida } from './shell/vibracion';
 export { sonarConLaPartida } from './shell/sonido';

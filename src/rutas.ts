@@ -13,7 +13,7 @@ import type { NombreDeHoja } from './historia';
 import { enfocarPantalla } from './pages/foco';
 import type { Toque } from './pages/toque';
 import { Sesion } from './sesion';
-import type { Apertura } from './sesion';
+import type { Apertura, PeticionDeJuego } from './sesion';
 import type { Almacen } from './shell/almacen';
 import { atrasDelJuego } from './shell/plataforma';
 
@@ -65,7 +65,7 @@ export class Rutas implements ReactiveController {
 
   hostUpdate(): void {
     // Notices are rare: their element is fetched the first time there is one.
-    if (this.sesion.almacen?.aviso) void import('./pages/aviso');
+    if (this.sesion.almacen?.aviso || this.sesion.almacen?.enOtraPestana) void import('./pages/aviso');
   }
 
   hostUpdated(): void {
@@ -84,10 +84,12 @@ export class Rutas implements ReactiveController {
   dibujar() {
     const { juego, almacen, descartada } = this.sesion;
     return html`
-      ${almacen?.aviso ? html`<aviso-almacen .almacen=${almacen}></aviso-almacen>` : nothing}
+      ${almacen?.aviso || almacen?.enOtraPestana
+        ? html`<aviso-almacen .almacen=${almacen} @retomar-partida=${this.retomar}></aviso-almacen>`
+        : nothing}
       ${juego
-        ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia}
-            @volver=${this.volver} @abrir-hoja=${this.alAbrirHoja} @guia-vista=${this.alVerGuia}></game-page>`)
+        ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia} ?no-puntua=${this.sesion.noPuntua}
+            .estadisticas=${almacen?.estadisticas} @volver=${this.volver} @abrir-hoja=${this.alAbrirHoja} @guia-vista=${this.alVerGuia}></game-page>`)
         : nothing}
       <aviso-deshacer ?visible=${descartada !== null && juego !== null} @deshacer=${this.deshacer}></aviso-deshacer>
       <como-se-juega ?abierta=${this.hoja === 'reglas'} @cerrar-hoja=${this.cerrarHoja}></como-se-juega>
@@ -98,7 +100,7 @@ export class Rutas implements ReactiveController {
   /** Answers one of the start screen's requests. */
   atender(e: CustomEvent): void {
     const tipo = e.type as Peticion;
-    if (tipo === 'abrir-juego') this.alAbrirJuego(e as CustomEvent<Toque | null>);
+    if (tipo === 'abrir-juego') this.alAbrirJuego(e as CustomEvent<PeticionDeJuego>);
     else if (tipo === 'continuar-partida') this.alContinuarPartida(e as CustomEvent<Toque | null>);
     else if (tipo === 'abrir-hoja') this.alAbrirHoja(e as CustomEvent<NombreDeHoja>);
   }
@@ -140,8 +142,8 @@ export class Rutas implements ReactiveController {
     return this.sesion.juego !== null || esEntradaJuego(history.state);
   }
 
-  private alAbrirJuego(e: CustomEvent<Toque | null>): void {
-    if (!this.enJuego) this.entrar(e.detail, 'nueva');
+  private alAbrirJuego(e: CustomEvent<PeticionDeJuego>): void {
+    if (!this.enJuego) this.entrar(e.detail.toque, e.detail.apertura);
   }
 
   private alContinuarPartida(e: CustomEvent<Toque | null>): void {
@@ -170,9 +172,11 @@ export class Rutas implements ReactiveController {
     if (hoja === this.hoja) return;
     this.hoja = hoja;
     this.host.requestUpdate();
-    if (hoja) this.sesion.juego?.suspender();
-    else this.sesion.juego?.reanudar();
+    this.sesion.retener('hoja', hoja !== null);
   }
+
+  /** "Seguir aquí": the game another tab took up comes back here. */
+  private readonly retomar = () => void this.sesion.retomar();
 
   private entrar(origen: Toque | null, apertura: Apertura): void {
     entrarEnJuego();

@@ -4,7 +4,7 @@
 // with the settings, keeps it when the page is hidden or left, and owns the one
 // moment after "Ir al juego" when the game it replaced can still be had back.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { _GamepageState, Partida } from './game';
+import type { _GamepageState, Modalidad, Partida } from './game';
 import type { Toque } from './pages/toque';
 import type { Almacen } from './shell/almacen';
 
@@ -12,11 +12,22 @@ import type { Almacen } from './shell/almacen';
 export const DESHACER_MS = 5000;
 
 /**
- * The game a game screen opens with: a new one (which replaces the one saved, with a
- * moment to have that back), the one the store keeps (a new one when there is none),
- * or the one given.
+ * The game a game screen opens with: a new one against the bot (`nueva`), today's deal of
+ * the day (`del-dia`) or a game for two (`dos-jugadores`), each of which replaces the one
+ * saved, with a moment to have that back; the one the store keeps (a new one when there is
+ * none), or the one given. Today's deal of the day, saved unfinished, is carried on rather
+ * than begun again: its first finished game is the day's result.
  */
-export type Apertura = 'nueva' | 'guardada' | Partida;
+export type Apertura = Nueva | 'guardada' | Partida;
+
+/** A game begun from the start screen's choices: against the bot, the deal of the day, or for two. */
+export type Nueva = 'nueva' | Exclude<Modalidad, 'contra-el-bot'>;
+
+/** What the start screen's `abrir-juego` asks for: which game, and the tap that asked. */
+export interface PeticionDeJuego {
+  apertura: Nueva;
+  toque: Toque | null;
+}
 
 /** What a game needs beyond the start screen: its rules, its screen and what listens to it. */
 export type ModulosDelJuego = typeof import('./juego');
@@ -41,6 +52,9 @@ function alQuedarseLibre(f: () => void): void {
 
 type Listos = readonly [ModulosDelJuego, Almacen];
 
+/** What holds the game's clock still: it runs when nothing does. */
+export type Retencion = 'hoja' | 'oculta' | 'otraPestana';
+
 /** Plays one game at a time for its host, which is drawn again whenever what it shows changes. */
 export class Sesion implements ReactiveController {
   /** The store, once loaded; a game open means it is. */
@@ -54,6 +68,13 @@ export class Sesion implements ReactiveController {
   /** A saved game that "Ir al juego" has just replaced, while it can still be had back. */
   descartada: Partida | null = null;
 
+  /** The game in play is a deal of the day that will not score: a replay, or one whose day has gone by. */
+  get noPuntua(): boolean {
+    return this.puntuacion?.() ?? false;
+  }
+  /** Whether the game in play is a deal of the day that will not score (see modalidades.ts). */
+  private puntuacion: (() => boolean) | null = null;
+
   private listos: Listos | null = null;
   private cargando: Promise<Listos> | null = null;
   private almacenPedido: Promise<Almacen> | null = null;
@@ -63,6 +84,8 @@ export class Sesion implements ReactiveController {
   private soltarAlmacen: (() => void) | null = null;
   private conectado = false;
   private plazoDeshacer: ReturnType<typeof setTimeout> | undefined;
+  /** Why the game's clock is held still: a sheet over it, the page hidden, the game gone on in another tab. */
+  private readonly retenciones = new Set<Retencion>();
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -124,6 +147,7 @@ export class Sesion implements ReactiveController {
     this.soltarJuego = null;
     juego.desechar();
     this.juego = null;
+    this.retenciones.delete('otraPestana');
     this.host.requestUpdate();
   }
 
@@ -135,6 +159,30 @@ export class Sesion implements ReactiveController {
     this.cerrar({ conservar: false });
     // Its record went with "Ir al juego": it is written again at once, as new work.
     void this.abrir(null, antigua, () => true).then((juego) => juego && this.almacen?.guardar(juego, { cambiado: true }));
+  }
+
+  /**
+   * "Seguir aquí": the game in play, which another tab has taken up, is taken back here as that
+   * tab left it (the newest copy), and this tab owns it again; the other stops.
+   */
+  async retomar(): Promise<void> {
+    const { almacen, juego } = this;
+    if (!almacen || !juego || !almacen.sigueEnOtraPestana(juego)) return;
+    this.cerrar({ conservar: false });
+    await almacen.cargar();
+    if (almacen.oferta && !this.juego) await this.abrir(null, almacen.oferta, () => true);
+  }
+
+  /**
+   * Holds the game's clock still for `motivo` (`si`), or lets go of it: the game's pauses stop
+   * counting down, and nothing moves, while anything holds it.
+   */
+  retener(motivo: Retencion, si: boolean): void {
+    if (si === this.retenciones.has(motivo)) return;
+    if (si) this.retenciones.add(motivo);
+    else this.retenciones.delete(motivo);
+    if (this.retenciones.size > 0) this.juego?.suspender();
+    else this.juego?.reanudar();
   }
 
   private dejarDeOfrecerDeshacer(): void {
@@ -161,9 +209,12 @@ export class Sesion implements ReactiveController {
   }
 
   private mostrar([modulos, almacen]: Listos, origen: Toque | null, apertura: Apertura): _GamepageState {
-    const { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, sonarConLaPartida } = modulos;
+    const { _GamepageState, PAUSA_DEL_RITMO, vibrarConLaPartida, sonarConLaPartida, delDiaGuardada, opcionesDe, seguirPuntuacion } = modulos;
     let partida: Partida | null = null;
-    if (apertura === 'nueva') {
+    if (apertura === 'del-dia' && delDiaGuardada(almacen)) {
+      // Today's deal of the day, left unfinished, is carried on.
+      partida = almacen.oferta;
+    } else if (typeof apertura === 'string' && apertura !== 'guardada') {
       // A new game replaces whatever was saved, which can be had back for a moment.
       const antigua = almacen.olvidarPartida();
       this.dejarDeOfrecerDeshacer();
@@ -178,16 +229,20 @@ export class Sesion implements ReactiveController {
       partida = apertura === 'guardada' ? almacen.oferta : apertura;
     }
     const { ritmo, bot } = almacen.ajustes;
-    // The pace is the one set now; a game carried on keeps the bot it was begun against.
+    // The pace is the one set now; a game carried on keeps the bot it was begun against, and its way of play.
     const pausaMs = PAUSA_DEL_RITMO[ritmo];
-    const juego = new _GamepageState(partida ? { partida, pausaMs } : { pausaMs, bot });
+    const juego = new _GamepageState(partida ? { partida, pausaMs } : { pausaMs, bot, ...opcionesDe(apertura as Nueva, almacen) });
+    const [noPuntua, dejarDePuntuar] = seguirPuntuacion(juego, almacen, () => this.host.requestUpdate());
+    this.puntuacion = noPuntua;
     const dejar = [
+      dejarDePuntuar,
       almacen.seguir(juego, { deLaOferta: partida !== null && partida === almacen.oferta }),
       vibrarConLaPartida(juego, () => almacen.ajustes.vibracion),
       sonarConLaPartida(juego, () => almacen.ajustes.sonido),
     ];
     this.soltarJuego = () => dejar.forEach((f) => f());
-    this.guia = partida === null && !almacen.guiaVista;
+    // The first game's guidance speaks of the bot: none for two players.
+    this.guia = partida === null && !almacen.guiaVista && juego.modalidad !== 'dos-jugadores';
     this.origen = origen;
     this.juego = juego;
     this.host.requestUpdate();
@@ -198,11 +253,22 @@ export class Sesion implements ReactiveController {
     this.host.requestUpdate();
     // A new pace applies to the game in play from its next pause on.
     if (this.listos && this.almacen) this.juego?.fijarPausa(this.listos[0].PAUSA_DEL_RITMO[this.almacen.ajustes.ritmo]);
+    // Another tab has taken the game up: this copy stands still, and says so (the store's notice).
+    if (this.juego && this.almacen?.sigueEnOtraPestana(this.juego)) this.retener('otraPestana', true);
   };
 
-  /** The page is going away or to the background: keep the game as it is now, pauses to the millisecond. */
+  /**
+   * The page is going to the background: the game stands still until it is shown again, so the
+   * bot makes no move the player does not see, and it is kept as it is now, pauses to the
+   * millisecond. On its way out it is written at once, with any finished game not counted yet.
+   */
   private readonly alOcultar = (e: Event) => {
-    if (e.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
-    if (this.juego && !this.juego.terminado) void this.almacen?.guardar(this.juego, { saliendo: e.type === 'pagehide' });
+    if (e.type === 'pagehide') {
+      this.almacen?.salirDeLaPagina();
+      return;
+    }
+    const oculta = document.visibilityState === 'hidden';
+    this.retener('oculta', oculta);
+    if (oculta && this.juego && !this.juego.terminado) void this.almacen?.guardar(this.juego);
   };
 }

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Aleatorio, PAUSA_MS, _GamepageState } from '../src/game';
 import type { Partida, Resultado } from '../src/game';
 import { AJUSTES_INICIALES } from '../src/ajustes';
-import type { NivelDelBot } from '../src/game';
-import { Almacen } from '../src/shell/almacen';
 import {
   CLAVES,
   SIN_ESTADISTICAS,
@@ -16,9 +14,8 @@ import {
 } from '../src/shell/codigoDelAlmacen';
 import type { Estadisticas } from '../src/shell/codigoDelAlmacen';
 import { RegistrosDelAlmacen } from '../src/shell/registrosDelAlmacen';
-import { cerrojoDelNavegador } from '../src/shell/soporteDelAlmacen';
 import type { SoporteDelAlmacen } from '../src/shell/soporteDelAlmacen';
-import { AVISOS } from '../src/textos/avisos';
+import { asentar, compartida, guardada, partidaSeguida } from './almacenCompartido';
 import { CARTAS_POR_COLOR, COLORES, TOTAL_DE_CARTAS } from '../src/contenido';
 import { PLANTILLA, ULTIMA, posicion, todasMenos } from './fixtures';
 import { MAZO_DE_V1, PARTIDA_V1 as V1 } from './partidaV1';
@@ -165,6 +162,17 @@ describe('statistics', () => {
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 
+  it('stop counting at the largest exact number, and stay readable', () => {
+    const M = Number.MAX_SAFE_INTEGER;
+    const llenas: Estadisticas = { terminadas: M, ganadas: M - 2, perdidas: 1, empatadas: 1, racha: 3, mejorRacha: 9 };
+    for (const r of ['gana-usuario', 'gana-bot', 'empate'] as const) {
+      const despues = sumarResultado(llenas, r);
+      expect(despues).toEqual(llenas);
+      expect(decodificarEstadisticas(codificarEstadisticas(despues))).toEqual(llenas);
+    }
+    expect(sumarResultado({ ...SIN_ESTADISTICAS, terminadas: M - 1, ganadas: M - 1, mejorRacha: 1 }, 'gana-bot').terminadas).toBe(M);
+  });
+
   it('and the vibration setting start as they should when nothing is stored', () => {
     expect(decodificarEstadisticas(null)).toEqual(SIN_ESTADISTICAS);
     expect(decodificarAjustes(null)).toEqual(AJUSTES_INICIALES);
@@ -183,56 +191,51 @@ describe('statistics', () => {
   });
 });
 
-/** An in-memory store, for the archive's own logic. */
-function memoria(): SoporteDelAlmacen & { datos: Map<string, string> } {
-  const datos = new Map<string, string>();
-  return {
-    datos,
-    leer: async (c) => datos.get(c) ?? null,
-    escribir: async (c, v) => void datos.set(c, v),
-    borrar: async (c) => void datos.delete(c),
-  };
-}
-
 describe('the archive', () => {
-  it('offers an unfinished game, never a finished one', async () => {
-    const m = memoria();
-    const registros = new RegistrosDelAlmacen(m);
+  it('offers an unfinished game it has written, never a finished or an untouched one', async () => {
+    const { datos, soporte } = compartida();
+    const registros = new RegistrosDelAlmacen(soporte());
     const p = partidaEnPausa();
-    const propia = { revision: null, texto: null };
-    expect(await registros.guardarPartida(() => p, propia, { cambio: true })).toBe(1);
-    expect(await registros.cargar()).toMatchObject({ partida: p, registro: { revision: 1, texto: m.datos.get(CLAVES.partida) } });
+    const propia = { id: 'una', revision: null };
+    expect(await registros.guardarPartida(() => p, propia)).toBe(1);
+    expect(await registros.cargar()).toMatchObject({ partida: p, registro: { id: 'una', revision: 1 } });
 
     const juego = new _GamepageState({ random: new Aleatorio(3), partida: casiAcabada });
     juego.girarCarta(juego.cartas[ULTIMA]!);
     expect(juego.terminado).toBe(true);
-    expect(await registros.guardarPartida(() => juego.exportar(), propia, { cambio: true })).toBe('omitida');
-    await registros.terminarPartida(propia);
-    expect(m.datos.has(CLAVES.partida)).toBe(false);
-    // Even one that reached the store some other way.
-    m.datos.set(CLAVES.partida, codificarPartida(juego.exportar()));
-    expect((await registros.cargar()).partida).toBeNull();
+    expect(await registros.guardarPartida(() => juego.exportar(), propia)).toBe('omitida');
+    // Neither a finished game nor an untouched board that reached the store some other way.
+    const intacta = new _GamepageState({ random: new Aleatorio(3) }).exportar();
+    for (const otra of [juego.exportar(), intacta]) {
+      datos.set(CLAVES.partida, codificarPartida(otra, 4, 'otra'));
+      expect((await registros.cargar())?.partida).toBeNull();
+      expect(datos.has(CLAVES.partida)).toBe(false);
+    }
   });
 
-  it('counts a finished game on top of what another tab stored meanwhile', async () => {
-    const m = memoria();
-    const registros = new RegistrosDelAlmacen(m);
-    await registros.anotarResultado('gana-usuario');
-    m.datos.set(CLAVES.estadisticas, codificarEstadisticas({ terminadas: 3, ganadas: 2, perdidas: 1, empatadas: 0, racha: 0, mejorRacha: 2 }, 5));
-    expect(await registros.anotarResultado('gana-usuario')).toEqual({ terminadas: 4, ganadas: 3, perdidas: 1, empatadas: 0, racha: 1, mejorRacha: 2 });
-    expect((await registros.cargar()).estadisticas.azar?.terminadas).toBe(4);
-    expect(JSON.parse(m.datos.get(CLAVES.estadisticas)!).revision).toBe(6);
+  it('counts a finished game once, on top of what another tab stored meanwhile', async () => {
+    const { datos, soporte } = compartida();
+    const registros = new RegistrosDelAlmacen(soporte());
+    await registros.cargar([{ id: 'a', resultado: 'gana-usuario', bot: 'azar' }]);
+    datos.set(CLAVES.estadisticas, codificarEstadisticas({ terminadas: 3, ganadas: 2, perdidas: 1, empatadas: 0, racha: 0, mejorRacha: 2 }, 5, ['a']));
+    const fin = { id: 'b', resultado: 'gana-usuario', bot: 'azar' } as const;
+    expect((await registros.cargar([fin]))?.estadisticas.azar).toEqual({ terminadas: 4, ganadas: 3, perdidas: 1, empatadas: 0, racha: 1, mejorRacha: 2 });
+    // The same game again, from another tab or a second write of its end, is not counted again.
+    expect((await registros.cargar([fin]))?.estadisticas.azar?.terminadas).toBe(4);
+    expect(JSON.parse(datos.get(CLAVES.estadisticas)!)).toMatchObject({ revision: 6, contadas: ['a', 'b'] });
   });
 
   it('counts each bot level apart, and remembers the guidance once shown', async () => {
-    const m = memoria();
-    const registros = new RegistrosDelAlmacen(m);
-    expect((await registros.cargar()).guiaVista).toBe(false);
-    await registros.anotarResultado('gana-bot', 'memoria');
-    await registros.anotarResultado('gana-bot', 'memoria');
-    await registros.anotarResultado('empate', 'azar');
+    const { datos, soporte } = compartida();
+    const registros = new RegistrosDelAlmacen(soporte());
+    expect((await registros.cargar())?.guiaVista).toBe(false);
+    await registros.cargar([
+      { id: '1', resultado: 'gana-bot', bot: 'memoria' },
+      { id: '2', resultado: 'gana-bot', bot: 'memoria' },
+      { id: '3', resultado: 'empate', bot: 'azar' },
+    ]);
     await registros.guardarGuiaVista();
-    const { estadisticas, guiaVista } = await registros.cargar();
+    const { estadisticas, guiaVista } = (await registros.cargar())!;
     expect(estadisticas).toEqual({
       azar: { ...SIN_ESTADISTICAS, terminadas: 1, empatadas: 1 },
       memoria: { ...SIN_ESTADISTICAS, terminadas: 2, perdidas: 2 },
@@ -240,247 +243,67 @@ describe('the archive', () => {
     expect(guiaVista).toBe(true);
     // A guidance record that is not one of ours reads as not shown.
     for (const raro of ['{', JSON.stringify({ version: 9, datos: { vista: true } }), JSON.stringify({ version: 1, datos: { vista: 'si' } })]) {
-      m.datos.set(CLAVES.guia, raro);
-      expect((await registros.cargar()).guiaVista).toBe(false);
+      datos.set(CLAVES.guia, raro);
+      expect((await registros.cargar())?.guiaVista).toBe(false);
     }
   });
 
   it('never fails when the store throws, and says so once', async () => {
     const roto: SoporteDelAlmacen = {
-      leer: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
-      escribir: () => {
+      cambiar: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
+      escribirYa: () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
-      borrar: () => Promise.reject(new Error('no')),
     };
     const registros = new RegistrosDelAlmacen(roto);
-    await expect(registros.guardarPartida(partidaEnPausa, { revision: null, texto: null }, { cambio: true })).resolves.toBe('fallida');
-    await expect(registros.borrarPartida()).resolves.toBeUndefined();
-    await expect(registros.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBeUndefined();
-    // Statistics it cannot read are not counted over, at either level.
-    expect(await registros.anotarResultado('empate')).toBe('ilegibles');
-    expect(await registros.anotarResultado('empate', 'memoria')).toBe('ilegibles');
-    expect(await registros.cargar()).toEqual({
-      partida: null,
-      registro: { revision: null, texto: null },
-      estadisticas: { azar: null, memoria: null },
-      ajustes: AJUSTES_INICIALES,
-      guiaVista: false,
-    });
+    await expect(registros.guardarPartida(partidaEnPausa, { id: 'x', revision: null })).resolves.toBe('fallida');
+    await expect(registros.borrarPartida()).resolves.toBe(false);
+    await expect(registros.guardarAjustes({ ...AJUSTES_INICIALES, vibracion: false })).resolves.toBe(false);
+    await expect(registros.anotarFin({ id: 'x', resultado: 'empate', bot: 'azar' })).resolves.toBe(false);
+    await expect(registros.salir({ id: 'x', revision: 1 }, partidaEnPausa(), [])).resolves.toBe(false);
+    expect(await registros.cargar()).toBeNull();
+    expect(await registros.anotarDia({ dia: '2026-12-20', puntosUsuario: 0, puntosBot: 0, recorrido: [] })).toBe('fallida');
     expect(avisos).toHaveBeenCalledTimes(1);
   });
 });
 
-/** A store shared by tabs, each of whose calls takes a turn of the event loop, as a phone's may. */
-function compartida(fallos: { leer?: (clave: string) => boolean; escribir?: (clave: string) => boolean } = {}) {
-  const m = memoria();
-  const turno = () => new Promise((r) => setTimeout(r, 0));
-  const almacen: SoporteDelAlmacen = {
-    leer: async (c) => {
-      await turno();
-      if (fallos.leer?.(c)) throw new Error('read failed');
-      return m.datos.get(c) ?? null;
-    },
-    escribir: async (c, v) => {
-      await turno();
-      if (fallos.escribir?.(c)) throw new DOMException('full', 'QuotaExceededError');
-      m.datos.set(c, v);
-    },
-    borrar: async (c) => {
-      await turno();
-      m.datos.delete(c);
-    },
-  };
-  const cerrojo = cerrojoDelNavegador();
-  /** A tab: its own store front over the shared records and the one lock. */
-  const pestana = () => new Almacen(new RegistrosDelAlmacen(almacen, cerrojo));
-  return { datos: m.datos, pestana };
-}
-
-/** Lets every pending store call and lock turn finish. */
-const asentar = async () => {
-  for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
-/** A game on a clock that moves only when told, followed by `tienda`. */
-function partidaSeguida(tienda: Almacen, partida?: Partida, deLaOferta = false) {
-  let ahora = 0;
-  const reloj = { setTimeout: () => 0, clearTimeout: () => {}, ahora: () => ahora };
-  const juego = new _GamepageState({ random: new Aleatorio(11), reloj, ...(partida ? { partida } : {}) });
-  tienda.seguir(juego, { deLaOferta });
-  return { juego, pasar: (ms: number) => void (ahora += ms) };
-}
-
-const guardada = (datos: Map<string, string>) => decodificarPartida(datos.get(CLAVES.partida) ?? null);
-const cuarentaPartidas: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
-
-/** Tab A opens a game (or carries `partidaDeA` on) and rolls; then tab B opens a new game, as "Ir al juego" does, and rolls. */
-async function aYLuegoB(partidaDeA?: Partida) {
-  const { datos, pestana } = compartida();
-  const [a, b] = [pestana(), pestana()];
-  const enA = partidaSeguida(a, partidaDeA);
-  enA.juego.girarDado();
-  await asentar();
-  b.olvidarPartida();
-  const enB = partidaSeguida(b);
-  enB.juego.girarDado();
-  await asentar();
-  return { datos, a, b, enA, enB };
-}
-
-describe('tabs sharing the records', () => {
-  it.each<[string, () => Promise<void>]>([
+describe.runIf(elMazoDeV1)('records phones hold today', () => {
+  const cuarenta: Estadisticas = { terminadas: 40, ganadas: 20, perdidas: 15, empatadas: 5, racha: 2, mejorRacha: 6 };
+  /** Each key as the builds before wrote it: no revision at first, then revisions, never ids nor counted games. */
+  it.each<[string, Record<string, string>]>([
+    ['version 1, before revisions', { [CLAVES.partida]: V1, [CLAVES.estadisticas]: JSON.stringify({ version: 1, datos: cuarenta }) }],
     [
-      'an older tab closed or hidden untouched leaves the newer game',
-      async () => {
-        const { datos, a, b, enA, enB } = await aYLuegoB();
-        enB.juego.girarCarta(enB.juego.cartas.find((c) => c.id === enB.juego.colorDado)!);
-        await asentar();
-        enB.juego.girarCarta(enB.juego.cartas.find((c) => !c.isVisible && c.id === enB.juego.colorDado)!);
-        await asentar();
-        await b.guardar(enB.juego);
-        await a.guardar(enA.juego, { saliendo: true });
-        await a.guardar(enA.juego);
-        await asentar();
-        expect(guardada(datos)).toEqual(enB.juego.exportar());
+      'version 2 with revisions',
+      {
+        [CLAVES.partida]: JSON.stringify({ version: 2, revision: 7, datos: decodificarPartida(V1) }),
+        [CLAVES.estadisticas]: JSON.stringify({ version: 1, revision: 3, datos: cuarenta }),
+        [CLAVES.estadisticasMemoria]: JSON.stringify({ version: 1, revision: 1, datos: { ...SIN_ESTADISTICAS, terminadas: 1, perdidas: 1 } }),
+        [CLAVES.ajustes]: JSON.stringify({ version: 1, revision: 2, datos: { vibracion: false, ritmo: 'rapido' } }),
+        [CLAVES.guia]: JSON.stringify({ version: 1, revision: 1, datos: { vista: true } }),
       },
     ],
-    [
-      'an older tab leaves the game a new game started in another tab, whatever its revision',
-      async () => {
-        const { datos, a, enA, enB } = await aYLuegoB();
-        expect(JSON.parse(datos.get(CLAVES.partida)!).revision).toBe(1);
-        await a.guardar(enA.juego, { saliendo: true });
-        await asentar();
-        expect(guardada(datos)).toEqual(enB.juego.exportar());
-      },
-    ],
-    [
-      'an older tab whose game ends leaves the newer game',
-      async () => {
-        const { datos, a, enA, enB } = await aYLuegoB(casiAcabada);
-        enA.juego.girarCarta(enA.juego.cartas[ULTIMA]!);
-        await asentar();
-        expect(enA.juego.terminado).toBe(true);
-        expect(guardada(datos)).toEqual(enB.juego.exportar());
-        // Its start screen offers the game that is stored now.
-        expect(a.oferta).toEqual(enB.juego.exportar());
-      },
-    ],
-    [
-      'two playing tabs reloaded one after the other keep the newer game, its pause to the millisecond',
-      async () => {
-        const { datos, a, b, enA, enB } = await aYLuegoB();
-        enB.juego.girarCarta(enB.juego.cartas.find((c) => c.id !== enB.juego.colorDado)!);
-        await asentar();
-        enB.pasar(700);
-        await b.guardar(enB.juego, { saliendo: true });
-        await a.guardar(enA.juego, { saliendo: true });
-        await asentar();
-        expect(guardada(datos)).toEqual(enB.juego.exportar());
-        expect(guardada(datos)?.esperas[0]?.restanteMs).toBe(1300);
-      },
-    ],
-    [
-      'two games finished at once both count',
-      async () => {
-        const { datos, pestana } = compartida();
-        const [a, b] = [pestana(), pestana()];
-        const juegos = [partidaSeguida(a, casiAcabada), partidaSeguida(b, casiAcabada)];
-        for (const { juego } of juegos) juego.girarCarta(juego.cartas[ULTIMA]!);
-        await asentar();
-        expect(decodificarEstadisticas(datos.get(CLAVES.estadisticas) ?? null)).toMatchObject({ terminadas: 2, ganadas: 2 });
-      },
-    ],
-  ])('%s', async (_, caso) => caso());
-});
-
-describe('a tab hidden before its move is painted', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('saves that move as it is hidden, and every change while hidden as it comes', async () => {
-    // A page whose frames never come: a hidden page paints none.
-    const pagina = Object.assign(new EventTarget(), { hidden: false });
-    vi.stubGlobal('document', pagina);
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    vi.stubGlobal('cancelAnimationFrame', () => {});
+  ])('are read as they are, %s: the game offered, carried on, finished and counted once', async (_, viejos) => {
     const { datos, pestana } = compartida();
-    const enA = partidaSeguida(pestana());
-    enA.juego.girarDado();
-    await asentar();
-    // Written once on screen, and the frame has not come yet.
-    expect(guardada(datos)).toBeNull();
-    pagina.hidden = true;
-    pagina.dispatchEvent(new Event('visibilitychange'));
-    await asentar();
-    expect(guardada(datos)).toEqual(enA.juego.exportar());
-    enA.juego.girarCarta(enA.juego.cartas.find((c) => !c.isVisible)!);
-    await asentar();
-    expect(guardada(datos)).toEqual(enA.juego.exportar());
-  });
-});
-
-describe('statistics that cannot be read', () => {
-  const otraVersion = JSON.stringify({ version: 2, revision: 9, datos: { terminadas: 1 } });
-  it.each<[string, string, NivelDelBot, Parameters<typeof compartida>[0]]>([
-    ['a newer version', otraVersion, 'azar', {}],
-    ['a failed read at the end of a game', codificarEstadisticas(cuarentaPartidas), 'azar', { leer: (c) => c === CLAVES.estadisticas }],
-    ["a newer version of the memory bot's", otraVersion, 'memoria', {}],
-    ["a failed read of the memory bot's at the end of a game", codificarEstadisticas(cuarentaPartidas), 'memoria', { leer: (c) => c === CLAVES.estadisticasMemoria }],
-  ])('are never overwritten: %s; the game plays and is not counted, with one notice', async (_, texto, bot, fallos) => {
-    const clave = bot === 'azar' ? CLAVES.estadisticas : CLAVES.estadisticasMemoria;
-    const { datos, pestana } = compartida(fallos);
-    datos.set(clave, texto);
+    for (const [k, v] of Object.entries(viejos)) datos.set(k, v);
     const tienda = pestana();
-    for (let k = 0; k < 2; k++) {
-      const { juego } = partidaSeguida(tienda, { ...casiAcabada, bot });
-      juego.girarCarta(juego.cartas[ULTIMA]!);
-      await asentar();
-      expect(juego.terminado).toBe(true);
-    }
-    expect(datos.get(clave)).toBe(texto);
-    // The other level's record is not touched either.
-    expect(datos.has(bot === 'azar' ? CLAVES.estadisticasMemoria : CLAVES.estadisticas)).toBe(false);
-    expect(tienda.aviso).toBe(AVISOS.estadisticasIlegibles);
-  });
-
-  it('stop counting at the largest exact number, and stay readable', () => {
-    const M = Number.MAX_SAFE_INTEGER;
-    const llenas: Estadisticas = { terminadas: M, ganadas: M - 2, perdidas: 1, empatadas: 1, racha: 3, mejorRacha: 9 };
-    for (const r of ['gana-usuario', 'gana-bot', 'empate'] as const) {
-      const despues = sumarResultado(llenas, r);
-      expect(despues).toEqual(llenas);
-      expect(decodificarEstadisticas(codificarEstadisticas(despues))).toEqual(llenas);
-    }
-    expect(sumarResultado({ ...SIN_ESTADISTICAS, terminadas: M - 1, ganadas: M - 1, mejorRacha: 1 }, 'gana-bot').terminadas).toBe(M);
-  });
-});
-
-describe('a save that fails', () => {
-  it('clears the older game so it is never offered, and says so once', async () => {
-    let lleno = false;
-    const { datos, pestana } = compartida({ escribir: (c) => lleno && c === CLAVES.partida });
-    const tienda = pestana();
-    const { juego } = partidaSeguida(tienda);
-    juego.girarDado();
-    await asentar();
-    expect(guardada(datos)).toEqual(juego.exportar());
-    lleno = true;
-    juego.girarCarta(juego.cartas.find((c) => c.id === juego.colorDado)!);
-    await asentar();
-    expect(datos.has(CLAVES.partida)).toBe(false);
-    expect(tienda.aviso).toBe(AVISOS.sinGuardar);
     await tienda.cargar();
-    expect(tienda.oferta).toBeNull();
-    // Said once: a second failure leaves the notice as it is, for the screen to have let go.
-    tienda.aviso = null;
-    juego.girarDado();
-    await asentar();
+    expect(tienda.oferta).toEqual(decodificarPartida(V1));
+    expect(tienda.estadisticas?.azar).toEqual(cuarenta);
     expect(tienda.aviso).toBeNull();
-    // Once there is room again the game is kept again.
-    lleno = false;
-    juego.girarDado();
+    const { juego, pasar } = partidaSeguida(tienda, tienda.oferta!, { deLaOferta: true });
     await asentar();
+    // Taken up, it is written anew, with the id it was read under.
     expect(guardada(datos)).toEqual(juego.exportar());
+    const id = JSON.parse(datos.get(CLAVES.partida)!).id;
+    while (!juego.terminado) {
+      if (juego.turnoUsuario) {
+        juego.girarDado();
+        juego.girarCarta(juego.cartas.find((c) => !c.isVisible)!);
+      } else pasar(PAUSA_MS);
+    }
+    await asentar();
+    expect(tienda.estadisticas?.azar?.terminadas).toBe(41);
+    expect(JSON.parse(datos.get(CLAVES.estadisticas)!).contadas).toEqual([id]);
+    expect(datos.has(CLAVES.partida)).toBe(false);
   });
 });

@@ -178,6 +178,7 @@ describe('backups and a move to a new phone', () => {
           get: async ({ key }: { key: string }) => ({ value: guardado.get(key) ?? null }),
           set: async ({ key, value }: { key: string; value: string }) => void guardado.set(key, value),
           remove: async ({ key }: { key: string }) => void guardado.delete(key),
+          keys: async () => ({ keys: [...guardado.keys()] }),
         },
       }));
       const tocado = vi.fn();
@@ -191,19 +192,27 @@ describe('backups and a move to a new phone', () => {
       const registros = new RegistrosDelAlmacen();
       const juego = new _GamepageState({ random: new Aleatorio(7), reloj: { setTimeout: () => 0, clearTimeout: () => {}, ahora: () => 0 } });
       juego.girarDado();
-      expect(await registros.guardarPartida(() => juego.exportar(), { revision: null, texto: null }, { cambio: true })).toBe(1);
-      await registros.anotarResultado('gana-usuario', 'azar');
-      await registros.anotarResultado('gana-bot', 'memoria');
+      expect(await registros.guardarPartida(() => juego.exportar(), { id: 'una', revision: null })).toBe(1);
+      // Two games' ends, written at once and counted by the next read.
+      await registros.anotarFin({ id: 'otra', resultado: 'gana-usuario', bot: 'azar' });
+      await registros.anotarFin({ id: 'y-otra', resultado: 'gana-bot', bot: 'memoria' });
+      await registros.cargar();
       await registros.guardarAjustes({ ...AJUSTES_INICIALES, bot: 'memoria' });
       await registros.guardarGuiaVista();
+      await registros.anotarDia({ dia: '2026-12-20', puntosUsuario: 1, puntosBot: 0, recorrido: [{ quien: 'usuario', acierto: true }] });
       juego.desechar();
 
       expect([...guardado.keys()].sort()).toEqual(Object.values(CLAVES).sort());
       expect(tocado).not.toHaveBeenCalled();
       // What a restored phone finds: the same records, read back.
       const restaurado = await new RegistrosDelAlmacen().cargar();
-      expect(restaurado).toMatchObject({ ajustes: { bot: 'memoria' }, guiaVista: true, estadisticas: { azar: { ganadas: 1 }, memoria: { perdidas: 1 } } });
-      expect(restaurado.partida).not.toBeNull();
+      expect(restaurado).toMatchObject({
+        ajustes: { bot: 'memoria' },
+        guiaVista: true,
+        estadisticas: { azar: { ganadas: 1 }, memoria: { perdidas: 1 } },
+        dias: { estadisticas: { jugados: 1, ganados: 1 } },
+      });
+      expect(restaurado?.partida).not.toBeNull();
     });
   });
 });

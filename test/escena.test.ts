@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAUSA_MS } from '../src/game';
 import type { Suceso } from '../src/game';
-import { CARTA_DEL_BOT_MS, ENTRADA_FIN_MAX_MS, MEDIO_VOLTEO_MS, TIRADA_MS, VOLTEO_MS, VUELTA_MS, escenificar } from '../src/escena';
+import { CARTA_DEL_BOT_MS, ENTRADA_FIN_MAX_MS, MEDIO_VOLTEO_MS, TIRADA_MS, VOLTEO_MS, VUELO_MS, VUELTA_MS, escenificar } from '../src/escena';
 import { cara, eleccion, en, guion, juegoDePrueba, posicion, todasMenos } from './fixtures';
 
 // On the template board: `en` says where each card lies, `cara` and `eleccion` which draws roll a colour and pick a card.
@@ -29,7 +29,7 @@ function pasos(respuestas: number[], ...jugar: ((j: Juego) => void)[]): Suceso[]
 const fallarYEsperar = [(j: Juego) => j.girarDado(), (j: Juego) => j.girarCarta(j.cartas[AMARILLO]!), () => void vi.advanceTimersByTime(PAUSA_MS)];
 
 describe('staging one change', () => {
-  it('a user hit: the card turns at once, and the texts with it; the page keeps its colour', () => {
+  it('a user hit: the card turns at once, and the status line with it; the score as its point lands; the page keeps its colour', () => {
     const [, acierto] = pasos([cara('negro')], (j) => j.girarDado(), (j) => j.girarCarta(j.cartas[NEGRO]!));
     expect(escenificar(acierto!, false)).toEqual({
       dado: null,
@@ -37,6 +37,8 @@ describe('staging one change', () => {
       turno: null,
       textos: 0,
       anota: 'usuario',
+      anotada: NEGRO,
+      puntos: MEDIO_VOLTEO_MS + VUELO_MS,
       fin: null,
     });
   });
@@ -61,6 +63,8 @@ describe('staging one change', () => {
       turno: VUELTA_MS + MEDIO_VOLTEO_MS,
       textos: CARTA_DEL_BOT_MS + MEDIO_VOLTEO_MS,
       anota: null,
+      anotada: null,
+      puntos: 0,
       fin: null,
     });
     expect(TIRADA_MS).toBeLessThanOrEqual(400);
@@ -70,7 +74,11 @@ describe('staging one change', () => {
   it('a bot hit scores with its card and leaves the page red', () => {
     // The bot rolls amarillo and takes the second amarillo.
     const [, , turno] = pasos([cara('negro'), cara('amarillo'), eleccion(en('amarillo', 1), AMARILLO)], ...fallarYEsperar);
-    expect(escenificar(turno!, false)).toMatchObject({ dado: 0, turno: null, anota: 'bot', textos: CARTA_DEL_BOT_MS + MEDIO_VOLTEO_MS });
+    const e = escenificar(turno!, false);
+    expect(e).toMatchObject({ dado: 0, turno: null, anota: 'bot', anotada: en('amarillo', 1), textos: CARTA_DEL_BOT_MS + MEDIO_VOLTEO_MS });
+    // Its point lands on the score within the bot's 600 ms move, after the card's face has shown.
+    expect(e.puntos).toBe(e.textos + VUELO_MS);
+    expect(e.puntos).toBeLessThanOrEqual(600);
   });
 
   it.each([
@@ -97,5 +105,7 @@ describe('staging one change', () => {
     const [, , turno] = pasos([cara('negro'), cara('amarillo'), eleccion(NEGRO, AMARILLO)], ...fallarYEsperar);
     const e = escenificar(turno!, true);
     expect([e.dado, ...e.cartas.values(), e.turno, e.textos]).toEqual([0, 0, 0, 0, 0]);
+    const [, , acierto] = pasos([cara('negro'), cara('amarillo'), eleccion(en('amarillo', 1), AMARILLO)], ...fallarYEsperar);
+    expect(escenificar(acierto!, true)).toMatchObject({ anota: 'bot', textos: 0, puntos: 0 });
   });
 });

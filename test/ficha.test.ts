@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { MAZO, TOTAL_DE_CARTAS } from '../src/contenido';
 import { AJUSTES, NOMBRE, NOMBRE_CORTO } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
+import { NIVEL_DEL_DIA } from '../src/game/diaria';
 import { lineasDeLasReglas } from '../src/textos/reglas';
 
 const FICHA = join(import.meta.dirname, '..', 'store/es-ES');
@@ -98,7 +99,7 @@ describe("the listing's words", () => {
     expect(completa).toContain(NOMBRE_CORTO);
     for (const t of [completa, texto('short_description.txt')]) expect(t).not.toContain(NOMBRE);
     // The board as the rules page states it, the bot's levels and the paces by the names the game gives them.
-    const [mazo] = lineasDeLasReglas(MAZO);
+    const [mazo] = lineasDeLasReglas(MAZO, NIVEL_DEL_DIA);
     expect(mazo).toContain(`${TOTAL_DE_CARTAS} cartas`);
     expect(completa).toContain(mazo);
     for (const nombre of [...Object.values(AJUSTES.niveles), ...Object.values(HOJA_DE_AJUSTES.ritmos)]) expect(completa).toContain(nombre);

@@ -36,6 +36,18 @@ export const otraDelBot = (restanteMs: number): Espera => ({ accion: { tipo: 'ot
 export const aciertoDelBot: JugadaDeCarta = { tipo: 'carta', quien: 'bot', posicion: AMARILLO, dado: 'amarillo', acierto: true };
 export const falloDelBot: JugadaDeCarta = { tipo: 'carta', quien: 'bot', posicion: ROJO, dado: 'negro', acierto: false };
 
+/** A board as dealt: every card down, nothing done yet. */
+const sinTocar = (cambios: Partial<Partida> = {}): Partida => ({
+  ...structuredClone(BASE),
+  cartas: BASE.cartas.map((c) => ({ ...c, isVisible: false })),
+  puntosUsuario: 0,
+  puntosBot: 0,
+  colorDado: '',
+  ultimaJugada: null,
+  anotadas: BASE.anotadas.map(() => null),
+  ...cambios,
+});
+
 export const INALCANZABLES: [string, Partida][] = [
   ["the bot's extra turn pending on the user's turn", conCambios({ esperas: [otraDelBot(100)] })],
   [
@@ -57,6 +69,26 @@ export const INALCANZABLES: [string, Partida][] = [
       turnoUsuario: false,
       ultimaJugada: { ...aciertoDelBot, posicion: NEGRO, dado: 'negro' },
       esperas: Array.from({ length: 3000 }, () => otraDelBot(0)),
+    }),
+  ],
+  [
+    "the bot's card turned with no roll",
+    sinTocar({
+      cartas: sinTocar().cartas.map((c, i) => ({ ...c, isVisible: i === 2 })),
+      ultimaJugada: { tipo: 'carta', quien: 'bot', posicion: 2, dado: '', acierto: false },
+      esperas: [{ accion: { tipo: 'tapar', posicion: 2 }, restanteMs: 700 }],
+    }),
+  ],
+  ['an untouched board whose memory bot remembers every card', sinTocar({ bot: 'memoria', memoria: BASE.cartas.map((_, i) => i) })],
+  [
+    'cards remembered before the first card was turned back',
+    sinTocar({
+      cartas: sinTocar().cartas.map((c, i) => ({ ...c, isVisible: i === 9 })),
+      turnoUsuario: false,
+      ultimaJugada: { tipo: 'carta', quien: 'usuario', posicion: 9, dado: '', acierto: false },
+      esperas: [{ accion: { tipo: 'turno-bot', posicion: 9 }, restanteMs: 700 }],
+      bot: 'memoria',
+      memoria: [0, 4],
     }),
   ],
 ];

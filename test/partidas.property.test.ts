@@ -15,7 +15,9 @@ type Paso =
   | { tipo: 'reiniciar' }
   | { tipo: 'esperar'; ms: number }
   /** A new pace, set from the settings mid-game: it applies from the next pause on. */
-  | { tipo: 'ritmo'; ms: number };
+  | { tipo: 'ritmo'; ms: number }
+  /** "Seguir": the pause under way cut short. */
+  | { tipo: 'seguir' };
 
 /** Anything a player, the clock or the settings can do on a board of `total` cards. */
 const pasoEn = (total: number): fc.Arbitrary<Paso> =>
@@ -25,6 +27,7 @@ const pasoEn = (total: number): fc.Arbitrary<Paso> =>
     { weight: 1, arbitrary: fc.record({ tipo: fc.constant('reiniciar' as const) }) },
     { weight: 4, arbitrary: fc.record({ tipo: fc.constant('esperar' as const), ms: fc.integer({ min: 0, max: 5000 }) }) },
     { weight: 1, arbitrary: fc.record({ tipo: fc.constant('ritmo' as const), ms: fc.constantFrom(...Object.values(PAUSA_DEL_RITMO)) }) },
+    { weight: 2, arbitrary: fc.record({ tipo: fc.constant('seguir' as const) }) },
   );
 const paso = pasoEn(TOTAL_DE_CARTAS);
 const semilla = fc.integer({ min: 0, max: 2 ** 32 - 1 });
@@ -34,6 +37,7 @@ function dar(juego: _GamepageState, p: Paso): void {
   else if (p.tipo === 'dado') juego.girarDado();
   else if (p.tipo === 'reiniciar') juego.resetearJuego();
   else if (p.tipo === 'ritmo') juego.fijarPausa(p.ms);
+  else if (p.tipo === 'seguir') juego.seguir();
   else vi.advanceTimersByTime(p.ms);
 }
 
@@ -103,9 +107,9 @@ describe('random games', () => {
           } else {
             expect(juego.puntosUsuario).toBe(antes.usuario + (acierto ? 1 : 0));
             const delBot = juego.puntosBot - antes.bot;
-            // One bot card per pause at most, and only hits score.
+            // One bot card per pause at most (one for a pause cut short), and only hits score.
             expect(delBot).toBeGreaterThanOrEqual(0);
-            expect(delBot).toBeLessThanOrEqual(p.tipo === 'esperar' ? Math.floor(p.ms / pausaMinima) + 1 : 0);
+            expect(delBot).toBeLessThanOrEqual(p.tipo === 'esperar' ? Math.floor(p.ms / pausaMinima) + 1 : p.tipo === 'seguir' ? 1 : 0);
           }
           expect(dialogos).toHaveLength(juego.terminado ? 1 : 0);
           if (juego.terminado && !alTerminar) alTerminar = tablero(juego);
@@ -211,6 +215,9 @@ function vecinas(p: Partida): (() => unknown)[] {
   }
   for (const c of colores) lista.push(con((q) => (q.colorDado = c)));
   lista.push(con((q) => (q.turnoUsuario = !q.turnoUsuario)));
+  // The bot's level and what it remembers: one card more, or none.
+  lista.push(con((q) => (q.bot = q.bot === 'azar' ? 'memoria' : 'azar')), con((q) => (q.memoria = [])));
+  posiciones.forEach((i) => lista.push(con((q) => (q.memoria = [...new Set([...q.memoria, i])].sort((a, b) => a - b)))));
   for (const r of [null, 'gana-usuario', 'gana-bot', 'empate'] as const) lista.push(con((q) => (q.resultado = r)));
   // The last move: gone, a roll, or the card move with one of its fields changed.
   lista.push(con((q) => (q.ultimaJugada = null)));

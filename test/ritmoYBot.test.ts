@@ -147,6 +147,26 @@ describe('the saved-game check and the pace', () => {
   });
 });
 
+describe('the saved-game check and a card from memory', () => {
+  const delBot = { tipo: 'carta', quien: 'bot', posicion: NEGRO, dado: 'negro', acierto: true } as const;
+  const aciertoDelBot = (bot: 'azar' | 'memoria') =>
+    posicion(tablero(NEGRO), { puntosBot: 1, colorDado: 'negro', turnoUsuario: false, ultimaJugada: delBot, esperas: [{ accion: { tipo: 'otra-del-bot' }, restanteMs: 0 }], bot });
+
+  it("keeps the memory bot's hit as one from memory", () => {
+    const partida = { ...aciertoDelBot('memoria'), ultimaJugada: { ...delBot, recordada: true } };
+    expect(validarPartida(partida)?.ultimaJugada).toEqual({ ...delBot, recordada: true });
+  });
+
+  it.each([
+    ['at the random level', { ...aciertoDelBot('azar'), ultimaJugada: { ...delBot, recordada: true } }],
+    ['on a miss', { ...aciertoDelBot('memoria'), ultimaJugada: { ...delBot, acierto: false, recordada: true } }],
+    ["on the user's move", { ...aciertoDelBot('memoria'), ultimaJugada: { ...delBot, quien: 'usuario', recordada: true } }],
+    ['said otherwise than true', { ...aciertoDelBot('memoria'), ultimaJugada: { ...delBot, recordada: 'sí' } }],
+  ])('refuses one %s', (_caso, partida) => {
+    expect(validarPartida(partida)).toBeNull();
+  });
+});
+
 describe('the bot with a memory', () => {
   it('takes a card of its roll that it saw turned back', () => {
     // The user rolls amarillo and misses on the first negro; the bot rolls negro and misses on the
@@ -166,7 +186,8 @@ describe('the bot with a memory', () => {
     expect(memoria.exportar().memoria).toEqual([NEGRO, AMARILLO]);
     memoria.girarCarta(memoria.cartas[ROJO_1]!);
     vi.advanceTimersByTime(2000);
-    expect(memoria.ultimaJugada).toMatchObject({ quien: 'bot', posicion: AMARILLO, dado: 'amarillo', acierto: true });
+    // It says so: the move is one from memory.
+    expect(memoria.ultimaJugada).toEqual({ tipo: 'carta', quien: 'bot', posicion: AMARILLO, dado: 'amarillo', acierto: true, recordada: true });
     // The card it took is up, and the user's card just turned back is now in mind.
     expect(memoria.exportar().memoria).toEqual([NEGRO, ROJO_1]);
   });
@@ -182,7 +203,7 @@ describe('the bot with a memory', () => {
     // Rolls amarillo; keeps the negro (draw 1), forgets the amarillo (draw 0); picks the last card face down.
     const juego = new _GamepageState({ random: guion(cara('amarillo'), 1, 0, eleccion(ULTIMA)), partida });
     vi.advanceTimersByTime(0);
-    expect(juego.ultimaJugada).toMatchObject({ quien: 'bot', posicion: ULTIMA, acierto: false });
+    expect(juego.ultimaJugada).toEqual({ tipo: 'carta', quien: 'bot', posicion: ULTIMA, dado: 'amarillo', acierto: false });
     expect(juego.exportar().memoria).toEqual([NEGRO]);
   });
 
@@ -238,6 +259,9 @@ describe('random games against the bot with a memory', () => {
                 const uniforme = ultimo.n === ocultas.length && ocultas[ultimo.r] === p;
                 const recordada = vistas.has(p) && juego.cartas[p]!.id === dado;
                 expect(uniforme || recordada, `bot pick ${p} on ${dado}`).toBe(true);
+                // A pick it could only have made from memory says so, and only a remembered card does.
+                if (!uniforme) expect(s.jugada.recordada).toBe(true);
+                if (s.jugada.recordada) expect(recordada).toBe(true);
                 if (uniforme) uniformes++;
                 else deMemoria++;
               }

@@ -1,8 +1,12 @@
 // Two tabs of one browser playing at random, reloaded and closed at random moments,
 // over a store that fills up and empties at random moments. After every step the
-// stored game must be the newest one a tab showed: the last game changed, unless it
-// has ended since, a save of it failed or a new game replaced it. Each tab's screen
-// is checked against the rules carrying its own game on.
+// stored game must be the newest one a tab showed: the last game changed by the tab
+// that owns it, unless it has ended since or a new game replaced it; a save refused by a
+// full store keeps the last good record, and the page's copy as it left takes its place.
+// A tab carries the stored game on only when no other live tab is playing it (a game
+// taken up from under another tab stops there, which the mirror beside it does not
+// follow; the browser tests check that). Each tab's screen is checked against the rules
+// carrying its own game on.
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { TOTAL_DE_CARTAS } from '../../src/contenido';
@@ -10,12 +14,12 @@ import { Aleatorio } from '../../src/game';
 import type { Partida, Suceso } from '../../src/game';
 import { CUADRO_MS, Espejo, continuar, girarDado, irAlJuego, partidaGuardada } from '../espejo';
 import { semillasDePartidas } from '../modelo';
-import { NOMBRE_DEL_CERROJO } from '../../src/shell/soporteDelAlmacen';
+import { escriturasHechas, leerComoLaApp, llenar, registros } from '../registros';
 
 const INTERRUPCIONES = Number(process.env.SOAK_INTERRUPTIONS ?? 600);
 const PARES = Math.max(1, Number(process.env.SOAK_PAIRS ?? 1));
 const SEMILLA = Number(process.env.SOAK_SEED ?? 1);
-/** Set in the page's storage by the run: while it is '1', every write of the game's records fails as a full store does. */
+/** Set in the page's localStorage by the run: while it is '1', every write of the database fails as a full store does. */
 const LLENO = 'soak.lleno';
 
 test.use({ reducedMotion: 'reduce' });
@@ -32,52 +36,67 @@ interface Pestana {
 
 /** What the store must hold: the game of a live tab, a game as a tab last showed it, or nothing. */
 type Esperada = { pestana: Pestana } | { partida: ReturnType<typeof sinTiempos> } | null;
-/** One way the store can stand: what it must hold, and the tabs whose game is the stored one. */
+/**
+ * One way the store can stand: what it must hold, the tab whose game is the stored one (its
+ * owner, which alone writes it), and the tabs whose game has never been stored (a new game,
+ * which replaces whatever is stored at its first save).
+ */
 interface Estado {
   esperada: Esperada;
   duenas: Set<Pestana>;
+  nuevas: Set<Pestana>;
 }
-/** Something a tab did to the stored game: a change saved, the end of its game, a new game, a saved game taken up. */
+/** Something a tab did to the stored game: a change saved, the end of its game, a new game, a new game on the same board, a saved game taken up. */
 interface Evento {
   pestana: Pestana;
-  tipo: 'escritura' | 'fin' | 'olvido' | 'continua';
-}
-
-/** The store after `eventos`, in order, from `estado`, with writes failing while it is `lleno`. */
-function aplicar(estado: Estado, eventos: readonly Evento[], lleno: boolean): Estado {
-  let { esperada, duenas } = estado;
-  duenas = new Set(duenas);
-  for (const { pestana, tipo } of eventos) {
-    if (tipo === 'olvido' || (tipo === 'escritura' && lleno) || (tipo === 'fin' && duenas.has(pestana))) {
-      // A new game, a save refused (the record it would replace is cleared), or the end of the stored game.
-      esperada = null;
-      duenas = new Set();
-    } else if (tipo === 'escritura') {
-      esperada = { pestana };
-      duenas = new Set([pestana]);
-    } else if (tipo === 'continua') {
-      duenas.add(pestana);
-    }
-  }
-  return { esperada, duenas };
+  tipo: 'escritura' | 'fin' | 'olvido' | 'nueva' | 'continua';
 }
 
 /**
- * Waits in the page until every write of the store that is under way has landed: a few turns of its
- * task queue, not its (stopped) timers (a save set going after a frame is handled as a message), then the store's own lock,
- * which is granted once every request made before it is done.
+ * The store after `eventos`, in order, from `estado`, with writes refused while it is `lleno`:
+ * then the stored game stays as it was at the step's start (`antes`, each tab's game then).
  */
-const escriturasHechas = (page: Page) =>
-  page.evaluate(async (cerrojo) => {
-    for (let i = 0; i < 4; i++) {
-      await new Promise<void>((listo) => {
-        const canal = new MessageChannel();
-        canal.port1.onmessage = () => listo();
-        canal.port2.postMessage(null);
-      });
+function aplicar(estado: Estado, eventos: readonly Evento[], lleno: boolean, antes: ReadonlyMap<Pestana, ReturnType<typeof sinTiempos>>): Estado {
+  let { esperada, duenas, nuevas } = estado;
+  duenas = new Set(duenas);
+  nuevas = new Set(nuevas);
+  /** What a tab that took a game up in these events found stored, which its refused saves leave there. */
+  const tomadas = new Map<Pestana, ReturnType<typeof sinTiempos>>();
+  for (const { pestana, tipo } of eventos) {
+    if (tipo === 'olvido') {
+      // "Ir al juego": the stored game goes, and the tab's new game is stored at its first change.
+      esperada = null;
+      duenas = new Set();
+      nuevas.add(pestana);
+    } else if (tipo === 'nueva') {
+      duenas.delete(pestana);
+      nuevas.add(pestana);
+    } else if (tipo === 'fin') {
+      if (duenas.has(pestana)) {
+        esperada = null;
+        duenas = new Set();
+      }
+      nuevas.delete(pestana);
+    } else if (tipo === 'continua') {
+      // Taken up, the game is this tab's: the same game, from now on as this tab plays it.
+      tomadas.set(pestana, resolver(esperada));
+      esperada = { pestana };
+      duenas = new Set([pestana]);
+      nuevas.delete(pestana);
+    } else if (lleno) {
+      // Refused: what is stored is the tab's game as it was last written, before this step.
+      if (esperada && 'pestana' in esperada && esperada.pestana === pestana) {
+        esperada = { partida: tomadas.has(pestana) ? tomadas.get(pestana)! : (antes.get(pestana) ?? null) };
+      }
+    } else if (duenas.has(pestana) || nuevas.has(pestana)) {
+      // A change saved by the tab that owns the game, or the first of a new game; anyone else's is refused.
+      esperada = { pestana };
+      duenas = new Set([pestana]);
+      nuevas.delete(pestana);
     }
-    await navigator.locks.request(cerrojo, () => {});
-  }, NOMBRE_DEL_CERROJO);
+  }
+  return { esperada, duenas, nuevas };
+}
 
 const resolver = (e: Esperada) => (e === null ? null : 'pestana' in e ? sinTiempos(e.pestana.e.juego.exportar()) : e.partida);
 
@@ -88,30 +107,28 @@ for (let k = 0; k < PARES; k++) {
     browser,
   }) => {
     const contexto: BrowserContext = await browser.newContext(test.info().project.use);
-    await contexto.addInitScript((lleno) => {
-      const escribir = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (clave: string, valor: string) {
-        if (clave.startsWith('velumbra.') && this.getItem(lleno) === '1') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        escribir.call(this, clave, valor);
-      };
-    }, LLENO);
+    await llenar(contexto, { mientras: LLENO });
     const errores: string[] = [];
     const azar = new Aleatorio(semilla);
     const cuentas = { recargas: 0, cierres: 0, llenados: 0, retomadas: 0, terminadas: 0, fallidas: 0, pasos: 0, comprobaciones: 0 };
     let abiertas = 0;
+    /** The ends of games the tabs' mirrors have seen. */
+    let finesVistos = 0;
 
     /** A new tab on the start screen, its games seeded from the run. */
     async function abrirPestana(): Promise<Pestana> {
       const page = await contexto.newPage();
       page.on('console', (m) => void (m.type() === 'error' && errores.push(m.text())));
       page.on('pageerror', (e) => errores.push(e.message));
+      const n = abiertas;
+      if (process.env.SOAK_TRACE) page.on('console', (m) => m.type() === 'log' && console.log(`  tab#${n}: ${m.text()}`));
       const e = await Espejo.cargar(page, ...semillasDePartidas(semilla + abiertas++, 200));
       return { page, e };
     }
 
     const pestanas = [await abrirPestana(), await abrirPestana()];
     /** Every way the store may stand: two tabs' timers that fall due in one stretch of time may save in either order. */
-    let estados: Estado[] = [{ esperada: null, duenas: new Set() }];
+    let estados: Estado[] = [{ esperada: null, duenas: new Set(), nuevas: new Set() }];
     let lleno = false;
     /** What each tab did in this step: at the moment of the step's own tap, and later, as time ran. */
     let alTocar: Evento[] = [];
@@ -126,18 +143,22 @@ for (let k = 0; k < PARES; k++) {
       juego.suscribir((s: Suceso) => {
         // A finished game saves nothing, not even the change that finished it.
         if (p.vigilada !== juego || (s.tipo !== 'fin' && juego.terminado)) return;
-        const evento: Evento = { pestana: p, tipo: s.tipo === 'fin' ? 'fin' : 'escritura' };
+        if (s.tipo === 'fin') finesVistos++;
+        const evento: Evento = { pestana: p, tipo: s.tipo === 'fin' ? 'fin' : s.tipo === 'nueva' ? 'nueva' : 'escritura' };
         if (tocando) alTocar.push(evento);
         else despues.set(p, [...(despues.get(p) ?? []), evento]);
       });
     }
 
-    /** Runs one step of the test on tab `p`: the same time passes in the other tab, whose timers run too. */
+    /** Runs one step of the test on tab `p`: the same time passes in the other tab, whose timers run too unless it is hidden. */
     async function paso(p: Pestana, accion: () => Promise<void>): Promise<void> {
       alTocar = [];
       despues = new Map();
       tocando = true;
       const otra = pestanas.find((q) => q !== p)!;
+      const antesDelPaso = new Map(pestanas.map((q) => [q, sinTiempos(q.e.app.partida?.juego.exportar() ?? null)] as const));
+      // A tab in the background holds its game still, and its mirror with it.
+      for (const q of pestanas) q.e.app.oculta = await q.page.evaluate(() => document.hidden);
       const antes = p.e.app.tiempo;
       // The model's time moves inside the driver's own waits; everything before the first is the tap.
       const esperar = p.e.esperar.bind(p.e);
@@ -186,9 +207,9 @@ for (let k = 0; k < PARES; k++) {
         for (const b of sinGuardarAlFinal(deOtra)) ordenes.push(...(a.length && b.length ? [[...a, ...b], [...b, ...a]] : [[...a, ...b]]));
       const vistos = new Set<string>();
       estados = estados
-        .flatMap((estado) => ordenes.map((orden) => aplicar(estado, [...primero, ...orden], lleno)))
+        .flatMap((estado) => ordenes.map((orden) => aplicar(estado, [...primero, ...orden], lleno, antesDelPaso)))
         .filter((e) => {
-          const clave = `${JSON.stringify(resolver(e.esperada))} ${[...e.duenas].map((d) => pestanas.indexOf(d)).sort()}`;
+          const clave = `${JSON.stringify(resolver(e.esperada))} ${[...e.duenas].map((d) => pestanas.indexOf(d)).sort()} ${[...e.nuevas].map((d) => pestanas.indexOf(d)).sort()}`;
           return !vistos.has(clave) && !!vistos.add(clave);
         });
     }
@@ -217,10 +238,15 @@ for (let k = 0; k < PARES; k++) {
         .toBe(true)
         .catch(async (e: Error) => {
           const guardada = JSON.stringify(sinTiempos(await partidaGuardada(viva)));
-          throw new Error(`${e.message}\nstored: ${guardada}\nnewest: ${candidatas().join('\n   or: ')}`);
+          const como = estados.map((x) => `${x.esperada && ('pestana' in x.esperada ? `tab ${pestanas.indexOf(x.esperada.pestana)}` : 'snapshot')} owners ${[...x.duenas].map((d) => pestanas.indexOf(d))} new ${[...x.nuevas].map((d) => pestanas.indexOf(d))}`);
+          throw new Error(`${e.message}\nstored: ${guardada}\nnewest: ${candidatas().join('\n   or: ')}\nas: ${como.join(' | ')}`);
         });
       const guardada = JSON.stringify(sinTiempos(await partidaGuardada(viva)));
       estados = estados.filter((e) => JSON.stringify(resolver(e.esperada)) === guardada);
+      // Every game finished in either tab, counted once: none lost, none twice.
+      const leido = await leerComoLaApp(await registros(viva));
+      const contadas = Object.values(leido?.estadisticas ?? {}).reduce((n, e) => n + (e?.terminadas ?? 0), 0);
+      expect(contadas, 'games counted').toBe(finesVistos);
       cuentas.comprobaciones++;
     }
 
@@ -230,7 +256,9 @@ for (let k = 0; k < PARES; k++) {
       const guardada = await partidaGuardada(p.page);
       const oferta = continuar(p.page);
       await expect(oferta).toHaveCount(guardada ? 1 : 0);
-      if (guardada && azar.nextInt(3) > 0) {
+      // Never from under another live tab that plays it.
+      const jugadaEnOtra = estados.some((e) => [...e.duenas].some((d) => d !== p && pestanas.includes(d)));
+      if (guardada && !jugadaEnOtra && azar.nextInt(3) > 0) {
         await paso(p, async () => {
           await p.e.continuar(guardada);
           alTocar.push({ pestana: p, tipo: 'continua' });
@@ -250,17 +278,23 @@ for (let k = 0; k < PARES; k++) {
       }
     }
 
-    /** The page is hidden for good: its game, if it is the stored one, is written once more, and fails while the store is full. */
+    /**
+     * The page is hidden for good: its game as it left, a change or not, is written beside the
+     * stored one (where a full store does not reach), and takes its place if the tab owned it,
+     * or if it is a new game and nothing is stored.
+     */
     function alSalir(p: Pestana): void {
-      estados = estados.flatMap(({ esperada, duenas }) => {
-        const viva = !p.e.juego.terminado;
+      const juego = p.e.app.partida?.juego;
+      const viva = !!juego && !juego.terminado && juego.ultimaJugada !== null;
+      estados = estados.map(({ esperada, duenas, nuevas }) => {
+        const sigue = viva && (duenas.has(p) || (nuevas.has(p) && esperada === null));
         const resto = new Set(duenas);
         resto.delete(p);
-        const queda = { esperada: esperada && 'pestana' in esperada && esperada.pestana === p ? { partida: resolver(esperada) } : esperada, duenas: resto };
-        if (!(duenas.has(p) && viva && lleno)) return [queda];
-        // Its write fails and clears the record; unless another tab that took the same game up has
-        // since written that game's record itself, which this tab then leaves alone as it stands.
-        return resto.size > 0 ? [{ esperada: null, duenas: new Set<Pestana>() }, queda] : [{ esperada: null, duenas: new Set<Pestana>() }];
+        const otras = new Set(nuevas);
+        otras.delete(p);
+        if (sigue) return { esperada: { partida: sinTiempos(juego.exportar()) }, duenas: resto, nuevas: otras };
+        const queda = esperada && 'pestana' in esperada && esperada.pestana === p ? { partida: resolver(esperada) } : esperada;
+        return { esperada: queda, duenas: resto, nuevas: otras };
       });
       p.vigilada = undefined;
     }
@@ -275,7 +309,7 @@ for (let k = 0; k < PARES; k++) {
       const p = pestanas[indice]!;
       await p.page.bringToFront();
       const r = azar.nextInt(100);
-      if (process.env.SOAK_TRACE) console.log(`step ${cuentas.pasos}: tab ${pestanas.indexOf(p)}, ${r}`);
+      if (process.env.SOAK_TRACE) console.log(`step ${cuentas.pasos}: tab ${pestanas.indexOf(p)}, ${r}, lleno ${lleno}`);
       if (r < 6) {
         alSalir(p);
         await p.e.recargar();
@@ -331,7 +365,8 @@ for (let k = 0; k < PARES; k++) {
     console.log(
       `seed ${semilla}: ${cuentas.recargas} reloads, ${cuentas.cierres} tabs closed, ${cuentas.llenados} times the store filled up ` +
         `(${cuentas.fallidas} steps with a save refused), ${cuentas.retomadas} stored games carried on, ${cuentas.terminadas} games finished, ` +
-        `${cuentas.pasos} steps, ${cuentas.comprobaciones} checks that the stored game was the newest: 0 games lost`,
+        `${cuentas.pasos} steps, ${cuentas.comprobaciones} checks that the stored game was the newest and every finished game counted once ` +
+        `(${finesVistos} finished): 0 games lost, 0 counts lost or doubled`,
     );
   });
 }

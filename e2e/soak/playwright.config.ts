@@ -25,7 +25,7 @@ process.env.SOAK_SEED ||= String(randomInt(2 ** 31));
 export default defineConfig({
   ...base,
   testDir: `${RAIZ}e2e/soak`,
-  testMatch: ['recargas.ts', 'pestanas.ts'],
+  testMatch: ['recargas.ts', 'pestanas.ts', 'finales.ts'],
   outputDir: propia.outputDir,
   fullyParallel: true,
   workers,

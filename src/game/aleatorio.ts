@@ -4,6 +4,8 @@ export interface FuenteAleatoria {
   nextInt(n: number): number;
   /** Reorders the list in place, every order equally likely. */
   shuffle<T>(lista: T[]): void;
+  /** Where a seeded source's draws have got to: a source made from it draws on the same. */
+  readonly estado?: number;
 }
 
 const DOS_A_LA_32 = 2 ** 32;
@@ -13,16 +15,21 @@ const DOS_A_LA_32 = 2 ** 32;
  * sequence, which is what tests need; the game seeds it from the system.
  */
 export class Aleatorio implements FuenteAleatoria {
-  private estado: number;
+  private _estado: number;
 
+  /** A seed, or the `estado` of another generator to draw on where it had got to. */
   constructor(semilla: number) {
-    this.estado = semilla >>> 0;
+    this._estado = semilla >>> 0;
+  }
+
+  get estado(): number {
+    return this._estado;
   }
 
   /** The next 32 random bits as an unsigned integer. */
   private siguiente(): number {
-    this.estado = (this.estado + 0x6d2b79f5) >>> 0;
-    let t = this.estado;
+    this._estado = (this._estado + 0x6d2b79f5) >>> 0;
+    let t = this._estado;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return (t ^ (t >>> 14)) >>> 0;

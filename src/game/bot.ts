@@ -9,7 +9,8 @@ import type { NivelDelBot } from './final';
  * just after its roll of `dado`. At a level that remembers, the bot first forgets each
  * card it remembers (`memoria`, which it keeps up to date) with a chance of 1 in
  * `OLVIDO_UNO_DE`, then takes a remembered card of the rolled colour if one is left;
- * any other pick is uniform over the face-down cards.
+ * any other pick is uniform over the face-down cards. `recordada` says the card came
+ * from memory.
  */
 export function elegirCarta(
   nivel: NivelDelBot,
@@ -18,13 +19,13 @@ export function elegirCarta(
   cartas: readonly Readonly<Carta>[],
   dado: IdColor | '',
   random: FuenteAleatoria,
-): number {
+): { posicion: number; recordada: boolean } {
   if (recuerda(nivel)) {
     for (const p of [...memoria].sort((a, b) => a - b)) {
       if (random.nextInt(OLVIDO_UNO_DE) === 0) memoria.delete(p);
     }
     const sabidas = ocultas.filter((p) => memoria.has(p) && cartas[p]?.id === dado);
-    if (sabidas.length > 0) return sabidas[random.nextInt(sabidas.length)] as number;
+    if (sabidas.length > 0) return { posicion: sabidas[random.nextInt(sabidas.length)] as number, recordada: true };
   }
-  return ocultas[random.nextInt(ocultas.length)] as number;
+  return { posicion: ocultas[random.nextInt(ocultas.length)] as number, recordada: false };
 }

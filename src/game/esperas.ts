@@ -67,6 +67,20 @@ export class Esperas {
     return sacadas;
   }
 
+  /**
+   * Takes off the clock the action, among those `cual` picks, that falls due first (of two due
+   * together, the one set going first, as the timers would run them) and returns it, for it to
+   * run now; null when none is waiting, or while the clock is stopped.
+   */
+  adelantar(cual: (accion: Accion) => boolean = () => true): Accion | null {
+    let primera: [unknown, EnCurso] | null = null;
+    for (const par of this.enCurso) if (cual(par[1].accion) && (!primera || par[1].vence < primera[1].vence)) primera = par;
+    if (!primera) return null;
+    this.reloj.clearTimeout(primera[0]);
+    this.enCurso.delete(primera[0]);
+    return primera[1].accion;
+  }
+
   /** Every pause as plain data, in the order they were set going, each with the time it has left. */
   lista(): Espera[] {
     if (this.suspendidas) return this.suspendidas.map(({ accion, restanteMs }) => ({ accion: { ...accion }, restanteMs }));

@@ -1,16 +1,18 @@
 import { MAZO } from '../contenido';
 import type { IdColor, Mazo } from '../contenido';
+import { Aleatorio } from './aleatorio';
 import type { FuenteAleatoria } from './aleatorio';
 import { elegirCarta } from './bot';
 import type { Carta } from './carta';
 import { coloresDelTablero, nuevoMazo } from './carta';
+import { NIVEL_DEL_DIA, semillaDelDia } from './diaria';
 import { Esperas } from './esperas';
 import { NIVEL_POR_DEFECTO, PAUSA_MS, recuerda, resultadoDe } from './final';
 import type { NivelDelBot, Resultado } from './final';
 import { aleatorioDelSistema, relojDelSistema } from './fuentesReales';
-import type { Accion, Jugada, JugadaDeCarta, Jugador, OpcionesJuego, Partida, Suceso } from './tipos';
+import type { Accion, Jugada, JugadaDeCarta, Jugador, Modalidad, OpcionesJuego, Partida, Paso, Suceso } from './tipos';
 
-export type { Accion, Espera, Jugada, JugadaDeCarta, Jugador, OpcionesJuego, Partida, Suceso } from './tipos';
+export type { Accion, Espera, Jugada, JugadaDeCarta, Jugador, Modalidad, OpcionesJuego, Partida, Paso, Suceso } from './tipos';
 
 /**
  * One game: the board, the dice, the scores and whose turn it is, with every
@@ -41,10 +43,16 @@ export class _GamepageState {
   private _ultimaJugada: Jugada | null = null;
   /** Who scored the card at each board position, if anyone did. */
   private _anotadas: (Jugador | null)[];
-  /** Draws for the shuffle, the dice and the bot. */
-  readonly random: FuenteAleatoria;
+  /** Draws for the shuffle, the dice and the bot; the deal of the day's start again from its seed with each new game. */
+  private _random: FuenteAleatoria;
   /** How the bot picks its card, for the whole of this game and the ones after it on this board. */
   readonly bot: NivelDelBot;
+  /** How this game and the ones after it on this board are played. */
+  readonly modalidad: Modalidad;
+  /** The deal of the day's date; null in any other game. */
+  readonly dia: string | null;
+  /** Every card turned in this game, in order; null for a game saved before courses were kept, whose course is unknown. */
+  private _recorrido: Paso[] | null = [];
   /** How long the next pause will last. */
   private _pausaMs: number;
   /** The memory bot's: face-down cards it saw turned back. */
@@ -62,53 +70,37 @@ export class _GamepageState {
     this.mazo = opciones.mazo ?? MAZO;
     this._cartas = nuevoMazo(this.mazo);
     this._anotadas = this._cartas.map(() => null);
-    this.random = opciones.random ?? aleatorioDelSistema();
+    const partida = opciones.partida;
+    this.modalidad = opciones.modalidad ?? partida?.modalidad ?? 'contra-el-bot';
+    this.dia = this.modalidad === 'del-dia' ? (opciones.dia ?? partida?.dia ?? null) : null;
+    if (this.modalidad === 'del-dia' && this.dia === null) throw new RangeError('the deal of the day needs its date');
+    // The deal of the day draws from the day's seed, or where its saved game had got to.
+    const delDia = this.dia === null ? null : new Aleatorio(partida?.azar ?? semillaDelDia(this.dia));
+    this._random = opciones.random ?? delDia ?? aleatorioDelSistema();
     this.esperas = new Esperas(opciones.reloj ?? relojDelSistema, (accion) => this.ejecutar(accion));
-    this.bot = opciones.bot ?? opciones.partida?.bot ?? NIVEL_POR_DEFECTO;
+    this.bot = this.dia !== null ? NIVEL_DEL_DIA : (opciones.bot ?? partida?.bot ?? NIVEL_POR_DEFECTO);
     this._pausaMs = opciones.pausaMs ?? opciones.partida?.pausaMs ?? PAUSA_MS;
     if (opciones.partida) {
       this.continuar(opciones.partida);
     } else {
       // The board is shuffled before the screen first draws it.
-      this.random.shuffle(this._cartas);
+      this._random.shuffle(this._cartas);
       this._colors = coloresDelTablero(this._cartas);
     }
   }
 
-  get cartas(): readonly Readonly<Carta>[] {
-    return this._cartas;
-  }
-  get colors(): readonly IdColor[] {
-    return this._colors;
-  }
-  get puntosUsuario(): number {
-    return this._puntosUsuario;
-  }
-  get puntosBot(): number {
-    return this._puntosBot;
-  }
-  get colorDado(): IdColor | '' {
-    return this._colorDado;
-  }
-  get turnoUsuario(): boolean {
-    return this._turnoUsuario;
-  }
-  get resultado(): Resultado | null {
-    return this._resultado;
-  }
-  get ultimaJugada(): Readonly<Jugada> | null {
-    return this._ultimaJugada;
-  }
-  get anotadas(): readonly (Jugador | null)[] {
-    return this._anotadas;
-  }
-  get terminado(): boolean {
-    return this._resultado !== null;
-  }
+  get cartas(): readonly Readonly<Carta>[] { return this._cartas; }
+  get colors(): readonly IdColor[] { return this._colors; }
+  get puntosUsuario(): number { return this._puntosUsuario; }
+  get puntosBot(): number { return this._puntosBot; }
+  get colorDado(): IdColor | '' { return this._colorDado; }
+  get turnoUsuario(): boolean { return this._turnoUsuario; }
+  get resultado(): Resultado | null { return this._resultado; }
+  get ultimaJugada(): Readonly<Jugada> | null { return this._ultimaJugada; }
+  get anotadas(): readonly (Jugador | null)[] { return this._anotadas; }
+  get terminado(): boolean { return this._resultado !== null; }
   /** How long the next pause will last. */
-  get pausaMs(): number {
-    return this._pausaMs;
-  }
+  get pausaMs(): number { return this._pausaMs; }
 
   /** A new pace: the pauses already running keep theirs, every later one takes `ms`. */
   fijarPausa(ms: number): void {
@@ -116,9 +108,7 @@ export class _GamepageState {
   }
 
   /** How many delayed actions are still waiting to run. */
-  get accionesPendientes(): number {
-    return this.esperas.cuantas;
-  }
+  get accionesPendientes(): number { return this.esperas.cuantas; }
 
   /** Listens to everything the game does from now on; returns the call that stops it. */
   suscribir(oyente: (suceso: Suceso) => void): () => void {
@@ -146,25 +136,50 @@ export class _GamepageState {
       this._resultado = null;
       this._ultimaJugada = null;
       this._anotadas = this._cartas.map(() => null);
+      this._recorrido = [];
       this.memoria.clear();
-      this.random.shuffle(this._cartas);
+      // The deal of the day is dealt again as it was, a replay of the same game: from the
+      // deck's order and the day's seed, as its first deal was.
+      if (this.dia !== null) {
+        const orden = this.mazo.colores.map((c) => c.id);
+        this._cartas.sort((a, b) => orden.indexOf(a.id) - orden.indexOf(b.id));
+        this._random = new Aleatorio(semillaDelDia(this.dia));
+      }
+      this._random.shuffle(this._cartas);
       this._colors = coloresDelTablero(this._cartas);
       this.anunciar({ tipo: 'nueva' });
     });
   }
 
-  /** The user turns a card over. Ignored on the bot's turn, on a face-up card and once the game is over. */
+  /**
+   * The player on turn turns a card over: the user, or with two players either of them.
+   * Ignored on the bot's turn, on a face-up card and once the game is over; with two
+   * players, also while a missed card is still up for both to see, until it turns back.
+   */
   girarCarta(carta: Readonly<Carta>): void {
-    if (!this._turnoUsuario || carta.isVisible || this.terminado) return;
+    const quien = this.jugadorEnTurno;
+    if (quien === null || carta.isVisible || this.terminado) return;
     const posicion = this._cartas.indexOf(carta as Carta);
     if (posicion < 0) return;
     this.cambiar(() => {
-      if (!this.descubrir(posicion, 'usuario')) {
+      if (!this.descubrir(posicion, quien)) {
         this._turnoUsuario = !this._turnoUsuario;
-        this.programar({ tipo: 'turno-bot', posicion });
+        // Against the bot it plays after the pause; a person takes the phone once the card has turned back.
+        this.programar(this.modalidad === 'dos-jugadores' ? { tipo: 'tapar', posicion } : { tipo: 'turno-bot', posicion });
       }
       this.comprobarFinDelJuego();
     });
+  }
+
+  /** Whose taps turn cards now: the seat on turn when a person holds it and may play, else null. */
+  get jugadorEnTurno(): Jugador | null {
+    if (this.modalidad !== 'dos-jugadores') return this._turnoUsuario ? 'usuario' : null;
+    return this.esperas.cuantas > 0 ? null : this._turnoUsuario ? 'usuario' : 'bot';
+  }
+
+  /** Every card turned in this game, in order: who turned it and whether it scored; empty when it is not known. */
+  get recorrido(): readonly Readonly<Paso>[] {
+    return this._recorrido ?? [];
   }
 
   /** One bot turn: roll, then turn over a random face-down card. */
@@ -174,6 +189,18 @@ export class _GamepageState {
       this.jugarBot();
       this.comprobarFinDelJuego();
     });
+  }
+
+  /**
+   * Cuts the pause under way short: the delayed action it waits on runs at once, as its timer
+   * would have run it, and is announced the same way. On the bot's turn that is its next move,
+   * which first turns back a missed card still waiting to (as it does when its timer runs), so
+   * that each call is one move of the bot; otherwise, the card waiting to turn back. Nothing
+   * happens while the clock is stopped (`suspender`), nor with no pause running.
+   */
+  seguir(): void {
+    const accion = this.esperas.adelantar((a) => a.tipo !== 'tapar') ?? this.esperas.adelantar();
+    if (accion) this.ejecutar(accion);
   }
 
   /**
@@ -205,6 +232,9 @@ export class _GamepageState {
       pausaMs: Math.max(this._pausaMs, this.esperas.pausaMasLarga),
       bot: this.bot,
       memoria: [...this.memoria].sort((a, b) => a - b),
+      modalidad: this.modalidad,
+      ...(this._recorrido && { recorrido: this._recorrido.map((p) => ({ ...p })) }),
+      ...(this.dia === null ? {} : { dia: this.dia, azar: this._random.estado }),
     };
   }
 
@@ -212,14 +242,10 @@ export class _GamepageState {
    * Stops the clock: the pending pauses stop counting down and keep what they had
    * left, until `reanudar`. For a screen that leaves the page and may come back.
    */
-  suspender(): void {
-    this.esperas.suspender();
-  }
+  suspender(): void { this.esperas.suspender(); }
 
   /** Starts the clock again where `suspender` stopped it. */
-  reanudar(): void {
-    this.esperas.reanudar();
-  }
+  reanudar(): void { this.esperas.reanudar(); }
 
   /** The game is over for good: cancel what is pending and stop talking to anyone. */
   desechar(): void {
@@ -227,9 +253,7 @@ export class _GamepageState {
     this.oyentes.clear();
   }
 
-  private todasArriba(): boolean {
-    return this._cartas.every((carta) => carta.isVisible);
-  }
+  private todasArriba(): boolean { return this._cartas.every((carta) => carta.isVisible); }
 
   private tirar(quien: Jugador): void {
     let color: IdColor;
@@ -237,7 +261,7 @@ export class _GamepageState {
       color = this._colors[0] as IdColor;
     } else {
       do {
-        color = this._colors[this.random.nextInt(this._colors.length)] as IdColor;
+        color = this._colors[this._random.nextInt(this._colors.length)] as IdColor;
       } while (color === this._colorDado);
     }
     this._colorDado = color;
@@ -245,13 +269,14 @@ export class _GamepageState {
   }
 
   /** Turns the card at `posicion` face up for `quien`, scoring it on a match; true on a hit. */
-  private descubrir(posicion: number, quien: Jugador): boolean {
+  private descubrir(posicion: number, quien: Jugador, recordada = false): boolean {
     const carta = this._cartas[posicion] as Carta;
     carta.isVisible = true;
     this.memoria.delete(posicion);
     const acierto = carta.id === this._colorDado;
-    const jugada: JugadaDeCarta = { tipo: 'carta', quien, posicion, dado: this._colorDado, acierto };
+    const jugada: JugadaDeCarta = { tipo: 'carta', quien, posicion, dado: this._colorDado, acierto, ...(recordada ? { recordada: true as const } : {}) };
     this._ultimaJugada = jugada;
+    this._recorrido?.push({ quien, acierto });
     if (acierto) {
       if (quien === 'usuario') this._puntosUsuario++;
       else this._puntosBot++;
@@ -269,8 +294,8 @@ export class _GamepageState {
       if (!carta.isVisible) ocultas.push(i);
     });
     if (ocultas.length === 0) return false;
-    const posicion = elegirCarta(this.bot, this.memoria, ocultas, this._cartas, this._colorDado, this.random);
-    if (this.descubrir(posicion, 'bot')) {
+    const { posicion, recordada } = elegirCarta(this.bot, this.memoria, ocultas, this._cartas, this._colorDado, this._random);
+    if (this.descubrir(posicion, 'bot', recordada)) {
       this.programar({ tipo: 'otra-del-bot' });
     } else {
       this._turnoUsuario = !this._turnoUsuario;
@@ -365,6 +390,7 @@ export class _GamepageState {
     this._resultado = partida.resultado;
     this._ultimaJugada = partida.ultimaJugada && { ...partida.ultimaJugada };
     this._anotadas = [...partida.anotadas];
+    this._recorrido = partida.recorrido?.map((p) => ({ ...p })) ?? null;
     if (recuerda(this.bot)) for (const p of partida.memoria) this.memoria.add(p);
     if (this.terminado) return;
     for (const { accion, restanteMs } of partida.esperas) this.programar({ ...accion }, restanteMs, partida.pausaMs);

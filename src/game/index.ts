@@ -2,7 +2,7 @@ export type { Carta } from './carta';
 export type { FuenteAleatoria } from './aleatorio';
 export { Aleatorio } from './aleatorio';
 export type { Reloj } from './reloj';
-export type { Jugada, JugadaDeCarta, Jugador, Partida, Suceso } from './tipos';
+export type { Jugada, JugadaDeCarta, Jugador, Modalidad, Partida, Paso, Suceso } from './tipos';
 export { _GamepageState } from './gamepageState';
 export type { NivelDelBot, Resultado, Ritmo } from './final';
 export {
@@ -18,3 +18,5 @@ export {
   resultadoDe,
 } from './final';
 export { validarPartida } from './partida';
+export type { EstadisticasDeDias } from './diaria';
+export { NIVEL_DEL_DIA, SIN_DIAS, VERSION_DE_LA_DIARIA, diaAnotado, diaDe, diasEntre, esDia, rachaDeDias, semillaDelDia, sumarDia } from './diaria';

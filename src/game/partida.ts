@@ -2,8 +2,10 @@ import { MAZO, totalDeCartas } from '../contenido';
 import type { IdColor, Mazo } from '../contenido';
 import { NIVEL_POR_DEFECTO, PAUSA_DEL_RITMO, PAUSA_MS, esNivelDelBot, recuerda, resultadoDe } from './final';
 import type { NivelDelBot, Resultado } from './final';
-import type { Accion, Espera, Jugada, Partida } from './tipos';
+import { NIVEL_DEL_DIA, esDia } from './diaria';
+import type { Accion, Espera, Jugada, Modalidad, Partida, Paso } from './tipos';
 const RESULTADOS: readonly Resultado[] = ['gana-usuario', 'gana-bot', 'empate'];
+const MODALIDADES: readonly Modalidad[] = ['contra-el-bot', 'del-dia', 'dos-jugadores'];
 
 type Objeto = Record<string, unknown>;
 const esObjeto = (x: unknown): x is Objeto => typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -29,7 +31,9 @@ function jugada(x: unknown, { esDado, esPosicion }: Medidas): Jugada | null | un
   if (!esObjeto(x) || !esDado(x.dado)) return undefined;
   if (x.tipo === 'tirada' && x.dado !== '') return { tipo: 'tirada', dado: x.dado };
   if (x.tipo === 'carta' && (x.quien === 'usuario' || x.quien === 'bot') && esPosicion(x.posicion) && typeof x.acierto === 'boolean') {
-    return { tipo: 'carta', quien: x.quien, posicion: x.posicion, dado: x.dado, acierto: x.acierto };
+    // Only the bot's hits come from memory.
+    if (x.recordada !== undefined && !(x.recordada === true && x.quien === 'bot' && x.acierto)) return undefined;
+    return { tipo: 'carta', quien: x.quien, posicion: x.posicion, dado: x.dado, acierto: x.acierto, ...(x.recordada ? { recordada: true as const } : {}) };
   }
   return undefined;
 }
@@ -44,7 +48,8 @@ function accion(x: unknown, { esPosicion }: Medidas): Accion | undefined {
 /**
  * A saved game read back from anywhere, or null when it is not one this game
  * could have reached: the wrong cards, impossible scores, a pause longer than
- * the game's own (a pace's), a bot remembering a card that is up, an outcome that
+ * the game's own (a pace's), a bot remembering a card that is up or any card before
+ * the first roll, a bot's card with no roll, an outcome that
  * does not follow from the board, a last move the board and the dice disagree
  * with, or pauses the last moves could not have left (see `seSigueDeLasReglas`).
  */
@@ -83,6 +88,29 @@ export function validarPartida(x: unknown, mazo: Mazo = MAZO): Partida | null {
   // The bot remembers only cards that are down, and only at its memory level.
   if (!Array.isArray(memoria) || (!recuerda(bot) && memoria.length > 0)) return null;
   if (!memoria.every((p, i) => esPosicion(p) && !cartas[p]?.isVisible && (i === 0 || p > (memoria[i - 1] as number)))) return null;
+  // How it is played came later too: a game saved before then was played against the bot.
+  const { modalidad = 'contra-el-bot', dia, azar, recorrido } = x;
+  if (!MODALIDADES.includes(modalidad as Modalidad)) return null;
+  if (modalidad === 'del-dia') {
+    // The deal of the day is played against its own bot, its draws where they had got to.
+    if (!esDia(dia) || !Number.isInteger(azar) || (azar as number) < 0 || (azar as number) > 0xffffffff || bot !== NIVEL_DEL_DIA) return null;
+  } else if (dia !== undefined || azar !== undefined) {
+    return null;
+  }
+  // With two players nobody in the bot's seat remembers anything.
+  if (modalidad === 'dos-jugadores' && memoria.length > 0) return null;
+  // The course, when there is one, adds up to the score; an older record has none.
+  let pasos: Paso[] | undefined;
+  if (recorrido !== undefined) {
+    if (!Array.isArray(recorrido)) return null;
+    pasos = [];
+    for (const p of recorrido as unknown[]) {
+      if (!esObjeto(p) || (p.quien !== 'usuario' && p.quien !== 'bot') || typeof p.acierto !== 'boolean') return null;
+      pasos.push({ quien: p.quien, acierto: p.acierto });
+    }
+    const aciertosDe = (quien: string) => pasos!.filter((p) => p.quien === quien && p.acierto).length;
+    if (aciertosDe('usuario') !== puntosUsuario || aciertosDe('bot') !== puntosBot) return null;
+  }
   const esperas: Espera[] = [];
   for (const e of x.esperas as unknown[]) {
     if (!esObjeto(e)) return null;
@@ -113,6 +141,9 @@ export function validarPartida(x: unknown, mazo: Mazo = MAZO): Partida | null {
     pausaMs: pausaMs as number,
     bot: bot as NivelDelBot,
     memoria: [...(memoria as number[])],
+    ...(x.modalidad === undefined ? {} : { modalidad: modalidad as Modalidad }),
+    ...(modalidad === 'del-dia' ? { dia: dia as string, azar: azar as number } : {}),
+    ...(pasos === undefined ? {} : { recorrido: pasos }),
   };
   return seSigueDeLasReglas(partida) ? partida : null;
 }
@@ -124,15 +155,20 @@ export function validarPartida(x: unknown, mazo: Mazo = MAZO): Partida | null {
  */
 function seSigueDeLasReglas(p: Partida): boolean {
   const { cartas, anotadas, esperas, ultimaJugada: u } = p;
-  // Nobody scores before the first roll.
-  if (p.colorDado === '' && (p.puntosUsuario > 0 || p.puntosBot > 0)) return false;
+  // Nobody scores before the first roll, and nothing has been turned back before it: every bot
+  // turn starts with a roll, and only a bot turn turns cards back, which is what the memory bot keeps.
+  if (p.colorDado === '' && (p.puntosUsuario > 0 || p.puntosBot > 0 || p.memoria.length > 0)) return false;
   if (u === null) {
-    // Nothing done yet: the board as it is dealt.
+    // Nothing done yet: the board as it is dealt, nothing pending and nothing remembered.
     return p.colorDado === '' && cartas.every((c) => !c.isVisible) && p.turnoUsuario && esperas.length === 0 && p.resultado === null;
   }
+  // The bot's card comes after the bot's own roll.
+  if (u.tipo === 'carta' && u.quien === 'bot' && u.dado === '') return false;
   // The dice keeps the colour of the last roll, which is the one the last card was turned under.
   if (u.dado !== p.colorDado) return false;
   if (u.tipo === 'carta') {
+    // Only the bot that remembers plays a card from memory.
+    if (u.recordada && !recuerda(p.bot)) return false;
     const carta = cartas[u.posicion] as Partida['cartas'][number];
     if (u.acierto !== (carta.color === u.dado)) return false;
     if (u.acierto ? !carta.isVisible || anotadas[u.posicion] !== u.quien : anotadas[u.posicion] !== null) return false;
@@ -154,6 +190,14 @@ function seSigueDeLasReglas(p: Partida): boolean {
   const esperando = new Set(esperas.map(posicionDe));
   if (cartas.some((c, i) => c.isVisible && anotadas[i] === null && !esperando.has(i))) return false;
 
+  if (p.modalidad === 'dos-jugadores') {
+    // Two people: nothing plays on its own, and a miss hands the turn over as its card turns back.
+    if (turnoBot.length > 0 || otraDelBot.length > 0) return false;
+    if (u.tipo !== 'carta') return true;
+    const suyo = u.quien === 'usuario';
+    if (u.acierto) return p.turnoUsuario === suyo && tapar.length === 0;
+    return p.turnoUsuario !== suyo && (tapar.length === 0 || posicionDe(tapar[0]) === u.posicion);
+  }
   if (p.turnoUsuario) {
     // The user's turn: started, rolled, hit, or the bot's miss just handed it back,
     // with at most that card still waiting to turn back.

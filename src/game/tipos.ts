@@ -21,6 +21,8 @@ export type Jugada =
       dado: IdColor | '';
       /** It matched the dice and scored. */
       acierto: boolean;
+      /** The memory bot took it because it remembered it: always a hit. */
+      recordada?: true;
     };
 
 /** A card turned over, by either player. */
@@ -57,6 +59,22 @@ export interface Espera {
   restanteMs: number;
 }
 
+/**
+ * How a game is played: against the bot with the system's draws, the deal of the day
+ * (against the bot, every draw from the day's seed, the same on every phone), or two
+ * people on one phone, the second in the bot's seat.
+ */
+export type Modalidad = 'contra-el-bot' | 'del-dia' | 'dos-jugadores';
+
+/**
+ * One card turned, as the game's course keeps it: who turned it and whether it scored,
+ * and nothing of where it lay or what colour it was.
+ */
+export interface Paso {
+  quien: Jugador;
+  acierto: boolean;
+}
+
 /** Everything a game is at one moment, as plain data: what a restored game starts from. */
 export interface Partida {
   /** The board in order: each card's colour and whether it is face up. */
@@ -78,6 +96,14 @@ export interface Partida {
   bot: NivelDelBot;
   /** Board positions of the face-down cards the memory bot remembers, in board order. */
   memoria: number[];
+  /** How it is played; a record without one was played against the bot. */
+  modalidad?: Modalidad;
+  /** The deal of the day's date, `AAAA-MM-DD`, local to the phone it was begun on. */
+  dia?: string;
+  /** The deal of the day's draws, where they had got to: the generator's state. */
+  azar?: number;
+  /** Every card turned in this game, in order. */
+  recorrido?: Paso[];
 }
 
 export interface OpcionesJuego {
@@ -93,4 +119,8 @@ export interface OpcionesJuego {
   bot?: NivelDelBot;
   /** The cards the board is dealt from and its columns; the game's own deck by default. */
   mazo?: Mazo;
+  /** How it is played; against the bot by default, or the saved game's. */
+  modalidad?: Modalidad;
+  /** For the deal of the day: its date, `AAAA-MM-DD`. */
+  dia?: string;
 }

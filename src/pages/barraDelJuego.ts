@@ -2,30 +2,58 @@ import { css, html } from 'lit';
 import type { _GamepageState } from '../game';
 import { BLANCO, NEGRO } from '../marca';
 import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
-import { JUEGO, TURNO } from '../textos/juego';
+import { DIA } from '../textos/dia';
+import { DOS_JUGADORES, FINALES_DOS_JUGADORES, JUEGO, MENSAJES_FINALES, TURNO } from '../textos/juego';
 import { BARRA_ANCHA, MOVIL_BAJO, pintura } from './estilosComunes';
 
-// The game screen's top bar: the way back, the title and whose turn it is, with the
-// bot's level and "Cómo se juega" at its far end. It sits on the turn's colour (the
-// screen's background, which it inherits) and is --barra tall.
+// The game screen's top bar: the way back, the title, whose turn it is (or, once the
+// game is over, how it ended) and the bot's level, with "Ajustes" and "Cómo se juega"
+// at its far end. It sits on the turn's colour (the screen's
+// background, which it inherits) and is --barra tall.
 
-export function cabecera(j: _GamepageState, alVolver: () => void) {
+export function cabecera(j: _GamepageState, alVolver: () => void, noPuntua = false) {
   return html`<header>
     <button class="volver" type="button" aria-label=${JUEGO.volver} @click=${alVolver}>
       <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
     </button>
     <h1>${NOMBRE_CORTO}</h1>
-    <p class="turno">${j.turnoUsuario ? TURNO.usuario : TURNO.bot}</p>
+    <div class="fila-turno">
+      <p class="turno retiene"><span>${turno(j)}</span></p>
+      <span class="nivel">${etiqueta(j, noPuntua)}</span>
+    </div>
   </header>`;
 }
 
 /**
- * The bar's far end. Drawn after the board, so that Tab goes from the arrow to the cards,
- * and placed over the bar's end.
+ * Whose turn, in words: with two players, by name (the status line hands the phone over).
+ * Once the game is over, how it ended.
  */
-export function finDeBarra(j: _GamepageState, alAbrirReglas: () => void) {
+function turno(j: _GamepageState): string {
+  const dos = j.modalidad === 'dos-jugadores';
+  if (j.resultado !== null) return (dos ? FINALES_DOS_JUGADORES : MENSAJES_FINALES)[j.resultado];
+  return (dos ? DOS_JUGADORES.turno : TURNO)[j.turnoUsuario ? 'usuario' : 'bot'];
+}
+
+/** The tag beside the turn: the bot's level, or the way of play; a deal of the day that will not score says so. */
+function etiqueta(j: _GamepageState, noPuntua: boolean): string {
+  if (j.modalidad === 'dos-jugadores') return DOS_JUGADORES.etiqueta;
+  if (j.modalidad === 'del-dia') return noPuntua ? DIA.noPuntua : DIA.etiqueta;
+  return nivelDelBot(j.bot);
+}
+
+/** A gear: the settings. */
+const ENGRANAJE =
+  'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.488.488 0 0 0-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54a.484.484 0 0 0-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61l-2.01-1.58zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6z';
+
+/**
+ * The bar's far end: "Ajustes" and "Cómo se juega", each a sheet over the game. Drawn after
+ * the board, so that Tab goes from the arrow to the cards, and placed over the bar's end.
+ */
+export function finDeBarra(alAbrirAjustes: () => void, alAbrirReglas: () => void) {
   return html`<div class="fin-de-barra">
-    <span class="nivel">${nivelDelBot(j.bot)}</span>
+    <button class="ajustes" type="button" aria-label=${MENU.ajustes} @click=${alAbrirAjustes}>
+      <svg viewBox="0 0 24 24" aria-hidden="true"><path d=${ENGRANAJE} /></svg>
+    </button>
     <button class="ayuda" type="button" aria-label=${MENU.comoSeJuega} @click=${alAbrirReglas}>?</button>
   </div>`;
 }
@@ -53,26 +81,36 @@ export const estilosDeBarra = css`
       font-weight: bold;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
-    /* Whose turn, in words beside the page's colour: high contrast paints every page alike.
-       On a phone it takes a row of its own under the title. */
-    header .turno {
+    /* Whose turn, in words beside the page's colour (high contrast paints every page alike),
+       then the bot's level. On a phone they take a row of their own under the title. */
+    .fila-turno {
       flex: 1 0 100%;
-      margin: 0;
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 0 8px;
       padding: 0 0 8px 12px;
+    }
+    header .turno {
+      margin: 0;
+      min-width: 0;
       /* Bold and this large, white on either page colour is large text (3:1 and more). */
       font-size: 1.1875rem;
       font-weight: bold;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
     }
     @media ${BARRA_ANCHA} {
-      /* At the far end, just before the bot's level and "?" (room kept for the longer level). */
-      header .turno {
+      /* At the far end, just before "Ajustes" and "?". */
+      .fila-turno {
         flex: 0 1 auto;
-        margin: 0 calc(56px + 8.5rem) 0 auto;
+        margin: 0 calc(2 * 48px + 12px) 0 auto;
         padding: 4px 0;
+        gap: 0 16px;
       }
     }
     .volver,
+    .ajustes,
     .ayuda {
       flex: none;
       /* The arrow sits in the middle of the bar's first row, even when the turn takes a row below it. */
@@ -87,6 +125,7 @@ export const estilosDeBarra = css`
       color: inherit;
     }
     .volver:active,
+    .ajustes:active,
     .ayuda:active {
       background: ${pintura(BLANCO, 0.2)};
     }
@@ -95,12 +134,13 @@ export const estilosDeBarra = css`
       outline-offset: -4px;
       box-shadow: inset 0 0 0 6px ${pintura(NEGRO)};
     }
-    .volver svg {
+    .volver svg,
+    .ajustes svg {
       width: 24px;
       height: 24px;
       fill: currentColor;
     }
-    /* The bot's level, then "Cómo se juega", at the far end of the top bar. */
+    /* "Ajustes", then "Cómo se juega", at the far end of the top bar. */
     .fin-de-barra {
       position: absolute;
       z-index: 2;
@@ -113,17 +153,23 @@ export const estilosDeBarra = css`
       color: ${pintura(BLANCO)};
     }
     .nivel {
+      flex: none;
       padding: 2px 10px;
       border-radius: 12px;
       background: ${pintura(NEGRO, 0.25)};
       font-size: 0.8125rem;
       white-space: nowrap;
     }
-    /* On the narrowest phones the level steps back from the title. */
+    /* On the narrowest phones the level steps back from the title, and the turn's row tightens
+       so that the longest turn ("Turno de Jugador 2") keeps its tag beside it. */
     @media (max-width: 360px) {
       .nivel {
         padding: 2px 6px;
         font-size: 0.6875rem;
+      }
+      .fila-turno {
+        gap: 0 4px;
+        padding-left: 8px;
       }
     }
     .ayuda {
@@ -131,12 +177,13 @@ export const estilosDeBarra = css`
       font-weight: bold;
     }
     @media ${MOVIL_BAJO} {
-      header .turno {
+      .fila-turno {
         padding-bottom: 2px;
       }
     }
     @media (forced-colors: active) {
       .volver,
+      .ajustes,
       .ayuda {
         border: 2px solid ButtonText;
       }

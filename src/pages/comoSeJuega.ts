@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { MAZO } from '../contenido';
 import type { ColorDeCarta } from '../contenido';
 import { BLANCO, GRIS, NEGRO, TINTA, argbACss } from '../marca';
+import { NIVEL_DEL_DIA } from '../game/diaria';
 import { REGLAS, lineasDeLasReglas } from '../textos/reglas';
 import { pintura } from './estilosComunes';
 import { Hoja } from './hoja';
@@ -94,7 +95,7 @@ export class ComoSeJuega extends Hoja {
         ${[undefined, ...colores].map((c, i) => cartaDibujada(PRIMERA + PASO * i, c))}
       </svg>
       <ol>
-        ${lineasDeLasReglas(MAZO).map((linea) => html`<li>${linea}</li>`)}
+        ${lineasDeLasReglas(MAZO, NIVEL_DEL_DIA).map((linea) => html`<li>${linea}</li>`)}
       </ol>
     `;
   }

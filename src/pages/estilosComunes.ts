@@ -5,7 +5,7 @@ import { BLANCO, NEGRO, argbACss } from '../marca';
 export const pintura = (argb: number, opacidad?: number) => unsafeCSS(argbACss(argb, opacidad));
 
 /** What every screen's buttons share: no double-tap zoom, selection, callout or grey flash under the thumb. */
-const botonesTactiles = css`
+export const botonesTactiles = css`
   button {
     touch-action: manipulation;
     user-select: none;
@@ -52,7 +52,7 @@ const soloLector = css`
  * under the offset and the band outside the outline, over the control's own
  * shadows (its --sombra), which stay.
  */
-const anilloDeFoco = css`
+export const anilloDeFoco = css`
   :focus {
     outline: none;
   }

@@ -4,8 +4,12 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { escenificar, movimientoReducido } from '../escena';
 import type { Escena } from '../escena';
 import type { _GamepageState, Suceso } from '../game';
-import { COLOR_DEL_TURNO, NEGRO, argbACss } from '../marca';
-import { MENSAJES_FINALES } from '../textos/juego';
+import { logroDe } from '../logro';
+import { COLOR_DEL_TURNO, NEGRO } from '../marca';
+import { sumarResultado } from '../shell/codigoDelAlmacen';
+import type { Estadisticas, EstadisticasLegibles } from '../shell/codigoDelAlmacen';
+import { DIA, textoParaCompartir } from '../textos/dia';
+import { DOS_JUGADORES, FIN_EXTRA, FINALES_DOS_JUGADORES, MENSAJES_FINALES } from '../textos/juego';
 import { cabecera, estilosDeBarra, finDeBarra } from './barraDelJuego';
 import { APAISADO, MOVIL_BAJO, estilosDePantalla, pintura } from './estilosComunes';
 import { estilosDelDado, filaDelDado, lineaDelEstado } from './filaDelDado';
@@ -14,16 +18,17 @@ import { estilosDelFin } from './finDelJuego';
 import { Guia, estilosDeGuia } from './guia';
 import { estilosDelMarcador, marcador } from './marcador';
 import { Modalidad } from './modalidad';
+import { PuestaEnEscena, estilosDeLaPuesta } from './puesta';
 import { Suscripcion } from './suscripcion';
 import { Tablero, estilosDelTablero } from './tablero';
 import type { Toque } from './toque';
 
 /**
- * The game screen: the top bar, the die with the dice and status lines, the board
- * and the score row, each drawn by a part of its own from the `_GamepageState`;
- * taps go straight to the rules, and whatever the rules announce schedules a Lit
- * update, staged as `escenificar` says. While the screen is out of the page its
- * game's clock stands still.
+ * The game screen: the top bar, the die with the dice and status lines and
+ * "Seguir", the board and the score row, each drawn by a part of its own from the
+ * `_GamepageState`; taps go straight to the rules, and whatever the rules announce
+ * schedules a Lit update, staged as `escenificar` says (see puesta.ts). While the
+ * screen is out of the page its game's clock stands still.
  */
 @customElement('game-page')
 export class Gamepage extends LitElement {
@@ -33,8 +38,19 @@ export class Gamepage extends LitElement {
   @property({ attribute: false }) origen: Toque | null = null;
   /** Show the first game's guidance; once its last coach mark is up, a `guia-vista` event says so. */
   @property({ type: Boolean }) guia = false;
+  /** A deal of the day that will not score (a replay, or its day gone by): the top bar and the end dialog say so. */
+  @property({ type: Boolean, attribute: 'no-puntua' }) noPuntua = false;
+  /** The store's statistics, for what a won game against the bot means beyond itself; null until read. */
+  @property({ attribute: false }) estadisticas: EstadisticasLegibles | null = null;
   /** The outcome while the end-of-game dialog is open; null while it is closed. */
   @state() private mensajeFin: string | null = null;
+  /** What the finished game means beyond itself ("3 victorias seguidas"), or null. */
+  @state() private logro: string | null = null;
+  /**
+   * This game's level's statistics as they stood before it, taken once they are there
+   * (null when they cannot be read), and carried on game by game on this board.
+   */
+  private cuentaPrevia: Estadisticas | null | undefined = undefined;
   private readonly guiaDelJuego = new Guia(this, () =>
     this.dispatchEvent(new CustomEvent('guia-vista', { bubbles: true, composed: true })),
   );
@@ -45,8 +61,9 @@ export class Gamepage extends LitElement {
   private escena: Escena = escenificar([], false);
   /** When the end-of-game dialog drawn next comes in. */
   private retrasoFin = 0;
-  /** The last change of turn while it shows: the old colour held on the page and its top bar, the new turn's words fading in. */
-  private cambioDeTurno: Animation[] = [];
+  private readonly puesta = new PuestaEnEscena(this);
+  /** The drawing under way comes from a change of the game. */
+  private hayCambio = false;
 
   constructor() {
     super();
@@ -82,7 +99,20 @@ export class Gamepage extends LitElement {
     this.porEscenificar.push(suceso);
     this.requestUpdate();
     this.guiaDelJuego.alSuceso(suceso, this.juego.turnoUsuario);
-    if (suceso.tipo === 'fin') this.mostrarDialogoFinJuego(MENSAJES_FINALES[suceso.resultado]);
+    if (suceso.tipo === 'nueva') this.logro = null;
+    if (suceso.tipo !== 'fin') return;
+    // Only a game against the bot counts in its level's statistics.
+    if (this.juego.modalidad === 'contra-el-bot') {
+      const antes = this.cuentaPrevia ?? null;
+      this.logro = logroDe(antes, suceso.resultado, this.juego.bot);
+      if (antes) this.cuentaPrevia = sumarResultado(antes, suceso.resultado);
+    }
+    this.mostrarDialogoFinJuego(this.mensajeDe(suceso.resultado));
+  }
+
+  /** The outcome as the end dialog says it: by player's name when two people play. */
+  private mensajeDe(resultado: NonNullable<_GamepageState['resultado']>): string {
+    return (this.juego.modalidad === 'dos-jugadores' ? FINALES_DOS_JUGADORES : MENSAJES_FINALES)[resultado];
   }
 
   /** Closes the end-of-game dialog, leaving the board as it is; false if none is open. */
@@ -145,7 +175,7 @@ export class Gamepage extends LitElement {
         }
         main {
           grid-template:
-            'dado tablero marcador' auto
+            'dado tablero seguir' auto
             'estado tablero marcador' 1fr / minmax(0, 1fr) auto minmax(0, 1fr);
         }
       }
@@ -156,19 +186,18 @@ export class Gamepage extends LitElement {
     estilosDelMarcador,
     estilosDelFin,
     estilosDeGuia,
+    estilosDeLaPuesta,
   ];
 
   override willUpdate(cambios: PropertyValues<this>): void {
     const turno = this.juego.turnoUsuario ? 'usuario' : 'bot';
     if (this.getAttribute('turno') !== turno) {
-      // A new turn ends the last one's staging at once: the colour it held back is the one the
-      // new turn brings. Left running, Chromium's renderer could crash restyling the page when
-      // its turn changed under a hold still in place (a tap within 0.4 s of a bot miss, in a
-      // later game).
-      for (const a of this.cambioDeTurno) a.cancel();
-      this.cambioDeTurno = [];
+      this.puesta.cambiarDeTurno();
       this.setAttribute('turno', turno);
     }
+    if (this.cuentaPrevia === undefined && this.estadisticas) this.cuentaPrevia = this.estadisticas[this.juego.bot];
+    this.hayCambio = this.porEscenificar.length > 0;
+    if (this.hayCambio) this.puesta.leerAntes(this.renderRoot);
     this.escena = escenificar(this.porEscenificar, movimientoReducido());
     this.porEscenificar = [];
     if (this.escena.fin !== null) this.retrasoFin = this.escena.fin;
@@ -177,19 +206,25 @@ export class Gamepage extends LitElement {
 
   override render() {
     const j = this.juego;
+    const dos = j.modalidad === 'dos-jugadores';
     return html`
-      ${cabecera(j, this.volver)}
+      ${cabecera(j, this.volver, this.noPuntua)}
       <main>
-        ${filaDelDado(j)} ${lineaDelEstado(j)} ${this.tablero.dibujar(j, this.escena)} ${marcador(j)}
-        ${this.guiaDelJuego.dibujar()} ${finDeBarra(j, this.abrirReglas)}
+        ${filaDelDado(j, this.seguir)} ${lineaDelEstado(j)} ${this.tablero.dibujar(j, this.escena)} ${marcador(j)}
+        ${this.guiaDelJuego.dibujar()} ${finDeBarra(this.abrirAjustes, this.abrirReglas)}
       </main>
+      <div class="vuelos" aria-hidden="true"></div>
       ${this.mensajeFin === null
         ? nothing
         : html`<fin-del-juego
             .mensaje=${this.mensajeFin}
+            .marcador=${dos ? DOS_JUGADORES.marcador : FIN_EXTRA.marcador}
             .usuario=${j.puntosUsuario}
             .bot=${j.puntosBot}
-            ?celebrar=${j.resultado === 'gana-usuario'}
+            .logro=${this.logro}
+            .nota=${j.dia !== null && this.noPuntua ? DIA.finNoPuntua : null}
+            .compartir=${j.dia === null ? null : textoParaCompartir({ dia: j.dia, puntosUsuario: j.puntosUsuario, puntosBot: j.puntosBot, recorrido: j.recorrido, noPuntua: this.noPuntua })}
+            .festejo=${j.resultado === 'empate' ? 'empate' : j.resultado === 'gana-usuario' || dos ? 'victoria' : 'derrota'}
             .retrasoMs=${this.retrasoFin}
             @reiniciar=${this.reiniciar}
             @cerrado=${this.alCerrar}
@@ -197,41 +232,24 @@ export class Gamepage extends LitElement {
     `;
   }
 
-  /**
-   * Stages the change just drawn, in real time: the die rolls, then the cards turn
-   * (see volteo.ts), then the page takes its new colour and the rewritten texts
-   * show, each as its card's face does. Everything is already in its final state;
-   * only these animations hold its look back, for at most a few hundred ms.
-   */
+  /** Stages the change just drawn (see puesta.ts). */
   override updated(cambios: PropertyValues): void {
     const e = this.escena;
     this.escena = escenificar([], false);
     if (cambios.has('mensajeFin') && this.mensajeFin === null) this.retrasoFin = 0;
-    const raiz = this.renderRoot;
-    if (e.dado !== null) raiz.querySelector('dado-de-color')?.rodar(e.dado);
-    if (e.turno) {
-      // The page keeps the old turn's colour until then, and changes in one step.
-      const viejo = argbACss(COLOR_DEL_TURNO[this.juego.turnoUsuario ? 'bot' : 'usuario']);
-      for (const el of [this, raiz.querySelector('header')]) {
-        if (el) this.cambioDeTurno.push(el.animate([{ backgroundColor: viejo }, { backgroundColor: viejo }], e.turno));
-      }
-      // The top bar names the new turn as the page takes its colour, not over the old one.
-      const palabras = raiz.querySelector('.turno');
-      if (palabras) this.cambioDeTurno.push(palabras.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, delay: e.turno, fill: 'backwards' }));
-    }
-    // The bot's card gets its mark round it as its face shows.
-    const delBot = e.textos ? raiz.querySelector('.carta.del-bot') : null;
-    delBot?.animate([{ outlineColor: 'transparent' }, { outlineColor: 'transparent' }], e.textos);
-    if (e.textos) {
-      const textos = [raiz.querySelector('.estado'), e.anota && raiz.querySelector(`.puntos-${e.anota}`)];
-      for (const el of textos) if (el) el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 120, delay: e.textos, fill: 'backwards' });
+    const raiz = this.renderRoot as ShadowRoot;
+    this.puesta.escenificar(raiz, e, this.juego.turnoUsuario, this.hayCambio, movimientoReducido());
+    // "Seguir" pressed from the keyboard to the end of the pauses: the keys go on from the board.
+    const seguir = raiz.querySelector('.seguir');
+    if (this.hasAttribute('teclado') && seguir?.classList.contains('oculto') && raiz.activeElement === seguir) {
+      raiz.querySelector<HTMLElement>('.carta[tabindex="0"]')?.focus();
     }
   }
 
   private alElegirCarta(i: number): void {
     // A finished game left open under a closed dialog: the board brings the dialog back.
     if (this.juego.resultado !== null) {
-      this.mensajeFin = MENSAJES_FINALES[this.juego.resultado];
+      this.mensajeFin = this.mensajeDe(this.juego.resultado);
       return;
     }
     const carta = this.juego.cartas[i];
@@ -253,10 +271,17 @@ export class Gamepage extends LitElement {
     this.dispatchEvent(new CustomEvent('volver', { bubbles: true, composed: true }));
   };
 
-  /** "Cómo se juega" over the game, which waits for it. */
-  private readonly abrirReglas = () => {
-    this.dispatchEvent(new CustomEvent('abrir-hoja', { bubbles: true, composed: true, detail: 'reglas' }));
-  };
+  /** "Seguir": the pause under way cut short. */
+  private readonly seguir = () => this.juego.seguir();
+
+  /** A sheet over the game, which waits for it: "Cómo se juega" or "Ajustes". */
+  private abrirHoja(hoja: 'reglas' | 'ajustes'): void {
+    this.dispatchEvent(new CustomEvent('abrir-hoja', { bubbles: true, composed: true, detail: hoja }));
+  }
+
+  private readonly abrirReglas = () => this.abrirHoja('reglas');
+
+  private readonly abrirAjustes = () => this.abrirHoja('ajustes');
 }
 
 declare global {

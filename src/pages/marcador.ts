@@ -1,19 +1,22 @@
 import { css, html } from 'lit';
 import type { _GamepageState } from '../game';
 import { AZUL_OSCURO, BLANCO, BLANCO_PULSADO, NEGRO } from '../marca';
-import { JUEGO } from '../textos/juego';
-import { APAISADO, pintura } from './estilosComunes';
+import { DOS_JUGADORES, JUEGO, JUGADORES } from '../textos/juego';
+import { APAISADO, MOVIL_BAJO, pintura } from './estilosComunes';
 
 /**
  * The row under the board: "Girar Dado", which calls attention to itself while a
- * roll is what the game needs, and both scores.
+ * roll is what the game needs, and both scores, one over the other beside it.
  */
 export function marcador(j: _GamepageState) {
-  const pideTirada = j.turnoUsuario && j.colorDado === '' && !j.terminado;
+  const pideTirada = j.jugadorEnTurno !== null && j.colorDado === '' && !j.terminado;
+  const dos = j.modalidad === 'dos-jugadores';
   return html`<div class="marcador">
     <button class="girar ${pideTirada ? 'llamativo' : ''}" type="button" @click=${() => j.girarDado()}>${JUEGO.girarDado}</button>
-    <span class="puntos-usuario">${JUEGO.puntosUsuario(j.puntosUsuario)}</span>
-    <span class="puntos-bot">${JUEGO.puntosBot(j.puntosBot)}</span>
+    <div class="puntos">
+      <span class="puntos-usuario retiene"><span>${dos ? DOS_JUGADORES.puntos(JUGADORES.usuario, j.puntosUsuario) : JUEGO.puntosUsuario(j.puntosUsuario)}</span></span>
+      <span class="puntos-bot retiene"><span>${dos ? DOS_JUGADORES.puntos(JUGADORES.bot, j.puntosBot) : JUEGO.puntosBot(j.puntosBot)}</span></span>
+    </div>
   </div>`;
 }
 
@@ -34,10 +37,17 @@ export const estilosDelMarcador = css`
       text-align: center;
       text-wrap: pretty;
     }
-    /* Each score keeps to one line while it can: one that does not fit beside the others takes
-       a row of its own, and wraps between its words only when even that row is too narrow. */
-    .marcador span {
-      flex: 1 1 auto;
+    /* The scores one over the other, beside the button while they fit, else under it; each
+       wraps between its words only when even a row of its own is too narrow. */
+    .puntos {
+      flex: 0 1 auto;
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+    }
+    /* The number grows as a point lands on it (see puesta.ts). */
+    .puntos span span {
+      display: inline-block;
     }
     .girar {
       position: relative;
@@ -76,13 +86,19 @@ export const estilosDelMarcador = css`
         opacity: 0;
       }
     }
+    /* The smallest phones: a little less room round the row, for the board. */
+    @media ${MOVIL_BAJO} {
+      .marcador {
+        padding: 6px 8px 8px;
+      }
+    }
     @media ${APAISADO} {
       .marcador {
         flex-direction: column;
         flex-wrap: nowrap;
         justify-content: center;
       }
-      .marcador span {
+      .puntos {
         flex: none;
       }
     }

@@ -3,6 +3,7 @@ import type { PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
 import type { Almacen } from '../shell/almacen';
+import type { PeticionDeJuego } from '../sesion';
 import { INICIO, MENU, NOMBRE, NOMBRE_CORTO } from '../textos';
 import { estilosDePantalla, pintura } from './estilosComunes';
 import { Modalidad } from './modalidad';
@@ -15,10 +16,12 @@ const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
 /**
  * The start screen, on black: the game's face (its icon and name), "Continuar
  * partida" first and foremost when there is a game to carry on, "Ir al juego",
- * the statistics of each bot level as a small table once a game has been
- * finished, then "Ajustes" and "Cómo se juega". It reads what it shows from the
- * store; what it opens it asks of the app, with `abrir-juego`,
- * `continuar-partida` and `abrir-hoja` events.
+ * then the other ways to play, "Partida del día" (with the day's line under it)
+ * and "Dos jugadores", which load after the first paint, the statistics of each bot
+ * level as a small table once a game has been finished, then "Ajustes" and
+ * "Cómo se juega". It reads what it shows from the store; what it opens it asks
+ * of the app, with `abrir-juego` (which game), `continuar-partida` and
+ * `abrir-hoja` events.
  */
 @customElement('setup-page')
 export class SetupPage extends LitElement {
@@ -34,6 +37,7 @@ export class SetupPage extends LitElement {
   @state() isPressed = false;
   /** True from an Enter keydown on the button until its keyup. */
   private enterPulsado = false;
+
 
   private readonly suscripcion = new Suscripcion(this, () => this.almacen?.suscribir(() => this.requestUpdate()) ?? null);
 
@@ -251,6 +255,7 @@ export class SetupPage extends LitElement {
         ${INICIO.irAlJuego}
       </button>
       <div class="debajo">
+        ${this.dibujarOtras()}
         ${this.dibujarEstadisticas()}
         <div class="menu">
           <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'ajustes')}>${MENU.ajustes}</button>
@@ -267,6 +272,12 @@ export class SetupPage extends LitElement {
     if (!e || !Object.values(e).some((n) => n?.terminadas)) return nothing;
     void import('./tablaEstadisticas');
     return html`<tabla-estadisticas .estadisticas=${e}></tabla-estadisticas>`;
+  }
+
+  /** "Partida del día" and "Dos jugadores", with the day's line: they come after the first paint. */
+  private dibujarOtras() {
+    void import('./otrasPartidas');
+    return html`<otras-partidas .almacen=${this.almacen}></otras-partidas>`;
   }
 
   private alContinuar(e: MouseEvent): void {
@@ -318,7 +329,7 @@ export class SetupPage extends LitElement {
   // it has put under the finger.
   private alTocar(e?: MouseEvent): void {
     this.alSoltar();
-    this.avisar('abrir-juego', this.toqueDe(e));
+    this.avisar<PeticionDeJuego>('abrir-juego', { apertura: 'nueva', toque: this.toqueDe(e) });
   }
 }
 

@@ -4,7 +4,7 @@ import { COLORES, filasDe } from '../contenido';
 import type { Escena } from '../escena';
 import type { _GamepageState, Carta } from '../game';
 import { BLANCO, AZUL_OSCURO, GRIS, NEGRO, argbACss } from '../marca';
-import { JUEGO } from '../textos/juego';
+import { DOS_JUGADORES, JUEGO } from '../textos/juego';
 import { APAISADO, contornoOscuro, pintura } from './estilosComunes';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
@@ -84,24 +84,25 @@ export class Tablero implements ReactiveController {
   private carta(j: _GamepageState, carta: Readonly<Carta>, i: number, escena: Escena) {
     const arriba = carta.isVisible;
     const u = j.ultimaJugada;
-    const delBot = u?.tipo === 'carta' && u.quien === 'bot' && u.posicion === i;
+    const dos = j.modalidad === 'dos-jugadores';
+    // The bot's last card is marked; a second player's card needs no such mark.
+    const delBot = !dos && u?.tipo === 'carta' && u.quien === 'bot' && u.posicion === i;
     const anotada = arriba ? j.anotadas[i] : null;
-    const forma = arriba ? j.mazo.colores.find((c) => c.id === carta.id)?.forma : undefined;
+    const forma = j.mazo.colores.find((c) => c.id === carta.id)?.forma ?? '';
+    const cara = html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${forma} /></svg
+      ><span class="nombre">${carta.nombre}</span>`;
     return html`<button
       type="button"
       class="carta ${carta.id} ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
       data-i=${i}
       data-quien=${anotada ?? nothing}
-      data-sello=${anotada ? JUEGO.sello[anotada] : nothing}
+      data-sello=${anotada ? (dos ? DOS_JUGADORES.sello : JUEGO.sello)[anotada] : nothing}
       tabindex=${i === this.cartaEnfocable ? 0 : -1}
       ${volteo(arriba, escena.cartas.get(i) ?? 0)}
       aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
     >
-      ${arriba
-        ? html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${forma ?? ''} /></svg
-            ><span class="nombre">${carta.nombre}</span>`
-        : nothing}
+      ${arriba ? cara : html`<span class="anverso" aria-hidden="true">${cara}</span>`}
     </button>`;
   }
 
@@ -181,10 +182,10 @@ export class Tablero implements ReactiveController {
 
 /**
  * Each card colour painted from the content catalogue, one class per colour id:
- * the fill face up, and the old face that shows while a card turns back down.
+ * the fill face up, and the face that shows while a card turns back down.
  */
 const rellenos = unsafeCSS(
-  COLORES.map(({ id, relleno }) => `.carta.arriba.${id}, .carta.${id}:not(.arriba)::before { background: ${argbACss(relleno)}; }`).join('\n'),
+  COLORES.map(({ id, relleno }) => `.carta.arriba.${id}, .carta.${id} .anverso { background: ${argbACss(relleno)}; }`).join('\n'),
 );
 
 export const estilosDelTablero = [
@@ -244,7 +245,7 @@ export const estilosDelTablero = [
       --sombra: 0 1px 3px ${pintura(NEGRO, 0.3)}, 0 1px 2px ${pintura(NEGRO, 0.2)};
       box-shadow: var(--sombra);
     }
-    /* The old face during a turn; see volteo.ts. */
+    /* The back a card turning face up still shows until it is edge-on; see volteo.ts. */
     .carta::before {
       content: '';
       position: absolute;
@@ -255,6 +256,31 @@ export const estilosDelTablero = [
     }
     .carta.arriba::before {
       background: ${pintura(GRIS)};
+    }
+    /* A face-down card's face, drawn as it looks face up and hidden: it shows only while
+       the card turns back down, until the card is edge-on (see volteo.ts), so that a card
+       staged to turn later keeps its whole face until then. Hidden, neither find-in-page
+       nor assistive technology reaches its name. */
+    .anverso {
+      position: absolute;
+      inset: -2px;
+      display: grid;
+      place-items: center;
+      align-content: center;
+      gap: inherit;
+      padding: inherit;
+      border: 2px solid ${pintura(NEGRO)};
+      border-radius: inherit;
+      box-shadow: inset 0 0 0 3px ${pintura(BLANCO, 0.9)};
+      text-shadow:
+        ${contornoOscuro(NEGRO)},
+        0 0 3px ${pintura(NEGRO)};
+      visibility: hidden;
+      opacity: 0;
+      pointer-events: none;
+    }
+    .anverso.en-vuelta {
+      visibility: visible;
     }
     .nombre {
       /* 1.125rem, unless the cell is too narrow for the longest name. */

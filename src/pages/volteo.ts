@@ -9,12 +9,15 @@ const enCurso = new WeakMap<Element, Animation[]>();
 /**
  * Turns a card over on screen each time the face it shows changes, `retrasoMs`
  * after the change (a staged move). The card's own colours switch at once; what
- * moves is the card (a turn about its vertical axis, through edge-on) and its
- * `::before`, which carries the old face until the card is edge-on, and stays
- * over the new one while the turn waits to begin; the `::after` mark shows only
- * with the new face. Only transform and opacity change, so the compositor runs
- * it. The animations start once Lit has committed the change, from the values
- * given here: nothing is read back from the page.
+ * moves is the card (a turn about its vertical axis, through edge-on) and what
+ * carries its old side until the card is edge-on, staying over the new one while
+ * the turn waits to begin: turning up, its `::before` (the grey back); turning
+ * down, its `.anverso` (the face, shape, name and edges, as it looked face up).
+ * The `::after` mark shows only with the new face. Only transform and opacity
+ * are animated (the face is let into sight by a class for its turn), so the
+ * compositor runs it. The animations start once Lit has committed the change,
+ * from the values given here: nothing is read back from the page but which way
+ * the card now lies.
  */
 class VolteoDirective extends Directive {
   private arriba: boolean | undefined;
@@ -40,16 +43,23 @@ class VolteoDirective extends Directive {
 
 function voltear(carta: Element, retrasoMs: number): void {
   for (const a of enCurso.get(carta) ?? []) a.cancel();
+  for (const a of carta.querySelectorAll('.en-vuelta')) a.classList.remove('en-vuelta');
   const reducido = movimientoReducido();
   const delay = reducido ? 0 : retrasoMs;
   const duration = reducido ? FUNDIDO_MS : VOLTEO_MS;
   // Edge-on, as a fraction of the turn: where the old face goes and the mark comes.
   const canto = reducido ? 0 : MEDIO_VOLTEO_MS / VOLTEO_MS;
   const animaciones: Animation[] = [];
-  const animar = (marcos: Keyframe[], pseudoElement?: string) =>
-    animaciones.push(carta.animate(marcos, { duration, delay, fill: 'backwards', ...(pseudoElement ? { pseudoElement } : {}) }));
+  const animar = (marcos: Keyframe[], pseudoElement?: string, en: Element = carta) =>
+    animaciones.push(en.animate(marcos, { duration, delay, fill: 'backwards', ...(pseudoElement ? { pseudoElement } : {}) }));
+  // The old side: the back over a card turning up, the face of one turning down. The face is kept
+  // out of sight but for its turn; shown by a class, so that its fade alone is animated and the
+  // compositor can run it.
+  const anverso = carta.classList.contains('arriba') ? null : carta.querySelector('.anverso');
+  anverso?.classList.add('en-vuelta');
+  const viejo = (marcos: Keyframe[]) => (anverso ? animar(marcos, undefined, anverso) : animar(marcos, '::before'));
   if (reducido) {
-    animar([{ opacity: 1 }, { opacity: 0 }], '::before');
+    viejo([{ opacity: 1 }, { opacity: 0 }]);
     animar([{ opacity: 0 }, { opacity: 1 }], '::after');
   } else {
     animar([
@@ -63,10 +73,15 @@ function voltear(carta: Element, retrasoMs: number): void {
       { opacity: despues, offset: canto },
       { opacity: despues, offset: 1 },
     ];
-    animar(hastaElCanto(1, 0), '::before');
+    viejo(hastaElCanto(1, 0));
     animar(hastaElCanto(0, 1), '::after');
   }
   enCurso.set(carta, animaciones);
+  const ultima = animaciones.at(-1);
+  if (anverso && ultima) {
+    const guardar = () => enCurso.get(carta) === animaciones && anverso.classList.remove('en-vuelta');
+    void ultima.finished.then(guardar, guardar);
+  }
 }
 
 export const volteo = directive(VolteoDirective);

@@ -1,6 +1,7 @@
 // Short sounds for what happens in a game, synthesised with the Web Audio API: no
 // files to download. A roll rattles, the user's hit rings up, a miss drops, the
-// bot's card knocks, and each ending has its own little phrase. Each sound is
+// bot's card knocks, with a chime below the user's when it scores and a dull drop
+// when it misses, and each ending has its own little phrase. Each sound is
 // timed on the audio clock to the moment the screen shows its move (see
 // src/escena.ts), so no timer is involved.
 //
@@ -31,7 +32,7 @@ interface Tono {
   volumen?: number;
 }
 
-type Sonido = 'tirada' | 'acierto' | 'fallo' | 'bot' | 'gana' | 'pierde' | 'empate';
+type Sonido = 'tirada' | 'acierto' | 'fallo' | 'aciertoDelBot' | 'falloDelBot' | 'gana' | 'pierde' | 'empate';
 
 const SONIDOS: Record<Sonido, readonly Tono[]> = {
   // Four quick knocks, the length of the die's tumble.
@@ -41,7 +42,16 @@ const SONIDOS: Record<Sonido, readonly Tono[]> = {
     { t: 0.08, f: 1320, d: 0.16 },
   ],
   fallo: [{ t: 0, f: 330, d: 0.22, hasta: 220, forma: 'triangle' }],
-  bot: [{ t: 0, f: 520, d: 0.08, forma: 'square', volumen: 0.25 }],
+  // The bot's card knocks, then a chime a fifth below the user's, or a short dull drop.
+  aciertoDelBot: [
+    { t: 0, f: 520, d: 0.06, forma: 'square', volumen: 0.2 },
+    { t: 0.06, f: 587, d: 0.08 },
+    { t: 0.13, f: 880, d: 0.14, volumen: 0.8 },
+  ],
+  falloDelBot: [
+    { t: 0, f: 520, d: 0.06, forma: 'square', volumen: 0.2 },
+    { t: 0.06, f: 247, d: 0.16, hasta: 196, forma: 'triangle', volumen: 0.7 },
+  ],
   gana: [523, 659, 784, 1047].map((f, i) => ({ t: i * 0.1, f, d: i === 3 ? 0.35 : 0.12 })),
   pierde: [392, 330, 262].map((f, i) => ({ t: i * 0.14, f, d: i === 2 ? 0.4 : 0.14, forma: 'triangle' as const })),
   empate: [
@@ -124,9 +134,14 @@ function tocar(sonido: Sonido, desdeS: number): void {
 }
 
 const FINALES = { 'gana-usuario': 'gana', 'gana-bot': 'pierde', empate: 'empate' } as const;
+/** Two people: whoever wins, somebody at the phone has won. */
+const FINALES_DE_DOS = { ...FINALES, 'gana-bot': 'gana' } as const;
 
-/** The sounds of one change, each when the screen shows it. */
-function sonarCambio(sucesos: readonly Suceso[]): void {
+/**
+ * The sounds of one change, each when the screen shows it. The bot's card knocks; with `dos`
+ * (two players) the bot's seat is a person's, whose cards ring and drop as the user's do.
+ */
+function sonarCambio(sucesos: readonly Suceso[], dos: boolean): void {
   const escena = escenificar(sucesos, movimientoReducido());
   const s = (ms: number) => ms / 1000;
   for (const suceso of sucesos) {
@@ -134,8 +149,8 @@ function sonarCambio(sucesos: readonly Suceso[]): void {
     else if (suceso.tipo === 'carta') {
       const { quien, posicion, acierto } = suceso.jugada;
       const cuando = s((escena.cartas.get(posicion) ?? 0) + MEDIO_VOLTEO_MS);
-      tocar(quien === 'bot' ? 'bot' : acierto ? 'acierto' : 'fallo', cuando);
-    } else if (suceso.tipo === 'fin') tocar(FINALES[suceso.resultado], s(escena.fin ?? 0));
+      tocar(quien === 'bot' && !dos ? (acierto ? 'aciertoDelBot' : 'falloDelBot') : acierto ? 'acierto' : 'fallo', cuando);
+    } else if (suceso.tipo === 'fin') tocar((dos ? FINALES_DE_DOS : FINALES)[suceso.resultado], s(escena.fin ?? 0));
   }
 }
 
@@ -153,7 +168,7 @@ export function sonarConLaPartida(juego: _GamepageState, activa: () => boolean):
     queueMicrotask(() => {
       const sucesos = lote;
       lote = [];
-      sonarCambio(sucesos);
+      sonarCambio(sucesos, juego.modalidad === 'dos-jugadores');
     });
   });
   const alGesto = () => {

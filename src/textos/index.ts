@@ -1,11 +1,13 @@
 // Every word the player reads or hears, keyed by what it means, in this folder.
 // Here: the start screen's words and what the platform shows, which the first
 // start needs. `colores.ts`: the colours' names. `juego.ts`: the game screen's,
-// the status line's and the coach marks'. `reglas.ts`: the rules page's.
+// the status line's and the coach marks', two players' names among them. `dia.ts`:
+// the start screen's other ways to play, the deal of the day's words and the result to share. `reglas.ts`: the rules page's.
 // `ajustes.ts`: the settings sheet's. `avisos.ts`: the store's notices. Each screen loads the words it draws with
 // it, so the first start carries only its own. Rewording a sentence is a change
-// to these files alone. Plain constants and functions that import only types, so
-// the build config and Node scripts can load them as they are.
+// to these files alone. Plain constants and functions that import only types and
+// one another, by file name with its extension, so the build config and Node
+// scripts can load them as they are.
 import type { NivelDelBot } from '../game/final';
 
 /** The app's name as the browser shows it: the page's title and the web manifest's name. */

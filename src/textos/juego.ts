@@ -1,5 +1,7 @@
 // The game screen's words, the status line's and the coach marks' (see `index.ts` for the whole catalogue).
 
+import { marcadorContraElBot } from './dia.ts';
+
 type Quien = 'usuario' | 'bot';
 type Final = 'gana-usuario' | 'gana-bot' | 'empate';
 
@@ -52,6 +54,8 @@ export const ESTADO = {
   carta: (numero: number, color: string) => `${color} en la carta\u00a0${numero}`,
   tiroDelBot: (color: string) => `El bot gira el dado: ${color}`,
   botAcierta: (tiro: string, carta: string) => `${tiro}. Acierta con ${carta} y sigue`,
+  /** The memory bot took a card it remembered: it says so, so that its hit is not taken for luck or a cheat. */
+  botRecuerda: (tiro: string, carta: string) => `${tiro}. El bot recuerda ${carta}: acierta y sigue`,
   botFalla: (tiro: string, carta: string, siguiente: string) => `${tiro}. Falla con ${carta}. ${siguiente}`,
   acierto: (carta: string, siguiente: string) => `¡Acierto! ${carta}. ${siguiente}`,
   fallo: (carta: string, siguiente: string) => `Fallo: ${carta}. ${siguiente}`,
@@ -61,7 +65,7 @@ export const ESTADO = {
 export const GUIA = {
   dado: 'Primero gira el dado',
   carta: 'Toca una carta del color del dado',
-  bot: 'Ahora juega el bot',
+  bot: 'Ahora juega el bot. Tu carta volverá boca abajo: recuerda dónde está',
   /** A card turned with no roll yet: the miss, said plainly. */
   sinDado: (carta: string, siguiente: string) =>
     `Fallo: ${carta}. Sin girar el dado ninguna carta acierta. ${siguiente}`,
@@ -80,6 +84,52 @@ export const DADO = {
 /** What the end-of-game dialog adds to its outcome. */
 export const FIN_EXTRA = {
   /** The final score, user first. */
-  marcador: (usuario: number, bot: number) => `Tú ${usuario} · Bot ${bot}`,
+  marcador: marcadorContraElBot,
   volverAlInicio: 'Volver al inicio',
 } as const;
+
+// ---- Two people on one phone: the second takes the bot's seat ----
+
+/** The two players' names, by the seat each holds. */
+export const JUGADORES = { usuario: 'Jugador 1', bot: 'Jugador 2' } as const satisfies Record<Quien, string>;
+
+/** What the game screen says in place of the user and the bot when two people play. */
+export const DOS_JUGADORES = {
+  turno: { usuario: `Turno de ${JUGADORES.usuario}`, bot: `Turno de ${JUGADORES.bot}` } satisfies Record<Quien, string>,
+  /** After a miss, while the card is still up for both to see: the phone goes to the other player. */
+  pasa: (jugador: string) => `Pasa el teléfono a ${jugador}`,
+  puntos: (jugador: string, n: number) => `Puntos de ${jugador}: ${n}`,
+  /** The seal on a card that scored. */
+  sello: { usuario: 'J1', bot: 'J2' } satisfies Record<Quien, string>,
+  /** The top bar's tag. */
+  etiqueta: 'Dos jugadores',
+  /** The final score, the first player first. */
+  marcador: (uno: number, dos: number) => `${JUGADORES.usuario} ${uno} · ${JUGADORES.bot} ${dos}`,
+  /** The status line's next step for the player on turn: "Turno de Jugador 2: toca una carta". */
+  siguiente: (jugador: string, sinDado: boolean) => `Turno de ${jugador}: ${sinDado ? 'gira el dado' : 'toca una carta'}`,
+} as const;
+
+/** The outcome of a two-player game, as the end-of-game dialog and the status line say it. */
+export const FINALES_DOS_JUGADORES: Readonly<Record<Final, string>> = {
+  'gana-usuario': `¡Ganó ${JUGADORES.usuario}!`,
+  'gana-bot': `¡Ganó ${JUGADORES.bot}!`,
+  empate: MENSAJES_FINALES.empate,
+};
+
+/** What a won game adds when it means more than one win (see src/logro.ts). */
+export const LOGRO = {
+  racha: (n: number) => `${n} victorias seguidas`,
+  /** Said after the streak when no streak was ever longer. */
+  mejorRacha: (racha: string) => `${racha}: ¡tu mejor racha!`,
+  /** The first win ever against the bot that remembers, named as the settings name it. */
+  primeraContra: (nivel: string) => `¡Tu primera victoria contra «${nivel}»!`,
+} as const;
+
+/** What a pause and a point add to the game screen. */
+export const PAUSA = {
+  /** The control that cuts the pause under way short. */
+  seguir: 'Seguir',
+} as const;
+
+/** What rises from a card that scored toward its scorer's score. */
+export const PUNTO = '+1';

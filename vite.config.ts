@@ -163,7 +163,7 @@ function cabeceras(): Plugin {
  * stands idle.
  */
 const TROZOS: [string, string[]][] = [
-  ['rutas', ['/src/rutas.ts', '/src/sesion.ts', '/src/historia.ts', '/src/pages/foco.ts', '/src/shell/plataforma.ts']],
+  ['rutas', ['/src/rutas.ts', '/src/sesion.ts', '/src/historia.ts', '/src/pages/foco.ts']],
   [
     'almacen',
     [
@@ -173,6 +173,8 @@ const TROZOS: [string, string[]][] = [
       '/src/shell/codigoDelAlmacen.ts',
       '/src/shell/soporteDelAlmacen.ts',
       '/src/shell/trasLaPintura.ts',
+      // Where the game runs, which the store asks as well as the routes: with the store, so that it needs nothing of theirs.
+      '/src/shell/plataforma.ts',
       '/src/textos/avisos.ts',
       '/src/ajustes.ts',
       '/src/game/partida.ts',

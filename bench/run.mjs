@@ -169,6 +169,9 @@ function sondaDeToques() {
 }
 
 try {
+  // The floor first, beside the game's taps: on a machine whose load changes, the figures measured
+  // nearest in time are the fairest pair.
+  const calibracion = await calibrar(navegador);
   const { contexto, page, cdp } = await telefono(navegador, { serviceWorkers: 'block' }, sondaDeToques);
   await cdp.send('Performance.enable');
 
@@ -272,7 +275,7 @@ try {
   resultados.animaciones = await medirAnimaciones(navegador, url);
   resultados.heapLimpioMB = await heapLimpio(navegador, url, 'Ir al juego');
   resultados.reposoLimpio10sMs = { inicio: await reposoLimpio(navegador, url, null), juego: await reposoLimpio(navegador, url, 'Ir al juego') };
-  resultados.paginaDeCalibracion = await calibrar(navegador);
+  resultados.paginaDeCalibracion = calibracion;
   const c = resultados.paginaDeCalibracion;
   // Latency as a multiple of the one-button page's, measured in the same run and profile.
   resultados.vecesElSuelo = {

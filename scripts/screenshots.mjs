@@ -26,6 +26,15 @@ import {
 } from './escenas.mjs';
 import { servidor } from './servidor.mjs';
 
+/** The phones every scene is pictured on: small upright, large upright, on its side. */
+const TAMANOS = [
+  [320, 568],
+  [412, 915],
+  [915, 412],
+];
+/** A phone of `ancho` x `alto` and the name its pictures carry. */
+const telefono = (ancho, alto) => ({ tam: `${ancho}x${alto}`, pantalla: { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } } });
+
 const PUERTO = Number(process.env.SCREENSHOTS_PORT || 4319);
 const URL = `http://127.0.0.1:${PUERTO}/`;
 
@@ -99,13 +108,8 @@ async function enMovimiento(navegador) {
     reloj.avanzar(PAUSA_MS);
     return juego.turnoUsuario && juego.puntosBot === 0;
   }, SEMILLA);
-  for (const [ancho, alto] of [
-    [320, 568],
-    [412, 915],
-    [915, 412],
-  ]) {
-    const tam = `${ancho}x${alto}`;
-    const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
+  for (const [ancho, alto] of TAMANOS) {
+    const { tam, pantalla } = telefono(ancho, alto);
     const { contexto, page } = await paginaSembrada(navegador, pantalla, { semilla, movimiento: true, estadisticas: RACHA_DE_DOS });
     const abrir = async () => {
       await tocarBoton(page, boton(page, INICIO.irAlJuego));
@@ -228,13 +232,8 @@ async function otrasPartidas(navegador) {
     juego.girarDado();
     return juego.cartas.some((c) => !c.isVisible && c.id === juego.colorDado) && juego.cartas.some((c) => !c.isVisible && c.id !== juego.colorDado);
   }, SEMILLA);
-  for (const [ancho, alto] of [
-    [320, 568],
-    [412, 915],
-    [915, 412],
-  ]) {
-    const tam = `${ancho}x${alto}`;
-    const pantalla = { ...devices['Pixel 7'], viewport: { width: ancho, height: alto } };
+  for (const [ancho, alto] of TAMANOS) {
+    const { tam, pantalla } = telefono(ancho, alto);
     const { contexto, page } = await paginaDelDia(navegador, URL, pantalla, { semilla });
     await boton(page, DIA.dosJugadores).waitFor();
     await foto(page, `inicio-modos-${tam}`);

@@ -1,5 +1,4 @@
 import { LitElement, css, html, nothing } from 'lit';
-import { state } from 'lit/decorators.js';
 import './pages/setupPage';
 import type { Rutas } from './rutas';
 import { NOMBRE } from './textos';
@@ -12,8 +11,10 @@ import { trasLaPrimeraPintura } from './shell/primeraPintura';
  * start screen makes before then is answered as soon as they are here.
  */
 export class MyApp extends LitElement {
+  static override properties = { rutas: { state: true } };
+
   /** The routes and the session, once their module has come. */
-  @state() private rutas: Rutas | null = null;
+  private rutas: Rutas | null = null;
   /** The first request made before the routes came. */
   private pendiente: CustomEvent | null = null;
   /** The game's icon, from the static first paint. */

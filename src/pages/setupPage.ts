@@ -1,6 +1,5 @@
 import { LitElement, css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
 import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
 import type { Almacen } from '../shell/almacen';
 import type { PeticionDeJuego } from '../sesion';
@@ -24,18 +23,25 @@ const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
  * of the app, with `abrir-juego` (which game), `continuar-partida` and
  * `abrir-hoja` events.
  */
-@customElement('setup-page')
 export class SetupPage extends LitElement {
+  // Declared here rather than by Lit's decorators, which the first start would otherwise carry.
+  static override properties = {
+    almacen: { attribute: false },
+    icono: { attribute: false },
+    iconoDibujado: { state: true },
+    isPressed: { state: true },
+  };
+
   /** What is kept between runs: the game to offer, the statistics, the settings. */
-  @property({ attribute: false }) almacen: Almacen | null = null;
+  almacen: Almacen | null = null;
   /**
    * The game's icon: the drawing index.html's first paint carries, taken over as it is, so
    * the first start does not carry the drawing twice. Drawn anew when there is none.
    */
-  @property({ attribute: false }) icono: Element | null = null;
-  @state() private iconoDibujado: unknown = null;
+  icono: Element | null = null;
+  private iconoDibujado: unknown = null;
   /** True while a finger, a mouse button, Enter or Space is down on the button. */
-  @state() isPressed = false;
+  isPressed = false;
   /** True from an Enter keydown on the button until its keyup. */
   private enterPulsado = false;
 
@@ -365,6 +371,8 @@ export class SetupPage extends LitElement {
     this.avisar<PeticionDeJuego>('abrir-juego', { apertura: 'nueva', toque: this.toqueDe(e) });
   }
 }
+
+customElements.define('setup-page', SetupPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -3,7 +3,7 @@
 import { devices, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { TOTAL_DE_CARTAS } from '../src/contenido';
-import { Espejo, cartas, dialogo } from './espejo';
+import { Espejo, cartas, continuar, dialogo } from './espejo';
 import { acierto } from './modelo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { quieto } from './repetible';
@@ -114,4 +114,34 @@ test.describe('a tablet', () => {
       expect((await page.evaluate(medidasDelJuego)).desborde, 'under the end-of-game dialog').toEqual({ alto: 0, ancho: 0 });
     });
   }
+});
+
+test.describe('a tablet, on the start screen', () => {
+  const { userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Galaxy Tab S4'];
+  test.use({ userAgent, deviceScaleFactor, isMobile, hasTouch, viewport: { width: 768, height: 1024 } });
+
+  test('with a game to carry on and statistics, fits either way up without scrolling', async ({ page }) => {
+    // One game finished, for the statistics, and one begun and left, to carry on.
+    const e = await Espejo.abrir(page, 2024, 7);
+    await e.jugar({ tirar: true, elegir: acierto });
+    await expect(dialogo(page)).toBeVisible();
+    await e.reiniciar();
+    await e.girarDado();
+    await e.atras();
+    await expect(continuar(page)).toBeVisible();
+    await expect(page.locator('tabla-estadisticas')).toBeVisible();
+    for (const { ancho, alto } of [
+      { ancho: 768, alto: 1024 },
+      { ancho: 1024, alto: 768 },
+      { ancho: 1280, alto: 800 },
+    ]) {
+      await page.setViewportSize({ width: ancho, height: alto });
+      await quieto(page);
+      const desborde = await page.evaluate(() => {
+        const inicio = document.querySelector('my-app')!.shadowRoot!.querySelector('setup-page')!;
+        return { alto: inicio.scrollHeight - inicio.clientHeight, ancho: inicio.scrollWidth - inicio.clientWidth };
+      });
+      expect(desborde, `how far the start screen scrolls at ${ancho}x${alto}`).toEqual({ alto: 0, ancho: 0 });
+    }
+  });
 });

@@ -1,6 +1,7 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import type { PropertyValues } from 'lit';
 import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
+import { TABLETA } from '../medidas';
 import type { Almacen } from '../shell/almacen';
 import type { PeticionDeJuego } from '../sesion';
 import { INICIO, MENU, NOMBRE, NOMBRE_CORTO } from '../textos';
@@ -259,6 +260,28 @@ export class SetupPage extends LitElement {
         grid-area: b;
         place-self: center start;
         align-items: start;
+      }
+    }
+    /* A tablet on its side: one column still, with the other ways to play and the statistics
+       side by side under "Ir al juego", so that the whole screen fits its height. */
+    @media ${unsafeCSS(TABLETA)} and (orientation: landscape) {
+      .debajo {
+        flex-flow: row wrap;
+        justify-content: center;
+        align-items: start;
+        column-gap: 48px;
+      }
+      /* The two ways to play one above the other, the table as wide as its wide layout wants. */
+      otras-partidas {
+        flex: 0 1 18rem;
+      }
+      tabla-estadisticas {
+        flex: 0 1 22rem;
+      }
+      .menu,
+      .privacidad {
+        flex-basis: 100%;
+        justify-content: center;
       }
     }
   `,

@@ -231,23 +231,35 @@ export class SetupPage extends LitElement {
         border: 2px solid ButtonText;
       }
     }
-    /* On a wide phone on its side, three columns about the screen's middle: the game's face,
-       then the two ways into a game one above the other, then the rest. */
+    /* On a wide phone on its side, three columns about the screen's middle: the game's face
+       with the statistics under it, then the two ways into a game one above the other, then
+       the other ways to play over the menu. Nothing there is taller than the window, and when
+       the statistics come in only the face moves, up to make room for them. */
     @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
-      /* At least the window's height, taller when a column needs it (the screen then scrolls):
-         never a column pushed up past the screen's top. */
       main {
-        grid: 'a . b' 1fr 'a c b' 'a d b' 'a . b' 1fr / 1fr auto 1fr;
+        grid: 'a . o' 1fr 'a c o' 'e d m' 'e . p' 1fr / 1fr auto 1fr;
         column-gap: 24px;
-        height: auto;
-        min-height: 100%;
       }
-      .encima {
+      .encima,
+      .debajo {
         display: contents;
       }
       .cara-del-juego {
         grid-area: a;
-        place-self: center end;
+        place-self: end end;
+        margin-bottom: 16px;
+      }
+      /* With no statistics under it, the face stands in the middle of the screen's height. */
+      main:not(:has(tabla-estadisticas)) .cara-del-juego {
+        grid-row: 1 / -1;
+        align-self: center;
+        margin-bottom: 0;
+      }
+      tabla-estadisticas {
+        grid-area: e;
+        place-self: start end;
+        /* A size container takes no width from its content: as wide as its wide layout wants. */
+        width: min(100%, 18rem);
       }
       button.continuar {
         grid-area: c;
@@ -256,10 +268,18 @@ export class SetupPage extends LitElement {
       .ir {
         grid-area: d;
       }
-      .debajo {
-        grid-area: b;
-        place-self: center start;
-        align-items: start;
+      otras-partidas {
+        grid-area: o;
+        place-self: end start;
+        margin-bottom: 16px;
+      }
+      .menu {
+        grid-area: m;
+        place-self: start start;
+      }
+      .privacidad {
+        grid-area: p;
+        place-self: start center;
       }
     }
     /* A tablet on its side: one column still, with the other ways to play and the statistics

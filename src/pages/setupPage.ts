@@ -221,6 +221,21 @@ export class SetupPage extends LitElement {
     .debajo {
       width: 100%;
     }
+    /* The statistics come last in the page, after the ways to play, the menu and the link, so that
+       on a phone on its side they can stand apart under the game's face; elsewhere they show
+       between the ways to play and the menu. */
+    .resto {
+      display: contents;
+    }
+    tabla-estadisticas {
+      order: 1;
+    }
+    .menu {
+      order: 2;
+    }
+    .privacidad {
+      order: 3;
+    }
     @media (prefers-reduced-motion: reduce) {
       button {
         transition: none;
@@ -233,11 +248,11 @@ export class SetupPage extends LitElement {
     }
     /* On a wide phone on its side, three columns about the screen's middle: the game's face
        with the statistics under it, then the two ways into a game one above the other, then
-       the other ways to play over the menu. Nothing there is taller than the window, and when
-       the statistics come in only the face moves, up to make room for them. */
+       the rest. Nothing there is taller than the window, and when the statistics come in only
+       the face moves, up to make room for them. */
     @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
       main {
-        grid: 'a . o' 1fr 'a c o' 'e d m' 'e . p' 1fr / 1fr auto 1fr;
+        grid: 'a . r' 1fr 'a c r' 'e d r' 'e . r' 1fr / 1fr auto 1fr;
         column-gap: 24px;
       }
       .encima,
@@ -268,18 +283,14 @@ export class SetupPage extends LitElement {
       .ir {
         grid-area: d;
       }
-      otras-partidas {
-        grid-area: o;
-        place-self: end start;
-        margin-bottom: 16px;
-      }
-      .menu {
-        grid-area: m;
-        place-self: start start;
-      }
-      .privacidad {
-        grid-area: p;
-        place-self: start center;
+      .resto {
+        grid-area: r;
+        place-self: center start;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 16px;
+        width: 100%;
       }
     }
     /* A tablet on its side: one column still, with the other ways to play and the statistics
@@ -337,13 +348,15 @@ export class SetupPage extends LitElement {
       ${t?.oferta ? html`<p class="nueva" id="nueva">${INICIO.partidaNueva}</p>` : nothing}
       </div>
       <div class="debajo">
-        ${this.dibujarOtras()}
-        ${this.dibujarEstadisticas()}
-        <div class="menu">
-          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'ajustes')}>${MENU.ajustes}</button>
-          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'reglas')}>${MENU.comoSeJuega}</button>
+        <div class="resto">
+          ${this.dibujarOtras()}
+          <div class="menu">
+            <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'ajustes')}>${MENU.ajustes}</button>
+            <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'reglas')}>${MENU.comoSeJuega}</button>
+          </div>
+          <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
         </div>
-        <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
+        ${this.dibujarEstadisticas()}
       </div>
     </main>`;
   }

@@ -9,10 +9,11 @@ import type { Page } from '@playwright/test';
 import { PAUSA_MS } from '../src/game';
 import { INICIO, MENU } from '../src/textos';
 import { DIA } from '../src/textos/dia';
-import { JUEGO } from '../src/textos/juego';
-import { cartas } from './espejo';
+import { FIN_EXTRA, JUEGO } from '../src/textos/juego';
+import { cartas, dialogo } from './espejo';
 import { Espejo } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { CARTA_BOCA_ABAJO } from './palabras';
 import { acierto, fallo } from './modelo';
 import { recortes } from './recortes';
 import { quieto } from './repetible';
@@ -311,6 +312,17 @@ for (const { width, height, escala } of TAMANOS) {
         await expect(page.getByRole('button', { name: modo })).toBeVisible();
       }
       await revisar(page, 'the start screen after both', { juego: false });
+      // The day's game to its end, a card before any roll each turn: the start screen then tells
+      // the day's result and its statistics, the tallest the other ways to play grow.
+      await page.getByRole('button', { name: DIA.partidaDelDia }).tap();
+      for (let i = 0; i < 200 && !(await dialogo(page).isVisible()); i++) {
+        const oculta = page.getByRole('button', { name: CARTA_BOCA_ABAJO }).first();
+        if (await oculta.isVisible()) await oculta.tap();
+        await page.clock.runFor(PAUSA_MS);
+      }
+      await dialogo(page).getByRole('button', { name: FIN_EXTRA.volverAlInicio }).tap();
+      await expect(page.getByRole('button', { name: INICIO.irAlJuego })).toBeVisible();
+      await revisar(page, 'the start screen once the day is done', { juego: false });
     });
   });
 }

@@ -57,16 +57,37 @@ export async function heapLimpio(navegador, url, boton) {
 
 /**
  * Milliseconds of main-thread work over ten seconds on the page at `url`, `boton` tapped
- * if it names one, with nothing done on it before, at 4x CPU slowdown. Measured from
- * fifteen seconds after the screen came up: the browser's own clean-up after a page's
- * load runs within them, and is not the page's doing.
+ * if it names one, with nothing done on it before, at 4x CPU slowdown: the renderer main
+ * thread's tasks in a trace, leaving out its first and last 100 ms, where the harness's own
+ * commands to start and stop the trace run. Measured from fifteen seconds after the screen
+ * came up: the browser's own clean-up after a page's load runs within them, and is not the
+ * page's doing.
  */
 export async function reposoLimpio(navegador, url, boton) {
   const { contexto, cdp } = await paginaLimpia(navegador, url, boton, 4);
   await esperar(15_000);
-  const antes = await metricas(cdp);
-  await esperar(10_000);
-  const despues = await metricas(cdp);
+  const eventos = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...value));
+  const terminado = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
+  await esperar(10_200);
+  await cdp.send('Tracing.end');
+  await terminado;
   await contexto.close();
-  return +((despues.TaskDuration - antes.TaskDuration) * 1000).toFixed(1);
+  // The page's renderer main thread (the page is the only one open in its browser context), and
+  // its tasks from the trace's start, which its first task marks: the harness's command to start it.
+  const hilo = eventos.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tareas = eventos.filter(
+    (e) => e.ph === 'X' && /^(ThreadControllerImpl::)?RunTask$/.test(e.name) && e.pid === hilo?.pid && e.tid === hilo?.tid,
+  );
+  const desde = Math.min(...tareas.map((e) => e.ts)) + 100_000;
+  const hasta = desde + 10_000_000;
+  // One task may run inside another's name: the time they cover, counted once.
+  let us = 0;
+  let cubierto = desde;
+  for (const e of tareas.filter((t) => t.ts >= desde && t.ts + t.dur <= hasta).sort((a, b) => a.ts - b.ts)) {
+    us += Math.max(0, e.ts + e.dur - Math.max(e.ts, cubierto));
+    cubierto = Math.max(cubierto, e.ts + e.dur);
+  }
+  return +(us / 1000).toFixed(1);
 }

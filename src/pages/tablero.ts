@@ -1,4 +1,5 @@
 import { css, html, nothing, unsafeCSS } from 'lit';
+import { live } from 'lit/directives/live.js';
 import type { ReactiveController, ReactiveElement } from 'lit';
 import { COLORES, filasDe } from '../contenido';
 import type { Escena } from '../escena';
@@ -91,13 +92,15 @@ export class Tablero implements ReactiveController {
     const forma = j.mazo.colores.find((c) => c.id === carta.id)?.forma ?? '';
     const cara = html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${forma} /></svg
       ><span class="nombre">${carta.nombre}</span>`;
+    // The Tab stop as the card carries it (see alEnfocar): a drawing after a tap leaves it alone, since
+    // setting a focused element's tabindex has Chromium recalculate styles then and there.
     return html`<button
       type="button"
       class="carta ${carta.id} ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
       data-i=${i}
       data-quien=${anotada ?? nothing}
       data-sello=${anotada ? (dos ? DOS_JUGADORES.sello : JUEGO.sello)[anotada] : nothing}
-      tabindex=${i === this.cartaEnfocable ? 0 : -1}
+      tabindex=${live(i === this.cartaEnfocable ? 0 : -1)}
       ${volteo(arriba, escena.cartas.get(i) ?? 0)}
       aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
@@ -332,8 +335,10 @@ export const estilosDelTablero = [
       outline: 4px dashed ${pintura(BLANCO)};
       outline-offset: 2px;
     }
+    /* Pressed, a face-down card darkens as brightness(0.92) would darken its grey: a colour, not a
+       filter, which would give the card a layer of its own and lay the board out again under the finger. */
     .carta:not(.arriba):active {
-      filter: brightness(0.92);
+      background: color-mix(in srgb, ${pintura(GRIS)} 92%, ${pintura(NEGRO)});
     }
     @media ${APAISADO} {
       .tablero {

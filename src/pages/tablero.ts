@@ -92,7 +92,7 @@ export class Tablero implements ReactiveController {
     const forma = j.mazo.colores.find((c) => c.id === carta.id)?.forma ?? '';
     const cara = html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${forma} /></svg
       ><span class="nombre">${carta.nombre}</span>`;
-    // The Tab stop as the card carries it (see alEnfocar): a drawing after a tap leaves it alone, since
+    // The Tab stop as the card carries it (see moverParada): a drawing after a tap leaves it alone, since
     // setting a focused element's tabindex has Chromium recalculate styles then and there.
     return html`<button
       type="button"
@@ -120,8 +120,12 @@ export class Tablero implements ReactiveController {
     tablero?.style.setProperty('--tablero-alto', `${medida!.contentRect.height}px`);
   });
 
-  private readonly alPulsar = () => {
+  private readonly alPulsar = (e: PointerEvent) => {
     this.inicioPulsacion = performance.now();
+    // The Tab stop goes to the card pressed before the press focuses it: moved onto a focused card, it
+    // would have Chromium recalculate styles inside the tap.
+    const carta = (e.target as Element).closest<HTMLElement>('.carta');
+    if (carta) this.moverParada(carta);
   };
 
   /**
@@ -173,14 +177,16 @@ export class Tablero implements ReactiveController {
     this.host.renderRoot.querySelector<HTMLElement>(`.carta[data-i="${destino}"]`)?.focus();
   };
 
-  private readonly alEnfocar = (e: FocusEvent) => {
-    const carta = e.target as HTMLElement;
+  private readonly alEnfocar = (e: FocusEvent) => this.moverParada(e.target as HTMLElement);
+
+  /** The board's single Tab stop, onto `carta`. */
+  private moverParada(carta: HTMLElement): void {
     const i = Number(carta.dataset.i);
     if (!Number.isInteger(i) || i === this.cartaEnfocable) return;
     this.host.renderRoot.querySelector(`.carta[data-i="${this.cartaEnfocable}"]`)?.setAttribute('tabindex', '-1');
     carta.setAttribute('tabindex', '0');
     this.cartaEnfocable = i;
-  };
+  }
 }
 
 /**

@@ -192,6 +192,8 @@ const TROZOS: [string, string[]][] = [
       '/src/modalidades.ts',
       '/src/pages/gamePage.ts',
       '/src/pages/barraDelJuego.ts',
+      '/src/pages/consultas.ts',
+      '/src/medidas.ts',
       '/src/pages/filaDelDado.ts',
       '/src/pages/tablero.ts',
       '/src/pages/marcador.ts',

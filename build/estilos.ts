@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { transformSync } from 'esbuild';
 import { AZUL, BLANCO, GRIS, NEGRO, argbACss } from '../src/marca';
+import { LETRA_EN_TABLETA, TABLETA } from '../src/medidas';
 import { OBJETIVO_DEL_BUILD } from './navegadores';
 
 /** `codigo` as the smallest CSS that means the same to the browsers the build is for. */
@@ -24,8 +25,11 @@ export function raizDeLaMarca(): string {
   return `:root { ${Object.entries(propiedades).map(([k, v]) => `--${k}: ${v};`).join(' ')} }`;
 }
 
+/** On a tablet the page's text is larger, and with it every screen's sizes in rem. */
+const letraDeTableta = () => `@media ${TABLETA} { html { font-size: ${LETRA_EN_TABLETA}; } }`;
+
 function estiloInicial(): string {
-  return minificarCss(`${raizDeLaMarca()}\n${readFileSync(new URL('../src/app.css', import.meta.url), 'utf8')}`);
+  return minificarCss(`${raizDeLaMarca()}\n${letraDeTableta()}\n${readFileSync(new URL('../src/app.css', import.meta.url), 'utf8')}`);
 }
 
 /** The page's own stylesheet, with the brand's colours, for a `<style>` in index.html. */

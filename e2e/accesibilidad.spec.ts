@@ -124,6 +124,40 @@ test.describe('axe finds nothing on a dark phone and at 200 % zoom', () => {
   }
 });
 
+test.describe('axe finds nothing on every screen of a first game', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(colorScheme, () => {
+      test.use({ colorScheme });
+
+      test('its coach marks, the bot pause with its cue, a roll in it, the staged move, the dialog, the offer to undo and a tablet', async ({ page }) => {
+        const e = await Espejo.cargar(page, 2024, 7, 11);
+        await e.irAlJuego();
+        expect(await auditar(page, e), 'the first coach mark').toEqual([]);
+        await e.girarDado();
+        expect(await auditar(page, e), 'the second coach mark').toEqual([]);
+        await e.tocarCarta(fallo(e.juego));
+        expect(await auditar(page, e), "the bot's mark and its thinking cue").toEqual([]);
+        await e.girarDado();
+        expect(await auditar(page, e), "a roll in the bot's pause").toEqual([]);
+        await e.esperar(PAUSA_MS);
+        expect(await auditar(page, e), "the bot's staged move").toEqual([]);
+        await e.jugar({ tirar: true, elegir: acierto });
+        expect(await auditar(page, e), 'the dialog').toEqual([]);
+        await e.reiniciar();
+        await e.tocarCarta(0);
+        expect(await auditar(page, e), 'a card before any roll').toEqual([]);
+        await e.recargar();
+        await expect(continuar(page)).toBeVisible();
+        await e.irAlJuego();
+        await expect(page.getByRole('button', { name: MENU.deshacer })).toBeVisible();
+        expect(await auditar(page, e), 'the offer to undo').toEqual([]);
+        await page.setViewportSize({ width: 768, height: 1024 });
+        expect(await auditar(page, e), 'the same on a tablet').toEqual([]);
+      });
+    });
+  }
+});
+
 test.describe('on a 320-px-wide phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 

@@ -3,16 +3,17 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { NIVEL_DEL_DIA, PAUSA_MS } from '../src/game';
 import { ASENTAR_MS } from '../src/pages/toque';
-import { COLOR_DEL_TURNO, argbACss } from '../src/marca';
-import { AJUSTES, INICIO, MENU, nivelDelBot } from '../src/textos';
+import { BLANCO, COLOR_DEL_TURNO, argbACss } from '../src/marca';
+import { AJUSTES, INICIO, MENU } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
-import { ESTADO, GUIA } from '../src/textos/juego';
+import { ESTADO, GUIA, nivelDelBot } from '../src/textos/juego';
 import { MAZO } from '../src/contenido';
 import { REGLAS, lineasDeLasReglas } from '../src/textos/reglas';
 import { Espejo, carta, colorDeFondo, continuar, irAlJuego, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { fallo } from './modelo';
 import { BOCA_ABAJO, TIRO_DEL_BOT, empiezaPor, inicio } from './palabras';
+import { capturar, pixel } from './pixeles';
 
 fallarConErroresDeLaPagina();
 
@@ -67,6 +68,34 @@ test.describe('the first game', () => {
   });
 });
 
+test.describe('in forced colours', () => {
+  test.use({ forcedColors: 'active', reducedMotion: 'reduce', deviceScaleFactor: 1 });
+
+  test("the first coach mark's arrow is drawn as an arrow, not as the square box it is made in", async ({ page }) => {
+    await Espejo.abrir(page, 7);
+    await expect(marca(page)).toHaveText(GUIA.dado);
+    // The arrow's box, under the mark: its upper half holds the arrow, a triangle pointing down.
+    const caja = await marca(page).evaluate((m) => {
+      const r = m.getBoundingClientRect();
+      const s = getComputedStyle(m);
+      const flecha = getComputedStyle(m, '::after');
+      const lado = parseFloat(flecha.borderTopWidth);
+      return { x: r.left + parseFloat(s.borderLeftWidth) + parseFloat(flecha.left), y: r.top + parseFloat(s.borderTopWidth) + parseFloat(flecha.top), width: 2 * lado, height: lado };
+    });
+    const imagen = await capturar(page, caja);
+    let tinta = 0;
+    for (let y = 0; y < imagen.alto; y++) {
+      for (let x = 0; x < imagen.ancho; x++) {
+        const [r, g, b] = pixel(imagen, imagen.x + x, imagen.y + y)!;
+        if (r + g + b < 384) tinta++;
+      }
+    }
+    const parte = tinta / (imagen.ancho * imagen.alto);
+    expect(parte, 'the share of the arrow box inked').toBeGreaterThan(0.3);
+    expect(parte, 'the share of the arrow box inked').toBeLessThan(0.7);
+  });
+});
+
 test.describe(`"${MENU.comoSeJuega}"`, () => {
   test('opens over a game in the bot pause and closes with Escape and with back, the game waiting and then going on', async ({ page }) => {
     const e = await Espejo.abrir(page, 9);
@@ -98,6 +127,22 @@ test.describe(`"${MENU.comoSeJuega}"`, () => {
     // Back still leaves the game, which is kept.
     await e.atras();
     await expect(continuar(page)).toBeVisible();
+  });
+
+  test('draws the die as the game screen does: filled with the colour it shows, its shape in white', async ({ page }) => {
+    await Espejo.cargar(page, 1);
+    await page.getByRole('button', { name: MENU.comoSeJuega }).tap();
+    const dibujo = reglas(page).getByRole('img', { name: REGLAS.dibujo });
+    await expect(dibujo).toBeVisible();
+    // The die comes first in the drawing, before the cards.
+    const { clases, ...pintado } = await dibujo.evaluate((svg) => {
+      const dado = svg.querySelector('g')!;
+      const cara = dado.querySelector('rect')!;
+      return { clases: [...cara.classList], cara: getComputedStyle(cara).fill, forma: getComputedStyle(dado.querySelector('path')!).fill };
+    });
+    const color = MAZO.colores.find((c) => clases.includes(c.id));
+    expect(color, 'the colour the die shows').toBeDefined();
+    expect(pintado).toEqual({ cara: argbACss(color!.relleno), forma: argbACss(BLANCO) });
   });
 
   test('opens from the start screen; its close button and back close it there', async ({ page }) => {

@@ -5,7 +5,7 @@ import { TOTAL_DE_CARTAS } from '../src/contenido';
 import type { IdColor } from '../src/contenido';
 import { INICIO, NOMBRE } from '../src/textos';
 import { nombreDeColor } from '../src/textos/colores';
-import { FIN, JUEGO } from '../src/textos/juego';
+import { ESTADO, FIN, GUIA, JUEGO } from '../src/textos/juego';
 import { ASENTAR_MS } from '../src/pages/toque';
 import { conBot } from './aperturas';
 import { Espejo, carta, cartas, colorDeFondo, dialogo, irAlJuego, lineaDado, tablero } from './espejo';
@@ -120,6 +120,25 @@ test.describe('a game', () => {
     await expect(carta(page, fallo)).toHaveAccessibleName(JUEGO.carta(fallo + 1, null));
     await e.esperar(PAUSA_MS);
     await e.comprobar();
+  });
+
+  test("a roll in the bot's pause changes the dice alone: the status line still tells the miss, and a blank die asks for no roll", async ({ page }) => {
+    const e = await Espejo.abrir(page, 7);
+    const estado = page.locator('game-page [role="status"]');
+    const borde = page.locator('game-page dado-de-color .cara');
+    const transparente = 'rgba(0, 0, 0, 0)';
+    // Before the first roll the blank die asks for one with its dashed edge, on the user's turn only.
+    await expect(borde).not.toHaveCSS('outline-color', transparente);
+    await e.tocarCarta(4);
+    const explicacion = GUIA.sinDado(ESTADO.carta(5, e.juego.cartas[4]!.nombre), ESTADO.turnoBot);
+    await expect(estado).toHaveText(explicacion);
+    await expect(borde).toHaveCSS('outline-color', transparente);
+    await e.girarDado();
+    await e.comprobar();
+    await expect(estado).toHaveText(explicacion);
+    await e.esperar(PAUSA_MS);
+    await e.comprobar();
+    await expect(estado).toContainText(ESTADO.tiroDelBot(nombreDeColor(e.juego.colorDado as IdColor)));
   });
 
   test('the bot plays on after a hit, one card per pause, and taps wait for their turn', async ({ page }) => {

@@ -34,17 +34,21 @@ export async function pararReloj(page: Page): Promise<void> {
 }
 
 /**
- * Waits, in real time, for every card to finish turning: animations do not follow the page's
- * stopped clock, and those inside the screens' shadow roots (and on their pseudo-elements) are not
- * in the document's own list. Endless ones, such as a cue that pulses, do not count.
+ * Waits, in real time, for everything on screen to stop moving: animations do not follow the
+ * page's stopped clock, and those inside shadow roots (the screens', the die's) and on
+ * pseudo-elements are not in the document's own list, nor in a host's `subtree`. Every root
+ * is asked for its own. Endless ones, such as a cue that pulses, do not count.
  */
 export async function quieto(page: Page, limiteMs = 10_000): Promise<void> {
   for (const desde = Date.now(); ; ) {
-    const enMarcha = await page.evaluate(() =>
-      [...(document.querySelector('my-app')?.shadowRoot?.children ?? [])]
-        .flatMap((pantalla) => [...(pantalla.shadowRoot?.children ?? [])].flatMap((e) => e.getAnimations({ subtree: true })))
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-    );
+    const enMarcha = await page.evaluate(() => {
+      const raices: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < raices.length; i++) {
+        for (const e of raices[i]!.querySelectorAll('*')) if (e.shadowRoot) raices.push(e.shadowRoot);
+      }
+      const todas = new Set(raices.flatMap((r) => [...r.children].flatMap((e) => e.getAnimations({ subtree: true }))));
+      return [...todas].filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+    });
     if (enMarcha === 0) return;
     if (Date.now() - desde > limiteMs) throw new Error(`${enMarcha} animations still running after ${limiteMs} ms`);
     await new Promise((listo) => setTimeout(listo, 50));

@@ -402,7 +402,8 @@ test.describe('sound', () => {
     await expect.poll(async () => (await cuenta(cdp2)).tonos).toBeGreaterThan(4);
     const visibilidad = (estado: 'hidden' | 'visible') =>
       sinGesto(cdp2, `Object.defineProperty(document, 'visibilityState', { value: '${estado}', configurable: true }); document.dispatchEvent(new Event('visibilitychange'));`);
-    const estado = page.locator('game-page').getByRole('status');
+    // The status line, not the offer to have back the game this one replaced, which is a status too.
+    const estado = page.locator('game-page').getByRole('status').first();
     const fallo = await estado.textContent();
     await visibilidad('hidden');
     const antes = await cuenta(cdp2);

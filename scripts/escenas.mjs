@@ -4,11 +4,10 @@
 // the same on every run; the rules' own game, on a clock of its own, says what a seed will deal.
 import { fijarSemillas, pararReloj } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
-import { COLOR_DEL_TURNO, argbACss } from '../src/marca.ts';
 import { importar } from './fuentes.mjs';
 
 const { PAUSA_MS, _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
-const { JUEGO } = await importar('../src/textos/juego.ts', import.meta.url);
+const { JUEGO, TURNO } = await importar('../src/textos/juego.ts', import.meta.url);
 const { CLAVES, codificarEstadisticas } = await importar('../src/shell/codigoDelAlmacen.ts', import.meta.url);
 const { BOCA_ABAJO, NOMBRE_DE_CARTA, TIRO_DEL_BOT, literal, nombreDeCarta } = await importar('../e2e/palabras.ts', import.meta.url);
 
@@ -63,21 +62,25 @@ export function buscarSemilla(cumple, desde) {
   throw new Error('no seed found');
 }
 
-/** The game screen as the scenes steer by it: whose turn, how many cards are up, an open dialog, the bot's last move told. */
+/**
+ * The game screen as the scenes steer by it: whose turn (as the top bar says it, which holds in
+ * high contrast too, where the page's colour is the system's), how many cards are up, an open
+ * dialog, the bot's last move told.
+ */
 export const estado = (page) =>
   page.evaluate(
-    ({ colorDelBot, carta, bocaAbajo, tiroDelBot }) => {
+    ({ turnoDelBot, carta, bocaAbajo, tiroDelBot }) => {
       const juego = document.querySelector('my-app').shadowRoot.querySelector('game-page');
       const nombre = new RegExp(carta);
       const cartas = [...juego.shadowRoot.querySelectorAll('button[aria-label]')].map((c) => nombre.exec(c.getAttribute('aria-label'))).filter(Boolean);
       return {
-        bot: getComputedStyle(juego).backgroundColor === colorDelBot,
+        bot: juego.shadowRoot.querySelector('header .turno')?.textContent?.trim() === turnoDelBot,
         arriba: cartas.filter((m) => m[2] !== bocaAbajo).length,
         dialogo: juego.shadowRoot.querySelector('dialog[open]') !== null,
         botJugo: new RegExp(tiroDelBot).test(juego.shadowRoot.querySelector('[role="status"]')?.textContent?.trim() ?? ''),
       };
     },
-    { colorDelBot: argbACss(COLOR_DEL_TURNO.bot), carta: NOMBRE_DE_CARTA.source, bocaAbajo: BOCA_ABAJO, tiroDelBot: TIRO_DEL_BOT.source },
+    { turnoDelBot: TURNO.bot, carta: NOMBRE_DE_CARTA.source, bocaAbajo: BOCA_ABAJO, tiroDelBot: TIRO_DEL_BOT.source },
   );
 
 /**
@@ -101,6 +104,12 @@ export const carta = (page, i) => page.getByRole('button', { name: nombreDeCarta
 /** The button named `nombre`. */
 export const boton = (page, nombre) => page.getByRole('button', { name: nombre });
 
+/** A tap on what `control` finds, scrolled into the window first where the screen is taller than it (a phone at 200 % zoom). */
+export async function tocarALaVista(page, control) {
+  await control.scrollIntoViewIfNeeded();
+  await tocarBoton(page, control);
+}
+
 /**
  * Plays until `hasta(estado, jugadas)` holds, `jugadas` being the user's moves so far: on the
  * user's turn a roll and the first card face down, on the bot's its pause.
@@ -111,8 +120,8 @@ export async function jugarHasta(page, hasta) {
     if (hasta(e, jugadas)) return;
     if (e.bot) await page.clock.runFor(PAUSA_MS);
     else {
-      await tocarBoton(page, boton(page, JUEGO.girarDado));
-      await tocarBoton(page, primeraOculta(page));
+      await tocarALaVista(page, boton(page, JUEGO.girarDado));
+      await tocarALaVista(page, primeraOculta(page));
       jugadas++;
     }
   }

@@ -22,6 +22,7 @@ import {
   juegoModelo,
   paginaDelDia,
   paginaSembrada as sembrar,
+  tocarALaVista,
 } from './escenas.mjs';
 import { servidor } from './servidor.mjs';
 
@@ -79,6 +80,15 @@ async function fotosDaltonicas(page, nombre) {
 
 /** The start screen on `dispositivo`, served here; see escenas.mjs. */
 const paginaSembrada = (navegador, dispositivo, opciones) => sembrar(navegador, URL, dispositivo, opciones);
+
+/** Escape on the sheet open: it closes, and its history entry goes with it (`antes`, the state under it, comes back). */
+async function cerrarHoja(page, antes) {
+  await page.keyboard.press('Escape');
+  await page.waitForFunction((estado) => JSON.stringify(history.state) === estado, antes);
+}
+
+/** The history entry the page stands on, to tell when a sheet's own has gone. */
+const entrada = (page) => page.evaluate(() => JSON.stringify(history.state));
 
 /** Two games won in a row before, and one lost before them: a win now makes a streak of three. */
 const RACHA_DE_DOS = { terminadas: 5, ganadas: 4, perdidas: 1, empatadas: 0, racha: 2, mejorRacha: 3 };
@@ -164,6 +174,47 @@ async function enMovimiento(navegador) {
     await page.screenshot({ path: `docs/fin-ganado-${tam}.png`, scale: 'css' });
     await contexto.close();
   }
+}
+
+/**
+ * A first game on `dispositivo`, from its first coach mark through the bot's turn and the dialog to
+ * the start screen that offers the next game back, the rules over it, and a new game with the offer
+ * to have the saved one back: `${prefijo}-guia`, `-turno-bot`, `-fin`, `-inicio`, `-reglas`,
+ * `-deshacer`. A screen taller than the window is pictured from its top.
+ */
+async function unaPartida(navegador, prefijo, dispositivo) {
+  const { contexto, page } = await paginaSembrada(navegador, dispositivo);
+  const arriba = () => page.evaluate(() => document.querySelector('my-app').shadowRoot.querySelector('game-page')?.scrollTo(0, 0));
+  await tocarALaVista(page, boton(page, INICIO.irAlJuego));
+  await carta(page, 0).waitFor();
+  await page.clock.runFor(400);
+  await foto(page, `${prefijo}-guia`);
+  await jugarHasta(page, (e) => e.bot && e.botJugo);
+  await arriba();
+  await foto(page, `${prefijo}-turno-bot`);
+  await jugarHasta(page, (e) => e.dialogo);
+  await foto(page, `${prefijo}-fin`);
+  await tocarALaVista(page, boton(page, FIN.reiniciar));
+  await page.clock.runFor(400);
+  await jugarHasta(page, (_, jugadas) => jugadas === 1);
+  await page.reload();
+  await boton(page, INICIO.continuar).waitFor();
+  await foto(page, `${prefijo}-inicio`);
+  // Opened from the keyboard: in high contrast the browser paints a tap's highlight over what it
+  // opens, in the system's colour, for a moment, and a picture taken in it would show a black box.
+  const inicio = await entrada(page);
+  await boton(page, MENU.comoSeJuega).press('Enter');
+  // The sheet opens at its title, ringed for the keyboard: the picture is a reader's, without the ring.
+  await page.getByRole('dialog', { name: MENU.comoSeJuega }).waitFor();
+  await page.evaluate(() => document.querySelector('my-app').shadowRoot.querySelector('como-se-juega').shadowRoot.activeElement?.blur());
+  await foto(page, `${prefijo}-reglas`);
+  // A new game in the saved one's place: the offer to have it back, where the status line stands.
+  await cerrarHoja(page, inicio);
+  await tocarALaVista(page, boton(page, INICIO.irAlJuego));
+  await boton(page, MENU.deshacer).waitFor();
+  await page.clock.runFor(400);
+  await foto(page, `${prefijo}-deshacer`);
+  await contexto.close();
 }
 
 /**
@@ -283,13 +334,22 @@ try {
     await tocarBoton(p, boton(p, JUEGO.volver));
     await boton(p, INICIO.continuar).waitFor();
     await foto(p, `inicio-${tamano}`);
-    await tocarBoton(p, boton(p, MENU.ajustes));
+    // Below the statistics, on a small phone out of the window until scrolled to.
+    const inicio = await entrada(p);
+    await tocarALaVista(p, boton(p, MENU.ajustes));
     await foto(p, `ajustes-${tamano}`);
-    await p.keyboard.press('Escape');
-    await tocarBoton(p, boton(p, MENU.comoSeJuega));
+    await cerrarHoja(p, inicio);
+    await tocarALaVista(p, boton(p, MENU.comoSeJuega));
     await foto(p, `reglas-${tamano}`);
     await c.close();
   }
+  // A tablet either way up, a phone at 200 % zoom, and a phone in high contrast (forced colours).
+  const tableta = { ...devices['Galaxy Tab S4'], viewport: { width: 768, height: 1024 }, deviceScaleFactor: 2 };
+  await unaPartida(navegador, 'tableta', tableta);
+  await unaPartida(navegador, 'tableta-apaisada', { ...tableta, viewport: { width: 1024, height: 768 } });
+  await unaPartida(navegador, 'zoom-200', { ...devices['Pixel 7'], viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
+  await unaPartida(navegador, 'contraste-alto', { ...devices['Pixel 7'], forcedColors: 'active' });
+  console.log('docs/: tableta-, tableta-apaisada-, zoom-200-, contraste-alto- each with guia, turno-bot, fin, inicio, reglas, deshacer (.png)');
   console.log(
     'docs/: inicio, turno-usuario, turno-bot (each also through protanopia, deuteranopia and tritanopia), fin-del-juego, inicio-con-partida, apaisado, and at 320x568 and 915x412 guia, inicio, ajustes, reglas (.png)',
   );

@@ -89,9 +89,9 @@ export class Rutas implements ReactiveController {
         : nothing}
       ${juego
         ? keyed(juego, html`<game-page .juego=${juego} .origen=${this.sesion.origen} .guia=${this.sesion.guia} ?no-puntua=${this.sesion.noPuntua}
+            ?deshacer=${descartada !== null} @deshacer=${this.deshacer}
             .estadisticas=${almacen?.estadisticas} @volver=${this.volver} @abrir-hoja=${this.alAbrirHoja} @guia-vista=${this.alVerGuia}></game-page>`)
         : nothing}
-      <aviso-deshacer ?visible=${descartada !== null && juego !== null} @deshacer=${this.deshacer}></aviso-deshacer>
       <como-se-juega ?abierta=${this.hoja === 'reglas'} @cerrar-hoja=${this.cerrarHoja}></como-se-juega>
       <hoja-ajustes ?abierta=${this.hoja === 'ajustes'} .almacen=${almacen} @cerrar-hoja=${this.cerrarHoja}></hoja-ajustes>
     `;

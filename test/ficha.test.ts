@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { MAZO, TOTAL_DE_CARTAS } from '../src/contenido';
 import { AJUSTES, NOMBRE, NOMBRE_CORTO } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
+import { DIA } from '../src/textos/dia';
 import { NIVEL_DEL_DIA } from '../src/game/diaria';
 import { lineasDeLasReglas } from '../src/textos/reglas';
 
@@ -103,5 +104,7 @@ describe("the listing's words", () => {
     expect(mazo).toContain(`${TOTAL_DE_CARTAS} cartas`);
     expect(completa).toContain(mazo);
     for (const nombre of [...Object.values(AJUSTES.niveles), ...Object.values(HOJA_DE_AJUSTES.ritmos)]) expect(completa).toContain(nombre);
+    // Every way to play the start screen offers.
+    for (const modo of [DIA.partidaDelDia, DIA.dosJugadores]) expect(completa).toContain(modo);
   });
 });

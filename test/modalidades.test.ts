@@ -218,4 +218,20 @@ describe('two players on one phone', () => {
     expect(seguida.jugadorEnTurno).toBe('bot');
     expect(seguida.cartas[otra]!.isVisible).toBe(false);
   });
+
+  it('a roll in the hand-over changes the dice alone, and is a move again once a player is on turn', () => {
+    const juego = new _GamepageState({ modalidad: 'dos-jugadores' });
+    juego.girarDado();
+    juego.girarCarta(juego.cartas.find((c) => c.id !== juego.colorDado)!);
+    const fallo = juego.ultimaJugada;
+    juego.girarDado();
+    // The miss is still what the status line tells, and a game saved now is one the rules reach.
+    expect(juego.ultimaJugada).toEqual(fallo);
+    expect(validarPartida(JSON.parse(JSON.stringify(juego.exportar())))).not.toBeNull();
+    vi.advanceTimersByTime(PAUSA_MS);
+    expect(juego.jugadorEnTurno).toBe('bot');
+    juego.girarDado();
+    expect(juego.ultimaJugada).toEqual({ tipo: 'tirada', dado: juego.colorDado });
+    expect(validarPartida(JSON.parse(JSON.stringify(juego.exportar())))).not.toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PAUSA_MS } from '../src/game';
+import { PAUSA_MS, validarPartida } from '../src/game';
 import { TOTAL_DE_CARTAS } from '../src/contenido';
 import { MENSAJES_FINALES } from '../src/textos/juego';
 import { PLANTILLA, ULTIMA, cara, caras, eleccion, en, guion, juegoDePrueba, posicion, tablero, todasMenos } from './fixtures';
@@ -65,8 +65,13 @@ describe('the user turn', () => {
     juego.girarDado();
     juego.girarCarta(juego.cartas[en('amarillo')]!);
     expect(juego.turnoUsuario).toBe(false);
+    const fallo = juego.ultimaJugada;
     juego.girarDado();
     expect(juego.colorDado).toBe('amarillo');
+    // On the bot's turn a roll changes the dice only: the miss that handed the turn over is still
+    // the last move, and the game as it stands is one a saved record may hold.
+    expect(juego.ultimaJugada).toEqual(fallo);
+    expect(validarPartida(juego.exportar())).not.toBeNull();
     const fin = juegoDePrueba(
       guion(cara('rojo')),
       posicion(todasMenos(), { puntosUsuario: TOTAL_DE_CARTAS, colorDado: 'negro', resultado: 'gana-usuario' }),

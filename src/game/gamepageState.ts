@@ -116,11 +116,11 @@ export class _GamepageState {
     return () => this.oyentes.delete(oyente);
   }
 
-  /** Rolls the dice: never the colour it already shows, unless there is only one. */
+  /** Rolls the dice (never to the colour it shows, unless it has one); while nobody may turn a card, the last move stays. */
   girarDado(): void {
     this.cambiar(() => {
       this.tirar('usuario');
-      this._ultimaJugada = { tipo: 'tirada', dado: this._colorDado as IdColor };
+      if (this.jugadorEnTurno !== null) this._ultimaJugada = { tipo: 'tirada', dado: this._colorDado as IdColor };
     });
   }
 

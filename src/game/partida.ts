@@ -164,8 +164,11 @@ function seSigueDeLasReglas(p: Partida): boolean {
   }
   // The bot's card comes after the bot's own roll.
   if (u.tipo === 'carta' && u.quien === 'bot' && u.dado === '') return false;
-  // The dice keeps the colour of the last roll, which is the one the last card was turned under.
-  if (u.dado !== p.colorDado) return false;
+  // The dice keeps the colour of the last roll, which is the one the last card was turned under,
+  // unless it was rolled while nobody could turn a card (the bot's turn, or two players' pause),
+  // which leaves the last move as it was.
+  const nadieJuega = p.modalidad === 'dos-jugadores' ? p.esperas.length > 0 : !p.turnoUsuario;
+  if (u.dado !== p.colorDado && (!nadieJuega || u.tipo === 'tirada')) return false;
   if (u.tipo === 'carta') {
     // Only the bot that remembers plays a card from memory.
     if (u.recordada && !recuerda(p.bot)) return false;

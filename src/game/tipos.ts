@@ -10,7 +10,7 @@ export type Jugador = 'usuario' | 'bot';
 
 /** The last thing somebody did, for the screen to tell and mark. */
 export type Jugada =
-  /** "Girar Dado" was pressed; the bot's own rolls come with its card. */
+  /** "Girar Dado" was pressed by a player on turn; the bot's own rolls come with its card. */
   | { tipo: 'tirada'; dado: IdColor }
   | {
       tipo: 'carta';

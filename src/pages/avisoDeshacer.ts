@@ -1,45 +1,37 @@
-import { LitElement, css, html, nothing } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
 import { AZUL_CLARO, BLANCO, NEGRO, TINTA } from '../marca';
 import { MENU } from '../textos';
 import { pintura } from './estilosComunes';
 
 /**
- * "Partida anterior descartada · Deshacer": a bar over the dice and status lines while
- * the saved game that a new one replaced can still be had back. The app says when
- * it shows; "Deshacer" asks the app with a `deshacer` event.
+ * "Partida anterior descartada · Deshacer": a small dark bar, drawn by the game screen
+ * in its status line's place while the saved game that a new one replaced can still
+ * be had back. "Deshacer" asks the app with a `deshacer` event.
  */
 @customElement('aviso-deshacer')
 export class AvisoDeshacer extends LitElement {
-  @property({ type: Boolean }) visible = false;
-
   static override styles = css`
-    /* Over the dice and status lines, where a tap does nothing, under the top bar. */
     :host {
-      position: fixed;
-      z-index: 3;
-      left: env(safe-area-inset-left);
-      right: env(safe-area-inset-right);
-      top: calc(60px + env(safe-area-inset-top));
       display: flex;
       justify-content: center;
-      padding: 0 8px;
-      pointer-events: none;
       font-family: system-ui, Roboto, sans-serif;
     }
     div {
-      pointer-events: auto;
       display: flex;
       flex-wrap: wrap;
       align-items: center;
-      gap: 4px 8px;
+      justify-content: center;
+      gap: 0 8px;
       max-width: 560px;
-      padding: 4px 8px 4px 16px;
+      padding: 2px 4px 2px 12px;
       border-radius: 8px;
       background: ${pintura(TINTA)};
       color: ${pintura(BLANCO)};
       box-shadow: 0 4px 12px ${pintura(NEGRO, 0.4)};
-      font-size: 0.9375rem;
+      font-size: 0.875rem;
+      font-weight: normal;
+      line-height: 1.3;
     }
     button {
       min-height: 48px;
@@ -63,16 +55,6 @@ export class AvisoDeshacer extends LitElement {
     button:focus-visible {
       outline: 3px solid ${pintura(BLANCO)};
     }
-    /* On its side the lines stand left of the board: the bar stays in their column. */
-    @media (orientation: landscape) and (max-height: 560px) {
-      :host {
-        top: auto;
-        bottom: calc(16px + env(safe-area-inset-bottom));
-        right: auto;
-        max-width: calc(50vw - 40vh - 16px);
-        justify-content: start;
-      }
-    }
     @media (forced-colors: active) {
       div {
         border: 2px solid CanvasText;
@@ -81,7 +63,6 @@ export class AvisoDeshacer extends LitElement {
   `;
 
   override render() {
-    if (!this.visible) return nothing;
     return html`<div role="status">
       <span>${MENU.descartada} <span aria-hidden="true">${MENU.separador}</span></span>
       <button type="button" @click=${() => this.dispatchEvent(new CustomEvent('deshacer', { bubbles: true, composed: true }))}>

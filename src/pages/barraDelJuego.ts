@@ -1,15 +1,18 @@
 import { css, html } from 'lit';
+import type { ReactiveController, ReactiveElement } from 'lit';
 import type { _GamepageState } from '../game';
 import { BLANCO, NEGRO } from '../marca';
-import { MENU, NOMBRE_CORTO, nivelDelBot } from '../textos';
+import { MENU, NOMBRE_CORTO } from '../textos';
 import { DIA } from '../textos/dia';
-import { DOS_JUGADORES, FINALES_DOS_JUGADORES, JUEGO, MENSAJES_FINALES, TURNO } from '../textos/juego';
-import { BARRA_ANCHA, MOVIL_BAJO, pintura } from './estilosComunes';
+import { DOS_JUGADORES, FINALES_DOS_JUGADORES, JUEGO, MENSAJES_FINALES, TURNO, nivelDelBot } from '../textos/juego';
+import { pintura } from './estilosComunes';
+import { BARRA_ANCHA, MOVIL_BAJO } from './consultas';
 
 // The game screen's top bar: the way back, the title, whose turn it is (or, once the
 // game is over, how it ended) and the bot's level, with "Ajustes" and "Cómo se juega"
 // at its far end. It sits on the turn's colour (the screen's
-// background, which it inherits) and is --barra tall.
+// background, which it inherits) and is --barra tall. Where the title does not fit
+// between the arrow and the far end, it takes a row of its own under them.
 
 export function cabecera(j: _GamepageState, alVolver: () => void, noPuntua = false) {
   return html`<header>
@@ -58,6 +61,47 @@ export function finDeBarra(alAbrirAjustes: () => void, alAbrirReglas: () => void
   </div>`;
 }
 
+/**
+ * Measures the bar for its styles: how wide its far end is (--fin-de-barra) and its title
+ * (--titulo), so that the title keeps clear of the far end, which is laid over the bar.
+ */
+export class MedidaDeLaBarra implements ReactiveController {
+  private medidos: Element[] = [];
+
+  constructor(private readonly host: ReactiveElement) {
+    host.addController(this);
+  }
+
+  hostUpdated(): void {
+    const raiz = this.host.renderRoot;
+    const partes = [raiz.querySelector('.fin-de-barra'), raiz.querySelector('header h1')];
+    if (partes.some((p) => !p) || partes.every((p, i) => p === this.medidos[i])) return;
+    this.medir.disconnect();
+    this.medidos = partes as Element[];
+    for (const p of this.medidos) this.medir.observe(p);
+  }
+
+  hostDisconnected(): void {
+    this.medir.disconnect();
+    this.medidos = [];
+  }
+
+  hostConnected(): void {
+    if (this.host.hasUpdated) {
+      this.medidos = [];
+      this.hostUpdated();
+    }
+  }
+
+  private readonly medir = new ResizeObserver((medidas) => {
+    const barra = this.host.renderRoot.querySelector<HTMLElement>('header');
+    for (const { target, borderBoxSize } of medidas) {
+      const ancho = `${borderBoxSize[0]?.inlineSize ?? 0}px`;
+      barra?.style.setProperty(target.localName === 'h1' ? '--titulo' : '--fin-de-barra', ancho);
+    }
+  });
+}
+
 export const estilosDeBarra = css`
     header {
       /* Its rows keep their height; the board gives way. */
@@ -65,18 +109,23 @@ export const estilosDeBarra = css`
       display: flex;
       flex-wrap: wrap;
       align-items: center;
-      gap: 0 8px;
+      gap: 2px 8px;
       min-height: var(--barra);
+      /* Each row starts 16 px in, under the arrow's icon; the arrow itself reaches back to 4 px. */
       padding: env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) 0
-        calc(4px + env(safe-area-inset-left));
+        calc(var(--inicio-de-fila) + env(safe-area-inset-left));
+      --inicio-de-fila: 16px;
       background: inherit;
       color: ${pintura(BLANCO)};
       box-shadow: 0 2px 4px ${pintura(NEGRO, 0.25)};
       position: relative;
       z-index: 1;
     }
+    /* Clear of the far end beside it; on a row of its own, no wider than the row. Until
+       the bar is measured: the room the far end and the title take. */
     header h1 {
       margin: 0;
+      margin-inline-end: min(calc(var(--fin-de-barra, 100px) - 4px), calc(100% - var(--titulo, 7rem)));
       font-size: 1.25rem;
       font-weight: bold;
       text-shadow: 0 0 2px ${pintura(NEGRO, 0.6)};
@@ -90,7 +139,7 @@ export const estilosDeBarra = css`
       align-items: center;
       justify-content: space-between;
       gap: 0 8px;
-      padding: 0 0 8px 12px;
+      padding: 0 0 8px;
     }
     header .turno {
       margin: 0;
@@ -102,12 +151,18 @@ export const estilosDeBarra = css`
     }
     @media ${BARRA_ANCHA} {
       /* At the far end, just before "Ajustes" and "?". */
+      header h1 {
+        margin-inline-end: 0;
+      }
       .fila-turno {
         flex: 0 1 auto;
-        margin: 0 calc(2 * 48px + 12px) 0 auto;
+        margin: 0 calc(var(--fin-de-barra, 100px) + 8px) 0 auto;
         padding: 4px 0;
         gap: 0 16px;
       }
+    }
+    .volver {
+      margin-inline-start: calc(4px - var(--inicio-de-fila));
     }
     .volver,
     .ajustes,
@@ -167,9 +222,11 @@ export const estilosDeBarra = css`
         padding: 2px 6px;
         font-size: 0.6875rem;
       }
+      header {
+        --inicio-de-fila: 12px;
+      }
       .fila-turno {
         gap: 0 4px;
-        padding-left: 8px;
       }
     }
     .ayuda {

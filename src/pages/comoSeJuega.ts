@@ -15,6 +15,17 @@ const cartaDibujada = (x: number, color?: ColorDeCarta) => svg`
     ${color ? svg`<path transform="translate(8 16)" d=${color.forma} class="forma" />` : null}
   </g>`;
 
+/**
+ * The die 52 x 52 at (4, 6), as the game screen draws it (see dado.ts): filled with the
+ * colour it shows, a white edge inside a dark one, the colour's shape in white in its upper part.
+ */
+const dadoDibujado = (color: ColorDeCarta) => svg`
+  <g transform="translate(4 6)">
+    <rect width="52" height="52" rx="11.5" class="cara ${color.id}" />
+    <rect x="2" y="2" width="48" height="48" rx="9.5" class="canto" />
+    <path transform="translate(12.5 7.6) scale(1.125)" d=${color.forma} class="forma" />
+  </g>`;
+
 /** The drawing's card width and the room between two cards' left edges. */
 const PASO = 50;
 /** Where the first card starts, right of the die and its arrow. */
@@ -28,6 +39,7 @@ const PRIMERA = 100;
 export class ComoSeJuega extends Hoja {
   protected readonly titulo = REGLAS.titulo;
   protected readonly cerrar = REGLAS.cerrar;
+  protected override readonly cuerpoEnfocable = true;
 
   static override styles = [
     Hoja.styles,
@@ -39,9 +51,9 @@ export class ComoSeJuega extends Hoja {
         height: auto;
         margin: 0 auto 12px;
       }
-      .dado {
-        fill: ${pintura(BLANCO)};
-        stroke: ${pintura(TINTA)};
+      .canto {
+        fill: none;
+        stroke: ${pintura(BLANCO, 0.9)};
         stroke-width: 2;
       }
       .dorso {
@@ -72,7 +84,6 @@ export class ComoSeJuega extends Hoja {
         margin-top: 6px;
       }
       @media (forced-colors: active) {
-        .dado,
         .dorso,
         .cara,
         .forma,
@@ -89,8 +100,7 @@ export class ComoSeJuega extends Hoja {
     const delDado = colores[colores.length - 1]!;
     return html`
       <svg viewBox="0 0 ${PRIMERA + PASO * (colores.length + 1)} 64" role="img" aria-label=${REGLAS.dibujo}>
-        <rect x="4" y="6" width="52" height="52" rx="10" class="dado" />
-        <path transform="translate(16 20)" d=${delDado.forma} class="cara ${delDado.id}" />
+        ${dadoDibujado(delDado)}
         <path d="M66 32h22m-7-7l7 7-7 7" class="flecha" />
         ${[undefined, ...colores].map((c, i) => cartaDibujada(PRIMERA + PASO * i, c))}
       </svg>

@@ -100,14 +100,20 @@ export class DadoDeColor extends LitElement {
           transform: rotate(-4deg);
         }
       }
-      /* The bot's pause: the die dims and a bubble of dots beats over its corner. */
+      /* The bot's pause: the die dims and a bubble of dots beats over its top left corner,
+         clear of the dice line beside the die and of the status line under it. A blank
+         die no longer asks for a roll: the roll is the bot's now. */
       :host([pensando]) .cara {
         filter: saturate(0.7) brightness(0.9);
       }
+      :host([pensando]) .cara.blanco {
+        outline-color: transparent;
+        animation: none;
+      }
       .burbuja {
         position: absolute;
-        bottom: -8px;
-        right: -16px;
+        top: -4px;
+        left: -8px;
         display: flex;
         gap: 3px;
         padding: 4px 6px;

@@ -75,19 +75,3 @@ export const contornoOscuro = (negro: number) =>
 
 /** What every screen's styles start from. */
 export const estilosDePantalla = [pantallaCompleta, botonesTactiles, soloLector, anilloDeFoco];
-
-
-/**
- * The game screen laid out sideways: a phone on its side, or a wider screen not tall enough
- * for the stacked board to be card-sized; never a window narrower than 560 px (a phone at
- * 200 % zoom), where the stacked screen scrolls. Each part of the screen says how it sits then.
- */
-export const APAISADO = unsafeCSS(
-  '(orientation: landscape) and (max-height: 560px) and (min-width: 560px), (min-aspect-ratio: 3 / 2) and (max-height: 640px) and (min-width: 560px)',
-);
-
-/** A small phone held upright, where the game screen tightens to fit 320 x 568 whole. */
-export const MOVIL_BAJO = unsafeCSS('(max-width: 559px) and (max-height: 600px)');
-
-/** Wide enough for the top bar to say whose turn it is on the title's row. */
-export const BARRA_ANCHA = unsafeCSS('(min-width: 560px)');

@@ -4,12 +4,14 @@ import { AZUL_OSCURO, BLANCO, BLANCO_PULSADO, NEGRO } from '../marca';
 import { nombreDeColor } from '../textos/colores';
 import { DADO, JUEGO, PAUSA } from '../textos/juego';
 import './dado';
-import { APAISADO, MOVIL_BAJO, pintura } from './estilosComunes';
+import { pintura } from './estilosComunes';
+import { APAISADO, MOVIL_BAJO, TABLETA } from './consultas';
 import { lineaDeEstado } from './lineaDeEstado';
 
 // The game screen's die with its dice line and "Seguir", and the status line under
 // them: what the dice shows, what just happened and what comes next, and while the
-// bot's move is coming, a cue that it is thinking.
+// bot's move is coming, a cue that it is thinking. For a moment after a new game
+// replaced a saved one, the offer to have it back stands in the status line's place.
 
 /** Skip to the next: "Seguir"'s icon. */
 const SIGUIENTE = 'M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z';
@@ -31,11 +33,15 @@ export function filaDelDado(j: _GamepageState, alSeguir: () => void) {
   </div>`;
 }
 
-/** The status line, which a screen reader hears as it changes. */
-export function lineaDelEstado(j: _GamepageState) {
-  return html`<div class="linea-estado retiene">
+/**
+ * The status line, which a screen reader hears as it changes. While `deshacer` holds, the
+ * bar that offers the saved game back covers it (a screen reader still hears the line).
+ */
+export function lineaDelEstado(j: _GamepageState, deshacer = false) {
+  return html`<div class="linea-estado retiene ${deshacer ? 'con-aviso' : ''}">
     <div class="estado" role="status" aria-live="polite">${lineaDeEstado(j)}</div>
     ${pensando(j) ? html`<span class="pensando" aria-hidden="true">${DADO.pensando}</span>` : nothing}
+    ${deshacer ? html`<aviso-deshacer></aviso-deshacer>` : nothing}
   </div>`;
 }
 
@@ -120,33 +126,30 @@ export const estilosDelDado = css`
       opacity: 0;
       transition: none;
     }
+    /* The sentence and the thinking cue right under it, in room kept for two lines of the
+       sentence and the cue from the start (three on a narrow screen), so that a longer
+       sentence, or the cue coming and going, moves nothing. */
     .linea-estado {
       grid-area: estado;
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: center;
-      align-items: baseline;
-      align-content: flex-start;
-      column-gap: 6px;
+      display: grid;
+      grid-template-rows: auto auto;
+      row-gap: 2px;
+      justify-items: center;
+      align-content: start;
       margin: 4px 16px 0;
-      /* Room for two lines from the start (three on a narrow screen), so a longer sentence moves nothing. */
-      min-height: 2.6em;
+      min-height: calc(2.6em + 0.8125rem * 1.3 + 2px);
       font-size: 0.9375rem;
       line-height: 1.3;
       font-weight: 600;
       text-align: center;
-      position: relative;
     }
     .estado {
+      grid-area: 1 / 1;
       text-wrap: balance;
     }
-    /* The bot's pause, after the status line: a word whose dots keep going, under the sentence
-       in room of its own, so that it comes and goes without moving the board. */
+    /* The bot's pause, under the sentence: a word whose dots keep going. */
     .pensando {
-      position: absolute;
-      left: 0;
-      right: 0;
-      bottom: -1.1em;
+      grid-area: 2 / 1;
       font-size: 0.8125rem;
       line-height: 1.3;
       font-style: italic;
@@ -154,17 +157,49 @@ export const estilosDelDado = css`
       pointer-events: none;
       animation: respirar 0.5s ease-in-out 4 alternate;
     }
+    /* The offer to have the saved game back, in the sentence's and the cue's place. */
+    .linea-estado aviso-deshacer {
+      grid-area: 1 / 1 / 3 / 2;
+      align-self: center;
+      max-width: 100%;
+    }
+    .con-aviso :is(.estado, .pensando) {
+      opacity: 0;
+    }
     @keyframes respirar {
       to {
         transform: translateY(-2px);
       }
     }
     @media (max-width: 399px) {
-      .estado {
-        min-height: 3.9em;
+      .linea-estado {
+        min-height: calc(3.9em + 0.8125rem * 1.3 + 2px);
       }
       .dado {
         min-height: 2.5em;
+      }
+    }
+    /* A phone at 200 % zoom: the die and "Seguir" side by side, the dice line under both,
+       rather than each on a row of its own. */
+    @media (max-width: 259px) {
+      .fila-dado {
+        display: grid;
+        grid-template: 'dado seguir' auto 'linea linea' auto / 1fr auto;
+        align-items: center;
+        gap: 6px 8px;
+        padding: 0 12px;
+      }
+      .dado-y-linea {
+        display: contents;
+      }
+      .fila-dado dado-de-color {
+        grid-area: dado;
+      }
+      .dado {
+        grid-area: linea;
+      }
+      .seguir {
+        grid-area: seguir;
       }
     }
     @media ${MOVIL_BAJO} {
@@ -172,11 +207,24 @@ export const estilosDelDado = css`
         margin-top: 4px;
         --lado-dado: 4.125rem;
       }
+      /* A little smaller, so that the sentence, the cue and the board all fit 320 x 568. */
+      .linea-estado {
+        font-size: 0.875rem;
+      }
     }
-    /* A tablet: a larger die. */
+    /* A tablet: a larger die; where the page's text is larger too (see consultas.ts), the same size. */
     @media (min-width: 600px) and (min-height: 720px) {
       .fila-dado {
         --lado-dado: 7rem;
+      }
+    }
+    @media ${TABLETA} {
+      .fila-dado {
+        --lado-dado: 5.6rem;
+        margin-top: 16px;
+      }
+      .linea-estado {
+        margin-top: 8px;
       }
     }
     @media ${APAISADO} {
@@ -206,14 +254,13 @@ export const estilosDelDado = css`
         min-height: 2.5em;
         font-size: min(1.5rem, calc(1.6vw + 0.5rem));
       }
-      /* As tall as its sentence, not the column's rest, so the thinking cue comes right under it,
-         where the column has room to spare. */
-      .linea-estado {
-        align-self: start;
+      /* Beside the board there is room under the sentence: the offer stands there, the sentence in view. */
+      .linea-estado aviso-deshacer {
+        grid-area: 3 / 1;
+        margin-top: 8px;
       }
-      .pensando {
-        top: 100%;
-        bottom: auto;
+      .con-aviso :is(.estado, .pensando) {
+        opacity: 1;
       }
     }
     @media (prefers-reduced-motion: reduce) {

@@ -177,11 +177,13 @@ export const estilosDelFin = [
     display: inline-block;
     transform-origin: 50% 60%;
   }
+  /* On a narrow window it wraps into lines of even length: each name keeps to its number. */
   dialog .marcador-final {
     margin: 0 0 16px;
     font-size: 1.5rem;
     font-weight: bold;
     font-variant-numeric: tabular-nums;
+    text-wrap: balance;
   }
   /* Each number counts up as the dialog comes in: a column of its numbers, the highest on top, in a
      window one number tall, which slides down one number per step (see FinDelJuego.firstUpdated). */

@@ -10,8 +10,9 @@ import { sumarResultado } from '../shell/codigoDelAlmacen';
 import type { Estadisticas, EstadisticasLegibles } from '../shell/codigoDelAlmacen';
 import { DIA, textoParaCompartir } from '../textos/dia';
 import { DOS_JUGADORES, FIN_EXTRA, FINALES_DOS_JUGADORES, MENSAJES_FINALES } from '../textos/juego';
-import { cabecera, estilosDeBarra, finDeBarra } from './barraDelJuego';
-import { APAISADO, MOVIL_BAJO, estilosDePantalla, pintura } from './estilosComunes';
+import { MedidaDeLaBarra, cabecera, estilosDeBarra, finDeBarra } from './barraDelJuego';
+import { estilosDePantalla, pintura } from './estilosComunes';
+import { APAISADO, MOVIL_BAJO, TABLETA } from './consultas';
 import { estilosDelDado, filaDelDado, lineaDelEstado } from './filaDelDado';
 import './finDelJuego';
 import { estilosDelFin } from './finDelJuego';
@@ -38,6 +39,8 @@ export class Gamepage extends LitElement {
   @property({ attribute: false }) origen: Toque | null = null;
   /** Show the first game's guidance; once its last coach mark is up, a `guia-vista` event says so. */
   @property({ type: Boolean }) guia = false;
+  /** Offer, in the status line's place, the saved game this new one replaced; "Deshacer" sends a `deshacer` event. */
+  @property({ type: Boolean }) deshacer = false;
   /** A deal of the day that will not score (a replay, or its day gone by): the top bar and the end dialog say so. */
   @property({ type: Boolean, attribute: 'no-puntua' }) noPuntua = false;
   /** The store's statistics, for what a won game against the bot means beyond itself; null until read. */
@@ -68,6 +71,7 @@ export class Gamepage extends LitElement {
   constructor() {
     super();
     new Modalidad(this);
+    new MedidaDeLaBarra(this);
     // Redrawn on everything the game announces, while on the page; out of it, the game waits.
     new Suscripcion(this, () => {
       const juego = this.juego;
@@ -179,6 +183,13 @@ export class Gamepage extends LitElement {
             'estado tablero marcador' 1fr / minmax(0, 1fr) auto minmax(0, 1fr);
         }
       }
+      /* A tablet: the larger text needs a taller bar, and the cards room to breathe. */
+      @media ${TABLETA} {
+        :host {
+          --hueco: 12px;
+          --barra: 64px;
+        }
+      }
     `,
     estilosDeBarra,
     estilosDelDado,
@@ -210,8 +221,8 @@ export class Gamepage extends LitElement {
     return html`
       ${cabecera(j, this.volver, this.noPuntua)}
       <main>
-        ${filaDelDado(j, this.seguir)} ${lineaDelEstado(j)} ${this.tablero.dibujar(j, this.escena)} ${marcador(j)}
-        ${this.guiaDelJuego.dibujar()} ${finDeBarra(this.abrirAjustes, this.abrirReglas)}
+        ${filaDelDado(j, this.seguir)} ${lineaDelEstado(j, this.deshacer)} ${this.tablero.dibujar(j, this.escena)} ${marcador(j)}
+        ${this.guiaDelJuego.dibujar(j)} ${finDeBarra(this.abrirAjustes, this.abrirReglas)}
       </main>
       <div class="vuelos" aria-hidden="true"></div>
       ${this.mensajeFin === null

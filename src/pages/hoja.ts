@@ -1,4 +1,4 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import type { CSSResultGroup, TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { NEGRO } from '../marca';
@@ -7,7 +7,8 @@ import { accionDeDialogo, tarjetaDeDialogo } from './estilosDeDialogo';
 
 /**
  * A sheet over the screen: a modal `<dialog>` with a title, its content and a
- * close button. Whether it is open is the app's to say (`abierta`), since the
+ * close button. When the content is taller than the window it scrolls on its own,
+ * between the title and the close button, which both stay in view. Whether it is open is the app's to say (`abierta`), since the
  * history holds an entry for it; however it closes (the button, Escape, Android's
  * back) it asks the app with a `cerrar-hoja` event.
  */
@@ -23,6 +24,11 @@ export abstract class Hoja extends LitElement {
   /** The close button's label. */
   protected abstract readonly cerrar: string;
   protected abstract contenido(): TemplateResult;
+  /**
+   * Whether the body takes a Tab stop of its own: a body with no control in it, so that
+   * a keyboard can scroll it when it does not fit. A body with controls scrolls to each.
+   */
+  protected readonly cuerpoEnfocable: boolean = false;
 
   static override styles: CSSResultGroup = [
     tarjetaDeDialogo,
@@ -34,6 +40,24 @@ export abstract class Hoja extends LitElement {
     dialog {
       width: min(480px, calc(100vw - 32px));
       max-height: calc(100dvh - 32px);
+      padding-bottom: 0;
+    }
+    dialog[open] {
+      display: flex;
+      flex-direction: column;
+      overflow: hidden;
+    }
+    dialog h2 {
+      flex: none;
+    }
+    /* The body scrolls within the sheet; the title and the close button keep their place. Its
+       padding, taken back by its margin, leaves a control's focus ring room inside it. */
+    .cuerpo {
+      flex: 0 1 auto;
+      min-height: 0;
+      margin: -6px;
+      padding: 6px;
+      overflow-y: auto;
       overscroll-behavior: contain;
     }
     dialog::backdrop {
@@ -43,9 +67,10 @@ export abstract class Hoja extends LitElement {
       outline: none;
     }
     .acciones {
+      flex: none;
       display: flex;
       justify-content: flex-end;
-      margin-top: 8px;
+      padding: 8px 0 12px;
     }
     button {
       font: inherit;
@@ -65,8 +90,11 @@ export abstract class Hoja extends LitElement {
     /* On the smallest phones the text takes a little less room. */
     @media (max-width: 360px) {
       dialog {
-        padding: min(20px, 6vw) min(20px, 6vw) 4px;
+        padding: min(20px, 6vw) min(20px, 6vw) 0;
         font-size: 0.9375rem;
+      }
+      .acciones {
+        padding-bottom: 8px;
       }
       dialog h2 {
         margin-bottom: 12px;
@@ -84,7 +112,7 @@ export abstract class Hoja extends LitElement {
     return html`<dialog aria-labelledby="titulo" @close=${this.alCerrar}>
       <!-- Focus starts on the title, so the sheet opens at its top. -->
       <h2 id="titulo" tabindex="-1" autofocus>${this.titulo}</h2>
-      ${this.contenido()}
+      <div class="cuerpo" tabindex=${this.cuerpoEnfocable ? 0 : nothing}>${this.contenido()}</div>
       <div class="acciones">
         <button class="accion-de-dialogo" type="button" @click=${() => this.dialogo.close()}>${this.cerrar}</button>
       </div>

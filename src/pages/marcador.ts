@@ -2,7 +2,8 @@ import { css, html } from 'lit';
 import type { _GamepageState } from '../game';
 import { AZUL_OSCURO, BLANCO, BLANCO_PULSADO, NEGRO } from '../marca';
 import { DOS_JUGADORES, JUEGO, JUGADORES } from '../textos/juego';
-import { APAISADO, MOVIL_BAJO, pintura } from './estilosComunes';
+import { pintura } from './estilosComunes';
+import { APAISADO, MOVIL_BAJO, TABLETA } from './consultas';
 
 /**
  * The row under the board: "Girar Dado", which calls attention to itself while a
@@ -100,6 +101,19 @@ export const estilosDelMarcador = css`
       }
       .puntos {
         flex: none;
+      }
+    }
+    /* A tablet: the row and its button grow with the text. */
+    @media ${TABLETA} {
+      .marcador {
+        width: min(100%, 50rem);
+        padding: 12px 12px 16px;
+        font-size: 1rem;
+      }
+      .girar {
+        min-height: 56px;
+        padding: 0.75em 1.5em;
+        border-radius: 28px;
       }
     }
     @media (prefers-reduced-motion: reduce) {

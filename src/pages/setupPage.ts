@@ -1,6 +1,7 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import type { PropertyValues } from 'lit';
 import { AZUL, AZUL_OSCURO, BLANCO, BLANCO_PULSADO, GRIS, GRIS_PULSADO, NEGRO } from '../marca';
+import { TABLETA } from '../medidas';
 import type { Almacen } from '../shell/almacen';
 import type { PeticionDeJuego } from '../sesion';
 import { INICIO, MENU, NOMBRE, NOMBRE_CORTO } from '../textos';
@@ -14,9 +15,10 @@ const PAGINA_DE_PRIVACIDAD = `${import.meta.env.BASE_URL}privacidad.html`;
 
 /**
  * The start screen, on black: the game's face (its icon and name), "Continuar
- * partida" first and foremost when there is a game to carry on, "Ir al juego",
- * then the other ways to play, "Partida del día" (with the day's line under it)
- * and "Dos jugadores", which load after the first paint, the statistics of each bot
+ * partida" first and foremost when there is a game to carry on, "Ir al juego"
+ * (with a line under it then, saying that it starts a new game), then the other
+ * ways to play, "Partida del día" (with the day's line under it) and "Dos
+ * jugadores", which load after the first paint, the statistics of each bot
  * level as a small table once a game has been finished, then "Ajustes" and
  * "Cómo se juega". It reads what it shows from the store; what it opens it asks
  * of the app, with `abrir-juego` (which game), `continuar-partida` and
@@ -109,6 +111,19 @@ export class SetupPage extends LitElement {
       .cara-del-juego {
         gap: 4px;
       }
+    }
+    /* "Ir al juego", and under it, when there is a game to carry on, that it starts another. */
+    .ir {
+      display: grid;
+      justify-items: center;
+      max-width: 100%;
+    }
+    .nueva {
+      margin: 6px 0 0;
+      font-size: 0.875rem;
+      color: ${pintura(GRIS)};
+      text-align: center;
+      text-wrap: balance;
     }
     .encima,
     .debajo {
@@ -206,6 +221,21 @@ export class SetupPage extends LitElement {
     .debajo {
       width: 100%;
     }
+    /* The statistics come last in the page, after the ways to play, the menu and the link, so that
+       on a phone on its side they can stand apart under the game's face; elsewhere they show
+       between the ways to play and the menu. */
+    .resto {
+      display: contents;
+    }
+    tabla-estadisticas {
+      order: 1;
+    }
+    .menu {
+      order: 2;
+    }
+    .privacidad {
+      order: 3;
+    }
     @media (prefers-reduced-motion: reduce) {
       button {
         transition: none;
@@ -216,20 +246,73 @@ export class SetupPage extends LitElement {
         border: 2px solid ButtonText;
       }
     }
-    /* On a wide phone on its side: the game to carry on left of "Ir al juego", the rest right of it. */
+    /* On a wide phone on its side, three columns about the screen's middle: the game's face
+       with the statistics under it, then the two ways into a game one above the other, then
+       the rest. Nothing there is taller than the window, and when the statistics come in only
+       the face moves, up to make room for them. */
     @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
       main {
-        grid-template: 'encima ir debajo' minmax(min-content, 1fr) / minmax(min-content, 1fr) auto minmax(min-content, 1fr);
-        align-items: center;
+        grid: 'a . r' 1fr 'a c r' 'e d r' 'e . r' 1fr / 1fr auto 1fr;
         column-gap: 24px;
       }
-      .encima {
-        justify-self: end;
-        align-items: end;
-      }
+      .encima,
       .debajo {
-        justify-self: start;
+        display: contents;
+      }
+      .cara-del-juego {
+        grid-area: a;
+        place-self: end end;
+        margin-bottom: 16px;
+      }
+      /* With no statistics under it, the face stands in the middle of the screen's height. */
+      main:not(:has(tabla-estadisticas)) .cara-del-juego {
+        grid-row: 1 / -1;
+        align-self: center;
+        margin-bottom: 0;
+      }
+      tabla-estadisticas {
+        grid-area: e;
+        place-self: start end;
+        /* A size container takes no width from its content: as wide as its wide layout wants. */
+        width: min(100%, 18rem);
+      }
+      button.continuar {
+        grid-area: c;
+        margin-bottom: 16px;
+      }
+      .ir {
+        grid-area: d;
+      }
+      .resto {
+        grid-area: r;
+        place-self: center start;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 16px;
+        width: 100%;
+      }
+    }
+    /* A tablet on its side: one column still, with the other ways to play and the statistics
+       side by side under "Ir al juego", so that the whole screen fits its height. */
+    @media ${unsafeCSS(TABLETA)} and (orientation: landscape) {
+      .debajo {
+        flex-flow: row wrap;
+        justify-content: center;
         align-items: start;
+        column-gap: 48px;
+      }
+      /* The two ways to play one above the other, the table as wide as its wide layout wants. */
+      otras-partidas {
+        flex: 0 1 18rem;
+      }
+      tabla-estadisticas {
+        flex: 0 1 22rem;
+      }
+      .menu,
+      .privacidad {
+        flex-basis: 100%;
+        justify-content: center;
       }
     }
   `,
@@ -246,9 +329,11 @@ export class SetupPage extends LitElement {
           ? html`<button type="button" class="continuar" @click=${this.alContinuar}>${INICIO.continuar}</button>`
           : nothing}
       </div>
+      <div class="ir">
       <button
         type="button"
         class=${this.isPressed ? 'pulsado' : ''}
+        aria-describedby=${t?.oferta ? 'nueva' : nothing}
         @pointerdown=${this.alPulsar}
         @pointerup=${this.alSoltar}
         @pointercancel=${this.alSoltar}
@@ -260,14 +345,18 @@ export class SetupPage extends LitElement {
       >
         ${INICIO.irAlJuego}
       </button>
+      ${t?.oferta ? html`<p class="nueva" id="nueva">${INICIO.partidaNueva}</p>` : nothing}
+      </div>
       <div class="debajo">
-        ${this.dibujarOtras()}
-        ${this.dibujarEstadisticas()}
-        <div class="menu">
-          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'ajustes')}>${MENU.ajustes}</button>
-          <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'reglas')}>${MENU.comoSeJuega}</button>
+        <div class="resto">
+          ${this.dibujarOtras()}
+          <div class="menu">
+            <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'ajustes')}>${MENU.ajustes}</button>
+            <button type="button" class="plano" @click=${() => this.avisar('abrir-hoja', 'reglas')}>${MENU.comoSeJuega}</button>
+          </div>
+          <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
         </div>
-        <a class="privacidad" href=${PAGINA_DE_PRIVACIDAD}>${INICIO.privacidad}</a>
+        ${this.dibujarEstadisticas()}
       </div>
     </main>`;
   }

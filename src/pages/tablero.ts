@@ -6,7 +6,8 @@ import type { Escena } from '../escena';
 import type { _GamepageState, Carta } from '../game';
 import { BLANCO, AZUL_OSCURO, GRIS, NEGRO, argbACss } from '../marca';
 import { DOS_JUGADORES, JUEGO } from '../textos/juego';
-import { APAISADO, contornoOscuro, pintura } from './estilosComunes';
+import { contornoOscuro, pintura } from './estilosComunes';
+import { APAISADO, MOVIL_BAJO } from './consultas';
 import { esSegundoToque } from './toque';
 import type { Toque } from './toque';
 import { volteo } from './volteo';
@@ -346,6 +347,12 @@ export const estilosDelTablero = [
     .carta:not(.arriba):active {
       background: color-mix(in srgb, ${pintura(GRIS)} 92%, ${pintura(NEGRO)});
     }
+    /* A small phone held upright: the cards may shrink a little further before the screen scrolls. */
+    @media ${MOVIL_BAJO} {
+      .tablero {
+        --piso: min(100vw - 2 * var(--hueco), 12rem);
+      }
+    }
     @media ${APAISADO} {
       .tablero {
         aspect-ratio: var(--columnas) / var(--filas);
@@ -358,8 +365,10 @@ export const estilosDelTablero = [
       .carta {
         border: 2px solid ButtonText;
       }
+      /* The thicker edge of a face-up card takes the room of its padding, so its face keeps its size. */
       .carta.arriba {
         border-width: 4px;
+        padding: 0;
       }
       .forma {
         fill: ButtonText;

@@ -9,5 +9,5 @@ export const HOJA_DE_AJUSTES = {
   ritmo: 'Ritmo',
   ritmos: { lento: 'Lento', normal: 'Normal', rapido: 'Rápido' } satisfies Record<Ritmo, string>,
   /** How long the bot's pauses last at a pace, under its name. */
-  segundos: (ms: number) => `${(ms / 1000).toLocaleString('es-ES')} s`,
+  segundos: (ms: number) => `${(ms / 1000).toLocaleString('es-419')} s`,
 } as const;

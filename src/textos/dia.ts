@@ -6,8 +6,11 @@ import { NOMBRE_CORTO } from './index.ts';
 
 type Quien = 'usuario' | 'bot';
 
-/** A final score against the bot, the user first: the end dialog's, the day's line's and the shared text's. */
-export const marcadorContraElBot = (usuario: number, bot: number): string => `Tú ${usuario} · Bot ${bot}`;
+/**
+ * A final score against the bot, the user first: the end dialog's, the day's line's and the shared
+ * text's. A no-break space keeps each name with its number when a narrow window wraps the line.
+ */
+export const marcadorContraElBot = (usuario: number, bot: number): string => `Tú\u00a0${usuario} · Bot\u00a0${bot}`;
 
 /** The deal of the day, and the start screen's other ways to play. */
 export const DIA = {

@@ -1,4 +1,7 @@
 // Every word the player reads or hears, keyed by what it means, in this folder.
+// One variety of Spanish throughout, the neutral Latin American one the game's own
+// words ("¡Ganaste!", "¡El bot ganó!") are in: the preterite for what just happened,
+// "computadora", "toca" for every tap.
 // Here: the start screen's words and what the platform shows, which the first
 // start needs. `colores.ts`: the colours' names. `juego.ts`: the game screen's,
 // the status line's and the coach marks', two players' names among them. `dia.ts`:
@@ -15,12 +18,14 @@ export const NOMBRE = 'Marvik Demo';
 /** The game's own name: the game screen's title, the manifest's short name, the Android launcher's label. */
 export const NOMBRE_CORTO = 'Velumbra';
 /** The manifest's and the page's description. */
-export const DESCRIPCION = 'Juego de cartas de colores contra el ordenador';
+export const DESCRIPCION = 'Juego de cartas de colores contra la computadora';
 
 /** The start screen. */
 export const INICIO = {
   irAlJuego: 'Ir al juego',
   continuar: 'Continuar partida',
+  /** Under "Ir al juego" while there is a game to carry on: that button starts another. */
+  partidaNueva: 'Empieza una partida nueva',
   vibracion: 'Vibración',
   /** The small link to the privacy page. */
   privacidad: 'Privacidad',
@@ -39,7 +44,7 @@ export const INICIO = {
 
 /** index.html's static copy: painted before any script runs, or instead of it. */
 export const ARRANQUE = {
-  noArranca: 'El juego no ha podido arrancar. Recarga la página para intentarlo de nuevo.',
+  noArranca: 'El juego no pudo arrancar. Recarga la página para intentarlo de nuevo.',
   sinJavascript: 'Este juego necesita JavaScript. Actívalo en el navegador para jugar.',
 } as const;
 
@@ -63,5 +68,3 @@ export const MENU = {
   deshacer: 'Deshacer',
 } as const;
 
-/** The bot's level on the game screen's top bar. */
-export const nivelDelBot = (nivel: NivelDelBot): string => `${AJUSTES.bot}: ${AJUSTES.niveles[nivel]}`;

@@ -1,6 +1,8 @@
 // The game screen's words, the status line's and the coach marks' (see `index.ts` for the whole catalogue).
 
+import type { NivelDelBot } from '../game/final';
 import { marcadorContraElBot } from './dia.ts';
+import { AJUSTES } from './index.ts';
 
 type Quien = 'usuario' | 'bot';
 type Final = 'gana-usuario' | 'gana-bot' | 'empate';
@@ -25,6 +27,12 @@ export const JUEGO = {
   /** The small seal on a card that scored, by who scored it. */
   sello: { usuario: 'Tú', bot: 'Bot' } satisfies Record<Quien, string>,
 } as const;
+
+/** The bot's levels after a colon, inside a phrase ("Bot: al azar"): lowercase, as Spanish writes them there. */
+export const NIVELES_EN_FRASE: Readonly<Record<NivelDelBot, string>> = { azar: 'al azar', memoria: 'con memoria' };
+
+/** The bot's level on the game screen's top bar. */
+export const nivelDelBot = (nivel: NivelDelBot): string => `${AJUSTES.bot}: ${NIVELES_EN_FRASE[nivel]}`;
 
 /** The end-of-game dialog. */
 export const FIN = {
@@ -64,7 +72,7 @@ export const ESTADO = {
 /** The coach marks of a first game, and the status line when a card is turned before any roll. */
 export const GUIA = {
   dado: 'Primero gira el dado',
-  carta: 'Toca una carta del color del dado',
+  carta: 'Toca una carta: si es del color del dado, sumas un punto',
   bot: 'Ahora juega el bot. Tu carta volverá boca abajo: recuerda dónde está',
   /** A card turned with no roll yet: the miss, said plainly. */
   sinDado: (carta: string, siguiente: string) =>

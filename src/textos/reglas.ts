@@ -16,8 +16,8 @@ export const REGLAS = {
   deColor: (cuantas: number, plural: string) => `${cuantas} ${plural}`,
   /** What follows the deck's count. */
   lineasTrasElMazo: [
-    'En tu turno, pulsa «Girar Dado»: el dado muestra un color.',
-    'Toca una carta. Si es del color del dado, ganas un punto y sigues.',
+    'En tu turno, toca «Girar Dado»: el dado muestra un color.',
+    'Toca una carta. Si es del color del dado, sumas un punto y sigues.',
     'Si no lo es, fallas y juega el bot, que gira el dado antes de cada carta.',
     'Cada carta fallada vuelve boca abajo: recordar dónde está cada color es el juego. El bot «Con memoria» también lo intenta.',
     'Una carta tocada antes de girar el dado es siempre un fallo.',

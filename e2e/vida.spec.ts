@@ -11,7 +11,7 @@ import { AJUSTES_INICIALES } from '../src/ajustes';
 import type { IdColor } from '../src/contenido';
 import type { JugadaDeCarta, _GamepageState } from '../src/game';
 import { CLAVES, codificarAjustes, codificarEstadisticas } from '../src/shell/codigoDelAlmacen';
-import { Espejo, carta, continuar, dialogo, girarDado, irAlJuego } from './espejo';
+import { CUADRO_MS, Espejo, carta, continuar, dialogo, girarDado, irAlJuego } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
 import { buscarSemilla, fallo, juegoModelo } from './modelo';
 import { COLOR } from './pantalla';
@@ -390,12 +390,15 @@ test.describe('sound', () => {
     // After a first tap the audio starts, and a roll sounds.
     const e = await Espejo.abrir(page, SEMILLA_BOT_FALLA);
     const cdp2 = await page.context().newCDPSession(page);
+    // A move's tones are made once its frame is painted.
     await e.girarDado();
+    await e.esperar(CUADRO_MS);
     await expect.poll(async () => (await cuenta(cdp2)).tonos).toBeGreaterThan(0);
     expect((await cuenta(cdp2)).contextos).toBe(1);
 
     // Hidden, the page suspends its audio, and the bot waits to move until the page is shown again.
     await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id !== e.juego.colorDado));
+    await e.esperar(CUADRO_MS);
     await expect.poll(async () => (await cuenta(cdp2)).tonos).toBeGreaterThan(4);
     const visibilidad = (estado: 'hidden' | 'visible') =>
       sinGesto(cdp2, `Object.defineProperty(document, 'visibilityState', { value: '${estado}', configurable: true }); document.dispatchEvent(new Event('visibilitychange'));`);
@@ -416,17 +419,21 @@ test.describe('sound', () => {
     await expect(estado).toHaveText(TIRO_DEL_BOT);
   });
 
-  test('makes its audio context after the frame of the tap that allows it, never inside a tap, and the first roll still sounds', async ({ page }) => {
+  test('makes its audio context and each move\'s tones after the frame of the tap, never inside a tap, and the first roll still sounds', async ({ page }) => {
     await page.addInitScript(audioQueCuenta);
-    // Notes, for each context made, the event being handled at the time.
+    // Notes, for each context made and each tone, the event being handled at the time.
     await page.addInitScript(() => {
       const Contada = window.AudioContext;
-      const durante: string[] = [];
-      (window as unknown as { __audioDurante: string[] }).__audioDurante = durante;
+      const durante = { contextos: [] as string[], tonos: [] as string[] };
+      (window as unknown as { __audioDurante: typeof durante }).__audioDurante = durante;
       window.AudioContext = class extends Contada {
         constructor(...args: ConstructorParameters<typeof AudioContext>) {
           super(...args);
-          durante.push(window.event?.type ?? '');
+          durante.contextos.push(window.event?.type ?? '');
+        }
+        override createOscillator() {
+          durante.tonos.push(window.event?.type ?? '');
+          return super.createOscillator();
         }
       };
     });
@@ -435,11 +442,15 @@ test.describe('sound', () => {
     await page.waitForFunction(() => customElements.get('game-page') !== undefined);
     await e.irAlJuego();
     await e.girarDado();
+    await e.esperar(CUADRO_MS);
+    await e.tocarCarta(e.juego.cartas.findIndex((c) => c.id === e.juego.colorDado));
+    await e.esperar(CUADRO_MS);
     const cdp = await page.context().newCDPSession(page);
-    await expect.poll(async () => (await cuenta(cdp)).tonos).toBeGreaterThan(0);
-    const durante = await page.evaluate(() => (window as unknown as { __audioDurante: string[] }).__audioDurante);
-    // Once, from the message that follows the painted frame.
-    expect(durante).toEqual(['message']);
+    await expect.poll(async () => (await cuenta(cdp)).tonos).toBeGreaterThan(4);
+    const durante = await page.evaluate(() => (window as unknown as { __audioDurante: { contextos: string[]; tonos: string[] } }).__audioDurante);
+    // Each from the message that follows a painted frame: the context once, and every tone of the roll and the card.
+    expect(durante.contextos).toEqual(['message']);
+    expect(new Set(durante.tonos)).toEqual(new Set(['message']));
   });
 
   test(`"${HOJA_DE_AJUSTES.sonido}" is on at first, remembered off across a reload, and off plays nothing`, async ({ page }) => {

@@ -82,7 +82,10 @@ export class PuestaEnEscena {
     delBot?.animate([{ outlineColor: 'transparent' }, { outlineColor: 'transparent' }], e.textos);
     if (!cambio) return;
     for (const t of TEXTOS) this.retenerTexto(raiz, t, t.cuando(e));
-    if (e.anotada !== null && e.anota !== null) this.lanzarPunto(raiz, e, e.anotada, e.anota, reducido);
+    // From the frame's callback, once everything the change wrote is in: the boxes it measures are laid
+    // out once, as that frame lays them out, and not again.
+    const { anotada, anota } = e;
+    if (anotada !== null && anota !== null) requestAnimationFrame(() => this.lanzarPunto(raiz, e, anotada, anota, reducido));
   }
 
   /** Holds the old words of `t` on screen for `ms`, if the change rewrote them; a hold still running from before ends. */

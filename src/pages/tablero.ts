@@ -1,4 +1,5 @@
 import { css, html, nothing, unsafeCSS } from 'lit';
+import { live } from 'lit/directives/live.js';
 import type { ReactiveController, ReactiveElement } from 'lit';
 import { COLORES, filasDe } from '../contenido';
 import type { Escena } from '../escena';
@@ -92,13 +93,15 @@ export class Tablero implements ReactiveController {
     const forma = j.mazo.colores.find((c) => c.id === carta.id)?.forma ?? '';
     const cara = html`<svg class="forma" viewBox="0 0 24 24" aria-hidden="true"><path d=${forma} /></svg
       ><span class="nombre">${carta.nombre}</span>`;
+    // The Tab stop as the card carries it (see moverParada): a drawing after a tap leaves it alone, since
+    // setting a focused element's tabindex has Chromium recalculate styles then and there.
     return html`<button
       type="button"
       class="carta ${carta.id} ${arriba ? 'arriba' : ''} ${delBot ? 'del-bot' : ''}"
       data-i=${i}
       data-quien=${anotada ?? nothing}
       data-sello=${anotada ? (dos ? DOS_JUGADORES.sello : JUEGO.sello)[anotada] : nothing}
-      tabindex=${i === this.cartaEnfocable ? 0 : -1}
+      tabindex=${live(i === this.cartaEnfocable ? 0 : -1)}
       ${volteo(arriba, escena.cartas.get(i) ?? 0)}
       aria-label=${JUEGO.carta(i + 1, arriba ? carta.nombre : null)}
       @click=${(e: MouseEvent) => this.alTocarCarta(e, i)}
@@ -118,8 +121,12 @@ export class Tablero implements ReactiveController {
     tablero?.style.setProperty('--tablero-alto', `${medida!.contentRect.height}px`);
   });
 
-  private readonly alPulsar = () => {
+  private readonly alPulsar = (e: PointerEvent) => {
     this.inicioPulsacion = performance.now();
+    // The Tab stop goes to the card pressed before the press focuses it: moved onto a focused card, it
+    // would have Chromium recalculate styles inside the tap.
+    const carta = (e.target as Element).closest<HTMLElement>('.carta');
+    if (carta) this.moverParada(carta);
   };
 
   /**
@@ -171,14 +178,16 @@ export class Tablero implements ReactiveController {
     this.host.renderRoot.querySelector<HTMLElement>(`.carta[data-i="${destino}"]`)?.focus();
   };
 
-  private readonly alEnfocar = (e: FocusEvent) => {
-    const carta = e.target as HTMLElement;
+  private readonly alEnfocar = (e: FocusEvent) => this.moverParada(e.target as HTMLElement);
+
+  /** The board's single Tab stop, onto `carta`. */
+  private moverParada(carta: HTMLElement): void {
     const i = Number(carta.dataset.i);
     if (!Number.isInteger(i) || i === this.cartaEnfocable) return;
     this.host.renderRoot.querySelector(`.carta[data-i="${this.cartaEnfocable}"]`)?.setAttribute('tabindex', '-1');
     carta.setAttribute('tabindex', '0');
     this.cartaEnfocable = i;
-  };
+  }
 }
 
 /**
@@ -333,8 +342,10 @@ export const estilosDelTablero = [
       outline: 4px dashed ${pintura(BLANCO)};
       outline-offset: 2px;
     }
+    /* Pressed, a face-down card darkens as brightness(0.92) would darken its grey: a colour, not a
+       filter, which would give the card a layer of its own and lay the board out again under the finger. */
     .carta:not(.arriba):active {
-      filter: brightness(0.92);
+      background: color-mix(in srgb, ${pintura(GRIS)} 92%, ${pintura(NEGRO)});
     }
     /* A small phone held upright: the cards may shrink a little further before the screen scrolls. */
     @media ${MOVIL_BAJO} {

@@ -58,9 +58,11 @@ function voltear(carta: Element, retrasoMs: number): void {
   const anverso = carta.classList.contains('arriba') ? null : carta.querySelector('.anverso');
   anverso?.classList.add('en-vuelta');
   const viejo = (marcos: Keyframe[]) => (anverso ? animar(marcos, undefined, anverso) : animar(marcos, '::before'));
+  // The mark is there only on a card that scored: no animation is made for one that is not drawn.
+  const marca = (marcos: Keyframe[]) => carta.hasAttribute('data-sello') && animar(marcos, '::after');
   if (reducido) {
     viejo([{ opacity: 1 }, { opacity: 0 }]);
-    animar([{ opacity: 0 }, { opacity: 1 }], '::after');
+    marca([{ opacity: 0 }, { opacity: 1 }]);
   } else {
     animar([
       { transform: 'perspective(40em) rotateY(0)', easing: 'ease-in' },
@@ -74,7 +76,7 @@ function voltear(carta: Element, retrasoMs: number): void {
       { opacity: despues, offset: 1 },
     ];
     viejo(hastaElCanto(1, 0));
-    animar(hastaElCanto(0, 1), '::after');
+    marca(hastaElCanto(0, 1));
   }
   enCurso.set(carta, animaciones);
   const ultima = animaciones.at(-1);

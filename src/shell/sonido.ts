@@ -138,12 +138,13 @@ const FINALES = { 'gana-usuario': 'gana', 'gana-bot': 'pierde', empate: 'empate'
 const FINALES_DE_DOS = { ...FINALES, 'gana-bot': 'gana' } as const;
 
 /**
- * The sounds of one change, each when the screen shows it. The bot's card knocks; with `dos`
- * (two players) the bot's seat is a person's, whose cards ring and drop as the user's do.
+ * The sounds of one change, each when the screen shows it, `tardeS` seconds after the change. The
+ * bot's card knocks; with `dos` (two players) the bot's seat is a person's, whose cards ring and
+ * drop as the user's do.
  */
-function sonarCambio(sucesos: readonly Suceso[], dos: boolean): void {
+function sonarCambio(sucesos: readonly Suceso[], dos: boolean, tardeS: number): void {
   const escena = escenificar(sucesos, movimientoReducido());
-  const s = (ms: number) => ms / 1000;
+  const s = (ms: number) => Math.max(0, ms / 1000 - tardeS);
   for (const suceso of sucesos) {
     if (suceso.tipo === 'tirada') tocar('tirada', s(escena.dado ?? 0));
     else if (suceso.tipo === 'carta') {
@@ -165,10 +166,13 @@ export function sonarConLaPartida(juego: _GamepageState, activa: () => boolean):
     if (!activa()) return;
     // Everything one change announces arrives together: it sounds as one.
     if (lote.push(suceso) > 1) return;
+    const desdeS = ahoraS();
     queueMicrotask(() => {
       const sucesos = lote;
       lote = [];
-      sonarCambio(sucesos, juego.modalidad === 'dos-jugadores');
+      // Its tones are made once the frame that shows the change is painted (making them costs a
+      // phone milliseconds of the tap), each still timed from the change.
+      trasLaPintura(() => sonarCambio(sucesos, juego.modalidad === 'dos-jugadores', ahoraS() - desdeS));
     });
   });
   const alGesto = () => {

@@ -8,6 +8,7 @@ import { AJUSTES, INICIO, MENU } from '../src/textos';
 import { HOJA_DE_AJUSTES } from '../src/textos/ajustes';
 import { ESTADO, GUIA, nivelDelBot } from '../src/textos/juego';
 import { MAZO } from '../src/contenido';
+import { BASE, REGISTROS } from '../src/shell/soporteDelAlmacen';
 import { REGLAS, lineasDeLasReglas } from '../src/textos/reglas';
 import { Espejo, carta, colorDeFondo, continuar, irAlJuego, tablero } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
@@ -46,6 +47,32 @@ test.describe('the first game', () => {
     await e.esperar(PAUSA_MS);
     await e.comprobar();
     await expect(marca(page)).toHaveCount(0);
+  });
+
+  test("opened before the phone's records are read, still shows its first mark once they are", async ({ page, context }) => {
+    // Another tab of the game holds the records in a long write: this page's first read waits for it.
+    const otra = await context.newPage();
+    await otra.goto('/privacidad.html');
+    await otra.evaluate(
+      ({ base, almacen }) =>
+        new Promise<void>((listo) => {
+          const peticion = indexedDB.open(base, 1);
+          peticion.onupgradeneeded = () => peticion.result.createObjectStore(almacen);
+          peticion.onsuccess = () => {
+            const registros = peticion.result.transaction(almacen, 'readwrite').objectStore(almacen);
+            const seguir = () => {
+              if (!(window as { soltar?: boolean }).soltar) registros.get('').onsuccess = seguir;
+            };
+            seguir();
+            listo();
+          };
+        }),
+      { base: BASE, almacen: REGISTROS },
+    );
+    await Espejo.abrir(page, 7);
+    await expect(marca(page)).toHaveCount(0);
+    await otra.evaluate(() => ((window as { soltar?: boolean }).soltar = true));
+    await expect(marca(page)).toHaveText(MARCAS[0]!);
   });
 
   test('a mark goes with a tap anywhere, which does nothing else', async ({ page }) => {

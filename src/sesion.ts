@@ -65,6 +65,8 @@ export class Sesion implements ReactiveController {
   origen: Toque | null = null;
   /** The game in play is a new one on a phone that has not seen the first game's guidance. */
   guia = false;
+  /** The game in play is a new one, opened before the phone's records were read: whether it gets the guidance is known once they are. */
+  private guiaPorSaber = false;
   /** A saved game that "Ir al juego" has just replaced, while it can still be had back. */
   descartada: Partida | null = null;
 
@@ -243,6 +245,7 @@ export class Sesion implements ReactiveController {
     this.soltarJuego = () => dejar.forEach((f) => f());
     // The first game's guidance speaks of the bot: none for two players.
     this.guia = partida === null && !almacen.guiaVista && juego.modalidad !== 'dos-jugadores';
+    this.guiaPorSaber = partida === null && !almacen.leido && juego.modalidad !== 'dos-jugadores';
     this.origen = origen;
     this.juego = juego;
     this.host.requestUpdate();
@@ -253,6 +256,12 @@ export class Sesion implements ReactiveController {
     this.host.requestUpdate();
     // A new pace applies to the game in play from its next pause on.
     if (this.listos && this.almacen) this.juego?.fijarPausa(this.listos[0].PAUSA_DEL_RITMO[this.almacen.ajustes.ritmo]);
+    // The records came in after a new game opened: a first game on this phone still gets its
+    // guidance, from the start, if nothing has been played yet.
+    if (this.guiaPorSaber && this.almacen?.leido) {
+      this.guiaPorSaber = false;
+      if (this.juego?.ultimaJugada === null && !this.almacen.guiaVista) this.guia = true;
+    }
     // Another tab has taken the game up: this copy stands still, and says so (the store's notice).
     if (this.juego && this.almacen?.sigueEnOtraPestana(this.juego)) this.retener('otraPestana', true);
   };

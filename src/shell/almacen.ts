@@ -45,6 +45,8 @@ export class Almacen {
   aviso: string | null = null;
   /** The first game's guidance has been shown on this phone; true until read, so nothing flashes up. */
   guiaVista = true;
+  /** The phone's records have been read once; until then what the store shows is its defaults. */
+  leido = false;
   /** The deals of the day: their statistics and the last day's result; null until read, and while they cannot be read. */
   dias: Dias | null = null;
 
@@ -323,6 +325,7 @@ export class Almacen {
     this.ajustes = g.ajustes;
     this.guiaVista = g.guiaVista;
     this.dias = g.dias;
+    this.leido = true;
     if (!g.dias) this.decir(AVISOS.estadisticasIlegibles);
     for (const aviso of g.avisos) this.decir(aviso);
     if (g.partida && g.registro && !this.oferta) {

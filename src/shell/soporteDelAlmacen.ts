@@ -41,8 +41,8 @@ export interface SoporteDelAlmacen {
   leerYa?(prefijo: string): Leidos;
 }
 
-const BASE = 'velumbra';
-const REGISTROS = 'registros';
+export const BASE = 'velumbra';
+export const REGISTROS = 'registros';
 const AVISOS_ENTRE_PESTANAS = 'velumbra.registros';
 
 /** The end of the range of keys that start with `prefijo`. */

@@ -120,7 +120,7 @@ test.describe('the start screen, wide', () => {
   const { userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Galaxy Tab S4'];
   test.use({ userAgent, deviceScaleFactor, isMobile, hasTouch, viewport: { width: 768, height: 1024 } });
 
-  test('with a game to carry on and statistics, fits a tablet either way up and a phone on its side without scrolling', async ({ page }) => {
+  test('with a game to carry on and statistics, fits a tablet either way up, a small one and a phone on their side, without scrolling', async ({ page }) => {
     // One game finished, for the statistics, and one begun and left, to carry on.
     const e = await Espejo.abrir(page, 2024, 7);
     await e.jugar({ tirar: true, elegir: acierto });
@@ -135,6 +135,7 @@ test.describe('the start screen, wide', () => {
       { ancho: 1024, alto: 768 },
       { ancho: 1280, alto: 800 },
       { ancho: 915, alto: 412 },
+      { ancho: 1024, alto: 600 },
     ]) {
       await page.setViewportSize({ width: ancho, height: alto });
       await quieto(page);

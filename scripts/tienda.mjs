@@ -10,7 +10,7 @@ import { quieto } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
 import { AZUL, BLANCO, NEGRO, argbAHex } from '../src/marca.ts';
 import { rutaDeChromium } from './chromium.mjs';
-import { PAUSA_MS, SEMILLA, buscarSemilla, carta, detenerEn, estado, juegoModelo, jugarHasta, paginaSembrada, primeraOculta } from './escenas.mjs';
+import { PAUSA_MS, SEMILLA, buscarSemilla, carta, detenerEn, estado, juegoModelo, jugarHasta, paginaSembrada, primeraOculta, tocarALaVista } from './escenas.mjs';
 import { importar } from './fuentes.mjs';
 import { servidor } from './servidor.mjs';
 
@@ -97,7 +97,7 @@ async function fotosDe(navegador, { carpeta, dispositivo, hojas = false }) {
   await foto(page, `${dir}/2-turno-del-bot.png`);
   await terminarYVolver(page);
   // A second game against the bot that remembers, then a third begun and left.
-  await tocarBoton(page, boton(page, MENU.ajustes));
+  await tocarALaVista(page, boton(page, MENU.ajustes));
   const hoja = page.getByRole('dialog');
   await tocarBoton(page, hoja.getByText(AJUSTES.niveles.memoria, { exact: true }));
   await tocarBoton(page, hoja.getByRole('button', { name: HOJA_DE_AJUSTES.cerrar }));
@@ -110,11 +110,11 @@ async function fotosDe(navegador, { carpeta, dispositivo, hojas = false }) {
   await boton(page, INICIO.continuar).waitFor();
   await foto(page, `${dir}/4-inicio.png`);
   if (hojas) {
-    await tocarBoton(page, boton(page, MENU.ajustes));
+    await tocarALaVista(page, boton(page, MENU.ajustes));
     await foto(page, `${dir}/5-ajustes.png`);
     await tocarBoton(page, page.getByRole('dialog').getByRole('button', { name: HOJA_DE_AJUSTES.cerrar }));
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await tocarBoton(page, boton(page, MENU.comoSeJuega));
+    await tocarALaVista(page, boton(page, MENU.comoSeJuega));
     await foto(page, `${dir}/6-reglas.png`);
   }
   await contexto.close();

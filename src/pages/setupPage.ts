@@ -246,11 +246,11 @@ export class SetupPage extends LitElement {
         border: 2px solid ButtonText;
       }
     }
-    /* On a wide phone on its side, three columns about the screen's middle: the game's face
-       with the statistics under it, then the two ways into a game one above the other, then
-       the rest. Nothing there is taller than the window, and when the statistics come in only
-       the face moves, up to make room for them. */
-    @media (orientation: landscape) and (max-height: 560px) and (min-width: 800px) {
+    /* On a wide phone or a small tablet on its side (under a tablet's 700 px height), three
+       columns about the screen's middle: the game's face with the statistics under it, then the
+       two ways into a game one above the other, then the rest. Nothing there is taller than the
+       window, and when the statistics come in only the face moves, up to make room for them. */
+    @media (orientation: landscape) and (max-height: 699.98px) and (min-width: 800px) {
       main {
         grid: 'a . r' 1fr 'a c r' 'e d r' 'e . r' 1fr / 1fr auto 1fr;
         column-gap: 24px;

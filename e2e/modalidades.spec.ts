@@ -301,6 +301,8 @@ test.describe('each way of play, left and taken up again', () => {
     await mesa.abrir(partidaDelDia(page));
     expect(await mesa.visto()).toEqual(antes);
     await tocarBoton(page, volver(page));
+    // Back on the start screen, as a player would see it before the phone closes the app.
+    await expect(continuar(page)).toBeVisible();
     await page.reload();
     await mesa.abrir(continuar(page));
     expect(await mesa.visto()).toEqual(antes);
@@ -321,6 +323,7 @@ test.describe('each way of play, left and taken up again', () => {
     await mesa.esperar(PAUSA_MS / 2);
     await mesa.comprobar();
     await tocarBoton(page, volver(page));
+    await expect(continuar(page)).toBeVisible();
     await page.reload();
     await mesa.continuar();
     await mesa.comprobar();

@@ -176,12 +176,13 @@ test.describe('on a 320-px-wide phone', () => {
   }
 
   test('every control is at least 44 x 44 CSS px', async ({ page }) => {
-    await page.goto('/');
+    // On a stopped clock: the bot's pause below lasts as long as the buttons take to measure.
+    const e = await Espejo.cargar(page, 5);
     // "Ir al juego", "Partida del día", "Dos jugadores", "Ajustes" and "Cómo se juega".
     await botonesTocables(page.getByRole('button'), 5);
     // The privacy link, small as it is drawn, is still a finger's width to tap.
     await botonesTocables(page.getByRole('link'), 1);
-    await irAlJuego(page).tap();
+    await e.irAlJuego();
     // "Volver", every card, "Girar Dado", "Ajustes" and "Cómo se juega".
     await botonesTocables(page.getByRole('button'), BOTONES_DEL_JUEGO);
     // A card before any roll misses: in the bot's pause "Seguir" is there too.

@@ -126,22 +126,30 @@ export class Guia implements ReactiveController {
   private colocarMarcaDelBot(): void {
     const raiz = this.host.renderRoot;
     const marca = raiz.querySelector<HTMLElement>('.guia-bot');
+    // With no mark to place nothing is measured: a read of a box here, in every update of
+    // the screen, would lay the page out inside each tap.
+    if (!marca) return this.anclar(null);
     const cartas = raiz.querySelectorAll<HTMLElement>('.carta');
     // Measured as it shows.
-    marca?.removeAttribute('hidden');
-    const caja = marca?.getBoundingClientRect();
-    const alto = caja?.height ?? 0;
+    marca.removeAttribute('hidden');
+    const caja = marca.getBoundingClientRect();
+    const alto = caja.height;
     const arriba = [...raiz.querySelectorAll('.carta.arriba')].map((c) => c.getBoundingClientRect());
     const rejilla = raiz.querySelector('.rejilla')?.getBoundingClientRect();
     const cabe = (c: HTMLElement) => {
       const { top, bottom } = c.getBoundingClientRect();
       const [desde, hasta] = [(top + bottom) / 2 - alto / 2, (top + bottom) / 2 + alto / 2];
       if (desde < Math.max(0, rejilla?.top ?? 0) || hasta > Math.min(document.documentElement.clientHeight, rejilla?.bottom ?? Infinity)) return false;
-      return !arriba.some((a) => a.bottom > desde && a.top < hasta && a.right > caja!.left && a.left < caja!.right);
+      return !arriba.some((a) => a.bottom > desde && a.top < hasta && a.right > caja.left && a.left < caja.right);
     };
-    const indice = marca ? this.anclas.find((i) => cartas[i] && cabe(cartas[i])) : undefined;
+    const indice = this.anclas.find((i) => cartas[i] && cabe(cartas[i]));
     const ancla = indice === undefined ? null : cartas[indice]!;
-    marca?.toggleAttribute('hidden', ancla === null);
+    marca.toggleAttribute('hidden', ancla === null);
+    this.anclar(ancla);
+  }
+
+  /** The card the bot's mark stands beside, named as the anchor of its row; `null` names none. */
+  private anclar(ancla: HTMLElement | null): void {
     if (ancla === this.ancla) return;
     this.ancla?.style.removeProperty('anchor-name');
     ancla?.style.setProperty('anchor-name', '--fila-guia');

@@ -11,6 +11,8 @@ export async function faroMovil(url) {
   const navegador = await chromium.launch({
     executablePath: rutaDeChromium(),
     args: [`--remote-debugging-port=${PUERTO}`, '--headless=new'],
+    // Playwright turns the back/forward cache off by default, which Lighthouse's check of it would report as the page's.
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
   });
   try {
     const { lhr } = await lighthouse(url, { port: PUERTO, output: 'json', logLevel: 'error' });

@@ -37,6 +37,14 @@ const TEXTOS: { en: string; texto: string; cuando: (e: Escena) => number; entrad
  * the accessible tree included: these animations only hold back its look, for at
  * most a few hundred ms.
  */
+/**
+ * The timing of a look held for `ms` and then let go in one step: no time of its own, all of it
+ * delay, shown meanwhile by filling backwards. The browser then knows nothing changes before `ms`
+ * and leaves it alone until then; a hold with a duration of `ms` would be worked out again in
+ * every frame of it, restyle and repaint included, as none of these properties runs on the compositor.
+ */
+const hastaQue = (ms: number): KeyframeAnimationOptions => ({ duration: 0, delay: ms, fill: 'backwards' });
+
 export class PuestaEnEscena {
   /** The last change of turn while it shows: the old colour held on the page and its top bar. */
   private cambioDeTurno: Animation[] = [];
@@ -74,12 +82,12 @@ export class PuestaEnEscena {
       // The page keeps the old turn's colour until then, and changes in one step.
       const viejo = argbACss(COLOR_DEL_TURNO[turnoUsuario ? 'bot' : 'usuario']);
       for (const el of [this.pagina, raiz.querySelector('header')]) {
-        if (el) this.cambioDeTurno.push(el.animate([{ backgroundColor: viejo }, { backgroundColor: viejo }], e.turno));
+        if (el) this.cambioDeTurno.push(el.animate([{ backgroundColor: viejo }, { backgroundColor: viejo }], hastaQue(e.turno)));
       }
     }
     // The bot's card gets its mark round it as its face shows.
     const delBot = e.textos ? raiz.querySelector('.carta.del-bot') : null;
-    delBot?.animate([{ outlineColor: 'transparent' }, { outlineColor: 'transparent' }], e.textos);
+    delBot?.animate([{ outlineColor: 'transparent' }, { outlineColor: 'transparent' }], hastaQue(e.textos));
     if (!cambio) return;
     for (const t of TEXTOS) this.retenerTexto(raiz, t, t.cuando(e));
     // From the frame's callback, once everything the change wrote is in: the boxes it measures are laid
@@ -98,7 +106,7 @@ export class PuestaEnEscena {
     if (ms <= 0 || !en || !texto || antes === undefined || antes === texto.textContent) return;
     en.dataset.antes = antes;
     // Swapped in one frame, the new words whole from their first: no frame without either.
-    const hasta: KeyframeAnimationOptions = { duration: 0, delay: ms, fill: 'backwards' };
+    const hasta = hastaQue(ms);
     this.retenidos.set(t.en, [
       en.animate([{ opacity: 1 }, { opacity: 1 }], { ...hasta, pseudoElement: '::before' }),
       texto.animate([{ opacity: 0 }, { opacity: 0 }], hasta),

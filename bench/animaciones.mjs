@@ -2,11 +2,16 @@
 // slowdown: a roll of the die, a whole staged bot move (die, bot card, the
 // user's card and the page colour), a hit's feedback (the card's pop, the "+1"
 // flying to the score, the score's new number) and a won game's ending (its
-// dialog, the headline's pop, the score counting up, the confetti). The page samples
-// animation frames from the first change the move makes to the screen for as
-// long as that move's animations last, and counts each frame interval past one
-// 60 Hz frame as frames dropped. The won game is played knowing the board: the
-// rules' own game, seeded like the page, says which card matches each roll.
+// dialog, the headline's pop, the score counting up, the confetti), each measured
+// from the first change the move makes to the screen for as long as that move's
+// animations last, in two ways. With the probe, the page samples animation frames and
+// counts each interval past one 60 Hz frame as frames dropped; a frame callback pending
+// in every frame has Chromium sample every running animation on the main thread too,
+// compositor-run ones included, so this is the main thread's pace. Without it, the
+// browser's own report of each frame in a trace (PipelineReporter, what DevTools' frames
+// track draws) says which frames it presented, presented in part, or dropped: what the
+// player sees. The won game is played knowing the board: the rules' own game, seeded
+// like the page, says which card matches each roll.
 import { setTimeout as esperar } from 'node:timers/promises';
 import { fijarSemillas } from '../e2e/repetible.ts';
 import { tocarBoton } from '../e2e/toque.ts';
@@ -39,17 +44,58 @@ function sonda() {
     });
 }
 
+/** In the page, with no frame callback of its own: `__marcar()` marks the game screen's next change in the browser's trace. */
+function marcador() {
+  window.__marcar = (marca) => {
+    const pantalla = document.querySelector('my-app').shadowRoot.querySelector('game-page');
+    const observador = new MutationObserver(() => {
+      observador.disconnect();
+      performance.mark(marca);
+    });
+    observador.observe(pantalla.shadowRoot, { subtree: true, childList: true, characterData: true, attributes: true });
+  };
+}
+const MARCA = 'velumbra-cambio';
+const CATEGORIAS = ['cc', 'benchmark', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'].join(',');
+
+/**
+ * The frames the browser reported from the mark to `ms` after it, one per frame of the display
+ * (its sequence number), by what became of it: presented whole, presented in part (the
+ * compositor's part without the main thread's), or dropped. Frames with no update wanted are left out.
+ */
+function framesDelTrazado(eventos, ms) {
+  const marca = eventos.find((e) => e.name === MARCA);
+  if (!marca) throw new Error('the trace holds no mark of the change');
+  const estados = new Map();
+  for (const e of eventos) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.ts < marca.ts || e.ts > marca.ts + ms * 1000) continue;
+    const { frame_sequence: n, state } = e.args.frame_reporter;
+    estados.set(n, [...(estados.get(n) ?? []), state]);
+  }
+  const cuenta = { frames: 0, perdidos: 0, parciales: 0 };
+  for (const lista of estados.values()) {
+    if (lista.every((s) => s === 'STATE_NO_UPDATE_DESIRED')) continue;
+    cuenta.frames++;
+    if (lista.includes('STATE_PRESENTED_ALL')) continue;
+    if (lista.includes('STATE_PRESENTED_PARTIAL')) cuenta.parciales++;
+    else cuenta.perdidos++;
+  }
+  return cuenta;
+}
+
 const perdidos = (intervalos) => intervalos.reduce((n, ms) => n + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
 
 /**
  * Rolls, staged bot moves and one celebration, each measured `veces` times (the
- * celebration once); returns, for each, the frames sampled, how many were dropped,
- * and of those how many in the first frame after the change.
+ * celebration once). With the probe (`conSonda`), returns for each the frames sampled,
+ * how many were dropped, and of those how many in the first frame after the change;
+ * without it, the frames the browser reported, how many it dropped and how many it
+ * presented only in part.
  */
-export async function medirAnimaciones(navegador, url, veces = 8) {
+export async function medirAnimaciones(navegador, url, { veces = 8, conSonda = true } = {}) {
   // The rules themselves, TypeScript loaded as it is: the won game never pauses, so no clock is needed.
   const { _GamepageState, Aleatorio } = await importar('../src/game/index.ts', import.meta.url);
-  const { contexto, page } = await telefono(navegador, { serviceWorkers: 'block', reducedMotion: 'no-preference' }, sonda);
+  const { contexto, page, cdp } = await telefono(navegador, { serviceWorkers: 'block', reducedMotion: 'no-preference' }, conSonda ? sonda : marcador);
   // Every game the page opens is seeded alike, so the model here knows its board.
   await fijarSemillas(page, SEMILLA);
   const tocar = (boton) => tocarBoton(page, boton);
@@ -61,12 +107,30 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
     await carta(0).waitFor();
     await esperar(500);
   };
-  const medir = async (ms, accion) => {
+  const conLaSonda = async (ms, accion) => {
     const muestra = page.evaluate((ms) => window.__armar(ms), ms);
     await esperar(30);
     await accion();
     return muestra;
   };
+  const conElTrazado = async (ms, accion) => {
+    const eventos = [];
+    const recoger = ({ value }) => eventos.push(...value);
+    cdp.on('Tracing.dataCollected', recoger);
+    const terminado = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', { categories: CATEGORIAS, transferMode: 'ReportEvents' });
+    await page.evaluate((marca) => window.__marcar(marca), MARCA);
+    await accion();
+    // Polled on a timer, not in frames: a frame callback would have the main thread draw every frame.
+    await page.waitForFunction((marca) => performance.getEntriesByName(marca).length > 0, MARCA, { polling: 50, timeout: 30_000 });
+    await esperar(ms + 100);
+    await cdp.send('Tracing.end');
+    await terminado;
+    cdp.off('Tracing.dataCollected', recoger);
+    await page.evaluate((marca) => performance.clearMarks(marca), MARCA);
+    return framesDelTrazado(eventos, ms);
+  };
+  const medir = conSonda ? conLaSonda : conElTrazado;
   const resultado = { tirada: [], movimientoDelBot: [], acierto: [], celebracion: [] };
   try {
     await abrir();
@@ -120,12 +184,17 @@ export async function medirAnimaciones(navegador, url, veces = 8) {
     await contexto.close();
   }
   // The first frame after the change carries the page's own redraw of the move; the rest is its animation.
-  const fila = (muestras) => ({
-    veces: muestras.length,
-    frames: muestras.flat().length,
-    perdidos: perdidos(muestras.flat()),
-    perdidosAlEmpezar: perdidos(muestras.map((m) => m[0] ?? 0)),
-  });
+  const fila = conSonda
+    ? (muestras) => ({
+        veces: muestras.length,
+        frames: muestras.flat().length,
+        perdidos: perdidos(muestras.flat()),
+        perdidosAlEmpezar: perdidos(muestras.map((m) => m[0] ?? 0)),
+      })
+    : (cuentas) => ({
+        veces: cuentas.length,
+        ...Object.fromEntries(['frames', 'perdidos', 'parciales'].map((k) => [k, cuentas.reduce((n, c) => n + c[k], 0)])),
+      });
   return {
     tirada: fila(resultado.tirada),
     movimientoDelBot: fila(resultado.movimientoDelBot),
@@ -145,6 +214,21 @@ export function filasDeAnimaciones({ tirada, movimientoDelBot, acierto, celebrac
     ].flatMap(([nombre, m]) => [
       [`frames dropped during ${nombre}`, { value: m.perdidos, frames: `of ${m.frames}, ${m.veces} times` }],
       [`  of those, in its first frame (${nombre})`, { value: m.perdidosAlEmpezar }],
+    ]),
+  );
+}
+
+/** The bench table's rows for the frames as the browser presented them, without the probe. */
+export function filasDePresentados({ tirada, movimientoDelBot, acierto, celebracion }) {
+  return Object.fromEntries(
+    [
+      ['a roll of the die', tirada],
+      ['a staged bot move', movimientoDelBot],
+      ["a hit's feedback", acierto],
+      ["a win's confetti", celebracion],
+    ].map(([nombre, m]) => [
+      `frames the browser dropped / presented in part, no probe: ${nombre}`,
+      { value: `${m.perdidos} / ${m.parciales}`, frames: `of ${m.frames}, ${m.veces} times` },
     ]),
   );
 }

@@ -20,7 +20,7 @@ import { servir } from './servidor.mjs';
 import { servirElJuego } from './servidorDelJuego.mjs';
 import { telefono } from './telefono.mjs';
 import { medirVolteos } from './volteos.mjs';
-import { filasDeAnimaciones, medirAnimaciones } from './animaciones.mjs';
+import { filasDeAnimaciones, filasDePresentados, medirAnimaciones } from './animaciones.mjs';
 import { faroMovil } from './faro.mjs';
 import { heapLimpio, reposoLimpio } from './heap.mjs';
 
@@ -273,6 +273,7 @@ try {
   resultados.primeraVisita = await primeraVisita(navegador);
   resultados.volteos = await medirVolteos(navegador, url);
   resultados.animaciones = await medirAnimaciones(navegador, url);
+  resultados.animacionesPresentadas = await medirAnimaciones(navegador, url, { conSonda: false });
   resultados.heapLimpioMB = await heapLimpio(navegador, url, 'Ir al juego');
   resultados.reposoLimpio10sMs = { inicio: await reposoLimpio(navegador, url, null), juego: await reposoLimpio(navegador, url, 'Ir al juego') };
   resultados.paginaDeCalibracion = calibracion;
@@ -323,6 +324,7 @@ try {
     'frames dropped while cards flip': { value: resultados.volteos.perdidos, frames: `of ${resultados.volteos.frames}` },
     '  of those, in the frame after the tap': { value: resultados.volteos.perdidosAlEmpezar },
     ...filasDeAnimaciones(resultados.animaciones),
+    ...filasDePresentados(resultados.animacionesPresentadas),
   });
   if (resultados.lighthouse) console.log('Lighthouse, mobile:', JSON.stringify(resultados.lighthouse));
   console.log(`taps measured: ${t.cartas.n} on cards, ${t.girarDado.n} on "Girar Dado"; Event Timing entries over 16 ms: ${resultados.eventosDeMasDe16ms}`);

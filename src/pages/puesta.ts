@@ -28,6 +28,14 @@ const TEXTOS: { en: string; texto: string; cuando: (e: Escena) => number; entrad
 ];
 
 /**
+ * The timing of a look held for `ms` and then let go in one step: no time of its own, all of it
+ * delay, shown meanwhile by filling backwards. The browser then knows nothing changes before `ms`
+ * and leaves it alone until then. A hold with a duration of `ms` would be worked out again in
+ * every frame of it, and a held colour, which the compositor cannot run, restyled and repainted too.
+ */
+const hastaQue = (ms: number): KeyframeAnimationOptions => ({ duration: 0, delay: ms, fill: 'backwards' });
+
+/**
  * How the game screen stages a change it has just drawn, in real time: the die rolls,
  * then the cards turn (see volteo.ts), then the page takes its new colour, and every
  * word the change rewrote shows as the part it tells of does. Until then the old words
@@ -37,14 +45,6 @@ const TEXTOS: { en: string; texto: string; cuando: (e: Escena) => number; entrad
  * the accessible tree included: these animations only hold back its look, for at
  * most a few hundred ms.
  */
-/**
- * The timing of a look held for `ms` and then let go in one step: no time of its own, all of it
- * delay, shown meanwhile by filling backwards. The browser then knows nothing changes before `ms`
- * and leaves it alone until then; a hold with a duration of `ms` would be worked out again in
- * every frame of it, restyle and repaint included, as none of these properties runs on the compositor.
- */
-const hastaQue = (ms: number): KeyframeAnimationOptions => ({ duration: 0, delay: ms, fill: 'backwards' });
-
 export class PuestaEnEscena {
   /** The last change of turn while it shows: the old colour held on the page and its top bar. */
   private cambioDeTurno: Animation[] = [];

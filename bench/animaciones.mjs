@@ -68,7 +68,8 @@ function framesDelTrazado(eventos, ms) {
   if (!marca) throw new Error('the trace holds no mark of the change');
   const estados = new Map();
   for (const e of eventos) {
-    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.ts < marca.ts || e.ts > marca.ts + ms * 1000) continue;
+    // The page's own renderer, the one that marked the change.
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== marca.pid || e.ts < marca.ts || e.ts > marca.ts + ms * 1000) continue;
     const { frame_sequence: n, state } = e.args.frame_reporter;
     estados.set(n, [...(estados.get(n) ?? []), state]);
   }

@@ -204,32 +204,33 @@ export async function medirAnimaciones(navegador, url, { veces = 8, conSonda = t
   };
 }
 
+/** What each measure is called in the bench's table. */
+const NOMBRES = {
+  tirada: 'a roll of the die',
+  movimientoDelBot: 'a staged bot move',
+  acierto: "a hit's feedback",
+  celebracion: "a win's confetti",
+};
+
 /** The bench table's rows for these figures. */
-export function filasDeAnimaciones({ tirada, movimientoDelBot, acierto, celebracion }) {
+export function filasDeAnimaciones(medidas) {
   return Object.fromEntries(
-    [
-      ['a roll of the die', tirada],
-      ['a staged bot move', movimientoDelBot],
-      ["a hit's feedback", acierto],
-      ["a win's confetti", celebracion],
-    ].flatMap(([nombre, m]) => [
-      [`frames dropped during ${nombre}`, { value: m.perdidos, frames: `of ${m.frames}, ${m.veces} times` }],
-      [`  of those, in its first frame (${nombre})`, { value: m.perdidosAlEmpezar }],
-    ]),
+    Object.entries(NOMBRES).flatMap(([clave, nombre]) => {
+      const m = medidas[clave];
+      return [
+        [`frames dropped during ${nombre}`, { value: m.perdidos, frames: `of ${m.frames}, ${m.veces} times` }],
+        [`  of those, in its first frame (${nombre})`, { value: m.perdidosAlEmpezar }],
+      ];
+    }),
   );
 }
 
 /** The bench table's rows for the frames as the browser presented them, without the probe. */
-export function filasDePresentados({ tirada, movimientoDelBot, acierto, celebracion }) {
+export function filasDePresentados(medidas) {
   return Object.fromEntries(
-    [
-      ['a roll of the die', tirada],
-      ['a staged bot move', movimientoDelBot],
-      ["a hit's feedback", acierto],
-      ["a win's confetti", celebracion],
-    ].map(([nombre, m]) => [
-      `frames the browser dropped / presented in part, no probe: ${nombre}`,
-      { value: `${m.perdidos} / ${m.parciales}`, frames: `of ${m.frames}, ${m.veces} times` },
-    ]),
+    Object.entries(NOMBRES).map(([clave, nombre]) => {
+      const m = medidas[clave];
+      return [`frames the browser dropped / presented in part, no probe: ${nombre}`, { value: `${m.perdidos} / ${m.parciales}`, frames: `of ${m.frames}, ${m.veces} times` }];
+    }),
   );
 }

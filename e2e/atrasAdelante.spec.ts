@@ -4,8 +4,9 @@
 import { expect, test } from '@playwright/test';
 import { INICIO } from '../src/textos';
 import { rutaDeChromium } from './chromium';
-import { continuar, girarDado, irAlJuego, lineaDado, tablero, volver } from './espejo';
+import { carta, continuar, girarDado, irAlJuego, lineaDado, tablero, volver } from './espejo';
 import { fallarConErroresDeLaPagina } from './errores';
+import { BOCA_ABAJO } from './palabras';
 
 test.use({ launchOptions: { executablePath: rutaDeChromium(), ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
 
@@ -35,6 +36,8 @@ test('back from the privacy page, the start screen the browser kept carries the 
   await continuar(page).tap();
   await expect(lineaDado(page)).toHaveText(dado!);
   expect(await tablero(page)).toEqual(cartas);
-  // And it still plays: the die's colour stands, so a face-down card is there to take.
-  await expect(girarDado(page)).toBeVisible();
+  // And it still plays: with the die's colour standing, a face-down card taken turns over.
+  const i = cartas.indexOf(BOCA_ABAJO);
+  await carta(page, i).tap();
+  await expect.poll(async () => (await tablero(page))[i]).not.toBe(BOCA_ABAJO);
 });

@@ -36,29 +36,45 @@ if (CARGA_ANTES > NUCLEOS && !CON_CARGA) {
   process.exit(1);
 }
 
-/** First paint and tap-to-paint of the one-button calibration page, in the same profile. */
-async function calibrar(navegador) {
-  const { url, cerrar } = await servir(new URL('calibracion', import.meta.url).pathname);
+/** First paint, and tap-to-paint of 60 taps on what `boton(page)` finds, in the static page at `url` on the bench's phone, with its Event Timing durations. */
+async function tocarPaginaEstatica(navegador, url, boton) {
   const { contexto, page } = await telefono(navegador, {}, sondaDeToques);
   await page.goto(url, { waitUntil: 'networkidle' });
   const primeraPinturaMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
-  for (let i = 0; i < 60; i++) await tocar(page, page.getByRole('button', { name: 'Tocar' }));
+  for (let i = 0; i < 60; i++) await tocar(page, boton(page));
   const medidas = await page.evaluate(() => window.__toques);
   const toques = medidas.map((t) => t.ms);
   const interacciones = duracionesDeInteraccion(medidas, await page.evaluate(() => window.__eventos)).map((t) => t.ms);
   await contexto.close();
-  const heapMB = await heapLimpio(navegador, url, null);
-  const reposoMs = await reposoLimpio(navegador, url, null);
-  await cerrar();
   return {
     primeraPinturaMs: +primeraPinturaMs.toFixed(1),
     toqueAPinturaMedianaMs: +cuantil(toques, 0.5).toFixed(1),
     toqueAPinturaP95Ms: +cuantil(toques, 0.95).toFixed(1),
     interaccionMedianaMs: cuantil(interacciones, 0.5),
     interaccionP95Ms: cuantil(interacciones, 0.95),
-    heapMB,
-    reposoMs,
   };
+}
+
+/** First paint, tap-to-paint, heap and idle work of the one-button calibration page, in the same profile. */
+async function calibrar(navegador) {
+  const { url, cerrar } = await servir(new URL('calibracion', import.meta.url).pathname);
+  const toques = await tocarPaginaEstatica(navegador, url, (page) => page.getByRole('button', { name: 'Tocar' }));
+  const heapMB = await heapLimpio(navegador, url, null);
+  const reposoMs = await reposoLimpio(navegador, url, null);
+  await cerrar();
+  return { ...toques, heapMB, reposoMs };
+}
+
+/**
+ * Card taps on a static memory game of three files (bench/memoria/): a card turns face up with a
+ * flip, and the status line and the score are rewritten, with no framework. Not the floor: what a
+ * page that shows what a card tap shows costs at its plainest.
+ */
+async function medirMemoria(navegador) {
+  const { url, cerrar } = await servir(new URL('memoria', import.meta.url).pathname);
+  const toques = await tocarPaginaEstatica(navegador, url, (page) => page.getByRole('button', { name: /boca abajo$/ }).first());
+  await cerrar();
+  return toques;
 }
 
 execSync('npx vite build', { stdio: 'ignore' });
@@ -172,6 +188,7 @@ try {
   // The floor first, beside the game's taps: on a machine whose load changes, the figures measured
   // nearest in time are the fairest pair.
   const calibracion = await calibrar(navegador);
+  const memoria = await medirMemoria(navegador);
   const { contexto, page, cdp } = await telefono(navegador, { serviceWorkers: 'block' }, sondaDeToques);
   await cdp.send('Performance.enable');
 
@@ -277,6 +294,7 @@ try {
   resultados.heapLimpioMB = await heapLimpio(navegador, url, 'Ir al juego');
   resultados.reposoLimpio10sMs = { inicio: await reposoLimpio(navegador, url, null), juego: await reposoLimpio(navegador, url, 'Ir al juego') };
   resultados.paginaDeCalibracion = calibracion;
+  resultados.juegoDeMemoria = memoria;
   const c = resultados.paginaDeCalibracion;
   // Latency as a multiple of the one-button page's, measured in the same run and profile.
   resultados.vecesElSuelo = {
@@ -286,6 +304,15 @@ try {
     girarDadoMediana: +(resultados.toqueAPinturaMs.girarDado.mediana / c.toqueAPinturaMedianaMs).toFixed(2),
     girarDadoP95: +(resultados.toqueAPinturaMs.girarDado.p95 / c.toqueAPinturaP95Ms).toFixed(2),
     heap: +(resultados.heapLimpioMB / c.heapMB).toFixed(2),
+  };
+  // The static memory game's card taps as multiples of the same floor, and the game's as multiples of them.
+  resultados.memoriaVecesElSuelo = {
+    mediana: +(memoria.toqueAPinturaMedianaMs / c.toqueAPinturaMedianaMs).toFixed(2),
+    p95: +(memoria.toqueAPinturaP95Ms / c.toqueAPinturaP95Ms).toFixed(2),
+  };
+  resultados.cartaVecesLaMemoria = {
+    mediana: +(resultados.toqueAPinturaMs.cartas.mediana / memoria.toqueAPinturaMedianaMs).toFixed(2),
+    p95: +(resultados.toqueAPinturaMs.cartas.p95 / memoria.toqueAPinturaP95Ms).toFixed(2),
   };
   if (!process.env.BENCH_SIN_FARO) resultados.lighthouse = await faroMovil(url);
   resultados.carga = { nucleos: NUCLEOS, antes: CARGA_ANTES, despues: carga() };
@@ -311,9 +338,15 @@ try {
     'start tap -> game painted (ms)': { value: resultados.toqueAPrimeraPinturaDelJuegoMs },
     'card tap -> paint, median (ms)': { value: t.cartas.mediana, frames: frame(t.cartas.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.toqueEnCartaMediana },
     'card tap -> paint, p95 (ms)': { value: t.cartas.p95, frames: frame(t.cartas.p95), 'one-button page': c.toqueAPinturaP95Ms, 'x floor': x.toqueEnCartaP95 },
+    'static memory game, card tap -> paint, median / p95 (ms)': {
+      value: `${memoria.toqueAPinturaMedianaMs} / ${memoria.toqueAPinturaP95Ms}`,
+      'x floor': `${resultados.memoriaVecesElSuelo.mediana} / ${resultados.memoriaVecesElSuelo.p95}`,
+    },
+    'card tap as a multiple of the static memory game, median / p95': { value: `${resultados.cartaVecesLaMemoria.mediana} / ${resultados.cartaVecesLaMemoria.p95}` },
     '"Girar Dado" -> paint, median (ms)': { value: t.girarDado.mediana, frames: frame(t.girarDado.mediana), 'one-button page': c.toqueAPinturaMedianaMs, 'x floor': x.girarDadoMediana },
     '"Girar Dado" -> paint, p95 (ms)': { value: t.girarDado.p95, frames: frame(t.girarDado.p95), 'one-button page': c.toqueAPinturaP95Ms, 'x floor': x.girarDadoP95 },
     'card tap, Event Timing interaction, median / p95 (ms)': { value: `${i.cartas.mediana} / ${i.cartas.p95}`, 'one-button page': `${c.interaccionMedianaMs} / ${c.interaccionP95Ms}` },
+    'static memory game, card tap, Event Timing, median / p95 (ms)': { value: `${memoria.interaccionMedianaMs} / ${memoria.interaccionP95Ms}` },
     '"Girar Dado", Event Timing interaction, median / p95 (ms)': { value: `${i.girarDado.mediana} / ${i.girarDado.p95}`, 'one-button page': `${c.interaccionMedianaMs} / ${c.interaccionP95Ms}` },
     'main-thread work, idle 10 s, fresh page: start screen / game screen (ms)': { value: `${resultados.reposoLimpio10sMs.inicio} / ${resultados.reposoLimpio10sMs.juego}`, 'one-button page': c.reposoMs },
     'main-thread work, idle 10 s, game screen after the taps (ms)': { value: resultados.trabajoEnReposo10sMs },
